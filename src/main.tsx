@@ -1,0 +1,149 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { FirebaseApi } from './application/firebase_api';
+import { newFirebaseApi, pushHandles } from './application/push_handles';
+import { OverlayHosts } from './components/overlay_hosts';
+import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
+import { screens } from './navigation/screens';
+import { transitionOptions } from './navigation/transitions';
+import { checkSettings, settings } from './settings';
+import { AppColors, AppTheme } from './theme/app_theme';
+
+export { navigatorKey };
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const theme = AppTheme.of();
+
+/** Colours the navigation chrome with the app's theme; the app has a light theme only. */
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: theme.primary,
+    background: theme.primaryBackground,
+    card: theme.primaryBackground,
+    border: AppColors.divider,
+  },
+};
+
+/** The app root: navigator with its global key, the first screen, and the overlay hosts. */
+export function MyApp(): ReactElement {
+  const entries = Object.entries(screens) as [RouteName, ComponentType<object>][];
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => MyApp.title }}
+        >
+          <StatusBar style="dark" />
+          <Stack.Navigator
+            initialRouteName="SplashScreen"
+            screenOptions={({ route }) => ({
+              headerShown: false,
+              ...transitionOptions(
+                (route.params as { transition?: Parameters<typeof transitionOptions>[0] } | undefined)
+                  ?.transition,
+              ),
+            })}
+          >
+            {entries.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+          <OverlayHosts />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+MyApp.title = 'Travesa App';
+/** The app speaks Panamanian Spanish only; dates and numbers are formatted for es-PA. */
+MyApp.locale = 'es-PA';
+MyApp.supportedLocales = ['es'] as const;
+
+/** Shown instead of the app when start-up fails; plain on purpose, it must not depend on the app. */
+export function FallbackPage({ error }: { error: unknown }): ReactElement {
+  return (
+    <View style={styles.fallback}>
+      <Text style={styles.fallbackText}>
+        {'Error al iniciar la aplicación: ' + describeFailure(error)}
+      </Text>
+    </View>
+  );
+}
+
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
+  return String(error);
+}
+
+// The root component renders whatever main() decided to run; until then, nothing.
+let rootElement: ReactElement | null = null;
+const listeners = new Set<() => void>();
+
+function runApp(element: ReactElement): void {
+  rootElement = element;
+  listeners.forEach((listener) => listener());
+}
+
+export function Root(): ReactElement | null {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => rootElement,
+  );
+}
+
+export interface StartupSteps {
+  checkSettings(): void;
+  initializePushPlatform(): Promise<void>;
+  createFirebaseApi(): FirebaseApi;
+  run(element: ReactElement): void;
+}
+
+const defaultSteps: StartupSteps = {
+  checkSettings: () => checkSettings(settings),
+  initializePushPlatform: () => pushHandles().messaging.initializeApp(settings.pushOptions),
+  createFirebaseApi: newFirebaseApi,
+  run: runApp,
+};
+
+/**
+ * The program's entry. The toolkit is prepared by the time this runs (the root component is
+ * registered by index.ts first). Everything after that is guarded: any failure shows the bare
+ * fallback page and the app never starts half set up.
+ */
+export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+  let app: ReactElement;
+  try {
+    steps.checkSettings();
+    await steps.initializePushPlatform();
+    const firebaseApi = steps.createFirebaseApi();
+    await firebaseApi.initNotifications();
+    await firebaseApi.configureBackgroundMessageHandler();
+    app = <MyApp />;
+  } catch (error) {
+    steps.run(<FallbackPage error={error} />);
+    return;
+  }
+  steps.run(app);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  fallbackText: { textAlign: 'center', fontSize: 16, color: '#000000' },
+});
