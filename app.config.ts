@@ -32,7 +32,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-notifications',
       {
-        icon: './assets/images/logo_blanco.png',
         color: '#2196F3',
         sounds: ['./assets/sounds/notification_sound.wav'],
       },

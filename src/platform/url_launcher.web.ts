@@ -1,0 +1,16 @@
+import type { UrlLauncher } from './types';
+
+export type { UrlLauncher };
+
+// Addresses come from the server and from push messages; only these schemes leave the app, so a
+// "javascript:" address can never run in a tab.
+const OPENABLE = /^(https?:|mailto:|tel:)/i;
+
+export const urlLauncher: UrlLauncher = {
+  canOpen: async (url) => OPENABLE.test(url),
+  open: async (url) => {
+    if (!OPENABLE.test(url)) throw new Error(`cannot open ${url}`);
+    // A new tab keeps the app's own page where it was, as an external app would on a phone.
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};
