@@ -1,0 +1,555 @@
+// The app's only client of the service's server and of the card gateway: one small method per
+// endpoint over the shared frame of exchange.ts. A failure rejects with an Error whose message is
+// the failure text that screens show after their own prefix.
+import { address } from '../models/addressModel';
+import { banner } from '../models/bannerModel';
+import { barriada } from '../models/barriadaModel';
+import { branch } from '../models/branchModel';
+import { infoHome } from '../models/infoHomeModel';
+import { invoice } from '../models/invoiceModel';
+import { movementInvoice } from '../models/movementInvoice';
+import { movementReferral } from '../models/movementReferralModel';
+import { movementWallet } from '../models/movementWalletModel';
+import { notification } from '../models/notificationModel';
+import { paymentMethod } from '../models/paymentMethodModel';
+import { requestDelivery } from '../models/requestDeliveryModel';
+import { requestNoIdentified } from '../models/requestNoIdentified';
+import { responseModel } from '../models/responseModel';
+import { tariff } from '../models/tariffModel';
+import { user } from '../models/userModel';
+import { version } from '../models/versionModel';
+import { settings } from '../settings';
+
+import {
+  ANY_STATUS,
+  BAD_STATUS,
+  badStatusMessage,
+  EVERY_FAILURE,
+  everyFailureMessage,
+  gatewayGet,
+  gatewayPostJson,
+  getWithoutHeaders,
+  getWithQuery,
+  multipartUpload,
+  type PictureFile,
+  postJson,
+  postWithoutBody,
+  run,
+} from './exchange';
+import {
+  int,
+  integerText,
+  type JsonMap,
+  type JsonObject,
+  readIntRequired,
+  readInt,
+  readList,
+  readObjectRequired,
+  readString,
+  readTextIntRequired,
+  readTextRealRequired,
+  real,
+  toPlainObject,
+} from './json';
+
+export type { PictureFile } from './exchange';
+export type { JsonMap, PlainJson } from './json';
+
+const WALLET_FAILURE = badStatusMessage('Failed to load wallet data');
+const LOAD_DATA_FAILURE = badStatusMessage('Failed to load data');
+
+export class DatabaseProvider {
+  // ---- Session and notifications -----------------------------------------------------------
+
+  /** Signs in; gives the `user` (status false with a message when refused). Fails with "[]" on a bad status. */
+  static async login(email: string, password: string, token: string): Promise<user> {
+    return run(postJson('/apis/api.login.php', { email, password, token }), user.fromJson, BAD_STATUS);
+  }
+
+  /** The minimum app version and the store pages. Fails with "[]" on a bad status. */
+  static async getVersion(): Promise<version> {
+    return run(getWithoutHeaders('/apis/api.get_version.php'), version.fromJson, BAD_STATUS);
+  }
+
+  /** Starts a registration; the reply's message is shown either way. Fails with "[]" on a bad status. */
+  static async sendTokenRegister(nombre: string, email: string, referido: string): Promise<responseModel> {
+    return run(
+      postJson('/apis/api.send_token_register.php', { nombre, email, referido }),
+      responseModel.fromJson,
+      BAD_STATUS,
+    );
+  }
+
+  /**
+   * The unseen count and the notification list. Fails with "Exception: Failed to load wallet data"
+   * on a bad status.
+   */
+  static async getNotifications(uuid: string): Promise<{ total: number; notifications: notification[] }> {
+    return run(
+      postJson('/apis/api.get_notifications.php', { uuid }),
+      (reply) => ({
+        total: readTextIntRequired(reply, 'total'),
+        notifications: readList(reply, 'notifications', notification.fromJson),
+      }),
+      WALLET_FAILURE,
+    );
+  }
+
+  /** Marks all notifications as seen. Fails with "[]" on a bad status. */
+  static async seenNotifications(uuid: string): Promise<responseModel> {
+    return run(postJson('/apis/api.seen_notifications.php', { uuid }), responseModel.fromJson, BAD_STATUS);
+  }
+
+  // ---- Profile, wallet and referrals -------------------------------------------------------
+
+  /** The customer's record, fresh from the server. Fails with "[]" on a bad status. */
+  static async getUser(uuid: string): Promise<user> {
+    return run(postJson('/apis/api.get_user.php', { uuid }), user.fromJson, BAD_STATUS);
+  }
+
+  /** Saves the profile data. Fails with "[]" on a bad status. */
+  static async updateMyData(
+    uuid: string,
+    sucursal: number,
+    tarifa: number,
+    telefonoContacto: string,
+    telefonoOpcional: string,
+    direccion: string,
+    deliveryAutomatico: boolean,
+    recibirPushMovimientosBodega: boolean,
+  ): Promise<responseModel> {
+    const body = {
+      uuid,
+      sucursal: int(sucursal),
+      tarifa: int(tarifa),
+      telefono_contacto: telefonoContacto,
+      telefono_opcional: telefonoOpcional,
+      direccion,
+      delivery_automatico: deliveryAutomatico,
+      recibir_push_movimientos_bodega: recibirPushMovimientosBodega,
+    };
+    return run(postJson('/apis/api.update_mydata.php', body), responseModel.fromJson, BAD_STATUS);
+  }
+
+  /** Changes the password. Fails with "[]" on a bad status. */
+  static async changePassword(
+    uuid: string,
+    currentPassword: string,
+    newPassword: string,
+    newPassword2: string,
+  ): Promise<responseModel> {
+    const body = { uuid, current_password: currentPassword, new_password: newPassword, new_password2: newPassword2 };
+    return run(postJson('/apis/api.change_password.php', body), responseModel.fromJson, BAD_STATUS);
+  }
+
+  /** Deletes the account; the caller reads the `user`'s status and message. Fails with "[]" on a bad status. */
+  static async deleteAccount(uuid: string): Promise<user> {
+    return run(postJson('/apis/api.delete_account.php', { uuid }), user.fromJson, BAD_STATUS);
+  }
+
+  /**
+   * The reply object with "nombre_autorizado1" ... "cedula_autorizado3". Fails with
+   * "Exception: Failed to load user data" on a bad status.
+   */
+  static async getAuthorized(uuid: string): Promise<JsonMap> {
+    return run(
+      postJson('/apis/api.get_authorized.php', { uuid }),
+      toPlainObject,
+      badStatusMessage('Failed to load user data'),
+    );
+  }
+
+  /** Saves up to three people authorised to collect parcels. Fails with "[]" on a bad status. */
+  static async updateAuthorized(
+    uuid: string,
+    name1: string,
+    id1: string,
+    name2: string,
+    id2: string,
+    name3: string,
+    id3: string,
+  ): Promise<responseModel> {
+    const body = {
+      uuid,
+      nameAuthorized1: name1,
+      idAuthorized1: id1,
+      nameAuthorized2: name2,
+      idAuthorized2: id2,
+      nameAuthorized3: name3,
+      idAuthorized3: id3,
+    };
+    return run(postJson('/apis/api.update_authorized.php', body), responseModel.fromJson, BAD_STATUS);
+  }
+
+  /** The tariff plans. Fails with "[]" on a bad status. */
+  static async getTariffs(): Promise<tariff[]> {
+    return run(postWithoutBody('/apis/api.get_tariffs.php'), DatabaseProvider.parseTariffs, BAD_STATUS);
+  }
+
+  /** The branch offices. Fails with "[]" on a bad status. */
+  static async getBranches(): Promise<branch[]> {
+    return run(postWithoutBody('/apis/api.get_branches.php'), DatabaseProvider.parseBranches, BAD_STATUS);
+  }
+
+  /** Wallet balance and movements. Fails with "Exception: Failed to load wallet data" on a bad status. */
+  static async getWallet(uuid: string): Promise<{ total: number; movements: movementWallet[] }> {
+    return run(
+      postJson('/apis/api.get_wallet.php', { uuid }),
+      (reply) => ({
+        total: readTextRealRequired(reply, 'total'),
+        movements: readList(reply, 'movements', movementWallet.fromJson),
+      }),
+      WALLET_FAILURE,
+    );
+  }
+
+  /**
+   * Referral earnings, the invitation link and the referred customers. Fails with
+   * "Exception: Failed to load wallet data" on a bad status.
+   */
+  static async getReferrals(
+    uuid: string,
+  ): Promise<{ total: number; url_codigo: string; movements: movementReferral[] }> {
+    return run(
+      postJson('/apis/api.get_referrals.php', { uuid }),
+      (reply) => ({
+        total: readTextRealRequired(reply, 'total'),
+        url_codigo: readString(reply, 'url_codigo'),
+        movements: readList(reply, 'movements', movementReferral.fromJson),
+      }),
+      WALLET_FAILURE,
+    );
+  }
+
+  // ---- Home and invoices -------------------------------------------------------------------
+
+  /** The home summary. Fails with "[]" on a bad status. */
+  static async getInfoHome(uuid: string): Promise<infoHome> {
+    return run(postJson('/apis/api.info_home.php', { uuid }), infoHome.fromJson, BAD_STATUS);
+  }
+
+  /** The home carousel's banners. Fails with "[]" on a bad status. */
+  static async getBanners(): Promise<banner[]> {
+    return run(postWithoutBody('/apis/api.get_banners.php'), DatabaseProvider.parseBanners, BAD_STATUS);
+  }
+
+  /** The current delivery request, or null when there is none or anything goes wrong; never fails. */
+  static async getRequest(uuid: string): Promise<requestDelivery | null> {
+    try {
+      return await run(
+        postJson('/apis/api.get_request_delivery.php', { uuid }),
+        (reply) => (reply.status === true ? requestDelivery.fromJson(readObjectRequired(reply, 'request')) : null),
+        BAD_STATUS,
+      );
+    } catch {
+      return null;
+    }
+  }
+
+  /** The invoices in one state ("" for all). Fails with "[]" on a bad status. */
+  static async getInvoices(uuid: string, tipo: string): Promise<invoice[]> {
+    return run(postJson('/apis/api.get_invoices.php', { uuid, tipo }), DatabaseProvider.parseInvoices, BAD_STATUS);
+  }
+
+  /**
+   * The invoice account's balance and movements. Fails with "Exception: Failed to load wallet data"
+   * on a bad status.
+   */
+  static async getMovementsInvoices(uuid: string): Promise<{ total: number; movements: movementInvoice[] }> {
+    return run(
+      postJson('/apis/api.get_movements_invoices.php', { uuid }),
+      (reply) => ({
+        total: readTextRealRequired(reply, 'total'),
+        movements: readList(reply, 'movements', movementInvoice.fromJson),
+      }),
+      WALLET_FAILURE,
+    );
+  }
+
+  // ---- Delivery and payment ----------------------------------------------------------------
+
+  /** The invoices whose parcels can be delivered. Fails with "[]" on a bad status. */
+  static async getInvoicesDelivery(uuid: string): Promise<invoice[]> {
+    return run(
+      postJson('/apis/api.get_invoices_delivery.php', { uuid }),
+      DatabaseProvider.parseInvoices,
+      BAD_STATUS,
+    );
+  }
+
+  /** The addresses offered for delivery. Fails with "[]" on a bad status. */
+  static async getAddressesDelivery(uuid: string): Promise<address[]> {
+    return run(
+      postJson('/apis/api.get_my_addresses_delivery.php', { uuid }),
+      DatabaseProvider.parseAddresses,
+      BAD_STATUS,
+    );
+  }
+
+  /**
+   * Creates the delivery invoice; gives its id (0 is a refusal). Any failure is
+   * "Exception: Excepción al guardar la factura".
+   */
+  static async saveInvoiceDelivery(uuid: string, idDireccion: number, facturas: string): Promise<number> {
+    return run(
+      postJson('/apis/api.save_invoice_delivery.php', { uuid, id_direccion: int(idDireccion), facturas }),
+      (reply) => readIntRequired(reply, 'id_factura'),
+      everyFailureMessage('Excepción al guardar la factura'),
+    );
+  }
+
+  /**
+   * Records the delivery request; gives [reply, request number (0 when absent)]. Any failure is
+   * "Exception: Error en la solicitud".
+   */
+  static async saveRequestDelivery(
+    uuid: string,
+    direccion: number,
+    facturaDelivery: number,
+    metodoPago: number,
+    tipoMetodoPago: string,
+    total: number,
+    facturas: string,
+  ): Promise<[responseModel, number]> {
+    const body = {
+      uuid,
+      direccion: int(direccion),
+      factura_delivery: int(facturaDelivery),
+      metodo_pago: int(metodoPago),
+      tipo_metodo_pago: tipoMetodoPago,
+      total: real(total),
+      facturas,
+    };
+    return run(
+      postJson('/apis/api.save_request_delivery.php', body),
+      (reply): [responseModel, number] => [responseModel.fromJson(reply), readInt(reply, 'solicitud_id')],
+      everyFailureMessage('Error en la solicitud'),
+    );
+  }
+
+  /** Charges a delivery request to a saved card. Any failure is "[]". */
+  static async payDelivery(uuid: string, deliveryId: number, paymentSourceId: number, total: number): Promise<responseModel> {
+    const body = { uuid, delivery_id: int(deliveryId), total: real(total), payment_source_id: int(paymentSourceId) };
+    return run(postJson('/apis/api.wompi.pay_delivery.php', body), responseModel.fromJson, EVERY_FAILURE);
+  }
+
+  /** Charges the invoices ("101|102") to a saved card. Any failure is "[]". */
+  static async payInvoices(uuid: string, invoiceIds: string, paymentSourceId: number, total: number): Promise<responseModel> {
+    const body = { uuid, invoice_ids: invoiceIds, total: real(total), payment_source_id: int(paymentSourceId) };
+    return run(postJson('/apis/api.wompi.pay_invoices.php', body), responseModel.fromJson, EVERY_FAILURE);
+  }
+
+  // ---- Payment methods and the card gateway ------------------------------------------------
+
+  /** The saved cards. Fails with "[]" on a bad status. */
+  static async getPaymentMethods(uuid: string): Promise<paymentMethod[]> {
+    return run(
+      postJson('/apis/api.get_my_payment_methods.php', { uuid }),
+      DatabaseProvider.parsePaymentMethods,
+      BAD_STATUS,
+    );
+  }
+
+  /** Deletes a saved card by its "metodo_id". Any failure is "[]". */
+  static async deletePaymentMethod(uuid: string, metodoId: number): Promise<responseModel> {
+    return run(
+      postJson('/apis/api.delete_payment_method.php', { uuid, payment_method: int(metodoId) }),
+      responseModel.fromJson,
+      EVERY_FAILURE,
+    );
+  }
+
+  /** Makes a saved card the principal one. Any failure is "[]". */
+  static async convertPrincipalPaymentMethod(uuid: string, metodoId: number): Promise<responseModel> {
+    return run(
+      postJson('/apis/api.convert_principal_payment_method.php', { uuid, payment_method: int(metodoId) }),
+      responseModel.fromJson,
+      EVERY_FAILURE,
+    );
+  }
+
+  /** Saves a tokenised card as a payment source. Any failure is "[]". */
+  static async addPaymentSource(
+    uuid: string,
+    alias: string,
+    brand: string,
+    token: string,
+    acceptanceToken: string,
+  ): Promise<responseModel> {
+    const body = { uuid, brand, alias, token, acceptance_token: acceptanceToken };
+    return run(postJson('/apis/api.wompi_add_payment_source.php', body), responseModel.fromJson, EVERY_FAILURE);
+  }
+
+  /**
+   * The gateway's merchant record (data.presigned_acceptance.acceptance_token). Fails with
+   * "Exception: Failed to load data" on a bad status.
+   */
+  static async getAcceptance_token(): Promise<JsonMap> {
+    const path = `/v1/merchants/${encodeURIComponent(settings.gatewayPublicKey)}`;
+    return run(gatewayGet(path), toPlainObject, LOAD_DATA_FAILURE);
+  }
+
+  /**
+   * Tokenises a card at the gateway; gives its reply object whatever the status ("status"
+   * "CREATED" means tokenised). Fails only when nothing readable comes back.
+   */
+  static async createCardToken(
+    number: string,
+    expMonth: string,
+    expYear: string,
+    cvc: string,
+    cardHolder: string,
+  ): Promise<JsonMap> {
+    const body = { number, exp_month: expMonth, exp_year: expYear, cvc, card_holder: cardHolder };
+    return run(gatewayPostJson('/v1/tokens/cards', body, settings.gatewayPublicKey), toPlainObject, ANY_STATUS);
+  }
+
+  // ---- Addresses, calculator and unidentified parcels --------------------------------------
+
+  /** The saved addresses. Fails with "[]" on a bad status. */
+  static async getAddresses(uuid: string): Promise<address[]> {
+    return run(postJson('/apis/api.get_my_addresses.php', { uuid }), DatabaseProvider.parseAddresses, BAD_STATUS);
+  }
+
+  /** Creates (addressId 0) or changes an address. Any failure is "[]". */
+  static async saveAddress(
+    uuid: string,
+    addressId: number,
+    addressLine: string,
+    barriadaId: number,
+    alias: string,
+    reference: string,
+    latitude: number,
+    longitude: number,
+    schedule: string,
+    phoneAlternate: string,
+  ): Promise<responseModel> {
+    const body = {
+      uuid,
+      address_id: int(addressId),
+      address: addressLine,
+      barriada: int(barriadaId),
+      latitude: real(latitude),
+      longitude: real(longitude),
+      alias,
+      reference,
+      schedule,
+      phone_alternate: phoneAlternate,
+    };
+    return run(postJson('/apis/api.save_address.php', body), responseModel.fromJson, EVERY_FAILURE);
+  }
+
+  /** Deletes an address by its "direccion_id". Any failure is "[]". */
+  static async deleteAddress(uuid: string, direccionId: number): Promise<responseModel> {
+    return run(
+      postJson('/apis/api.delete_address.php', { uuid, direccion_id: int(direccionId) }),
+      responseModel.fromJson,
+      EVERY_FAILURE,
+    );
+  }
+
+  /** Makes an address the principal one. Any failure is "[]". */
+  static async convertPrincipalAddress(uuid: string, direccionId: number): Promise<responseModel> {
+    return run(
+      postJson('/apis/api.convert_principal_address.php', { uuid, direccion_id: int(direccionId) }),
+      responseModel.fromJson,
+      EVERY_FAILURE,
+    );
+  }
+
+  /** The neighbourhoods with their delivery prices, for the customer's "id". Fails with "[]" on a bad status. */
+  static async getBarriadas(idCliente: number): Promise<barriada[]> {
+    return run(getWithQuery('/apis/api.get_barriadas.php', idCliente), DatabaseProvider.parseBarriadas, BAD_STATUS);
+  }
+
+  /**
+   * The shipping estimate's reply object ("error" or the "success" HTML). Fails with
+   * "Exception: Failed to load data" on a bad status.
+   */
+  static async calculator(
+    tarifaValor: number,
+    paquetes: string,
+    valor: string,
+    pesoTotal: string,
+    largo: string,
+    ancho: string,
+    alto: string,
+  ): Promise<JsonMap> {
+    const body = { tarifa_valor: int(tarifaValor), paquetes, valor, peso_total: pesoTotal, largo, ancho, alto };
+    return run(postJson('/apis/api.calculator.php', body), toPlainObject, LOAD_DATA_FAILURE);
+  }
+
+  /** The customer's claims on unidentified parcels. Fails with "[]" on a bad status. */
+  static async getNoIdentifiedRequests(uuid: string): Promise<requestNoIdentified[]> {
+    return run(
+      postJson('/apis/api.get_requests_no_identified.php', { uuid }),
+      DatabaseProvider.parseNoIdentified,
+      BAD_STATUS,
+    );
+  }
+
+  /**
+   * The invoice id of the unidentified parcel with this tracking number (0: none). Any failure is
+   * "Exception: Excepción al buscar la factura".
+   */
+  static async searchNoIdentified(uuid: string, tracking: string): Promise<number> {
+    return run(
+      postJson('/apis/api.search_no_identified.php', { uuid, tracking }),
+      (reply) => readIntRequired(reply, 'id_factura'),
+      everyFailureMessage('Excepción al buscar la factura'),
+    );
+  }
+
+  /** Files a claim with the picture that proves ownership. Fails with "[]" on a bad status. */
+  static async saveRequestNoIdentified(
+    uuid: string,
+    idFactura: number,
+    comentarios: string,
+    picture: PictureFile,
+  ): Promise<responseModel> {
+    const fields = [
+      ['uuid', uuid],
+      ['id_factura', integerText(idFactura)],
+      ['comentarios', comentarios],
+    ] as const;
+    return run(
+      multipartUpload('/apis/api.save_request_no_identified.php', fields, 'file', picture),
+      responseModel.fromJson,
+      BAD_STATUS,
+    );
+  }
+
+  // ---- Lists of records under their keys ---------------------------------------------------
+
+  static parseAddresses(reply: JsonObject): address[] {
+    return readList(reply, 'addresses', address.fromJson);
+  }
+
+  static parsePaymentMethods(reply: JsonObject): paymentMethod[] {
+    return readList(reply, 'payment_methods', paymentMethod.fromJson);
+  }
+
+  static parseNoIdentified(reply: JsonObject): requestNoIdentified[] {
+    return readList(reply, 'requests', requestNoIdentified.fromJson);
+  }
+
+  static parseInvoices(reply: JsonObject): invoice[] {
+    return readList(reply, 'invoices', invoice.fromJson);
+  }
+
+  static parseBarriadas(reply: JsonObject): barriada[] {
+    return readList(reply, 'barriadas', barriada.fromJson);
+  }
+
+  static parseBranches(reply: JsonObject): branch[] {
+    return readList(reply, 'branches', branch.fromJson);
+  }
+
+  static parseBanners(reply: JsonObject): banner[] {
+    return readList(reply, 'banners', banner.fromJson);
+  }
+
+  static parseTariffs(reply: JsonObject): tariff[] {
+    return readList(reply, 'tariffs', tariff.fromJson);
+  }
+}

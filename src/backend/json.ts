@@ -1,0 +1,263 @@
+// Exact JSON for the wire. The server tells integers from reals by how a number is written
+// (an id of 12.0 is an error, a total of 25 must go out as 25.0), and JSON.parse/JSON.stringify
+// forget that, so numbers keep their text on the way in and carry their kind on the way out.
+import { parse } from 'lossless-json';
+
+import { shortestReal } from '../application/numbers';
+
+/** A JSON number as it was written in the reply. */
+export class JsonNumber {
+  constructor(readonly text: string) {}
+}
+
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Parses JSON text, keeping each number's text. A repeated key keeps its last value. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, undefined, {
+    parseNumber: (numberText) => new JsonNumber(numberText),
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing
+
+/** An integer for a request body: written without a fraction. */
+export class JsonInt {
+  constructor(readonly value: number) {}
+}
+/** A real for a request body: always written with a fraction or an exponent (25 → 25.0). */
+export class JsonReal {
+  constructor(readonly value: number) {}
+}
+export const int = (value: number): JsonInt => new JsonInt(value);
+export const real = (value: number): JsonReal => new JsonReal(value);
+
+/** What a request body may hold; a bare JS number is not allowed, its kind must be stated. */
+export type JsonOut =
+  | null
+  | boolean
+  | string
+  | JsonInt
+  | JsonReal
+  | readonly JsonOut[]
+  | { readonly [key: string]: JsonOut };
+
+/** The decimal digits of an integer; anything else is a programming error, never sent rounded. */
+export function integerText(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`Not an integer: ${value}`);
+  return String(value === 0 ? 0 : value);
+}
+
+function realText(value: number): string {
+  if (!Number.isFinite(value)) throw new TypeError(`A real must be finite: ${value}`);
+  return shortestReal(value);
+}
+
+/**
+ * Compact JSON: no blanks, keys in insertion order (body keys are never array indices, so a
+ * literal keeps the order it is written in), non-ASCII characters as themselves.
+ */
+export function writeJson(value: JsonOut): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof JsonInt) return integerText(value.value);
+  if (value instanceof JsonReal) return realText(value.value);
+  if (isReadonlyArray(value)) return `[${value.map(writeJson).join(',')}]`;
+  const members = Object.keys(value).map((key) => `${JSON.stringify(key)}:${writeJson(value[key])}`);
+  return `{${members.join(',')}}`;
+}
+
+function isReadonlyArray(value: JsonOut): value is readonly JsonOut[] {
+  return Array.isArray(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading: one reader per rule, used by every fromJson
+
+function describe(value: JsonValue): string {
+  if (value instanceof JsonNumber) return value.text;
+  if (Array.isArray(value)) return 'an array';
+  if (isJsonObject(value)) return 'an object';
+  return JSON.stringify(value);
+}
+
+function wrongType(key: string, expected: string, value: JsonValue): TypeError {
+  return new TypeError(`Expected ${expected} under "${key}", got ${describe(value)}`);
+}
+
+/** The key's own value; absent keys (also ones named like Object.prototype members) are undefined. */
+function lookup(json: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+}
+
+function present(json: JsonObject, key: string): JsonValue {
+  const value = lookup(json, key);
+  if (value === undefined || value === null) throw new TypeError(`Missing required key "${key}"`);
+  return value;
+}
+
+// JSON's own number grammar guarantees the rest; an integer is one written without "." or "e".
+const JSON_INTEGER = /^-?\d+$/;
+// Numeric text sent as a string: sign, digits with an optional fraction, optional exponent.
+// No blanks, no hex, no Infinity: Number() would take "" and "  " as 0, which must fail.
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+function safeInteger(text: string, key: string): number {
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw new RangeError(`Integer out of range under "${key}": ${text}`);
+  return n === 0 ? 0 : n;
+}
+
+function asInt(value: JsonValue, key: string): number {
+  if (!(value instanceof JsonNumber) || !JSON_INTEGER.test(value.text)) {
+    throw wrongType(key, 'an integer', value);
+  }
+  return safeInteger(value.text, key);
+}
+
+function asReal(value: JsonValue, key: string): number {
+  if (!(value instanceof JsonNumber)) throw wrongType(key, 'a number', value);
+  return Number(value.text);
+}
+
+function asString(value: JsonValue, key: string): string {
+  if (typeof value !== 'string') throw wrongType(key, 'a string', value);
+  return value;
+}
+
+/** The value's text form: a number as written, a string as is; other kinds have none that parses. */
+function textOf(value: JsonValue): string | null {
+  if (value instanceof JsonNumber) return value.text;
+  return typeof value === 'string' ? value : null;
+}
+
+function asTextReal(value: JsonValue, key: string): number {
+  const text = textOf(value);
+  if (text === null || !DECIMAL_TEXT.test(text)) throw wrongType(key, 'numeric text', value);
+  return Number(text);
+}
+
+function asTextInt(value: JsonValue, key: string): number {
+  const text = textOf(value);
+  if (text === null || !INTEGER_TEXT.test(text)) throw wrongType(key, 'integer text', value);
+  return safeInteger(text, key);
+}
+
+/** Integer field: a JSON number without fraction or exponent; absent or null gives 0. */
+export function readInt(json: JsonObject, key: string): number {
+  const value = lookup(json, key);
+  return value === undefined || value === null ? 0 : asInt(value, key);
+}
+export function readIntRequired(json: JsonObject, key: string): number {
+  return asInt(present(json, key), key);
+}
+
+/** Real field: any JSON number (9 gives 9.0); a string fails; absent or null gives 0. */
+export function readReal(json: JsonObject, key: string): number {
+  const value = lookup(json, key);
+  return value === undefined || value === null ? 0 : asReal(value, key);
+}
+export function readRealRequired(json: JsonObject, key: string): number {
+  return asReal(present(json, key), key);
+}
+
+/** Amount read as text and parsed: a JSON number or a numeric string; absent or null gives 0. */
+export function readTextReal(json: JsonObject, key: string): number {
+  const value = lookup(json, key);
+  return value === undefined || value === null ? 0 : asTextReal(value, key);
+}
+/** A summary total: like readTextReal, but an absent or null total has no text and fails. */
+export function readTextRealRequired(json: JsonObject, key: string): number {
+  return asTextReal(present(json, key), key);
+}
+/** A count read as text and parsed as a decimal integer ("2" and 2 serve; 2.5 and "2.0" fail). */
+export function readTextIntRequired(json: JsonObject, key: string): number {
+  return asTextInt(present(json, key), key);
+}
+
+/** String field: absent or null gives the empty string. */
+export function readString(json: JsonObject, key: string): string {
+  const value = lookup(json, key);
+  return value === undefined || value === null ? '' : asString(value, key);
+}
+export function readStringRequired(json: JsonObject, key: string): string {
+  return asString(present(json, key), key);
+}
+
+/** "status": a required JSON true or false; a string such as "true" fails. */
+export function readStatus(json: JsonObject, key: string): boolean {
+  const value = present(json, key);
+  if (typeof value !== 'boolean') throw wrongType(key, 'true or false', value);
+  return value;
+}
+
+/** Flags sent as the JSON number 1 ("es_principal", "vista", "delivery_habilitado"); anything else is false. */
+export function readTruthNumber1(json: JsonObject, key: string): boolean {
+  const value = lookup(json, key);
+  return value instanceof JsonNumber && Number(value.text) === 1;
+}
+
+/** Flags sent as the string "1" ("delivery_automatico", "recibir_push_movimientos_bodega"). */
+export function readTruthString1(json: JsonObject, key: string): boolean {
+  return lookup(json, key) === '1';
+}
+
+/** A required object under the key. */
+export function readObjectRequired(json: JsonObject, key: string): JsonObject {
+  const value = present(json, key);
+  if (!isJsonObject(value)) throw wrongType(key, 'an object', value);
+  return value;
+}
+
+/** The array under the key, every element an object made into a record, in the server's order. */
+export function readList<T>(json: JsonObject, key: string, fromJson: (element: JsonObject) => T): T[] {
+  const value = lookup(json, key);
+  if (!Array.isArray(value)) {
+    throw value === undefined ? new TypeError(`Missing list "${key}"`) : wrongType(key, 'an array', value);
+  }
+  return value.map((element, index) => {
+    if (!isJsonObject(element)) throw wrongType(`${key}[${index}]`, 'an object', element);
+    return fromJson(element);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reply objects handed to screens whole (gateway replies, calculator, authorised collectors)
+
+export type PlainJson = null | boolean | number | string | PlainJson[] | JsonMap;
+export interface JsonMap {
+  [key: string]: PlainJson;
+}
+
+function toPlain(value: JsonValue): PlainJson {
+  if (value instanceof JsonNumber) return Number(value.text);
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (isJsonObject(value)) return toPlainObject(value);
+  return value;
+}
+
+/** The object with ordinary JS numbers, for screens that only read a few of its entries. */
+export function toPlainObject(json: JsonObject): JsonMap {
+  const result: JsonMap = {};
+  for (const key of Object.keys(json)) {
+    // A "__proto__" key must stay data, not become the object's prototype.
+    Object.defineProperty(result, key, {
+      value: toPlain(json[key]),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return result;
+}

@@ -1,0 +1,122 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { closeScreen } from '../navigation/navigator';
+import { AppTheme } from '../theme/app_theme';
+
+export const visaLogo: ImageSourcePropType = require('../../assets/images/visa_logo.png');
+export const mastercardLogo: ImageSourcePropType = require('../../assets/images/mastercard_logo.png');
+export const amexLogo: ImageSourcePropType = require('../../assets/images/amex_logo.png');
+
+/** The brand the gateway reported decides the logo: exactly "VISA" is Visa, anything else Mastercard. */
+export function savedCardLogo(brand: string): ImageSourcePropType {
+  return brand === 'VISA' ? visaLogo : mastercardLogo;
+}
+
+function savedCardLogoName(brand: string): 'visa' | 'mastercard' {
+  return brand === 'VISA' ? 'visa' : 'mastercard';
+}
+
+/** Logo of a saved card, labelled with the brand kind so that it can be told apart. */
+export function BrandLogo({ brand, size }: { brand: string; size: number }) {
+  return (
+    <Image
+      source={savedCardLogo(brand)}
+      accessibilityLabel={`logo ${savedCardLogoName(brand)}`}
+      style={{ width: size, height: size }}
+      resizeMode="contain"
+    />
+  );
+}
+
+/** Back arrow and title of the pushed card screens. */
+export function TitleBar({ title }: { title: string }) {
+  return (
+    <View style={styles.titleBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Atrás"
+        hitSlop={12}
+        onPress={closeScreen}
+      >
+        <Ionicons name="arrow-back" size={24} color="#000000" />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+interface WideButtonProps {
+  label: string;
+  onPress: () => void;
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  /** Shows a small white ring and "Cargando..." and ignores presses. */
+  loading?: boolean;
+  /** Outlined instead of filled. */
+  outlined?: boolean;
+}
+
+/** Full-width action button at the bottom of the card screens. */
+export function WideButton({ label, onPress, icon, loading = false, outlined = false }: WideButtonProps) {
+  const theme = AppTheme.of();
+  const foreground = outlined ? theme.primary : '#FFFFFF';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: loading, busy: loading }}
+      disabled={loading}
+      onPress={onPress}
+      style={[
+        styles.wideButton,
+        outlined
+          ? { borderColor: theme.primary, borderWidth: 1.5, backgroundColor: 'transparent' }
+          : { backgroundColor: theme.primary },
+      ]}
+    >
+      {loading ? (
+        <>
+          <ActivityIndicator size="small" color="#FFFFFF" />
+          <Text style={[styles.wideLabel, { color: '#FFFFFF' }]}>Cargando...</Text>
+        </>
+      ) : (
+        <>
+          {icon ? <MaterialIcons name={icon} size={20} color={foreground} /> : null}
+          <Text style={[styles.wideLabel, { color: foreground }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 16,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  wideButton: {
+    height: 50,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginVertical: 6,
+  },
+  wideLabel: { fontSize: 16, fontWeight: 'bold' },
+});

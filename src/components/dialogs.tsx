@@ -1,0 +1,278 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AppColors, AppTheme } from '../theme/app_theme';
+import { useLayerProgress } from './overlay_animation';
+import {
+  closeLayer,
+  dismissLayer,
+  type CustomDialogLayer,
+  type DialogAction,
+  type DialogActionStyle,
+  type DialogLayer,
+  type DialogVariant,
+  type Layer,
+  type ProgressLayer,
+} from './overlay_store';
+
+const theme = AppTheme.of();
+
+/** iOS system colours: the alert look the app's confirmations are drawn in. */
+const IOS_TINT = '#007AFF';
+const IOS_DESTRUCTIVE = '#FF3B30';
+const IOS_SEPARATOR = '#C6C6C8';
+const MATERIAL_DESTRUCTIVE = '#D32F2F';
+
+const BARRIER = { ios: 'rgba(0,0,0,0.2)', material: 'rgba(0,0,0,0.54)' } as const;
+
+/**
+ * The full-screen layer every dialog-like overlay sits in: a barrier that takes every touch
+ * (closing the layer only when it is dismissible) and the box centred over it.
+ */
+/** Whether the layer is the topmost open one; only that one is reachable by screen readers. */
+export interface LayerProps<L extends Layer> {
+  layer: L;
+  top: boolean;
+}
+
+export function modalAccessibility(top: boolean) {
+  return {
+    accessibilityViewIsModal: top,
+    importantForAccessibility: top ? ('auto' as const) : ('no-hide-descendants' as const),
+  };
+}
+
+export function CentredLayer({
+  layer,
+  top,
+  barrier,
+  children,
+}: LayerProps<Layer> & { barrier: string; children: ReactNode }): ReactElement {
+  const progress = useLayerProgress(layer.closing);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1.08, 1] });
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={layer.closing ? 'none' : 'auto'}
+      {...modalAccessibility(top)}
+    >
+      <Backdrop layer={layer} color={barrier} progress={progress} />
+      {/* A dialog with a text field moves up, still centred, above the keyboard. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.centre} pointerEvents="box-none">
+        <Animated.View style={[styles.centredBox, { opacity: progress, transform: [{ scale }] }]}>
+          {children}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+export function Backdrop({
+  layer,
+  color,
+  progress,
+}: {
+  layer: Layer;
+  color: string;
+  progress: Animated.Value;
+}): ReactElement {
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: progress }]}>
+      <Pressable
+        testID="overlay-backdrop"
+        style={StyleSheet.absoluteFill}
+        onPress={() => dismissLayer(layer.id)}
+        accessible={layer.dismissible}
+        accessibilityLabel={layer.dismissible ? 'Cerrar' : undefined}
+      />
+    </Animated.View>
+  );
+}
+
+function actionTextStyle(variant: DialogVariant, style: DialogActionStyle | undefined) {
+  const base = variant === 'ios' ? styles.iosActionText : styles.materialActionText;
+  if (style === 'destructive') {
+    return [base, { color: variant === 'ios' ? IOS_DESTRUCTIVE : MATERIAL_DESTRUCTIVE }];
+  }
+  if (style === 'default') return [base, styles.defaultAction];
+  return [base];
+}
+
+export function DialogView({ layer, top }: LayerProps<DialogLayer>): ReactElement {
+  const { title, content, actions, testID } = layer.options;
+  const variant = layer.options.variant ?? 'ios';
+  const [busy, setBusy] = useState(false);
+  const close = () => closeLayer(layer.id);
+
+  const press = (action: DialogAction) => {
+    if (busy || layer.closing) return;
+    if (action.onPress === undefined) {
+      close();
+      return;
+    }
+    const result = action.onPress(close);
+    if (result instanceof Promise) {
+      setBusy(true);
+      // The action reports its own failures (or deliberately shows nothing); the dialog only
+      // needs to accept presses again.
+      const done = () => setBusy(false);
+      result.then(done, done);
+    }
+  };
+
+  const ios = variant === 'ios';
+  const row = ios && actions.length === 2;
+  const text =
+    typeof content === 'string' ? (
+      <Text style={ios ? styles.iosContent : styles.materialContent}>{content}</Text>
+    ) : (
+      content
+    );
+
+  return (
+    <CentredLayer layer={layer} top={top} barrier={BARRIER[variant]}>
+      <View testID={testID ?? 'dialog'} style={ios ? styles.iosBox : styles.materialBox}>
+        <ScrollView
+          style={styles.shrink}
+          contentContainerStyle={ios ? styles.iosHeader : undefined}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          {title !== undefined && title !== '' ? (
+            <Text accessibilityRole="header" style={ios ? styles.iosTitle : styles.materialTitle}>
+              {title}
+            </Text>
+          ) : null}
+          {text}
+        </ScrollView>
+        {actions.length > 0 ? (
+          <View style={ios ? (row ? styles.iosActionsRow : styles.iosActionsColumn) : styles.materialActions}>
+            {actions.map((action, index) => (
+              <Pressable
+                key={`${index}:${action.text}`}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy }}
+                onPress={() => press(action)}
+                style={({ pressed }) => [
+                  ios ? styles.iosAction : styles.materialAction,
+                  ios && index > 0 ? (row ? styles.iosRowDivider : styles.iosColumnDivider) : null,
+                  row ? styles.grow : null,
+                  pressed ? (ios ? styles.iosPressed : styles.materialPressed) : null,
+                ]}
+              >
+                <Text style={actionTextStyle(variant, action.style)}>{action.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </CentredLayer>
+  );
+}
+
+export function CustomDialogView({ layer, top }: LayerProps<CustomDialogLayer>): ReactElement {
+  const { backgroundColor, testID } = layer.options;
+  return (
+    <CentredLayer layer={layer} top={top} barrier={BARRIER.material}>
+      <View
+        testID={testID ?? 'custom-dialog'}
+        style={[styles.customBox, backgroundColor !== undefined ? { backgroundColor } : null]}
+      >
+        {layer.render(() => closeLayer(layer.id))}
+      </View>
+    </CentredLayer>
+  );
+}
+
+export function ProgressView({ layer, top }: LayerProps<ProgressLayer>): ReactElement {
+  return (
+    <CentredLayer layer={layer} top={top} barrier={BARRIER.material}>
+      <View testID="progress-dialog" style={[styles.materialBox, styles.progressRow]}>
+        <ActivityIndicator size="large" color={theme.primary} />
+        <Text style={styles.progressText}>{layer.text}</Text>
+      </View>
+    </CentredLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  // flexShrink down the chain lets long content scroll inside the box instead of overflowing.
+  centredBox: { width: '100%', flexShrink: 1, alignItems: 'center' },
+  shrink: { flexGrow: 0, flexShrink: 1 },
+  grow: { flex: 1 },
+
+  iosBox: {
+    width: 270,
+    flexShrink: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  iosHeader: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20 },
+  iosTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000000' },
+  iosContent: { fontSize: 13, textAlign: 'center', color: '#000000', marginTop: 4 },
+  iosActionsRow: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: IOS_SEPARATOR,
+  },
+  iosActionsColumn: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: IOS_SEPARATOR },
+  iosAction: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  iosRowDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: IOS_SEPARATOR },
+  iosColumnDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: IOS_SEPARATOR },
+  iosPressed: { backgroundColor: '#E5E5EA' },
+  iosActionText: { fontSize: 17, color: IOS_TINT, textAlign: 'center' },
+
+  // The app's dialog theme: white, radius 12, title in the primary colour, black content.
+  materialBox: {
+    width: '100%',
+    minWidth: 280,
+    maxWidth: 560,
+    flexShrink: 1,
+    backgroundColor: AppColors.dialogBackground,
+    borderRadius: 12,
+    padding: 24,
+  },
+  materialTitle: { fontSize: 22, color: AppColors.dialogTitle, marginBottom: 16 },
+  materialContent: { fontSize: 15, color: AppColors.dialogContent, lineHeight: 21 },
+  materialActions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 20,
+    marginRight: -8,
+  },
+  materialAction: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, marginLeft: 4 },
+  materialPressed: { backgroundColor: 'rgba(237,145,41,0.12)' },
+  materialActionText: { fontSize: 15, fontWeight: '500', color: theme.primary },
+
+  defaultAction: { fontWeight: '700' },
+
+  customBox: {
+    width: '100%',
+    minWidth: 280,
+    maxWidth: 560,
+    flexShrink: 1,
+    backgroundColor: AppColors.dialogBackground,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  progressRow: { flexDirection: 'row', alignItems: 'center' },
+  progressText: { fontSize: 16, color: AppColors.dialogContent, marginLeft: 20, flexShrink: 1 },
+});

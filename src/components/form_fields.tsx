@@ -1,0 +1,125 @@
+import { useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppTheme } from '../theme/app_theme';
+
+/** Fill of the app's text fields. */
+export const FIELD_FILL = '#F5F6FA';
+const LABEL_GREY = '#9E9E9E';
+
+export interface FilledTextFieldProps
+  extends Omit<TextInputProps, 'style' | 'placeholder' | 'placeholderTextColor' | 'onChangeText' | 'value'> {
+  value: string;
+  onChangeText: (text: string) => void;
+  /**
+   * Shown in grey inside the field: large while the field is empty and unfocused, small above
+   * the text otherwise. Also the field's accessibility label. Fields without one stay bare.
+   */
+  label?: string;
+  /** Accessibility label of a field without a visible label. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The app's text field: filled, no outline, corners of radius 12. */
+export function FilledTextField({
+  value,
+  onChangeText,
+  label,
+  accessibilityLabel,
+  style,
+  onFocus,
+  onBlur,
+  ...input
+}: FilledTextFieldProps): ReactElement {
+  const [focused, setFocused] = useState(false);
+  const floating = label !== undefined && (focused || value !== '');
+  return (
+    <View style={[styles.box, style]}>
+      {floating ? <Text style={styles.smallLabel}>{label}</Text> : null}
+      <TextInput
+        {...input}
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={accessibilityLabel ?? label}
+        placeholder={floating ? undefined : label}
+        placeholderTextColor={LABEL_GREY}
+        underlineColorAndroid="transparent"
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+export interface PrimaryButtonProps {
+  text: string;
+  onPress: () => void;
+  /** Shows a small progress sign beside the text; the button stays pressable. */
+  busy?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Full-width button with white text on the theme's primary colour. */
+export function PrimaryButton({ text, onPress, busy = false, disabled = false, style }: PrimaryButtonProps): ReactElement {
+  const theme = AppTheme.of();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: theme.primary, opacity: disabled ? 0.6 : pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.busy} testID="button-busy" /> : null}
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: FIELD_FILL,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: 56,
+    justifyContent: 'center',
+  },
+  smallLabel: { fontSize: 12, color: LABEL_GREY },
+  // No outline: the fill alone marks the field (the web draws a focus ring otherwise).
+  input: { fontSize: 16, color: '#000000', paddingVertical: 4, paddingHorizontal: 0, borderWidth: 0, outlineWidth: 0 },
+  button: {
+    width: '100%',
+    minHeight: 50,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  busy: { marginRight: 10 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,32 @@
+import type { ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Functions } from '../application/functions';
+
+const logoOrvento = require('../../assets/images/logo_orvento.png');
+
+/** The software maker's credit at the bottom of several screens; a tap opens the maker's page. */
+export function MakerFooter(): ReactElement {
+  return (
+    <Pressable
+      testID="maker-footer"
+      accessibilityRole="link"
+      // Nothing is shown to the customer when the page cannot be opened.
+      onPress={() => {
+        Functions.launchWppOrvento().catch(() => undefined);
+      }}
+      style={styles.row}
+    >
+      <Text style={styles.text}>Desarrollado por</Text>
+      <View style={styles.gap} />
+      <Image testID="maker-logo" source={logoOrvento} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 15, textAlign: 'center' },
+  gap: { width: 10 },
+  logo: { width: 140, height: 140 },
+});

@@ -1,0 +1,133 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { twoDecimals } from '../application/numbers';
+import type { paymentMethod } from '../models/paymentMethodModel';
+import { AppColors, AppTheme } from '../theme/app_theme';
+
+const emptyPicture = require('../../assets/images/empty.jpg');
+
+export interface PaymentSheetProps {
+  /** The ticked invoice ids, in ticking order. */
+  selectedIds: readonly number[];
+  selectedTotal: number;
+  commission: number;
+  paymentMethods: readonly paymentMethod[];
+  /** The "wompi_id" chosen when the sheet opens (0: none). */
+  initialCard: number;
+  /** Tells the owner of the payment which card is chosen now. */
+  onSelectCard: (wompiId: number) => void;
+  onAddCard: () => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** How a saved card reads in the choice list: "[alias] **** **** **** 4242 (VISA)". */
+export function paymentChoiceText(method: paymentMethod): string {
+  return `[${method.alias}] **** **** **** ${method.last_four} (${method.brand})`;
+}
+
+/**
+ * What the customer is about to pay and with which card. The chosen card lives here as well,
+ * so that picking another one redraws only the sheet.
+ */
+export function PaymentSheet(props: PaymentSheetProps) {
+  const theme = AppTheme.of();
+  const [selectedCard, setSelectedCard] = useState(props.initialCard);
+  const hasCards = props.paymentMethods.length > 0;
+
+  const choose = (wompiId: number) => {
+    setSelectedCard(wompiId);
+    props.onSelectCard(wompiId);
+  };
+
+  const lines: [string, string, boolean][] = [
+    ['Folio(s):', props.selectedIds.join(', '), false],
+    ['Total Factura(s):', `$${twoDecimals(props.selectedTotal)}`, false],
+    // The fee is a fixed text, never a computed amount.
+    ['Comisión del servicio:', '$0.50', false],
+    ['Total a pagar:', `$${twoDecimals(props.selectedTotal + props.commission)}`, true],
+  ];
+
+  return (
+    <View style={styles.sheet}>
+      {lines.map(([label, value, highlighted]) => (
+        <View key={label} style={styles.amountRow}>
+          <Text style={[styles.amountLabel, highlighted && { color: theme.primary }]}>{label}</Text>
+          <Text style={[styles.amountValue, highlighted && { color: theme.primary }]}>{value}</Text>
+        </View>
+      ))}
+
+      {hasCards ? (
+        <ScrollView style={styles.cardList} nestedScrollEnabled>
+          {props.paymentMethods.map((method, index) => {
+            const on = method.wompi_id === selectedCard;
+            return (
+              <Pressable
+                key={`${method.metodo_id}-${index}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on }}
+                onPress={() => choose(method.wompi_id)}
+                style={[styles.cardRow, index > 0 && styles.cardDivider]}
+              >
+                <MaterialIcons
+                  name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
+                  size={22}
+                  color={on ? theme.primary : '#757575'}
+                />
+                <Text style={styles.cardText}>{paymentChoiceText(method)}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : (
+        <View style={styles.noCards}>
+          <Image source={emptyPicture} style={styles.noCardsPicture} />
+          <Text style={styles.noCardsText}>No tienes tarjetas agregadas, agrega una ahora.</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onAddCard}
+            style={[styles.filledButton, { backgroundColor: theme.primary }]}
+          >
+            <Text style={styles.filledButtonText}>Agregar método de pago</Text>
+          </Pressable>
+        </View>
+      )}
+
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={props.onCancel} style={styles.textButton}>
+          <Text style={[styles.textButtonText, { color: theme.primary }]}>Cancelar</Text>
+        </Pressable>
+        {hasCards ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onConfirm}
+            style={[styles.filledButton, { backgroundColor: theme.primary }]}
+          >
+            <Text style={styles.filledButtonText}>Confirmar</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 20, gap: 8 },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  amountLabel: { fontWeight: 'bold', fontSize: 14 },
+  amountValue: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
+  cardList: { maxHeight: 250, marginTop: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  cardDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.divider },
+  cardText: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  noCards: { alignItems: 'center', gap: 10, marginTop: 12 },
+  noCardsPicture: { width: 90, height: 80 },
+  noCardsText: { fontSize: 16, textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12, marginTop: 16 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  textButtonText: { fontSize: 16, fontWeight: '600' },
+  filledButton: { borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10 },
+  filledButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

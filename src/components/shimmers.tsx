@@ -1,0 +1,208 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { nativeDriver } from './overlay_animation';
+
+/** The placeholder shapes are drawn in this grey ... */
+export const SHIMMER_BASE = '#E0E0E0';
+/** ... and a band of this lighter grey sweeps over them from left to right. */
+export const SHIMMER_HIGHLIGHT = '#F5F5F5';
+/** One sweep, repeated without end. */
+export const SHIMMER_PERIOD_MS = 1500;
+
+const ShimmerProgress = createContext<Animated.Value | null>(null);
+
+/** Runs one sweep clock for all shapes inside, so they shine in step. */
+function Shimmer({
+  testID,
+  style,
+  children,
+}: {
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}): ReactElement {
+  const progress = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SHIMMER_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  return (
+    <ShimmerProgress.Provider value={progress}>
+      <View testID={testID} style={style}>
+        {children}
+      </View>
+    </ShimmerProgress.Provider>
+  );
+}
+
+/**
+ * One grey shape. The highlight is a gradient as wide as the shape, lightest in its middle,
+ * that travels from one width left of the shape to one width right of it.
+ */
+function ShimmerShape({ style, children }: { style: StyleProp<ViewStyle>; children?: ReactNode }): ReactElement {
+  const progress = useContext(ShimmerProgress);
+  const [width, setWidth] = useState(0);
+  const translateX = useMemo(
+    () => progress?.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }),
+    [progress, width],
+  );
+  return (
+    <View
+      testID="shimmer-shape"
+      style={[styles.shape, style]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {translateX !== undefined && width > 0 ? (
+        <Animated.View pointerEvents="none" style={[styles.band, { transform: [{ translateX }] }]}>
+          <LinearGradient
+            colors={[SHIMMER_BASE, SHIMMER_BASE, SHIMMER_HIGHLIGHT, SHIMMER_BASE, SHIMMER_BASE]}
+            locations={[0, 0.35, 0.5, 0.65, 1]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+/** The common bar: full width, 70 high, corners of radius 15. */
+export function _buildShimmerItem(key?: string | number): ReactElement {
+  return <ShimmerShape key={key} style={styles.item} />;
+}
+
+function bars(count: number, gap: number, bar: (index: number) => ReactElement): ReactElement[] {
+  return Array.from({ length: count }, (_, index) => (
+    <Fragment key={index}>
+      {bar(index)}
+      <View style={{ height: gap }} />
+    </Fragment>
+  ));
+}
+
+export function ShimmerPaymentMethods(): ReactElement {
+  return (
+    <Shimmer testID="shimmer-payment-methods" style={{ margin: 20 }}>
+      {bars(5, 30, () => _buildShimmerItem())}
+    </Shimmer>
+  );
+}
+
+export function ShimmerPaymentMethods2(): ReactElement {
+  return (
+    <Shimmer testID="shimmer-payment-methods-2" style={{ marginTop: 10 }}>
+      {bars(2, 30, () => _buildShimmerItem())}
+    </Shimmer>
+  );
+}
+
+export function ShimmerInvoices(): ReactElement {
+  return (
+    <Shimmer testID="shimmer-invoices" style={{ margin: 20 }}>
+      {bars(5, 15, () => <ShimmerShape style={styles.invoice} />)}
+    </Shimmer>
+  );
+}
+
+export function ShimmerCardBanner(): ReactElement {
+  return (
+    <Shimmer testID="shimmer-card-banner">
+      <ShimmerShape style={[styles.card, { margin: 12, padding: 20 }]}>
+        <View style={styles.bannerBlock} />
+      </ShimmerShape>
+    </Shimmer>
+  );
+}
+
+/** A card of the home counters; inside a `ShimmerCardsInvoices` it follows that row's sweep. */
+export function ShimmerCardInvoice(): ReactElement {
+  const card = (
+    <ShimmerShape style={[styles.card, { margin: 10, padding: 20 }]}>
+      <View style={styles.counterBlock} />
+    </ShimmerShape>
+  );
+  // Alone it needs a sweep of its own.
+  return useContext(ShimmerProgress) === null ? (
+    <Shimmer testID="shimmer-card-invoice">{card}</Shimmer>
+  ) : (
+    <View testID="shimmer-card-invoice">{card}</View>
+  );
+}
+
+export function ShimmerCardsInvoices(): ReactElement {
+  return (
+    <Shimmer testID="shimmer-cards-invoices" style={styles.row}>
+      <ShimmerCardInvoice />
+      <ShimmerCardInvoice />
+      <ShimmerCardInvoice />
+    </Shimmer>
+  );
+}
+
+export function ShimmerAddress(): ReactElement {
+  return (
+    <Shimmer testID="shimmer-address" style={{ margin: 5 }}>
+      {Array.from({ length: 7 }, (_, index) => (
+        <ShimmerShape key={index} style={[styles.line, index > 0 ? { marginTop: 8 } : null]} />
+      ))}
+    </Shimmer>
+  );
+}
+
+const WEB_BLOCKS = [
+  { height: 100, gapBefore: 0 },
+  { height: 30, gapBefore: 16 },
+  { height: 30, gapBefore: 8 },
+  { height: 50, gapBefore: 8 },
+] as const;
+
+export function ShimmerWeb(): ReactElement {
+  return (
+    <Shimmer testID="shimmer-web" style={{ margin: 16 }}>
+      {WEB_BLOCKS.map(({ height, gapBefore }, index) => (
+        <ShimmerShape key={index} style={{ width: '100%', height, marginTop: gapBefore }} />
+      ))}
+    </Shimmer>
+  );
+}
+
+const styles = StyleSheet.create({
+  shape: { backgroundColor: SHIMMER_BASE, overflow: 'hidden' },
+  band: { ...StyleSheet.absoluteFill },
+  item: { width: '100%', height: 70, borderRadius: 15 },
+  invoice: { width: '100%', height: 70 },
+  // Raised cards: the shimmer paints the card and what it holds alike, so the card reads as one shape.
+  card: {
+    borderRadius: 12,
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  bannerBlock: { width: 400, maxWidth: '100%', height: 150 },
+  counterBlock: { width: 60, height: 40 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  line: { width: '100%', height: 10 },
+});

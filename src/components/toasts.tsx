@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext, useEffect, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { nativeDriver } from './overlay_animation';
+import { closeToast, TOAST_FADE_MS, type Toast, type ToastKind } from './overlay_store';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+const KINDS: Record<ToastKind, { color: string; icon: IoniconName }> = {
+  error: { color: '#D32F2F', icon: 'close-circle' },
+  success: { color: '#2E7D32', icon: 'checkmark-circle' },
+  warning: { color: '#F59E0B', icon: 'warning' },
+};
+
+/** The toasts stack at the bottom centre, the newest lowest; they never block the screen. */
+export function ToastHost({ toasts }: { toasts: readonly Toast[] }): ReactElement | null {
+  const insets = useContext(SafeAreaInsetsContext);
+  if (toasts.length === 0) return null;
+  return (
+    <View style={[styles.host, { bottom: (insets?.bottom ?? 0) + 24 }]} pointerEvents="box-none">
+      {toasts.map((toast) => (
+        <ToastView key={toast.id} toast={toast} />
+      ))}
+    </View>
+  );
+}
+
+function ToastView({ toast }: { toast: Toast }): ReactElement {
+  const progress = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: toast.closing ? 0 : 1,
+      duration: TOAST_FADE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, toast.closing]);
+
+  const { color, icon } = KINDS[toast.kind];
+  const translateY = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }),
+    [progress],
+  );
+  return (
+    <Animated.View
+      testID={`toast-${toast.kind}`}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.toast, { borderColor: color, opacity: progress, transform: [{ translateY }] }]}
+    >
+      <Ionicons name={icon} size={24} color={color} />
+      <Text style={styles.title}>{toast.text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar"
+        hitSlop={8}
+        onPress={() => closeToast(toast.id)}
+      >
+        <Ionicons name="close" size={18} color="#757575" />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  // Flat: a white card with a border in the kind's colour, no shadow.
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 420,
+    marginTop: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { flexShrink: 1, marginHorizontal: 10, fontSize: 15, fontWeight: '600', color: '#222222' },
+});

@@ -1,0 +1,24 @@
+import { type JsonObject, readInt, readReal, readString } from '../backend/json';
+
+/** A neighbourhood the service delivers to, with its delivery price. */
+export class barriada {
+  readonly barriada_id: number;
+  readonly nombre: string;
+  readonly precio: number;
+
+  /** Builds the record from its field values (also for records the app makes itself). */
+  constructor(fields: barriada) {
+    this.barriada_id = fields.barriada_id;
+    this.nombre = fields.nombre;
+    this.precio = fields.precio;
+  }
+
+  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
+  static fromJson(json: JsonObject): barriada {
+    return new barriada({
+      barriada_id: readInt(json, 'barriada_id'),
+      nombre: readString(json, 'nombre'),
+      precio: readReal(json, 'precio'),
+    });
+  }
+}

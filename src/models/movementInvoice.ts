@@ -1,0 +1,30 @@
+import { type JsonObject, readInt, readString, readTextReal } from '../backend/json';
+
+/** One movement of the invoice account: a positive amount is a charge. */
+export class movementInvoice {
+  readonly descripcion: string;
+  readonly tipo: string;
+  readonly referencia: number;
+  readonly cantidad: number;
+  readonly fecha: string;
+
+  /** Builds the record from its field values (also for records the app makes itself). */
+  constructor(fields: movementInvoice) {
+    this.descripcion = fields.descripcion;
+    this.tipo = fields.tipo;
+    this.referencia = fields.referencia;
+    this.cantidad = fields.cantidad;
+    this.fecha = fields.fecha;
+  }
+
+  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
+  static fromJson(json: JsonObject): movementInvoice {
+    return new movementInvoice({
+      descripcion: readString(json, 'descripcion'),
+      tipo: readString(json, 'tipo'),
+      referencia: readInt(json, 'referencia'),
+      cantidad: readTextReal(json, 'cantidad'),
+      fecha: readString(json, 'fecha'),
+    });
+  }
+}

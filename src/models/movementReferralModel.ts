@@ -1,0 +1,27 @@
+import { type JsonObject, readInt, readString, readTextReal } from '../backend/json';
+
+/** One referred customer and the reward earned for them. */
+export class movementReferral {
+  readonly id: number;
+  readonly nombre_cliente: string;
+  readonly total_dinero: number;
+  readonly fecha: string;
+
+  /** Builds the record from its field values (also for records the app makes itself). */
+  constructor(fields: movementReferral) {
+    this.id = fields.id;
+    this.nombre_cliente = fields.nombre_cliente;
+    this.total_dinero = fields.total_dinero;
+    this.fecha = fields.fecha;
+  }
+
+  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
+  static fromJson(json: JsonObject): movementReferral {
+    return new movementReferral({
+      id: readInt(json, 'id'),
+      nombre_cliente: readString(json, 'nombre_cliente'),
+      total_dinero: readTextReal(json, 'total_dinero'),
+      fecha: readString(json, 'fecha'),
+    });
+  }
+}

@@ -1,0 +1,62 @@
+import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
+import { Animated } from 'react-native';
+
+import type { Transition } from './navigator';
+import { transitionOptions } from './transitions';
+
+type Spec = { animation: string; config: { duration?: number; easing?: (t: number) => number } };
+
+const screenSize = { width: 400, height: 800 };
+
+/** The incoming card's style at a given progress (0: where it starts, 1: in place). */
+function cardAt(options: StackNavigationOptions, progress: number) {
+  const props = {
+    current: { progress: new Animated.Value(progress) },
+    layouts: { screen: screenSize },
+  } as unknown as StackCardInterpolationProps;
+  const style = options.cardStyleInterpolator!(props).cardStyle as {
+    opacity?: Animated.AnimatedInterpolation<number>;
+    transform?: Record<string, Animated.AnimatedInterpolation<number>>[];
+  };
+  const read = (value: Animated.AnimatedInterpolation<number> | undefined) =>
+    value === undefined ? undefined : (value as unknown as { __getValue(): number }).__getValue();
+  const transform = Object.assign({}, ...(style.transform ?? [])) as Record<string, Animated.AnimatedInterpolation<number>>;
+  return { x: read(transform.translateX) ?? 0, y: read(transform.translateY) ?? 0, opacity: read(style.opacity) ?? 1 };
+}
+
+describe('transitionOptions', () => {
+  test.each<[Transition, StackNavigationOptions['gestureDirection'], number, { x: number; y: number; opacity: number }, 'quart' | 'linear']>([
+    ['slideLeft', 'horizontal-inverted', 300, { x: -400, y: 0, opacity: 1 }, 'quart'],
+    ['slideBottom', 'vertical', 300, { x: 0, y: 800, opacity: 1 }, 'quart'],
+    ['rightToLeft', 'horizontal', 200, { x: 400, y: 0, opacity: 1 }, 'linear'],
+    ['fade', 'horizontal', 300, { x: 0, y: 0, opacity: 0 }, 'linear'],
+  ])('%s: gesture %s, %i ms each way, starts at %o', (transition, gesture, duration, start, curve) => {
+    const options = transitionOptions(transition);
+    expect(options.animation).toBe('default');
+    expect(options.gestureDirection).toBe(gesture);
+
+    const { open, close } = options.transitionSpec as { open: Spec; close: Spec };
+    // Closing runs the same curve backwards from 1 to 0: the opening played in reverse.
+    for (const spec of [open, close]) {
+      expect(spec.animation).toBe('timing');
+      expect(spec.config.duration).toBe(duration);
+      const easing = spec.config.easing!;
+      if (curve === 'quart') {
+        // Slow at both ends, steep in the middle.
+        expect(easing(0.25)).toBeLessThan(0.1);
+        expect(easing(0.75)).toBeGreaterThan(0.9);
+        expect(easing(1)).toBeCloseTo(1, 5);
+      } else {
+        expect(easing(0.25)).toBeCloseTo(0.25, 5);
+      }
+    }
+
+    expect(cardAt(options, 0)).toEqual(start);
+    expect(cardAt(options, 1)).toEqual({ x: 0, y: 0, opacity: 1 });
+  });
+
+  test('none switches the animation off; no transition keeps the platform default', () => {
+    expect(transitionOptions('none')).toEqual({ animation: 'none' });
+    expect(transitionOptions(undefined)).toEqual({});
+  });
+});

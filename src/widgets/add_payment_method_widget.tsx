@@ -1,0 +1,276 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import {
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  _getCardType,
+  editCardNumber,
+  editCvv,
+  editExpiry,
+  type CardType,
+  type EditValue,
+} from '../application/card_format';
+import { Functions } from '../application/functions';
+import { DatabaseProvider, type JsonMap, type PlainJson } from '../backend/database_connect';
+import { amexLogo, mastercardLogo, TitleBar, visaLogo, WideButton } from '../components/card_pieces';
+import { FIELD_FILL } from '../components/form_fields';
+import type { RootStackParamList } from '../navigation/navigator';
+import { AppTheme } from '../theme/app_theme';
+
+type Props = StackScreenProps<RootStackParamList, 'AddPaymentMethodWidget'>;
+
+const BRAND_LOGO_WIDTH = 30;
+
+/** Thrown inside the chain when a reply is not what the gateway or the service promise. */
+class UnexpectedReply extends Error {}
+
+function isMap(value: PlainJson | undefined): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textAt(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new UnexpectedReply(key);
+  return value;
+}
+
+/**
+ * The add-card form. The card number, expiry and CVV live only in this screen's state and go
+ * only to the card gateway; the service receives the gateway's token, the brand, the alias and
+ * the acceptance token. Nothing of the card is logged or kept once the screen closes, and the
+ * card fields turn autofill off so that no autofill service offers to store them.
+ */
+export function AddPaymentMethodWidget({ route, navigation }: Props): ReactElement {
+  const { user } = route.params;
+  const [name, setName] = useState('');
+  const [number, setNumber] = useState<EditValue>({ text: '', selection: { start: 0, end: 0 } });
+  const [expiry, setExpiry] = useState<EditValue>({ text: '', selection: { start: 0, end: 0 } });
+  const [cvv, setCvv] = useState('');
+  const [alias, setAlias] = useState('');
+  const [loading, setLoading] = useState(false);
+  // Presses between the first one and the re-render that disables the button must not start a
+  // second chain.
+  const running = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const finish = () => {
+    running.current = false;
+    if (alive.current) setLoading(false);
+  };
+
+  const _addCard = async () => {
+    Keyboard.dismiss();
+    if (running.current) return;
+    const cardNumber = number.text.replace(/\s+/g, '');
+    const checks: [string, string][] = [
+      [name, 'Es necesario ingresar el nombre de la tarjeta'],
+      [cardNumber, 'Es necesario ingresar el número de la tarjeta'],
+      [expiry.text, 'Es necesario ingresar la fecha de expiración de la tarjeta'],
+      [cvv, 'Es necesario ingresar el CVV de la tarjeta'],
+      [alias, 'Es necesario ingresar un alias de la tarjeta'],
+    ];
+    // Blanks count as content: only a field with no characters at all is empty.
+    const empty = checks.find(([value]) => value.length === 0);
+    if (empty) {
+      Functions.showToast('error', empty[1]);
+      return;
+    }
+    const parts = expiry.text.split('/');
+    if (parts.length !== 2) {
+      Functions.showToast('error', 'Formato de fecha incorrecto');
+      return;
+    }
+
+    running.current = true;
+    setLoading(true);
+    try {
+      const tokenReply = await DatabaseProvider.createCardToken(cardNumber, parts[0], parts[1], cvv, name);
+      if (tokenReply.status !== 'CREATED') {
+        Functions.showToast(
+          'error',
+          'Ocurrió un error al guardar la tarjeta, revisa los datos e inténtalo de nuevo.',
+        );
+        return;
+      }
+      const card = tokenReply.data;
+      if (!isMap(card)) throw new UnexpectedReply('data');
+      const cardTokenId = textAt(card, 'id');
+      const brand = textAt(card, 'brand');
+
+      const merchant = await DatabaseProvider.getAcceptance_token();
+      if (!Object.prototype.hasOwnProperty.call(merchant, 'data')) {
+        Functions.showToast('error', 'Ocurrió un error, inténtalo de nuevo. No data key in the response');
+        return;
+      }
+      const data = merchant.data;
+      const presigned = isMap(data) ? data.presigned_acceptance : undefined;
+      if (!isMap(presigned)) {
+        Functions.showToast(
+          'error',
+          'Ocurrió un error, inténtalo de nuevo. No presigned_acceptance data available',
+        );
+        return;
+      }
+      const acceptanceToken = textAt(presigned, 'acceptance_token');
+
+      const reply = await DatabaseProvider.addPaymentSource(user.uuid, alias, brand, cardTokenId, acceptanceToken);
+      if (reply.status && alive.current && navigation.isFocused()) navigation.goBack();
+      // Refused: the fields stay as typed for another try.
+      void Functions.showAlert(reply.message);
+    } catch {
+      // No connection, a bad status, a body that is not JSON or not what was promised.
+      Functions.showToast('error', 'Ocurrió un error, inténtalo de nuevo.');
+    } finally {
+      finish();
+    }
+  };
+
+  const cardType: CardType = _getCardType(number.text);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <TitleBar title="Agregar tarjeta" />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <CardField
+          label="Nombre de la Tarjeta"
+          icon="person"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="characters"
+        />
+        <CardField
+          label="Número de la Tarjeta"
+          icon="credit-card"
+          keyboardType="numeric"
+          value={number.text}
+          selection={number.selection}
+          onChangeText={(typed) => setNumber(editCardNumber(number.text, typed))}
+          autoComplete="off"
+          trailing={_buildCardTypeIcon(cardType)}
+        />
+        <View style={styles.pair}>
+          <CardField
+            style={styles.half}
+            label="Expiración (MM/AA)"
+            icon="calendar-today"
+            keyboardType="numeric"
+            value={expiry.text}
+            selection={expiry.selection}
+            onChangeText={(typed) => setExpiry(editExpiry(expiry.text, typed))}
+            autoComplete="off"
+          />
+          <CardField
+            style={styles.half}
+            label="CVV"
+            icon="lock"
+            keyboardType="numeric"
+            value={cvv}
+            onChangeText={(typed) => setCvv(editCvv(cvv, typed).text)}
+            autoComplete="off"
+          />
+        </View>
+        <CardField label="Alias" icon="label" value={alias} onChangeText={setAlias} />
+      </ScrollView>
+      <WideButton label="Agregar Tarjeta" loading={loading} onPress={() => void _addCard()} />
+    </SafeAreaView>
+  );
+}
+
+/** The guessed brand's logo at the end of the number field; an empty space of the same width for Other. */
+function _buildCardTypeIcon(cardType: CardType): ReactNode {
+  const source =
+    cardType === 'Visa'
+      ? visaLogo
+      : cardType === 'MasterCard'
+        ? mastercardLogo
+        : cardType === 'American Express'
+          ? amexLogo
+          : null;
+  if (source === null) return <View testID="card-type-none" style={styles.brandLogo} />;
+  return (
+    <Image
+      source={source}
+      accessibilityLabel={`logo ${cardType}`}
+      style={styles.brandLogo}
+      resizeMode="contain"
+    />
+  );
+}
+
+interface CardFieldProps {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  selection?: { start: number; end: number };
+  trailing?: ReactNode;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
+  style?: object;
+}
+
+/** A filled, rounded field with its label, a leading icon and an optional trailing piece. */
+function CardField({ label, icon, trailing, style, ...input }: CardFieldProps) {
+  const theme = AppTheme.of();
+  const [focused, setFocused] = useState(false);
+  const floating = focused || input.value !== '';
+  return (
+    <View style={[styles.field, style]}>
+      <MaterialIcons name={icon} size={22} color={theme.primary} />
+      <View style={styles.fieldBody}>
+        {floating ? <Text style={styles.fieldLabel}>{label}</Text> : null}
+        <TextInput
+          {...input}
+          accessibilityLabel={label}
+          placeholder={floating ? undefined : label}
+          placeholderTextColor="#9E9E9E"
+          underlineColorAndroid="transparent"
+          autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+        />
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { padding: 16, gap: 14 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: FIELD_FILL,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    minHeight: 56,
+  },
+  fieldBody: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
+  fieldLabel: { fontSize: 12, color: '#9E9E9E' },
+  input: { fontSize: 16, color: '#000000', paddingVertical: 4, paddingHorizontal: 0, borderWidth: 0 },
+  brandLogo: { width: BRAND_LOGO_WIDTH, height: 20 },
+});

@@ -1,0 +1,384 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView } from 'react-native';
+
+import { probeScreen, renderScreen } from '../../test/render_screen';
+import { Functions } from '../application/functions';
+import { DatabaseProvider } from '../backend/database_connect';
+import { parseJson, type JsonObject } from '../backend/json';
+import { invoice } from '../models/invoiceModel';
+import { movementInvoice } from '../models/movementInvoice';
+import { paymentMethod } from '../models/paymentMethodModel';
+import { responseModel } from '../models/responseModel';
+import { user } from '../models/userModel';
+import type { RootStackParamList } from '../navigation/navigator';
+import { settings } from '../settings';
+import { AppColors } from '../theme/app_theme';
+import { InvoicesWidget } from './invoices_widget';
+
+const customer = user.fromJson(parseJson('{"uuid":"u-test-1","message":"","status":true}') as JsonObject);
+
+function bill(fields: Partial<invoice> = {}): invoice {
+  return new invoice({
+    id: 1,
+    tipo_factura: 'Aérea',
+    estado_actual: 'Pendiente',
+    url_foto: '',
+    url_foto2: '',
+    fecha_registro: '2024-05-01',
+    total_factura: 10,
+    ...fields,
+  });
+}
+
+function card(fields: Partial<paymentMethod> = {}): paymentMethod {
+  return new paymentMethod({
+    metodo_id: 7,
+    wompi_id: 70,
+    alias: 'Personal',
+    last_four: 4242,
+    exp_month: 6,
+    exp_year: 29,
+    card_holder: 'DEMO',
+    brand: 'VISA',
+    es_principal: false,
+    ...fields,
+  });
+}
+
+function movement(cantidad: number, descripcion = 'Movimiento'): movementInvoice {
+  return new movementInvoice({ descripcion, tipo: 'x', referencia: 55, cantidad, fecha: '2024-05-02' });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+/** The main screen's part that matters here: the tab inside the page's scrolling area. */
+function MainStandIn({ route }: StackScreenProps<RootStackParamList, 'MainWidget'>) {
+  return (
+    <ScrollView>
+      <InvoicesWidget user={route.params.user} filter={route.params.filter ?? ''} />
+    </ScrollView>
+  );
+}
+
+interface Setup {
+  invoices?: invoice[] | Promise<invoice[]>;
+  total?: number;
+  movements?: movementInvoice[];
+}
+
+async function openTab({ invoices = [bill()], total = 0, movements = [] }: Setup = {}) {
+  jest.spyOn(DatabaseProvider, 'getInvoices').mockImplementation(() => Promise.resolve(invoices));
+  jest.spyOn(DatabaseProvider, 'getMovementsInvoices').mockResolvedValue({ total, movements });
+  const view = renderScreen(
+    'MainWidget',
+    { user: customer, index: 1, filter: 'Pendiente' },
+    { screens: { MainWidget: MainStandIn, AddPaymentMethodWidget: probeScreen('AddPaymentMethodWidget') } },
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+const tick = (id: number) => fireEvent.press(screen.getByLabelText(`Seleccionar factura ${id}`));
+const pay = () => fireEvent.press(screen.getByLabelText('Pagar facturas'));
+
+/** The value shown beside a label of the payment sheet. */
+function sheetValue(label: string): string {
+  const row = screen.getByText(label).parent?.parent;
+  const texts = within(row as never).getAllByText(/.*/);
+  return String(texts[texts.length - 1].props.children);
+}
+
+afterEach(() => {
+  act(() => Functions.closeAllOverlays());
+  jest.restoreAllMocks();
+});
+
+describe('list', () => {
+  test('loads with the uuid and the filter and shows the placeholder meanwhile', async () => {
+    const load = deferred<invoice[]>();
+    await openTab({ invoices: load.promise });
+    expect(screen.getByTestId('shimmer-invoices')).toBeOnTheScreen();
+    expect(DatabaseProvider.getInvoices).toHaveBeenCalledWith('u-test-1', 'Pendiente');
+    expect(DatabaseProvider.getMovementsInvoices).toHaveBeenCalledWith('u-test-1');
+    await act(async () => load.resolve([]));
+    expect(screen.getByText('No se encontraron facturas.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shimmer-invoices')).toBeNull();
+  });
+
+  test('a failed load keeps the placeholder', async () => {
+    await openTab({ invoices: Promise.reject(new Error('[]')) });
+    expect(screen.getByTestId('shimmer-invoices')).toBeOnTheScreen();
+  });
+
+  test('a row shows the number, the trimmed kind, the amount and the date as it arrived', async () => {
+    await openTab({ invoices: [bill({ id: 321, tipo_factura: '  Marítima ', fecha_registro: ' 01/05/2024' })] });
+    const row = within(screen.getByTestId('invoice-321'));
+    expect(row.getByText('321')).toBeOnTheScreen();
+    expect(row.getByText('Marítima')).toBeOnTheScreen();
+    expect(row.getByText('$10.0')).toBeOnTheScreen();
+    expect(row.getByText(' 01/05/2024', { normalizer: (text) => text })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['Pendiente', 'Lista para entregar a cliente', AppColors.invoicePending, true],
+    ['Pendiente ', 'Paquete en Miami | Pendiente ', AppColors.invoiceOther, true],
+    ['Pagada', 'Pagada', AppColors.invoicePaid, false],
+    ['Entregada', 'Entregada', AppColors.invoiceDelivered, false],
+    ['Recibido en Miami', 'Paquete en Miami | Recibido en Miami', AppColors.invoiceOther, false],
+  ])('state %j: pill %j in %s, tick box %s', async (estado, label, color, tickable) => {
+    await openTab({ invoices: [bill({ id: 5, estado_actual: estado })] });
+    const row = within(screen.getByTestId('invoice-5'));
+    const pill = row.getByTestId('state-pill');
+    expect(pill).toHaveStyle({ backgroundColor: color });
+    expect(within(pill).getByText(label, { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(row.queryAllByRole('checkbox')).toHaveLength(tickable ? 1 : 0);
+  });
+
+  test.each([
+    ['no photos', '', '   ', []],
+    ['only the second', '', 'https://fotos.test/2.jpg', ['Foto 2']],
+    ['both', 'https://fotos.test/1.jpg', 'https://fotos.test/2.jpg', ['Foto 1', 'Foto 2']],
+  ])('photos: %s', async (_label, first, second, shown) => {
+    await openTab({ invoices: [bill({ id: 9, url_foto: first, url_foto2: second })] });
+    const button = screen.queryByLabelText('Ver fotos 9');
+    if (shown.length === 0) {
+      expect(button).toBeNull();
+      return;
+    }
+    fireEvent.press(button!);
+    expect(screen.getByText('Fotos del paquete')).toBeOnTheScreen();
+    for (const photo of ['Foto 1', 'Foto 2']) {
+      expect(screen.queryAllByLabelText(photo)).toHaveLength(shown.includes(photo) ? 1 : 0);
+    }
+    fireEvent.press(screen.getByText('Cerrar'));
+    await waitFor(() => expect(screen.queryByText('Fotos del paquete')).toBeNull());
+  });
+
+  test('the document button opens the invoice PDF of the service', async () => {
+    settings.serviceBaseAddress = 'https://servicio.test';
+    const launch = jest.spyOn(Functions, 'launchUrl').mockResolvedValue();
+    await openTab({ invoices: [bill({ id: 123 })] });
+    fireEvent.press(screen.getByLabelText('Ver factura 123'));
+    expect(launch).toHaveBeenCalledWith('https://servicio.test/casillero/pdf3?id=123&uuid=u-test-1');
+  });
+
+  test('a PDF address the launcher refuses shows nothing', async () => {
+    jest.spyOn(Functions, 'launchUrl').mockRejectedValue(new Error('Could not launch x'));
+    await openTab({ invoices: [bill({ id: 123 })] });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Ver factura 123'));
+    });
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(screen.queryByTestId('toast-error')).toBeNull();
+  });
+});
+
+describe('statement', () => {
+  test('shows the balance and the movements with their badges', async () => {
+    await openTab({ total: 7.25, movements: [movement(-5, ' Pago '), movement(0), movement(3)] });
+    fireEvent.press(screen.getByLabelText('Movimientos'));
+    expect(screen.getByText('Saldo')).toBeOnTheScreen();
+    expect(screen.getByText('$7.25')).toBeOnTheScreen();
+    expect(screen.getByText('$-5.0')).toBeOnTheScreen();
+    expect(screen.getByText(' Pago ', { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(screen.getByText('Pago', { normalizer: (text) => text })).toBeOnTheScreen();
+    const badges = [...screen.getAllByLabelText(/^(Cargo|Abono)$/)];
+    expect(badges.map((badge) => badge.props.accessibilityLabel)).toEqual(['Abono', 'Abono', 'Cargo']);
+    expect(badges[0]).toHaveStyle({ backgroundColor: '#F1FFE7' });
+    expect(badges[2]).toHaveStyle({ backgroundColor: '#FFCCCC' });
+  });
+
+  test('before the movements arrive: "$" alone and the empty text', async () => {
+    jest.spyOn(DatabaseProvider, 'getInvoices').mockResolvedValue([]);
+    jest.spyOn(DatabaseProvider, 'getMovementsInvoices').mockRejectedValue(new Error('Exception: x'));
+    renderScreen('MainWidget', { user: customer, index: 1, filter: '' }, { screens: { MainWidget: MainStandIn } });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Movimientos'));
+    expect(screen.getByText('$')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Aquí aparecerán tus movimientos cuando tengas facturas o realices pagos.'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('paying', () => {
+  const two = [bill({ id: 1, total_factura: 10 }), bill({ id: 2, total_factura: 2.5 })];
+
+  test('with nothing ticked the pay button warns and opens nothing', async () => {
+    const cards = jest.spyOn(DatabaseProvider, 'getPaymentMethods');
+    await openTab({ invoices: two });
+    pay();
+    expect(screen.getByText('Selecciona mínimo una factura para pagar')).toBeOnTheScreen();
+    expect(cards).not.toHaveBeenCalled();
+  });
+
+  test('ticking 10 and 2.5 shows $12.50 and $13.00 and sends 13.0 with the ids in ticking order', async () => {
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    const charge = jest
+      .spyOn(DatabaseProvider, 'payInvoices')
+      .mockResolvedValue(new responseModel({ status: false, message: 'Rechazado' }));
+    await openTab({ invoices: two });
+    tick(2);
+    tick(1);
+    await act(async () => pay());
+    expect(sheetValue('Folio(s):')).toBe('2, 1');
+    expect(sheetValue('Total Factura(s):')).toBe('$12.50');
+    expect(sheetValue('Comisión del servicio:')).toBe('$0.50');
+    expect(sheetValue('Total a pagar:')).toBe('$13.00');
+    expect(screen.getByText('[Personal] **** **** **** 4242 (VISA)')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+    expect(charge).toHaveBeenCalledWith('u-test-1', '2|1', 70, 13);
+  });
+
+  test('unticking the first of 10 and 2.5 leaves 2.5 and the second id', async () => {
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    await openTab({ invoices: two });
+    tick(1);
+    tick(2);
+    tick(1);
+    expect(screen.getByLabelText('Seleccionar factura 1')).not.toBeChecked();
+    expect(screen.getByLabelText('Seleccionar factura 2')).toBeChecked();
+    await act(async () => pay());
+    expect(sheetValue('Folio(s):')).toBe('2');
+    expect(sheetValue('Total Factura(s):')).toBe('$2.50');
+    expect(sheetValue('Total a pagar:')).toBe('$3.00');
+  });
+
+  test('three invoices of 0.1 show $0.30 and $0.80', async () => {
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    const charge = jest
+      .spyOn(DatabaseProvider, 'payInvoices')
+      .mockResolvedValue(new responseModel({ status: false, message: 'Rechazado' }));
+    await openTab({ invoices: [1, 2, 3].map((id) => bill({ id, total_factura: 0.1 })) });
+    [1, 2, 3].forEach(tick);
+    await act(async () => pay());
+    expect(sheetValue('Total Factura(s):')).toBe('$0.30');
+    expect(sheetValue('Total a pagar:')).toBe('$0.80');
+    await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+    // The unrounded running sum plus the fee goes out.
+    expect(charge.mock.calls[0][3]).toBe(0.1 + 0.1 + 0.1 + 0.5);
+  });
+
+  test.each([
+    ['the principal card, also when it is not first', [card({ wompi_id: 1, alias: 'A' }), card({ wompi_id: 2, alias: 'B', es_principal: true })], 'B'],
+    ['the first card when none is principal', [card({ wompi_id: 1, alias: 'A' }), card({ wompi_id: 2, alias: 'B' })], 'A'],
+  ])('preselects %s', async (_label, cards, chosen) => {
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue(cards);
+    await openTab();
+    tick(1);
+    await act(async () => pay());
+    const checked = screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked);
+    expect(checked).toHaveLength(1);
+    expect(within(checked[0]).getByText(new RegExp(`^\\[${chosen}\\]`))).toBeOnTheScreen();
+  });
+
+  test('without cards the sheet offers to add one and has no "Confirmar"', async () => {
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([]);
+    await openTab();
+    tick(1);
+    await act(async () => pay());
+    expect(screen.getByText('No tienes tarjetas agregadas, agrega una ahora.')).toBeOnTheScreen();
+    expect(screen.queryByText('Confirmar')).toBeNull();
+    fireEvent.press(screen.getByText('Agregar método de pago'));
+    expect(await screen.findByText('screen:AddPaymentMethodWidget')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+  });
+
+  test('the chosen card is the one charged; a refusal keeps the sheet and the choice', async () => {
+    jest
+      .spyOn(DatabaseProvider, 'getPaymentMethods')
+      .mockResolvedValue([card({ wompi_id: 1, alias: 'A' }), card({ wompi_id: 2, alias: 'B' })]);
+    const charge = jest
+      .spyOn(DatabaseProvider, 'payInvoices')
+      .mockResolvedValue(new responseModel({ status: false, message: 'Fondos insuficientes' }));
+    await openTab();
+    tick(1);
+    await act(async () => pay());
+    fireEvent.press(screen.getByText('[B] **** **** **** 4242 (VISA)'));
+    await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+    expect(charge).toHaveBeenCalledWith('u-test-1', '1', 2, 10.5);
+    expect(screen.getByText('Fondos insuficientes')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Aceptar'));
+    await waitFor(() => expect(screen.queryByText('Fondos insuficientes')).toBeNull());
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(screen.getByText('Confirmar')).toBeOnTheScreen();
+    const checked = screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked);
+    expect(within(checked[0]).getByText(/^\[B\]/)).toBeOnTheScreen();
+  });
+
+  test('shows "Procesando pago..." while the call runs; a failed call says so and keeps the sheet', async () => {
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    let fail!: (error: Error) => void;
+    jest.spyOn(DatabaseProvider, 'payInvoices').mockReturnValue(
+      new Promise((_resolve, reject) => {
+        fail = reject;
+      }),
+    );
+    await openTab();
+    tick(1);
+    await act(async () => pay());
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(screen.getByText('Procesando pago...')).toBeOnTheScreen();
+    await act(async () => fail(new Error('[]')));
+    expect(screen.getByText('Error al procesar el pago: []')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Aceptar'));
+    await waitFor(() => expect(screen.queryByText('Procesando pago...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Error al procesar el pago: []')).toBeNull());
+    expect(screen.getByText('Confirmar')).toBeOnTheScreen();
+  });
+
+  test('a successful payment rebuilds the main screen on the invoices tab with the server message', async () => {
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    jest
+      .spyOn(DatabaseProvider, 'payInvoices')
+      .mockResolvedValue(new responseModel({ status: true, message: 'Pago realizado' }));
+    const view = await openTab();
+    tick(1);
+    await act(async () => pay());
+    await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+    expect(screen.getByText('Pago realizado')).toBeOnTheScreen();
+    expect(view.stack()).toEqual(['MainWidget']);
+    expect(view.currentRoute()?.params).toEqual({ user: customer, index: 1, filter: '', transition: 'none' });
+    await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+    // The new tab loaded again, with the empty filter and nothing ticked.
+    expect(DatabaseProvider.getInvoices).toHaveBeenLastCalledWith('u-test-1', '');
+    expect(screen.getByLabelText('Seleccionar factura 1')).not.toBeChecked();
+  });
+
+  test('a card whose "wompi_id" is 0 cannot be charged', async () => {
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card({ wompi_id: 0 })]);
+    const charge = jest.spyOn(DatabaseProvider, 'payInvoices');
+    await openTab();
+    tick(1);
+    await act(async () => pay());
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(screen.getByText('Es necesario seleccionar una tarjeta')).toBeOnTheScreen();
+    expect(charge).not.toHaveBeenCalled();
+  });
+
+  test('taps while the cards load are ignored; a failed load says so and the button works again', async () => {
+    const cards = jest
+      .spyOn(DatabaseProvider, 'getPaymentMethods')
+      .mockRejectedValueOnce(new Error('[]'))
+      .mockResolvedValueOnce([card()]);
+    await openTab();
+    tick(1);
+    await act(async () => {
+      pay();
+      pay();
+    });
+    expect(cards).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('No pudimos cargar tus tarjetas, inténtalo de nuevo.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    await act(async () => pay());
+    expect(cards).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Confirmar')).toBeOnTheScreen();
+  });
+});

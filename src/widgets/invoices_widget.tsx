@@ -1,0 +1,470 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Functions } from '../application/functions';
+import { shortestReal } from '../application/numbers';
+import { DatabaseProvider } from '../backend/database_connect';
+import { PaymentSheet } from '../components/payment_sheet';
+import { ShimmerInvoices } from '../components/shimmers';
+import type { invoice } from '../models/invoiceModel';
+import type { movementInvoice } from '../models/movementInvoice';
+import type { paymentMethod } from '../models/paymentMethodModel';
+import type { user } from '../models/userModel';
+import { replaceScreen } from '../navigation/navigator';
+import { settings } from '../settings';
+import { AppColors, AppTheme } from '../theme/app_theme';
+
+const emptyPicture = require('../../assets/images/empty.jpg');
+
+/** Service fee added to every invoice payment. */
+const COMMISSION = 0.5;
+
+/**
+ * Label and colour of an invoice's state pill. The state is compared as it arrives, untrimmed:
+ * "Pendiente " with a blank is a state the app does not know and reads as a parcel still abroad.
+ */
+export function invoiceStatePill(estado: string): { label: string; color: string } {
+  switch (estado) {
+    case 'Pagada':
+      return { label: 'Pagada', color: AppColors.invoicePaid };
+    case 'Entregada':
+      return { label: 'Entregada', color: AppColors.invoiceDelivered };
+    case 'Pendiente':
+      return { label: 'Lista para entregar a cliente', color: AppColors.invoicePending };
+    default:
+      return { label: `Paquete en Miami | ${estado}`, color: AppColors.invoiceOther };
+  }
+}
+
+/** Where the service's web pages serve an invoice's PDF. */
+export function invoicePdfAddress(id: number, uuid: string): string {
+  return `${settings.serviceBaseAddress}/casillero/pdf3?id=${id}&uuid=${uuid}`;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface Selection {
+  /** The ticked invoice ids, in the order of ticking. */
+  ids: number[];
+  /** Running sum of their amounts: only ever added to and subtracted from, never recomputed. */
+  total: number;
+}
+
+/** The "Facturas" tab: the invoices of one state, their photos and PDFs, the statement, paying. */
+export function InvoicesWidget({ user, filter }: { user: user; filter: string }): ReactElement {
+  const theme = AppTheme.of();
+  const [invoices, setInvoices] = useState<invoice[]>([]);
+  const [movements, setMovements] = useState<movementInvoice[]>([]);
+  const [loadingInvoices, setLoadingInvoices] = useState(true);
+  const [balanceText, setBalanceText] = useState('');
+  const [selection, setSelection] = useState<Selection>({ ids: [], total: 0 });
+
+  // The payment sheet draws the cards and the choice itself; the tab only needs to remember
+  // them for `_payInvoices`, so they are kept out of the tab's rendering.
+  const paymentMethods = useRef<paymentMethod[]>([]);
+  const loadingMethods = useRef(false);
+  const selectedCard = useRef(0);
+  const alive = useRef(true);
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    // Replies for an earlier customer or filter are dropped, like those after the tab closed.
+    let current = true;
+    const _getInvoices = () => {
+      DatabaseProvider.getInvoices(user.uuid, filter).then(
+        (list) => {
+          if (!current) return;
+          setInvoices(list);
+          setLoadingInvoices(false);
+        },
+        // A failed load keeps the placeholder; the tab loads again when it is rebuilt.
+        () => undefined,
+      );
+    };
+    const _getMovementsInvoices = () => {
+      DatabaseProvider.getMovementsInvoices(user.uuid).then(
+        (summary) => {
+          if (!current) return;
+          setBalanceText(shortestReal(summary.total));
+          setMovements(summary.movements);
+        },
+        () => undefined,
+      );
+    };
+    _getInvoices();
+    _getMovementsInvoices();
+    return () => {
+      current = false;
+    };
+  }, [user.uuid, filter]);
+
+  const _toggleInvoiceSelection = (id: number, amount: number) => {
+    setSelection((current) =>
+      current.ids.includes(id)
+        ? { ids: current.ids.filter((held) => held !== id), total: current.total - amount }
+        : { ids: [...current.ids, id], total: current.total + amount },
+    );
+  };
+
+  const _payInvoices = async (chosen: Selection, closeSheet: () => void) => {
+    if (selectedCard.current === 0) {
+      Functions.showToast('error', 'Es necesario seleccionar una tarjeta');
+      return;
+    }
+    const progress = Functions.showProgress('Procesando pago...');
+    try {
+      const reply = await DatabaseProvider.payInvoices(
+        user.uuid,
+        chosen.ids.join('|'),
+        selectedCard.current,
+        chosen.total + COMMISSION,
+      );
+      progress.close();
+      if (reply.status) {
+        closeSheet();
+        // A new main screen on this tab: the list reloads and the paid selection is gone.
+        replaceScreen('MainWidget', { user, index: 1, filter: '', transition: 'none' });
+      }
+      // Refused: the sheet, the chosen card and the selection stay for another try.
+      await Functions.showAlert(reply.message);
+    } catch (error) {
+      progress.close();
+      await Functions.showAlert(`Error al procesar el pago: ${failureText(error)}`);
+    }
+  };
+
+  const _showPaymentOptions = async () => {
+    // The sheet shows the selection as it is now; nothing can tick while it is open.
+    const chosen = selection;
+    loadingMethods.current = true;
+    let cards: paymentMethod[];
+    try {
+      cards = await DatabaseProvider.getPaymentMethods(user.uuid);
+    } catch {
+      loadingMethods.current = false;
+      if (alive.current) Functions.showToast('error', 'No pudimos cargar tus tarjetas, inténtalo de nuevo.');
+      return;
+    }
+    loadingMethods.current = false;
+    if (!alive.current) return;
+    paymentMethods.current = cards;
+    selectedCard.current = (cards.find((card) => card.es_principal) ?? cards[0])?.wompi_id ?? 0;
+
+    const sheet = Functions.showSheet(
+      (close) => (
+        <PaymentSheet
+          selectedIds={chosen.ids}
+          selectedTotal={chosen.total}
+          commission={COMMISSION}
+          paymentMethods={paymentMethods.current}
+          initialCard={selectedCard.current}
+          onSelectCard={(wompiId) => {
+            selectedCard.current = wompiId;
+          }}
+          onAddCard={() => {
+            close();
+            Functions.goAddPaymentMethod(user);
+          }}
+          onCancel={close}
+          onConfirm={() => void _payInvoices(chosen, () => sheet.close())}
+        />
+      ),
+      { scroll: false },
+    );
+  };
+
+  const _paySelectedInvoices = () => {
+    if (selection.ids.length === 0) {
+      Functions.showToast('warning', 'Selecciona mínimo una factura para pagar');
+      return;
+    }
+    void _showPaymentOptions();
+  };
+
+  const _launchPDF = (id: number): Promise<void> => Functions.launchUrl(invoicePdfAddress(id, user.uuid));
+
+  const _showPhotosDialog = (item: invoice) => {
+    const first = item.url_foto.trim() !== '';
+    const second = item.url_foto2.trim() !== '';
+    Functions.showDialog({
+      title: 'Fotos del paquete',
+      content: (
+        <View style={styles.photos}>
+          {first ? (
+            <Image accessibilityLabel="Foto 1" source={{ uri: item.url_foto }} style={styles.photo} />
+          ) : null}
+          {second ? (
+            <>
+              <View style={styles.photoGap} />
+              <Image accessibilityLabel="Foto 2" source={{ uri: item.url_foto2 }} style={styles.photo} />
+            </>
+          ) : null}
+        </View>
+      ),
+      actions: [{ text: 'Cerrar' }],
+    });
+  };
+
+  const _showStatement = () => {
+    // Shows what has arrived by now, as the sheet is opened.
+    const balance = balanceText;
+    const rows = movements;
+    Functions.showSheet(
+      (close) => <StatementSheet balanceText={balance} movements={rows} onClose={close} />,
+      { style: 'ios', backgroundColor: theme.secondaryBackground },
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Text style={styles.title}>Mis Facturas</Text>
+        <View style={styles.headerButtons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Movimientos"
+            onPress={_showStatement}
+            style={[styles.headerButton, { backgroundColor: theme.primary }]}
+          >
+            <Ionicons name="reader" size={22} color="#FFFFFF" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pagar facturas"
+            onPress={() => {
+              if (!loadingMethods.current) _paySelectedInvoices();
+            }}
+            style={[styles.headerButton, { backgroundColor: theme.primary }]}
+          >
+            <Ionicons name="card" size={22} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        {loadingInvoices ? (
+          <ShimmerInvoices />
+        ) : invoices.length === 0 ? (
+          <View style={styles.empty}>
+            <Image source={emptyPicture} style={styles.emptyPicture} />
+            <Text style={styles.emptyText}>No se encontraron facturas.</Text>
+          </View>
+        ) : (
+          invoices.map((item, index) => (
+            <InvoiceRow
+              key={`${item.id}-${index}`}
+              item={item}
+              ticked={selection.ids.includes(item.id)}
+              onToggle={() => _toggleInvoiceSelection(item.id, item.total_factura)}
+              // An address the launcher refuses ends the action quietly.
+              onDocument={() => _launchPDF(item.id).catch(() => undefined)}
+              onPhotos={() => _showPhotosDialog(item)}
+            />
+          ))
+        )}
+      </View>
+    </View>
+  );
+}
+
+interface InvoiceRowProps {
+  item: invoice;
+  ticked: boolean;
+  onToggle: () => void;
+  onDocument: () => void;
+  onPhotos: () => void;
+}
+
+function InvoiceRow({ item, ticked, onToggle, onDocument, onPhotos }: InvoiceRowProps) {
+  const theme = AppTheme.of();
+  const pill = invoiceStatePill(item.estado_actual);
+  const payable = item.estado_actual.trim() === 'Pendiente';
+  const hasPhotos = item.url_foto.trim() !== '' || item.url_foto2.trim() !== '';
+  return (
+    <View style={styles.row} testID={`invoice-${item.id}`}>
+      <View style={styles.rowLeft}>
+        <Text style={styles.rowId}>{String(item.id)}</Text>
+        <Text style={styles.rowKind}>{item.tipo_factura.trim()}</Text>
+        <Text style={styles.rowSmall}>{`$${shortestReal(item.total_factura)}`.trim()}</Text>
+        <Text style={styles.rowSmall}>{item.fecha_registro}</Text>
+        <View testID="state-pill" style={[styles.pill, { backgroundColor: pill.color }]}>
+          <Text style={styles.pillText}>{pill.label}</Text>
+        </View>
+      </View>
+      <View style={styles.rowRight}>
+        {payable ? (
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={`Seleccionar factura ${item.id}`}
+            accessibilityState={{ checked: ticked }}
+            hitSlop={6}
+            onPress={onToggle}
+          >
+            <MaterialIcons
+              name={ticked ? 'check-box' : 'check-box-outline-blank'}
+              size={26}
+              color={theme.primary}
+            />
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Ver factura ${item.id}`}
+          hitSlop={6}
+          onPress={onDocument}
+        >
+          <Ionicons name="document-text-outline" size={26} color={theme.primary} />
+        </Pressable>
+        {hasPhotos ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Ver fotos ${item.id}`}
+            hitSlop={6}
+            onPress={onPhotos}
+          >
+            <Ionicons name="images" size={26} color={theme.primary} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+interface StatementSheetProps {
+  balanceText: string;
+  movements: readonly movementInvoice[];
+  onClose: () => void;
+}
+
+function StatementSheet({ balanceText, movements, onClose }: StatementSheetProps) {
+  const theme = AppTheme.of();
+  return (
+    <View style={styles.statement}>
+      <Pressable accessibilityRole="link" onPress={onClose} style={styles.closeLink}>
+        <Text style={[styles.closeLinkText, { color: theme.primary }]}>Cerrar</Text>
+      </Pressable>
+      <View style={styles.statementHead}>
+        <Ionicons name="reader" size={80} color={theme.primary} />
+        <Text style={[styles.statementTitle, { color: theme.primary }]}>Movimientos</Text>
+      </View>
+      <View style={[styles.balanceCard, { backgroundColor: theme.primary }]}>
+        <Text style={styles.balanceLabel}>Saldo</Text>
+        <Text style={styles.balanceValue}>{`$${balanceText}`}</Text>
+      </View>
+      <View style={styles.movementsCard}>
+        <Text style={styles.movementsTitle}>Movimientos</Text>
+        {movements.length === 0 ? (
+          <View style={styles.empty}>
+            <Image source={emptyPicture} style={styles.emptyPicture} />
+            <Text style={styles.emptyText}>
+              Aquí aparecerán tus movimientos cuando tengas facturas o realices pagos.
+            </Text>
+          </View>
+        ) : (
+          movements.map((movement, index) => <MovementRow key={index} movement={movement} />)
+        )}
+      </View>
+    </View>
+  );
+}
+
+function MovementRow({ movement }: { movement: movementInvoice }) {
+  // A positive amount is a charge; zero and negatives are payments or credits.
+  const charge = movement.cantidad > 0;
+  return (
+    <View style={styles.movementRow}>
+      <View
+        accessibilityLabel={charge ? 'Cargo' : 'Abono'}
+        style={[styles.badge, { backgroundColor: charge ? '#FFCCCC' : '#F1FFE7' }]}
+      >
+        <Ionicons
+          name={charge ? 'arrow-up-sharp' : 'arrow-down-sharp'}
+          size={22}
+          color={charge ? '#CC0000' : '#71DD37'}
+        />
+      </View>
+      <View style={styles.movementText}>
+        <Text style={styles.movementTitle}>{movement.descripcion}</Text>
+        <Text style={[styles.movementBold12, styles.narrow]} numberOfLines={2} ellipsizeMode="tail">
+          {movement.descripcion.trim()}
+        </Text>
+        <Text style={[styles.movementBold12, styles.narrow]} numberOfLines={2} ellipsizeMode="tail">
+          {String(movement.referencia)}
+        </Text>
+        <Text style={styles.rowSmall}>{`$${shortestReal(movement.cantidad)}`}</Text>
+        <Text style={styles.rowSmall}>{movement.fecha}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 25, fontWeight: 'bold' },
+  headerButtons: { flexDirection: 'row', gap: 8 },
+  headerButton: {
+    height: 40,
+    minWidth: 48,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    padding: 12,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  empty: { alignItems: 'center', gap: 10, paddingVertical: 12 },
+  emptyPicture: { width: 200, height: 200 },
+  emptyText: { textAlign: 'center', fontSize: 14 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.divider,
+  },
+  rowLeft: { flexShrink: 1, gap: 2 },
+  rowId: { fontSize: 16, fontWeight: 'bold' },
+  rowKind: { fontSize: 12, fontWeight: 'bold' },
+  rowSmall: { fontSize: 12 },
+  pill: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, marginTop: 4 },
+  pillText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 10 },
+  rowRight: { alignItems: 'center', gap: 10, paddingLeft: 12 },
+  photos: { alignItems: 'center' },
+  // 300 by 300, narrowed with the dialog on small screens.
+  photo: { width: 300, maxWidth: '100%', aspectRatio: 1, borderRadius: 12 },
+  photoGap: { height: 10 },
+  statement: { padding: 20, gap: 16 },
+  closeLink: { alignSelf: 'flex-start', paddingVertical: 6 },
+  closeLinkText: { fontSize: 16, fontWeight: '600' },
+  statementHead: { alignItems: 'center', gap: 6 },
+  statementTitle: { fontSize: 25, fontWeight: 'bold' },
+  balanceCard: { borderRadius: 15, padding: 20, alignItems: 'center' },
+  balanceLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  balanceValue: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 40, textAlign: 'center' },
+  movementsCard: { backgroundColor: '#FFFFFF', borderRadius: 15, padding: 16, gap: 12 },
+  movementsTitle: { fontSize: 18, fontWeight: 'bold' },
+  movementRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  movementText: { flexShrink: 1, gap: 2 },
+  movementTitle: { fontSize: 16, fontWeight: 'bold' },
+  movementBold12: { fontSize: 12, fontWeight: 'bold' },
+  narrow: { maxWidth: 200 },
+});

@@ -1,0 +1,127 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useState, type ComponentProps, type ReactElement } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getOverlayState } from '../components/overlay_store';
+import type { user } from '../models/userModel';
+import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
+import { AppTheme } from '../theme/app_theme';
+import { tabPages } from './tab_pages';
+
+/**
+ * For the bottom screens of the stack (login, main): the system back button leaves the app,
+ * as nothing lies below them. Only while the screen is focused, so a screen pushed over it keeps
+ * closing with the back button. BackHandler does nothing on the web.
+ */
+export function useExitOnBack(): void {
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        // An open alert, dialog or sheet answers the press itself (its host listens too).
+        if (getOverlayState().layers.some((layer) => !layer.closing)) return false;
+        BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+}
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+const TAB_ITEMS: readonly { label: string; icon: IoniconName }[] = [
+  { label: 'Inicio', icon: 'home' },
+  { label: 'Facturas', icon: 'receipt' },
+  { label: 'Invitar', icon: 'gift' },
+  { label: 'Más', icon: 'menu' },
+];
+
+const UNSELECTED_GREY = '#9E9E9E';
+
+/** The four tab pages, in tab order; the invoices page gets the filter text. */
+function _getWidgetOptions(customer: user, filterText: string): ReactElement[] {
+  const { home: HomeWidget, invoices: InvoicesWidget, referrals: ReferralWidget, others: OthersWidget } = tabPages;
+  return [
+    <HomeWidget key="home" user={customer} />,
+    <InvoicesWidget key="invoices" user={customer} filter={filterText} />,
+    <ReferralWidget key="referrals" user={customer} />,
+    <OthersWidget key="others" user={customer} />,
+  ];
+}
+
+/** The signed-in customer's base screen: one tab page at a time over a fixed bottom bar. */
+export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'MainWidget'>): ReactElement {
+  const theme = AppTheme.of();
+  const insets = useSafeAreaInsets();
+  const { user: customer, index, filter } = route.params;
+
+  // The filter counts only together with a tab index; openers always pass both.
+  const [initial] = useState(() => {
+    const filterText = index !== undefined ? (filter ?? '') : '';
+    return { selectedIndex: index ?? 0, filterText, pages: _getWidgetOptions(customer, filterText) };
+  });
+  const { filterText, pages } = initial;
+  const [selectedIndex, setSelectedIndex] = useState(initial.selectedIndex);
+
+  useExitOnBack();
+
+  const _onItemTapped = (i: number) => {
+    setSelectedIndex(i);
+    if (filterText !== '' && i === 1) {
+      // The filtered invoices came from a summary card; tapping the tab asks for all of them.
+      replaceScreen('MainWidget', { user: customer, index: 1, filter: '', transition: 'none' });
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {/* Keyed by tab: a page shown again is mounted afresh and loads its data again. */}
+          <View key={selectedIndex}>{pages[selectedIndex] ?? null}</View>
+        </ScrollView>
+      </SafeAreaView>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      >
+        {TAB_ITEMS.map((item, i) => {
+          const selected = i === selectedIndex;
+          const color = selected ? theme.primary : UNSELECTED_GREY;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              onPress={() => _onItemTapped(i)}
+              style={styles.item}
+            >
+              <Ionicons name={item.icon} size={24} color={color} />
+              <Text style={[styles.itemLabel, { color, fontSize: selected ? 14 : 12 }]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
+  itemLabel: { marginTop: 2 },
+});

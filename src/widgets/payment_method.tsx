@@ -1,0 +1,124 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, type ReactElement } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Functions } from '../application/functions';
+import { DatabaseProvider } from '../backend/database_connect';
+import { BrandLogo, TitleBar, WideButton } from '../components/card_pieces';
+import type { RootStackParamList } from '../navigation/navigator';
+
+const whiteLogo = require('../../assets/images/logo_blanco.png');
+
+type Props = StackScreenProps<RootStackParamList, 'PaymentMethodWidget'>;
+
+/** One saved card as a card face, with its delete and make-principal actions. */
+export function PaymentMethodWidget({ route, navigation }: Props): ReactElement {
+  const { user, paymentMethod: card } = route.params;
+  // One request at a time: a second press while the first runs would send it twice.
+  const busy = useRef(false);
+
+  // Closes this screen only: if the customer already went back, the screen below stays.
+  const leave = () => {
+    if (navigation.isFocused()) navigation.goBack();
+  };
+
+  const _deletePaymentMethod = () => {
+    Functions.showDialog({
+      title: 'Eliminar tarjeta',
+      content: '¿Estás seguro que quieres eliminar esta tarjeta? Esta acción es irreversible.',
+      actions: [
+        { text: 'Cancelar', style: 'destructive' },
+        {
+          text: 'Sí, eliminar',
+          style: 'default',
+          // The dialog stays open while the request runs; a failure leaves it open for another try.
+          onPress: async (close) => {
+            let reply;
+            try {
+              reply = await DatabaseProvider.deletePaymentMethod(user.uuid, card.metodo_id);
+            } catch {
+              return;
+            }
+            close();
+            if (reply.status) leave();
+            await Functions.showAlert(reply.message);
+          },
+        },
+      ],
+    });
+  };
+
+  const _convertToPrincipal = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const reply = await DatabaseProvider.convertPrincipalPaymentMethod(user.uuid, card.metodo_id);
+      // Whatever the status, the customer goes back to the list, which reloads on focus.
+      leave();
+      await Functions.showAlert(reply.message);
+    } catch {
+      // The screen stays as it is; the customer may try again.
+      busy.current = false;
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <TitleBar title={card.alias} />
+      <View style={styles.body}>
+        <View style={styles.face} testID="card-face">
+          <View style={styles.faceTop}>
+            <Image source={whiteLogo} style={styles.faceLogo} resizeMode="contain" />
+            <BrandLogo brand={card.brand} size={60} />
+          </View>
+          <Text style={styles.faceNumber}>{`●●●   ●●●   ●●●   ${card.last_four}`}</Text>
+          <View style={styles.rule} />
+          <View style={styles.faceBottom}>
+            <View>
+              <Text style={styles.faceLabel}>Válido hasta</Text>
+              <Text style={styles.faceValue}>{`${card.exp_month}/${card.exp_year}`}</Text>
+            </View>
+            <View>
+              <Text style={styles.faceLabel}>CVV</Text>
+              <Text style={styles.faceValue}>●●●</Text>
+            </View>
+          </View>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        {card.es_principal ? null : (
+          <WideButton
+            label="Convertir en Principal"
+            icon="star-border"
+            outlined
+            onPress={() => void _convertToPrincipal()}
+          />
+        )}
+        <WideButton label="Eliminar" icon="delete" onPress={_deletePaymentMethod} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center', paddingTop: 20 },
+  face: {
+    width: 350,
+    maxWidth: '92%',
+    height: 205,
+    borderRadius: 18,
+    backgroundColor: '#1F1F1F',
+    padding: 20,
+    justifyContent: 'space-between',
+  },
+  faceTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  faceLogo: { width: 110, height: 40 },
+  faceNumber: { color: '#FFFFFF', fontSize: 18, letterSpacing: 1 },
+  rule: { height: 1, backgroundColor: '#FFFFFF', opacity: 0.6 },
+  faceBottom: { flexDirection: 'row', justifyContent: 'space-between' },
+  faceLabel: { color: '#BDBDBD', fontSize: 12 },
+  faceValue: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  actions: { paddingBottom: 12 },
+});

@@ -1,0 +1,256 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { probeScreen, renderScreen } from '../../test/render_screen';
+import { Functions } from '../application/functions';
+import { DatabaseProvider } from '../backend/database_connect';
+import { parseJson, type JsonObject } from '../backend/json';
+import { paymentMethod } from '../models/paymentMethodModel';
+import { responseModel } from '../models/responseModel';
+import { user } from '../models/userModel';
+import { closeScreen } from '../navigation/navigator';
+import { PaymentMethodWidget } from './payment_method';
+import { PaymentMethodsWidget } from './payment_methods';
+
+const customer = user.fromJson(parseJson('{"uuid":"u-test-1","message":"","status":true}') as JsonObject);
+
+function card(fields: Partial<paymentMethod> = {}): paymentMethod {
+  return new paymentMethod({
+    metodo_id: 7,
+    wompi_id: 70,
+    alias: 'Personal',
+    last_four: 4242,
+    exp_month: 6,
+    exp_year: 29,
+    card_holder: 'DEMO',
+    brand: 'VISA',
+    es_principal: false,
+    ...fields,
+  });
+}
+
+const reply = (status: boolean, message: string) => new responseModel({ status, message });
+
+/** A promise the test settles by hand, to look at the screen while a call runs. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const screens = {
+  PaymentMethodsWidget,
+  PaymentMethodWidget,
+  AddPaymentMethodWidget: probeScreen('AddPaymentMethodWidget'),
+};
+
+function openList() {
+  return renderScreen('PaymentMethodsWidget', { user: customer }, { screens });
+}
+
+/** The app's foreground/background listener registered by the newest watcher. */
+function appStateListener(): (state: string) => void {
+  const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
+  return calls[calls.length - 1][1];
+}
+
+afterEach(() => {
+  act(() => Functions.closeAllOverlays());
+  jest.restoreAllMocks();
+});
+
+describe('cards list', () => {
+  test('shows the placeholder, then one entry per card', async () => {
+    const load = deferred<paymentMethod[]>();
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockReturnValue(load.promise);
+    openList();
+    expect(screen.getByText('Métodos de Pago')).toBeOnTheScreen();
+    expect(screen.getByTestId('shimmer-payment-methods')).toBeOnTheScreen();
+
+    await act(async () =>
+      load.resolve([
+        card({ alias: '  Personal  ', last_four: 42, es_principal: true }),
+        card({ metodo_id: 8, alias: 'Trabajo', brand: 'visa', exp_month: 12, exp_year: 30 }),
+        card({ metodo_id: 9, alias: 'Otra', brand: '' }),
+      ]),
+    );
+
+    expect(screen.queryByTestId('shimmer-payment-methods')).toBeNull();
+    expect(DatabaseProvider.getPaymentMethods).toHaveBeenCalledWith('u-test-1');
+    expect(screen.getByText('Personal')).toBeOnTheScreen();
+    expect(screen.getByText('Tarjeta con terminación 42')).toBeOnTheScreen();
+    expect(screen.getAllByText('Expira 6/29')).toHaveLength(2);
+    expect(screen.getByText('Expira 12/30')).toBeOnTheScreen();
+    // Only exactly "VISA" is Visa; lower case and empty brands get the Mastercard logo.
+    expect(screen.getAllByLabelText('logo visa')).toHaveLength(1);
+    expect(screen.getAllByLabelText('logo mastercard')).toHaveLength(2);
+    expect(screen.getAllByText('Principal')).toHaveLength(1);
+  });
+
+  test('an empty list shows the empty picture text, not the placeholder', async () => {
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([]);
+    openList();
+    expect(
+      await screen.findByText('Hey! No has agregado ninguna tarjeta, agrega una ahora.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('shimmer-payment-methods')).toBeNull();
+  });
+
+  test('a failed load keeps the placeholder', async () => {
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockRejectedValue(new Error('[]'));
+    openList();
+    await act(async () => undefined);
+    expect(screen.getByTestId('shimmer-payment-methods')).toBeOnTheScreen();
+  });
+
+  test('returning from the add-card screen reloads and shows the new card', async () => {
+    const spy = jest
+      .spyOn(DatabaseProvider, 'getPaymentMethods')
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([card({ alias: 'Nueva' })]);
+    openList();
+    await screen.findByText('Hey! No has agregado ninguna tarjeta, agrega una ahora.');
+
+    fireEvent.press(screen.getByText('Agregar Tarjeta'));
+    expect(await screen.findByText('screen:AddPaymentMethodWidget')).toBeOnTheScreen();
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    act(() => closeScreen());
+    expect(await screen.findByText('Nueva')).toBeOnTheScreen();
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  test('coming back to the foreground reloads while the list is shown, not while covered', async () => {
+    const spy = jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    openList();
+    await screen.findByText('Personal');
+    const appState = appStateListener();
+
+    act(() => {
+      appState('background');
+      appState('active');
+    });
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+
+    fireEvent.press(screen.getByText('Agregar Tarjeta'));
+    await screen.findByText('screen:AddPaymentMethodWidget');
+    act(() => {
+      appState('background');
+      appState('active');
+    });
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('card detail', () => {
+  async function openDetail(shown: paymentMethod) {
+    const spy = jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([shown]);
+    openList();
+    fireEvent.press(await screen.findByText(shown.alias.trim()));
+    await screen.findByTestId('card-face');
+    return spy;
+  }
+
+  test('shows the card face; a principal card offers only "Eliminar"', async () => {
+    await openDetail(card({ alias: ' Principal mía ', last_four: 42, brand: 'MASTERCARD', es_principal: true }));
+    const face = screen.getByTestId('card-face');
+    expect(within(face).getByText('●●●   ●●●   ●●●   42')).toBeOnTheScreen();
+    expect(within(face).getByText('Válido hasta')).toBeOnTheScreen();
+    expect(within(face).getByText('6/29')).toBeOnTheScreen();
+    expect(within(face).getByLabelText('logo mastercard')).toBeOnTheScreen();
+    expect(screen.getByText('Eliminar')).toBeOnTheScreen();
+    expect(screen.queryByText('Convertir en Principal')).toBeNull();
+  });
+
+  test('a card that is not principal offers both actions', async () => {
+    await openDetail(card());
+    expect(screen.getByText('Convertir en Principal')).toBeOnTheScreen();
+    expect(screen.getByText('Eliminar')).toBeOnTheScreen();
+  });
+
+  test('"Cancelar" in the confirmation deletes nothing', async () => {
+    await openDetail(card());
+    const remove = jest.spyOn(DatabaseProvider, 'deletePaymentMethod');
+    fireEvent.press(screen.getByText('Eliminar'));
+    expect(screen.getByText('Eliminar tarjeta')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText('Eliminar tarjeta')).toBeNull());
+    expect(remove).not.toHaveBeenCalled();
+    expect(screen.getByTestId('card-face')).toBeOnTheScreen();
+  });
+
+  test('a delete keeps the dialog open while it runs, then lands on the reloaded list', async () => {
+    const list = await openDetail(card());
+    const call = deferred<responseModel>();
+    const remove = jest.spyOn(DatabaseProvider, 'deletePaymentMethod').mockReturnValue(call.promise);
+    list.mockResolvedValue([]);
+
+    fireEvent.press(screen.getByText('Eliminar'));
+    expect(
+      screen.getByText('¿Estás seguro que quieres eliminar esta tarjeta? Esta acción es irreversible.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Sí, eliminar'));
+    // A second press while the request runs is ignored.
+    fireEvent.press(screen.getByText('Sí, eliminar'));
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(remove).toHaveBeenCalledWith('u-test-1', 7);
+    expect(screen.getByText('Eliminar tarjeta')).toBeOnTheScreen();
+
+    await act(async () => call.resolve(reply(true, 'Tarjeta eliminada')));
+    expect(await screen.findByText('Tarjeta eliminada')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Eliminar tarjeta')).toBeNull());
+    expect(screen.queryByTestId('card-face')).toBeNull();
+    expect(await screen.findByText('Hey! No has agregado ninguna tarjeta, agrega una ahora.')).toBeOnTheScreen();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  test('a refused delete closes the dialog and keeps the detail with the server message', async () => {
+    await openDetail(card());
+    jest.spyOn(DatabaseProvider, 'deletePaymentMethod').mockResolvedValue(reply(false, 'No se pudo eliminar'));
+    fireEvent.press(screen.getByText('Eliminar'));
+    fireEvent.press(screen.getByText('Sí, eliminar'));
+    expect(await screen.findByText('No se pudo eliminar')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Eliminar tarjeta')).toBeNull());
+    expect(screen.getByTestId('card-face')).toBeOnTheScreen();
+  });
+
+  test('a failed delete leaves the dialog open and shows nothing', async () => {
+    await openDetail(card());
+    jest.spyOn(DatabaseProvider, 'deletePaymentMethod').mockRejectedValue(new Error('[]'));
+    fireEvent.press(screen.getByText('Eliminar'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sí, eliminar'));
+    });
+    expect(screen.getByText('Eliminar tarjeta')).toBeOnTheScreen();
+    expect(screen.queryByText('Aceptar')).toBeNull();
+  });
+
+  test.each([true, false])(
+    'making principal closes the detail and shows the message (status %s)',
+    async (status) => {
+      const list = await openDetail(card());
+      const convert = jest
+        .spyOn(DatabaseProvider, 'convertPrincipalPaymentMethod')
+        .mockResolvedValue(reply(status, 'Mensaje del servidor'));
+      fireEvent.press(screen.getByText('Convertir en Principal'));
+      expect(await screen.findByText('Mensaje del servidor')).toBeOnTheScreen();
+      expect(convert).toHaveBeenCalledWith('u-test-1', 7);
+      await waitFor(() => expect(screen.queryByTestId('card-face')).toBeNull());
+      expect(list).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('a failed make-principal leaves the detail open', async () => {
+    await openDetail(card());
+    jest.spyOn(DatabaseProvider, 'convertPrincipalPaymentMethod').mockRejectedValue(new Error('[]'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Convertir en Principal'));
+    });
+    expect(screen.getByTestId('card-face')).toBeOnTheScreen();
+    expect(screen.queryByText('Aceptar')).toBeNull();
+  });
+});

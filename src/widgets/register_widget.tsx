@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Functions } from '../application/functions';
+import { DatabaseProvider } from '../backend/database_connect';
+import { FilledTextField, PrimaryButton } from '../components/form_fields';
+import { MakerFooter } from '../components/maker_footer';
+import { closeScreen, type RootStackParamList } from '../navigation/navigator';
+import { AppTheme } from '../theme/app_theme';
+
+/**
+ * Start of a registration: name, e-mail and an optional referral code. The server answers with
+ * a message for the new customer (it sends the rest by e-mail); there is no password here.
+ */
+export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'RegisterWidget'>): ReactElement {
+  const theme = AppTheme.of();
+  const [nombreController, setNombre] = useState('');
+  const [emailController, setEmail] = useState('');
+  const [referidoController, setReferido] = useState('');
+  const [running, setRunning] = useState(0);
+  // A reply that arrives after the form was closed (back arrow, or an earlier success) is dropped.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _sendTokenRegister = async () => {
+    // Untrimmed: a name of blanks counts as written and is sent as it is.
+    const nombre = nombreController;
+    const email = emailController;
+    const referido = referidoController;
+    if (nombre === '') {
+      void Functions.showAlert('¡Ey! ¿Cómo te llamas?');
+      return;
+    }
+    if (email === '') {
+      void Functions.showAlert('¡Ey! ¿Cuál es tu correo electrónico?');
+      return;
+    }
+    setRunning((n) => n + 1);
+    try {
+      const reply = await DatabaseProvider.sendTokenRegister(nombre, email, referido);
+      if (!alive.current) return;
+      if (reply.status) {
+        // Back to the login screen first, so that the message shows over it.
+        closeScreen();
+      }
+      void Functions.showAlert(reply.message);
+    } catch {
+      // A failed request leaves the form as it is.
+    } finally {
+      setRunning((n) => n - 1);
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Volver"
+          onPress={closeScreen}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+        </Pressable>
+        <Text style={[styles.title, { color: theme.primary }]}>Registrarme</Text>
+        <Text style={styles.lead}>Escribe tu nombre completo y correo para empezar.</Text>
+
+        <Text style={styles.label}>Escribe tu nombre completo</Text>
+        <FilledTextField
+          accessibilityLabel="Escribe tu nombre completo"
+          value={nombreController}
+          onChangeText={setNombre}
+          autoCorrect
+          spellCheck
+          autoComplete="name"
+          style={styles.field}
+        />
+
+        <Text style={styles.label}>Escribe tu correo electrónico</Text>
+        <FilledTextField
+          accessibilityLabel="Escribe tu correo electrónico"
+          value={emailController}
+          onChangeText={setEmail}
+          autoCorrect
+          spellCheck
+          style={styles.field}
+        />
+
+        <Text style={styles.label}>Código Referido</Text>
+        <Text style={styles.hint}>Si alguien te invitó, escribe su código de referido</Text>
+        <FilledTextField
+          accessibilityLabel="Código Referido"
+          value={referidoController}
+          onChangeText={setReferido}
+          autoCorrect
+          spellCheck
+          style={styles.field}
+        />
+
+        <PrimaryButton text="Continuar" onPress={() => void _sendTokenRegister()} busy={running > 0} />
+        <View style={styles.spacer} />
+        <MakerFooter />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, padding: 20 },
+  back: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 12 },
+  title: { fontSize: 25, fontWeight: 'bold', marginBottom: 12 },
+  lead: { fontSize: 22, fontWeight: 'bold', color: '#000000', marginBottom: 24 },
+  label: { fontSize: 18, color: '#000000', marginBottom: 8 },
+  hint: { fontSize: 15, color: '#000000', marginBottom: 8 },
+  field: { marginBottom: 20 },
+  spacer: { flexGrow: 1, minHeight: 20 },
+});

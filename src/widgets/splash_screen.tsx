@@ -1,0 +1,152 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { Functions } from '../application/functions';
+import { newFirebaseApi } from '../application/push_handles';
+import { isBelowMinimum } from '../application/version_gate';
+import { DatabaseProvider } from '../backend/database_connect';
+import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
+import { credentialStore } from '../platform/credential_store';
+import { settings } from '../settings';
+
+const logo = require('../../assets/images/logo.png');
+
+const UPDATE_TITLE = 'Es necesario actualizar este dispositivo';
+const UPDATE_FALLBACK = 'Error inesperado, contacte a Orvento Software';
+
+/** The text after an alert prefix: the failure's own message, or its name when it has none. */
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
+  return String(error);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * First screen: the logo fades in while the version gate runs and the stored sign-in is tried
+ * again. Every way out replaces this screen; after an alert it stays, as there is nothing to
+ * retry without the customer restarting the app.
+ */
+export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'SplashScreen'>): ReactElement {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      delay: 200,
+      duration: 2000,
+      easing: Easing.ease,
+      // One opacity for two seconds costs the JS thread nothing, and the value stays readable
+      // on every platform (the web has no native driver at all).
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+
+  useEffect(() => {
+    // A reply that arrives after the screen was replaced must not navigate a second time.
+    let alive = true;
+
+    const _errorVersion = (message: string, url: string) => {
+      Functions.showDialog({
+        title: UPDATE_TITLE,
+        content: message === '' ? UPDATE_FALLBACK : message,
+        variant: 'material',
+        dismissible: false,
+        actions: [
+          {
+            text: 'Actualizar',
+            // Never calls close: an outdated app has no way past this dialog. A store address
+            // that cannot be opened leaves it as it is.
+            onPress: () => {
+              Functions.launchUrl(url).catch(() => undefined);
+            },
+          },
+        ],
+      });
+    };
+
+    const _currentSession = async () => {
+      let email: string | null;
+      let password: string | null;
+      let token: string;
+      try {
+        email = await credentialStore.read('email');
+        password = await credentialStore.read('password');
+        const obtained = await newFirebaseApi().getToken();
+        if (obtained === null || obtained === '') {
+          throw new Error('No se obtuvo el token de notificaciones del dispositivo');
+        }
+        token = obtained;
+      } catch (error) {
+        if (alive) void Functions.showAlert('Error en _currentSession: ' + failureText(error));
+        return;
+      }
+      if (!alive) return;
+      // An entry counts as stored even when its text is empty.
+      if (email === null || password === null) {
+        replaceScreen('LoginWidget', { transition: 'fade' });
+        return;
+      }
+      await wait(1000);
+      if (!alive) return;
+      try {
+        const signedIn = await DatabaseProvider.login(email, password, token);
+        if (!alive) return;
+        if (signedIn.status) {
+          replaceScreen('MainWidget', { user: signedIn, transition: 'fade' });
+        } else {
+          // The entries stay: the next start tries them again.
+          replaceScreen('LoginWidget', { transition: 'fade' });
+        }
+      } catch (error) {
+        if (alive) void Functions.showAlert('Error en DatabaseProvider.login: ' + failureText(error));
+      }
+    };
+
+    const _getVersion = async () => {
+      let blocked: boolean;
+      let minimum: string;
+      let storeAddress: string;
+      try {
+        const policy = await DatabaseProvider.getVersion();
+        minimum = policy.last_min_version;
+        storeAddress = policy.url_android;
+        blocked = isBelowMinimum(settings.appVersion, minimum);
+      } catch (error) {
+        if (alive) void Functions.showAlert('Error en _getVersion: ' + failureText(error));
+        return;
+      }
+      if (!alive) return;
+      if (blocked) {
+        _errorVersion('Tienes una versión desactualizada, la mínima es: ' + minimum, storeAddress);
+        return;
+      }
+      await _currentSession();
+    };
+
+    void _getVersion();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Animated.Image
+        source={logo}
+        style={[styles.logo, { opacity }]}
+        resizeMode="contain"
+        accessibilityLabel="Travesa"
+        testID="splash-logo"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 350, height: 350 },
+});
