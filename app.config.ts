@@ -1,8 +1,16 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The EXPO_PUBLIC_* variables are inlined into the bundle by Expo; they are copied into `extra`
 // so native tooling and `expo config` show what a build was made with.
 const env = process.env;
+
+// Firebase's native set-up needs the service's own files; without them (the web, CI bundles)
+// the keys are left out so the rest of the config stays valid.
+function existing(path: string | undefined): string | undefined {
+  return path !== undefined && existsSync(path) ? path : undefined;
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -17,13 +25,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'pa.travesa.app',
     versionCode: 113,
     // Firebase needs the service's own file; builds for the service set GOOGLE_SERVICES_JSON.
-    googleServicesFile: env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    googleServicesFile: existing(env.GOOGLE_SERVICES_JSON ?? './google-services.json'),
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#FFFFFF' },
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
   },
   ios: {
     bundleIdentifier: 'pa.travesa.app',
-    googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
+    googleServicesFile: existing(env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist'),
   },
   web: { name: 'Travesa App', shortName: 'Travesa', lang: 'es-PA', bundler: 'metro', output: 'single' },
   plugins: [

@@ -10,7 +10,6 @@ import { OverlayHosts } from '../src/components/overlay_hosts';
 import { navigatorKey, type RootStackParamList, type RouteName } from '../src/navigation/navigator';
 import { screens as registeredScreens } from '../src/navigation/screens';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ScreenMap = Partial<Record<RouteName, ComponentType<any>>>;
 
 const metrics = {
