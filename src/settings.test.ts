@@ -40,6 +40,8 @@ describe('defaults', () => {
   function freshSettings(): Settings {
     let loaded: Settings | undefined;
     jest.isolateModules(() => {
+      // A fresh module instance re-reads the build variables; import() would be cached.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       loaded = (require('./settings') as { settings: Settings }).settings;
     });
     return loaded!;

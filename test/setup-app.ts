@@ -1,2 +1,10 @@
 // Shared set-up for screen and app tests running under jest-expo.
-export {};
+import { Image } from 'react-native';
+
+// jest-expo's image loader stand-in still answers the size lookup through callbacks while React
+// Native 0.86 awaits a promise, so any <img> in server HTML would fail the test. Answer it the
+// way the platform does. A plain assignment, so restoring spies between tests keeps it.
+Image.getSize = ((_uri: string, ok?: (width: number, height: number) => void) => {
+  ok?.(320, 240);
+  return Promise.resolve({ width: 320, height: 240 });
+}) as typeof Image.getSize;

@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { AddPaymentMethodWidget } from '../widgets/add_payment_method_widget';
+import { InfoBannerWidget } from '../widgets/info_banner';
 import { LoginWidget } from '../widgets/login_widget';
 import { MainWidget } from '../widgets/main_widget';
+import { NotificationPage } from '../widgets/notification_page';
+import { NotificationsWidget } from '../widgets/notifications_widget';
 import { PaymentMethodWidget } from '../widgets/payment_method';
 import { PaymentMethodsWidget } from '../widgets/payment_methods';
 import { RegisterWidget } from '../widgets/register_widget';
@@ -13,7 +16,6 @@ import type { RouteName } from './navigator';
  * Every screen the root stack knows, by route name. A screen is registered here when it is
  * built; `Functions.go*` routines push these names.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   SplashScreen,
   LoginWidget,
@@ -22,4 +24,9 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   PaymentMethodsWidget,
   PaymentMethodWidget,
   AddPaymentMethodWidget,
+  NotificationsWidget,
+  NotificationPage,
+  // A push message tapped while the app runs opens the same page by its named route.
+  '/notification_screen': NotificationPage,
+  InfoBannerWidget,
 };

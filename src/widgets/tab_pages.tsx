@@ -2,6 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { user } from '../models/userModel';
+import { HomeWidget } from './home_widget';
 import { InvoicesWidget } from './invoices_widget';
 import { OthersWidget } from './others_widget';
 
@@ -19,7 +20,7 @@ export function EmptyTabPage(): ReactElement {
 
 /** The pages of the main screen's tabs, in one place so that the screen does not hard-wire them. */
 export const tabPages: TabPages = {
-  home: EmptyTabPage,
+  home: HomeWidget,
   invoices: InvoicesWidget,
   referrals: EmptyTabPage,
   others: OthersWidget,

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import { Carousel, SwipePages } from './carousel';
+
+describe('Carousel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const pages = (index: number) => <Text>{`página ${index}`}</Text>;
+
+  test('advances by itself every interval and wraps from the last page to the first', () => {
+    const changed = jest.fn();
+    render(<Carousel count={3} height={200} renderPage={pages} onPageChanged={changed} />);
+    expect(screen.getByText('página 0')).toBeTruthy();
+    expect(screen.getByText('página 2')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(2999));
+    expect(changed).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(changed).toHaveBeenLastCalledWith(1);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(changed).toHaveBeenLastCalledWith(2);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(changed).toHaveBeenLastCalledWith(0);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(changed.mock.calls.map(([index]) => index)).toEqual([1, 2, 0, 1]);
+  });
+
+  test('each advance is an 800 ms slide, with the page off the centre shrunk', () => {
+    const width = Dimensions.get('window').width;
+    render(<Carousel testID="c" count={3} height={200} renderPage={pages} />);
+    const placement = (index: number) => {
+      const style = StyleSheet.flatten(screen.getByTestId(`c-page-${index}`).props.style);
+      const [{ translateX }, { scale }] = style.transform as [{ translateX: number }, { scale: number }];
+      return { translateX, scale };
+    };
+    expect(placement(0)).toEqual({ translateX: 0, scale: 1 });
+    expect(placement(1)).toEqual({ translateX: width, scale: 0.7 });
+
+    act(() => jest.advanceTimersByTime(3000 + 400));
+    const halfway = placement(1);
+    expect(halfway.translateX).toBeGreaterThan(0);
+    expect(halfway.translateX).toBeLessThan(width);
+    expect(halfway.scale).toBeGreaterThan(0.7);
+    expect(halfway.scale).toBeLessThan(1);
+
+    act(() => jest.advanceTimersByTime(400 + 50));
+    expect(placement(1)).toEqual({ translateX: 0, scale: 1 });
+    expect(placement(0)).toEqual({ translateX: -width, scale: 0.7 });
+
+    // From the last page the first comes in from the right, as if it followed it.
+    act(() => jest.advanceTimersByTime(3000 - 850 + 3000 + 400));
+    const wrapping = placement(0);
+    expect(wrapping.translateX).toBeGreaterThan(0);
+    expect(wrapping.translateX).toBeLessThan(width);
+    act(() => jest.advanceTimersByTime(450));
+    expect(placement(0)).toEqual({ translateX: 0, scale: 1 });
+    expect(placement(2)).toEqual({ translateX: -width, scale: 0.7 });
+  });
+
+  test('a single page stays put', () => {
+    const changed = jest.fn();
+    render(<Carousel count={1} height={200} renderPage={pages} onPageChanged={changed} />);
+    act(() => jest.advanceTimersByTime(10000));
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  test('stops advancing once it is gone', () => {
+    const changed = jest.fn();
+    const view = render(<Carousel count={2} height={200} renderPage={pages} onPageChanged={changed} />);
+    view.unmount();
+    act(() => jest.advanceTimersByTime(10000));
+    expect(changed).not.toHaveBeenCalled();
+  });
+});
+
+describe('SwipePages', () => {
+  test('the active dot stretches in the first half of a swipe and arrives at the end', () => {
+    const width = Dimensions.get('window').width;
+    render(
+      <SwipePages
+        testID="pages"
+        height={600}
+        activeColor="#ED9129"
+        pages={[<Text key="a">Aérea</Text>, <Text key="b">Marítima</Text>]}
+      />,
+    );
+    const dot = () => screen.getByTestId('pages-active-dot');
+    expect(dot()).toHaveStyle({ left: 0, width: 10 });
+    const scroll = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('pages'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+    act(() => scroll(width / 4));
+    expect(dot()).toHaveStyle({ left: 0, width: 19 });
+    act(() => scroll(width / 2));
+    expect(dot()).toHaveStyle({ left: 0, width: 28 });
+    act(() => scroll((width * 3) / 4));
+    expect(dot()).toHaveStyle({ left: 9, width: 19 });
+    act(() => scroll(width));
+    expect(dot()).toHaveStyle({ left: 18, width: 10 });
+  });
+});

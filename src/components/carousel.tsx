@@ -1,0 +1,298 @@
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+/** Material's fast-out-slow-in curve. */
+export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** How far a swipe has to go, as a share of the page, or how fast, to move to the next page. */
+const SWIPE_SHARE = 0.2;
+const SWIPE_VELOCITY = 0.3;
+const SETTLE_MS = 300;
+
+/** The measured width of a view, starting from a guess so that the first frame is laid out. */
+function useMeasuredWidth(initial: number): [number, (event: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState(initial);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+  return [width, onLayout];
+}
+
+export interface CarouselProps {
+  /** Number of pages; each is drawn by `renderPage` and fills the carousel's width. */
+  count: number;
+  renderPage: (index: number) => ReactNode;
+  height: number;
+  /** Time between two automatic advances. */
+  interval?: number;
+  /** Length of one automatic slide. */
+  duration?: number;
+  /** Pages away from the centre shrink by this share of their size. */
+  enlargeFactor?: number;
+  /** Told the index of the page that is coming to the centre, as its slide starts. */
+  onPageChanged?: (index: number) => void;
+  testID?: string;
+}
+
+/**
+ * The moving parts of a carousel, kept outside React's render: the animated position, the page
+ * it is heading for, the swipe in progress. Positions are in pages and may run past the count;
+ * they are taken round the count where they are used.
+ */
+class CarouselDriver {
+  readonly position = new Animated.Value(0);
+  private count = 0;
+  private width = 0;
+  private onPageChanged: ((index: number) => void) | undefined;
+  /** Told when a swipe ends, so that the next automatic advance waits a whole interval. */
+  private onSwipeEnd: (() => void) | undefined;
+  private page = 0;
+  private dragging = false;
+  private swipeStart = 0;
+
+  private wrap(index: number): number {
+    return ((index % this.count) + this.count) % this.count;
+  }
+
+  private slideTo(target: number, ms: number): void {
+    const before = this.wrap(this.page);
+    this.page = target;
+    if (this.wrap(target) !== before) this.onPageChanged?.(this.wrap(target));
+    Animated.timing(this.position, {
+      toValue: target,
+      duration: ms,
+      easing: fastOutSlowIn,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      // Bring the value back into 0..count-1; the pages sit round the count, so nothing moves.
+      if (finished && !this.dragging) {
+        this.page = this.wrap(target);
+        this.position.setValue(this.page);
+      }
+    });
+  }
+
+  advance(ms: number): void {
+    if (!this.dragging) this.slideTo(this.page + 1, ms);
+  }
+
+  /** The newest props; called after every render. */
+  configure(width: number, onPageChanged: CarouselDriver['onPageChanged'], onSwipeEnd: () => void): void {
+    this.width = width;
+    this.onPageChanged = onPageChanged;
+    this.onSwipeEnd = onSwipeEnd;
+  }
+
+  /** A new number of pages starts again from the first. */
+  setCount(count: number): void {
+    this.count = count;
+    this.position.stopAnimation();
+    this.page = 0;
+    this.position.setValue(0);
+  }
+
+  readonly panResponder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, gesture) =>
+      Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+    onPanResponderGrant: () => {
+      this.dragging = true;
+      this.position.stopAnimation((value) => {
+        this.swipeStart = value;
+      });
+    },
+    onPanResponderMove: (_, gesture) => this.position.setValue(this.swipeStart - gesture.dx / this.width),
+    onPanResponderRelease: (_, gesture) => {
+      this.dragging = false;
+      const moved = -gesture.dx / this.width;
+      const base = Math.round(this.swipeStart);
+      let target = base;
+      if (moved > SWIPE_SHARE || gesture.vx < -SWIPE_VELOCITY) target = base + 1;
+      else if (moved < -SWIPE_SHARE || gesture.vx > SWIPE_VELOCITY) target = base - 1;
+      this.slideTo(target, SETTLE_MS);
+      this.onSwipeEnd?.();
+    },
+    onPanResponderTerminate: () => {
+      this.dragging = false;
+      this.slideTo(Math.round(this.swipeStart), SETTLE_MS);
+      this.onSwipeEnd?.();
+    },
+  });
+}
+
+/**
+ * A carousel that advances by itself and wraps around without end: after the last page comes
+ * the first again, moving on in the same direction. It can also be swiped either way. The page
+ * in the centre is drawn at full size and the others shrink as they move off it.
+ *
+ * Every page sits at its offset from the position taken round the number of pages, so there are
+ * no copies of pages at the ends and no jump when the carousel wraps.
+ */
+export function Carousel({
+  count,
+  renderPage,
+  height,
+  interval = 3000,
+  duration = 800,
+  enlargeFactor = 0.3,
+  onPageChanged,
+  testID,
+}: CarouselProps): ReactElement {
+  const window = useWindowDimensions();
+  const [width, onLayout] = useMeasuredWidth(window.width);
+  const [driver] = useState(() => new CarouselDriver());
+  const [restart, setRestart] = useState(0);
+  const { position } = driver;
+
+  useEffect(() => {
+    driver.configure(width, onPageChanged, () => setRestart((n) => n + 1));
+  });
+
+  useEffect(() => {
+    // A list that got shorter must not leave the carousel between pages that are gone.
+    driver.setCount(count);
+  }, [count, driver]);
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => driver.advance(duration), interval);
+    return () => clearInterval(timer);
+  }, [count, interval, duration, restart, driver]);
+
+  const placements = useMemo(() => {
+    const half = Math.floor(count / 2);
+    return Array.from({ length: count }, (_, index) => {
+      const offset = Animated.add(
+        Animated.modulo(Animated.add(Animated.multiply(position, -1), index + half), count),
+        -half,
+      );
+      return {
+        translateX: Animated.multiply(offset, width),
+        scale: offset.interpolate({
+          inputRange: [-1, 0, 1],
+          outputRange: [1 - enlargeFactor, 1, 1 - enlargeFactor],
+          extrapolate: 'clamp',
+        }),
+      };
+    });
+  }, [count, position, width, enlargeFactor]);
+
+  return (
+    <View
+      testID={testID}
+      onLayout={onLayout}
+      style={[styles.carousel, { height }]}
+      {...(count > 1 ? driver.panResponder.panHandlers : null)}
+    >
+      {placements.map(({ translateX, scale }, index) => (
+        <Animated.View
+          key={index}
+          testID={testID ? `${testID}-page-${index}` : undefined}
+          style={[styles.page, { width, height, transform: [{ translateX }, { scale }] }]}
+        >
+          {renderPage(index)}
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+export interface SwipePagesProps {
+  pages: ReactNode[];
+  height: number;
+  activeColor: string;
+  inactiveColor?: string;
+  testID?: string;
+}
+
+const DOT = 10;
+const DOT_SPACING = 8;
+
+/**
+ * Pages side by side that the customer swipes through one at a time, with a row of dots under
+ * them. The active dot follows the finger, worm style: it stretches towards the next dot during
+ * the first half of the swipe and draws its tail in during the second.
+ */
+export function SwipePages({
+  pages,
+  height,
+  activeColor,
+  inactiveColor = '#BDBDBD',
+  testID,
+}: SwipePagesProps): ReactElement {
+  const window = useWindowDimensions();
+  const [width, onLayout] = useMeasuredWidth(window.width);
+  const [scrollX] = useState(() => new Animated.Value(0));
+
+  const worm = useMemo(() => {
+    const step = DOT + DOT_SPACING;
+    const progress = Animated.divide(scrollX, width);
+    if (pages.length < 2) return { left: 0, width: DOT };
+    const inputRange: number[] = [];
+    const lefts: number[] = [];
+    const widths: number[] = [];
+    for (let i = 0; i < pages.length - 1; i++) {
+      inputRange.push(i, i + 0.5);
+      lefts.push(i * step, i * step);
+      widths.push(DOT, DOT + step);
+    }
+    inputRange.push(pages.length - 1);
+    lefts.push((pages.length - 1) * step);
+    widths.push(DOT);
+    return {
+      left: progress.interpolate({ inputRange, outputRange: lefts, extrapolate: 'clamp' }),
+      width: progress.interpolate({ inputRange, outputRange: widths, extrapolate: 'clamp' }),
+    };
+  }, [pages.length, scrollX, width]);
+
+  return (
+    <View onLayout={onLayout}>
+      <Animated.ScrollView
+        testID={testID}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+          useNativeDriver: false,
+        })}
+        style={{ height }}
+      >
+        {pages.map((content, index) => (
+          <View key={index} style={{ width, height }}>
+            {content}
+          </View>
+        ))}
+      </Animated.ScrollView>
+      <View style={styles.dotsRow} testID={testID ? `${testID}-dots` : undefined}>
+        <View style={{ width: pages.length * DOT + (pages.length - 1) * DOT_SPACING, height: DOT }}>
+          {pages.map((_, index) => (
+            <View
+              key={index}
+              style={[styles.dot, { left: index * (DOT + DOT_SPACING), backgroundColor: inactiveColor }]}
+            />
+          ))}
+          <Animated.View
+            testID={testID ? `${testID}-active-dot` : undefined}
+            style={[styles.dot, { left: worm.left, width: worm.width, backgroundColor: activeColor }]}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, left: 0 },
+  dotsRow: { alignItems: 'center', marginTop: 12 },
+  dot: { position: 'absolute', top: 0, width: DOT, height: DOT, borderRadius: DOT / 2 },
+});

@@ -1,0 +1,467 @@
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { ScrollView } from 'react-native';
+
+import { probeScreen, renderScreen } from '../../test/render_screen';
+import { Functions } from '../application/functions';
+import { DatabaseProvider } from '../backend/database_connect';
+import { LAYER_EXIT_MS } from '../components/overlay_store';
+import { banner } from '../models/bannerModel';
+import { infoHome } from '../models/infoHomeModel';
+import { notification } from '../models/notificationModel';
+import { requestDelivery } from '../models/requestDeliveryModel';
+import { responseModel } from '../models/responseModel';
+import { user } from '../models/userModel';
+import { closeScreen, navigatorKey } from '../navigation/navigator';
+import { clipboard } from '../platform/clipboard';
+import { credentialStore } from '../platform/credential_store';
+import { urlLauncher } from '../platform/url_launcher';
+import { HomeWidget } from './home_widget';
+import { NotificationsWidget } from './notifications_widget';
+
+function customer(fields: Partial<user> = {}): user {
+  return new user({
+    id: 9,
+    uuid: 'u-test-1',
+    nombre: 'Ana María López',
+    email: 'ana@example.test',
+    casillero: 'TRV-1',
+    meses: 14,
+    sexo: 'F',
+    sucursal: 1,
+    tarifa: 1,
+    telefono_contacto: '',
+    telefono_opcional: '',
+    direccion: '',
+    delivery_automatico: false,
+    recibir_push_movimientos_bodega: false,
+    message: '',
+    status: true,
+    ...fields,
+  });
+}
+
+function summary(fields: Partial<infoHome> = {}): infoHome {
+  return new infoHome({
+    nombre_casillero: 'ANA LOPEZ TRV-1',
+    pais_casillero: 'Estados Unidos',
+    calle_casillero: '8400 NW 25th St',
+    calle2_casillero: 'Suite 100',
+    ciudad_casillero: 'Doral',
+    estado_casillero: 'Florida',
+    cp_casillero: '33122',
+    telefono_casillero: '305-555-0100',
+    pais_casillero_maritima: 'Estados Unidos',
+    calle_casillero_maritima: '2200 NW 72nd Ave',
+    calle2_casillero_maritima: 'Bodega 7',
+    ciudad_casillero_maritima: 'Miami',
+    estado_casillero_maritima: 'FL',
+    cp_casillero_maritima: '33166',
+    telefono_casillero_maritima: '305-555-0199',
+    paquetes_pendientes: 4,
+    paquetes_pagados: 2,
+    paquetes_entregados: 11,
+    delivery_habilitado: true,
+    message: '',
+    status: true,
+    ...fields,
+  });
+}
+
+function request(fields: Partial<requestDelivery> = {}): requestDelivery {
+  return new requestDelivery({
+    id_solicitud: 321,
+    estado_actual: 'Sin Ruta',
+    tipo_metodo_pago: 'Efectivo',
+    pagado: 0,
+    total: 7.5,
+    nombre_cliente: '',
+    telefono_contacto: '',
+    direccion: '',
+    latitud: 0,
+    longitud: 0,
+    horario_preferencia: '',
+    telefono_alternativo: '',
+    referencia: '',
+    barriada: '',
+    ...fields,
+  });
+}
+
+function promo(fields: Partial<banner> = {}): banner {
+  return new banner({
+    id: 1,
+    nombre: ' Envíos gratis ',
+    url_imagen: 'https://img.test/banner.png',
+    tipo_accion: '',
+    url_accion: '',
+    html: '<p>Promo</p>',
+    ...fields,
+  });
+}
+
+const counts = (total: number) => ({ total, notifications: [] as notification[] });
+const pending = <T,>() => new Promise<T>(() => undefined);
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+/**
+ * The home tab as the main screen shows it, inside a scrolling page. It stands on a route of its
+ * own so that the real `MainWidget` route can be a probe for the summary cards to land on.
+ */
+function homeOn(person: user): ComponentType {
+  return function HomeStandIn() {
+    return (
+      <ScrollView>
+        <HomeWidget user={person} />
+      </ScrollView>
+    );
+  };
+}
+
+function openHome(person: user = customer()) {
+  return renderScreen('SplashScreen', undefined, {
+    screens: {
+      SplashScreen: homeOn(person),
+      MainWidget: probeScreen('MainWidget'),
+      LoginWidget: probeScreen('LoginWidget'),
+      ProfileWidget: probeScreen('ProfileWidget'),
+      RequestDeliveryWidget: probeScreen('RequestDeliveryWidget'),
+      InfoBannerWidget: probeScreen('InfoBannerWidget'),
+      NotificationsWidget,
+    },
+  });
+}
+
+beforeEach(() => {
+  jest.spyOn(DatabaseProvider, 'getInfoHome').mockResolvedValue(summary());
+  jest.spyOn(DatabaseProvider, 'getBanners').mockResolvedValue([]);
+  jest.spyOn(DatabaseProvider, 'getNotifications').mockResolvedValue(counts(0));
+  jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(null);
+  jest.spyOn(DatabaseProvider, 'seenNotifications').mockResolvedValue(
+    new responseModel({ status: true, message: '' }),
+  );
+});
+
+afterEach(() => {
+  // Sheets and toasts live outside the screens; leave none behind for the next test.
+  act(() => Functions.closeAllOverlays());
+  jest.restoreAllMocks();
+});
+
+describe('opening', () => {
+  test('starts the four server loads at once, without waiting for any reply', () => {
+    jest.spyOn(DatabaseProvider, 'getInfoHome').mockReturnValue(pending());
+    jest.spyOn(DatabaseProvider, 'getBanners').mockReturnValue(pending());
+    jest.spyOn(DatabaseProvider, 'getNotifications').mockReturnValue(pending());
+    jest.spyOn(DatabaseProvider, 'getRequest').mockReturnValue(pending());
+    openHome();
+    expect(DatabaseProvider.getInfoHome).toHaveBeenCalledWith('u-test-1');
+    expect(DatabaseProvider.getBanners).toHaveBeenCalledWith();
+    expect(DatabaseProvider.getNotifications).toHaveBeenCalledWith('u-test-1');
+    expect(DatabaseProvider.getRequest).toHaveBeenCalledWith('u-test-1');
+    expect(screen.getByTestId('shimmer-address')).toBeTruthy();
+    expect(screen.getByTestId('shimmer-cards-invoices')).toBeTruthy();
+    expect(screen.getByTestId('shimmer-card-banner')).toBeTruthy();
+  });
+
+  test.each([
+    ['several words', 'Ana María López', 'Hola, Ana'],
+    ['one word', 'Ana', 'Hola, Ana'],
+    ['an empty name', '', 'Hola, '],
+  ])('greets a customer with %s by the first word only', async (_case, nombre, greeting) => {
+    openHome(customer({ nombre }));
+    expect(await screen.findByText(greeting, exactly)).toBeTruthy();
+  });
+
+  test('the membership line counts the months, 0 included', async () => {
+    openHome(customer({ meses: 0 }));
+    expect(await screen.findByText('0 meses con Travesa', exactly)).toBeTruthy();
+  });
+
+  test('the avatar and greeting open the profile with the same user', async () => {
+    const person = customer();
+    openHome(person);
+    fireEvent.press(await screen.findByLabelText('Mi perfil'));
+    await screen.findByText('screen:ProfileWidget');
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ user: person, transition: 'slideLeft' });
+  });
+
+  test('a failed summary keeps the placeholders and shows no delivery section', async () => {
+    jest.spyOn(DatabaseProvider, 'getInfoHome').mockRejectedValue(new Error('[]'));
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request());
+    openHome();
+    await waitFor(() => expect(DatabaseProvider.getRequest).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.getByTestId('shimmer-address')).toBeTruthy();
+    expect(screen.getByTestId('shimmer-cards-invoices')).toBeTruthy();
+    expect(screen.queryByText(/Delivery #/)).toBeNull();
+  });
+});
+
+describe('box address', () => {
+  test('the card shows the name and the seven air-freight lines once the summary arrives', async () => {
+    openHome();
+    expect(await screen.findByText('ANA LOPEZ TRV-1')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Estados Unidos\n8400 NW 25th St\nSuite 100\nDoral\nFlorida\n33122\n305-555-0100',
+        exactly,
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('shimmer-address')).toBeNull();
+  });
+
+  test('the address button does nothing while the summary is loading', async () => {
+    jest.spyOn(DatabaseProvider, 'getInfoHome').mockReturnValue(pending());
+    openHome();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Ver mis direcciones'));
+    expect(screen.queryByTestId('box-address-sheet')).toBeNull();
+  });
+
+  test('the sheet has both pages; the ocean name ends in " OCEAN" and its second line is its own', async () => {
+    openHome();
+    await screen.findByText('ANA LOPEZ TRV-1');
+    fireEvent.press(screen.getByLabelText('Ver mis direcciones'));
+    expect(screen.getByTestId('box-address-sheet')).toBeTruthy();
+    expect(screen.getByText('Mis direcciones')).toBeTruthy();
+    expect(
+      screen.getByText('Desliza hacia los lados para conocer tu dirección aérea y marítima.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Aérea')).toBeTruthy();
+    expect(screen.getByText('Marítima')).toBeTruthy();
+    expect(screen.getAllByText('Nombre')).toHaveLength(2);
+    expect(screen.getAllByText('Código Postal')).toHaveLength(2);
+    expect(screen.getByText('ANA LOPEZ TRV-1 OCEAN')).toBeTruthy();
+    expect(screen.getByText('Bodega 7')).toBeTruthy();
+    expect(screen.getByText('33166')).toBeTruthy();
+  });
+
+  test('copying a value puts it on the clipboard and shows the success toast', async () => {
+    const setText = jest.spyOn(clipboard, 'setText').mockResolvedValue();
+    openHome();
+    await screen.findByText('ANA LOPEZ TRV-1');
+    fireEvent.press(screen.getByLabelText('Ver mis direcciones'));
+    // The second "Nombre" row is the ocean page's.
+    fireEvent.press(screen.getAllByLabelText('Copiar Nombre')[1]);
+    expect(setText).toHaveBeenCalledWith('ANA LOPEZ TRV-1 OCEAN');
+    expect(await screen.findByText('Copiado con éxito')).toBeTruthy();
+  });
+
+  test('a clipboard that refuses the text shows nothing', async () => {
+    jest.spyOn(clipboard, 'setText').mockRejectedValue(new Error('refused'));
+    openHome();
+    await screen.findByText('ANA LOPEZ TRV-1');
+    fireEvent.press(screen.getByLabelText('Ver mis direcciones'));
+    fireEvent.press(screen.getAllByLabelText('Copiar Teléfono')[0]);
+    await act(async () => undefined);
+    expect(screen.queryByText('Copiado con éxito')).toBeNull();
+  });
+
+  test('"Cerrar" closes the sheet', async () => {
+    openHome();
+    await screen.findByText('ANA LOPEZ TRV-1');
+    fireEvent.press(screen.getByLabelText('Ver mis direcciones'));
+    fireEvent.press(screen.getByText('Cerrar'));
+    await waitFor(() => expect(screen.queryByTestId('box-address-sheet')).not.toBeOnTheScreen(), {
+      timeout: LAYER_EXIT_MS + 1000,
+    });
+  });
+});
+
+describe('summary cards', () => {
+  test('show the three counts', async () => {
+    openHome();
+    expect(await screen.findByText('4')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('11')).toBeTruthy();
+  });
+
+  test.each([
+    ['Pendientes', 'Pendiente'],
+    ['Pagadas', 'Pagada'],
+    ['Entregadas', 'Entregada'],
+  ])('"%s" replaces the main screen by one on the invoices tab filtered by "%s"', async (label, filter) => {
+    const person = customer();
+    const view = openHome(person);
+    fireEvent.press(await screen.findByLabelText(label));
+    await screen.findByText('screen:MainWidget');
+    expect(view.currentRoute()?.params).toEqual({ user: person, index: 1, filter, transition: 'none' });
+    expect(view.stack()).toEqual(['MainWidget']);
+  });
+});
+
+describe('delivery section', () => {
+  test('is hidden when the summary does not enable delivery, even with a current request', async () => {
+    jest.spyOn(DatabaseProvider, 'getInfoHome').mockResolvedValue(summary({ delivery_habilitado: false }));
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request());
+    openHome();
+    await screen.findByText('ANA LOPEZ TRV-1');
+    await act(async () => undefined);
+    expect(screen.queryByText(/Delivery #/)).toBeNull();
+    expect(screen.queryByText(/Delivery ya disponible/)).toBeNull();
+  });
+
+  test('without a request the offer card opens the delivery request', async () => {
+    const person = customer();
+    openHome(person);
+    fireEvent.press(await screen.findByText('¡Delivery ya disponible!\nSolicitar ahora', exactly));
+    await screen.findByText('screen:RequestDeliveryWidget');
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ user: person, transition: 'slideBottom' });
+  });
+
+  test.each([
+    ['Sin Ruta', 'Sin Ruta', 0, 'Tu(s) paquete(s) aún no se asignan a una ruta de Delivery'],
+    [
+      'Sin salir a Ruta',
+      'Sin salir a Ruta',
+      30,
+      'Tu(s) paquete(s) ya están en una Ruta pero aún no salen de la Sucursal.',
+    ],
+    ['En Ruta ', 'En Ruta', 80, 'El Repartidor está en Ruta con tu(s) paquete(s)'],
+    [
+      '  Problema de Entrega',
+      'Problema de Entrega',
+      100,
+      'El Repartidor reportó que tuvo un problema para entregar el Delivery y será enviada en una nueva Ruta.',
+    ],
+    ['en ruta', 'en ruta', 0, 'Sin Status'],
+    ['Entregado', 'Entregado', 0, 'Sin Status'],
+  ])('state %j: title %j, bar at %d %%, text %j', async (estado, title, percent, text) => {
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request({ estado_actual: estado }));
+    openHome();
+    expect(await screen.findByText('Delivery #321')).toBeTruthy();
+    expect(screen.getByText(title, exactly)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('delivery-progress').props.accessibilityValue.now).toBe(percent);
+    expect(screen.queryByText(/Delivery ya disponible/)).toBeNull();
+  });
+
+  test.each([
+    [5, '', '$5.0 - '],
+    [3.75, 'Tarjeta', '$3.75 - Tarjeta'],
+  ])('a total of %d paid by %j shows the pill %j', async (total, tipo, pill) => {
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request({ total, tipo_metodo_pago: tipo }));
+    openHome();
+    expect(await screen.findByText(pill, exactly)).toBeTruthy();
+  });
+});
+
+describe('notification bell', () => {
+  test('a count of 0 shows the plain bell', async () => {
+    openHome();
+    await waitFor(() => expect(DatabaseProvider.getNotifications).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.getByTestId('plain-bell')).toBeTruthy();
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+  });
+
+  test('another count shows the badge with it', async () => {
+    jest.spyOn(DatabaseProvider, 'getNotifications').mockResolvedValue(counts(3));
+    openHome();
+    expect(await screen.findByTestId('notification-badge')).toHaveTextContent('3');
+    expect(screen.queryByTestId('plain-bell')).toBeNull();
+  });
+
+  test('closing the notification list reloads the count', async () => {
+    const getNotifications = jest
+      .spyOn(DatabaseProvider, 'getNotifications')
+      .mockResolvedValueOnce(counts(3)) // the home
+      .mockResolvedValueOnce(counts(3)) // the list
+      .mockResolvedValueOnce(counts(0)); // the home again, after the list marked them seen
+    openHome();
+    await screen.findByTestId('notification-badge');
+    fireEvent.press(screen.getByLabelText('Notificaciones'));
+    expect(await screen.findByText('Notificaciones')).toBeTruthy();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('NotificationsWidget');
+    fireEvent.press(screen.getByLabelText('Volver'));
+    expect(await screen.findByTestId('plain-bell')).toBeTruthy();
+    expect(getNotifications).toHaveBeenCalledTimes(3);
+  });
+
+  test('closing another screen opened from the home does not reload the count', async () => {
+    openHome();
+    await screen.findByText('ANA LOPEZ TRV-1');
+    fireEvent.press(screen.getByLabelText('Mi perfil'));
+    await screen.findByText('screen:ProfileWidget');
+    act(() => closeScreen());
+    await screen.findByText('ANA LOPEZ TRV-1');
+    await act(async () => undefined);
+    expect(DatabaseProvider.getNotifications).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('banners', () => {
+  test('an empty list leaves no banner area once loaded', async () => {
+    openHome();
+    await waitFor(() => expect(screen.queryByTestId('shimmer-card-banner')).not.toBeOnTheScreen());
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  });
+
+  test('a failed load keeps the banner placeholder', async () => {
+    jest.spyOn(DatabaseProvider, 'getBanners').mockRejectedValue(new Error('[]'));
+    openHome();
+    await screen.findByText('ANA LOPEZ TRV-1');
+    await act(async () => undefined);
+    expect(screen.getByTestId('shimmer-card-banner')).toBeTruthy();
+  });
+
+  test('each banner is a tile with its trimmed name', async () => {
+    jest
+      .spyOn(DatabaseProvider, 'getBanners')
+      .mockResolvedValue([promo(), promo({ id: 2, nombre: 'Black Friday' })]);
+    openHome();
+    expect(await screen.findByTestId('banner-carousel')).toBeTruthy();
+    expect(screen.getByText('Envíos gratis', exactly)).toBeTruthy();
+    expect(screen.getByText('Black Friday')).toBeTruthy();
+  });
+
+  test('" html " opens the banner detail with the banner', async () => {
+    const item = promo({ tipo_accion: ' html ' });
+    jest.spyOn(DatabaseProvider, 'getBanners').mockResolvedValue([item]);
+    openHome();
+    fireEvent.press(await screen.findByText('Envíos gratis'));
+    await screen.findByText('screen:InfoBannerWidget');
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ banner: item, transition: 'slideLeft' });
+  });
+
+  test('"HTML" in capitals does nothing', async () => {
+    const open = jest.spyOn(urlLauncher, 'open').mockResolvedValue();
+    jest.spyOn(DatabaseProvider, 'getBanners').mockResolvedValue([promo({ tipo_accion: 'HTML' })]);
+    const view = openHome();
+    fireEvent.press(await screen.findByText('Envíos gratis'));
+    await act(async () => undefined);
+    expect(view.stack()).toEqual(['SplashScreen']);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test('"url" opens the address with the URL launcher', async () => {
+    const open = jest.spyOn(urlLauncher, 'open').mockResolvedValue();
+    jest
+      .spyOn(DatabaseProvider, 'getBanners')
+      .mockResolvedValue([promo({ tipo_accion: 'url', url_accion: 'https://tienda.test/promo' })]);
+    const view = openHome();
+    fireEvent.press(await screen.findByText('Envíos gratis'));
+    expect(open).toHaveBeenCalledWith('https://tienda.test/promo');
+    expect(view.stack()).toEqual(['SplashScreen']);
+  });
+});
+
+describe('log-out', () => {
+  test('erases the stored credentials, then leaves the login screen as the only screen', async () => {
+    const deleteAll = jest.spyOn(credentialStore, 'deleteAll').mockResolvedValue();
+    const view = openHome();
+    fireEvent.press(await screen.findByLabelText('Cerrar sesión'));
+    await screen.findByText('screen:LoginWidget');
+    expect(deleteAll).toHaveBeenCalledTimes(1);
+    expect(view.stack()).toEqual(['LoginWidget']);
+  });
+
+  test('when the credentials cannot be erased it stays signed in and says so', async () => {
+    jest.spyOn(credentialStore, 'deleteAll').mockRejectedValue(new Error('keystore locked'));
+    const view = openHome();
+    fireEvent.press(await screen.findByLabelText('Cerrar sesión'));
+    expect(await screen.findByText('No se pudo cerrar la sesión, intenta de nuevo.')).toBeTruthy();
+    expect(view.stack()).toEqual(['SplashScreen']);
+  });
+});

@@ -1,0 +1,524 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Functions } from '../application/functions';
+import { shortestReal } from '../application/numbers';
+import { DatabaseProvider } from '../backend/database_connect';
+import { Carousel, SwipePages } from '../components/carousel';
+import { ShimmerAddress, ShimmerCardBanner, ShimmerCardsInvoices } from '../components/shimmers';
+import type { banner } from '../models/bannerModel';
+import type { infoHome } from '../models/infoHomeModel';
+import type { requestDelivery } from '../models/requestDeliveryModel';
+import type { user } from '../models/userModel';
+import { pushScreen, replaceScreen, resetToScreen } from '../navigation/navigator';
+import { clipboard } from '../platform/clipboard';
+import { credentialStore } from '../platform/credential_store';
+import { AppColors, AppTheme } from '../theme/app_theme';
+
+const noAvatar = require('../../assets/images/noavatar.png');
+const deliveryPicture = require('../../assets/images/delivery.png');
+
+const BADGE_RED = '#F44336';
+const GREY_TEXT = '#757575';
+const TRACK_GREY = '#E0E0E0';
+
+/** What the home says about each delivery state it knows; compared after trimming. */
+export const DELIVERY_STATES: Readonly<Record<string, { progress: number; text: string }>> = {
+  'Sin Ruta': { progress: 0, text: 'Tu(s) paquete(s) aún no se asignan a una ruta de Delivery' },
+  'Sin salir a Ruta': {
+    progress: 0.3,
+    text: 'Tu(s) paquete(s) ya están en una Ruta pero aún no salen de la Sucursal.',
+  },
+  'En Ruta': { progress: 0.8, text: 'El Repartidor está en Ruta con tu(s) paquete(s)' },
+  'Problema de Entrega': {
+    progress: 1.0,
+    text: 'El Repartidor reportó que tuvo un problema para entregar el Delivery y será enviada en una nueva Ruta.',
+  },
+};
+const UNKNOWN_STATE_TEXT = 'Sin Status';
+
+/** Own keys only: a state named like an object property ("constructor") is not in the table. */
+function deliveryState(estado: string): { progress: number; text: string } | undefined {
+  return Object.prototype.hasOwnProperty.call(DELIVERY_STATES, estado) ? DELIVERY_STATES[estado] : undefined;
+}
+
+type CountKey = 'paquetes_pendientes' | 'paquetes_pagados' | 'paquetes_entregados';
+
+const SUMMARY_CARDS: readonly { label: string; count: CountKey; color: string; filter: string }[] = [
+  { label: 'Pendientes', count: 'paquetes_pendientes', color: AppColors.invoicePending, filter: 'Pendiente' },
+  { label: 'Pagadas', count: 'paquetes_pagados', color: AppColors.invoicePaid, filter: 'Pagada' },
+  { label: 'Entregadas', count: 'paquetes_entregados', color: AppColors.invoiceDelivered, filter: 'Entregada' },
+];
+
+type AddressKey = Exclude<keyof infoHome, CountKey | 'delivery_habilitado' | 'status'>;
+
+/** The rows of both box address pages: label, air key, ocean key (the ocean name is derived). */
+const ADDRESS_ROWS: readonly { label: string; air: AddressKey; ocean: AddressKey | null }[] = [
+  { label: 'Nombre', air: 'nombre_casillero', ocean: null },
+  { label: 'País', air: 'pais_casillero', ocean: 'pais_casillero_maritima' },
+  { label: 'Dirección de Calle', air: 'calle_casillero', ocean: 'calle_casillero_maritima' },
+  { label: 'Dirección 2', air: 'calle2_casillero', ocean: 'calle2_casillero_maritima' },
+  { label: 'Ciudad', air: 'ciudad_casillero', ocean: 'ciudad_casillero_maritima' },
+  { label: 'Estado/Provincia', air: 'estado_casillero', ocean: 'estado_casillero_maritima' },
+  { label: 'Código Postal', air: 'cp_casillero', ocean: 'cp_casillero_maritima' },
+  { label: 'Teléfono', air: 'telefono_casillero', ocean: 'telefono_casillero_maritima' },
+];
+
+const AIR_ADDRESS_LINES: readonly AddressKey[] = [
+  'pais_casillero',
+  'calle_casillero',
+  'calle2_casillero',
+  'ciudad_casillero',
+  'estado_casillero',
+  'cp_casillero',
+  'telefono_casillero',
+];
+
+function addressValue(info: infoHome | undefined, row: (typeof ADDRESS_ROWS)[number], ocean: boolean): string {
+  if (info === undefined) return '';
+  if (!ocean) return info[row.air];
+  return row.ocean === null ? info.nombre_casillero + ' OCEAN' : info[row.ocean];
+}
+
+/** One row of the box address sheet: the copy button, the label and the value. */
+function _elemento(label: string, value: string, key: string): ReactElement {
+  const theme = AppTheme.of();
+  const copy = () => {
+    // A clipboard that refuses the text shows nothing.
+    clipboard.setText(value).then(
+      () => Functions.showToast('success', 'Copiado con éxito'),
+      () => undefined,
+    );
+  };
+  return (
+    <View key={key} style={styles.elemento}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Copiar ${label}`}
+        onPress={copy}
+        hitSlop={8}
+        style={styles.copyButton}
+      >
+        <MaterialIcons name="content-copy" size={22} color={theme.primary} />
+      </Pressable>
+      <View style={styles.elementoTexts}>
+        <Text style={styles.elementoLabel}>{label}</Text>
+        <Text style={styles.elementoValue} numberOfLines={2}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function addressPage(title: string, info: infoHome | undefined, ocean: boolean): ReactElement {
+  const theme = AppTheme.of();
+  return (
+    <View style={styles.addressPage}>
+      <View style={styles.addressPageCard}>
+        <Text style={[styles.addressPageTitle, { color: theme.primary }]}>{title}</Text>
+        {ADDRESS_ROWS.map((row) => _elemento(row.label, addressValue(info, row, ocean), row.label))}
+      </View>
+    </View>
+  );
+}
+
+/** The first word of the customer's name: what comes before the first blank. */
+export function _getFirstName(nombre: string): string {
+  const blank = nombre.indexOf(' ');
+  return blank === -1 ? nombre : nombre.substring(0, blank);
+}
+
+/** The home tab: greeting, box address, parcel counts, delivery and banners. */
+export function HomeWidget({ user }: { user: user }): ReactElement {
+  const theme = AppTheme.of();
+  const window = useWindowDimensions();
+  const navigation = useNavigation();
+
+  // _getFirstName runs once, when the tab is created.
+  const [firstName] = useState(() => _getFirstName(user.nombre));
+  const [infoHomeData, setInfoHomeData] = useState<infoHome | undefined>(undefined);
+  const [currentRequest, setCurrentRequest] = useState<requestDelivery | undefined>(undefined);
+  const [statusText, setStatusText] = useState('');
+  const [statusProgress, setStatusProgress] = useState(0);
+  const [bannerTiles, setBannerTiles] = useState<readonly banner[]>([]);
+  const [loadingHome, setLoadingHome] = useState(true);
+  const [loadingBanners, setLoadingBanners] = useState(true);
+  const [totalNotifications, setTotalNotifications] = useState(0);
+
+  // Replies that arrive after the tab was left are dropped.
+  const alive = useRef(true);
+  // Set while the notification list is open, so that only its closing reloads the count.
+  const awaitingNotifications = useRef(false);
+
+  const uuid = user.uuid;
+  const _getNotifications = useCallback(() => {
+    DatabaseProvider.getNotifications(uuid).then(
+      (reply) => {
+        if (alive.current) setTotalNotifications(reply.total);
+      },
+      // A failed count leaves the bell as it is.
+      () => undefined,
+    );
+  }, [uuid]);
+
+  useEffect(() => {
+    alive.current = true;
+
+    // _getInfoHome. A failure leaves the placeholders and keeps the delivery section hidden.
+    DatabaseProvider.getInfoHome(uuid).then(
+      (info) => {
+        if (!alive.current) return;
+        setInfoHomeData(info);
+        setLoadingHome(false);
+      },
+      () => undefined,
+    );
+
+    // _getImg. A failure leaves the banner placeholder.
+    DatabaseProvider.getBanners().then(
+      (banners) => {
+        if (!alive.current) return;
+        if (banners.length > 0) setBannerTiles(banners);
+        setLoadingBanners(false);
+      },
+      () => undefined,
+    );
+
+    _getNotifications();
+
+    // _getRequestDelivery: never fails; no request means the offer card.
+    DatabaseProvider.getRequest(uuid).then(
+      (request) => {
+        if (!alive.current || request === null) return;
+        const state = deliveryState(request.estado_actual.trim());
+        setCurrentRequest(request);
+        setStatusText(state?.text ?? UNKNOWN_STATE_TEXT);
+        // A state the home does not know leaves the bar where it was.
+        if (state !== undefined) setStatusProgress(state.progress);
+      },
+      () => undefined,
+    );
+
+    return () => {
+      alive.current = false;
+    };
+  }, [uuid, _getNotifications]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!awaitingNotifications.current) return;
+        awaitingNotifications.current = false;
+        _getNotifications();
+      }),
+    [navigation, _getNotifications],
+  );
+
+  const _goNotifications = () => {
+    awaitingNotifications.current = true;
+    pushScreen('NotificationsWidget', { user, transition: 'slideBottom' });
+  };
+
+  const _logOut = async () => {
+    try {
+      await credentialStore.deleteAll();
+    } catch {
+      // Showing the login screen while the sign-in is still stored would sign the customer in
+      // again at the next start.
+      Functions.showToast('error', 'No se pudo cerrar la sesión, intenta de nuevo.');
+      return;
+    }
+    resetToScreen('LoginWidget', undefined);
+  };
+
+  const _onClickBanner = (item: banner) => {
+    switch (item.tipo_accion.trim()) {
+      case 'url':
+        // An address that cannot be opened shows nothing.
+        Functions.launchUrl(item.url_accion).catch(() => undefined);
+        break;
+      case 'html':
+        Functions.goInfoBanner(item);
+        break;
+    }
+  };
+
+  const _showModalAddresses = () => {
+    const info = infoHomeData;
+    Functions.showSheet(
+      (close) => (
+        <View style={styles.sheet}>
+          <Pressable accessibilityRole="link" onPress={close} hitSlop={8} style={styles.sheetClose}>
+            <Text style={[styles.sheetCloseText, { color: theme.primary }]}>Cerrar</Text>
+          </Pressable>
+          <Text style={[styles.sheetTitle, { color: theme.primary }]}>Mis direcciones</Text>
+          <Text style={styles.sheetHint}>
+            Desliza hacia los lados para conocer tu dirección aérea y marítima.
+          </Text>
+          <SwipePages
+            testID="box-address-pages"
+            height={600}
+            activeColor={theme.primary}
+            pages={[addressPage('Aérea', info, false), addressPage('Marítima', info, true)]}
+          />
+        </View>
+      ),
+      { style: 'ios', backgroundColor: theme.secondaryBackground, testID: 'box-address-sheet' },
+    );
+  };
+
+  const openInvoices = (filter: string) =>
+    replaceScreen('MainWidget', { user, index: 1, filter, transition: 'none' });
+
+  const header = (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Mi perfil"
+        onPress={() => Functions.goProfile(user)}
+        style={styles.profile}
+      >
+        <Image source={noAvatar} style={styles.avatar} />
+        <View style={styles.greeting}>
+          <Text style={styles.hello}>{'Hola, ' + firstName}</Text>
+          <Text>{`${user.meses} meses con Travesa`}</Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Notificaciones"
+        onPress={_goNotifications}
+        hitSlop={6}
+        style={styles.headerIcon}
+      >
+        {totalNotifications !== 0 ? (
+          <View>
+            <Ionicons name="notifications" size={28} color={theme.primary} />
+            <View testID="notification-badge" style={styles.badge}>
+              <Text style={styles.badgeText}>{String(totalNotifications)}</Text>
+            </View>
+          </View>
+        ) : (
+          <Ionicons testID="plain-bell" name="notifications-outline" size={28} color="#000000" />
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar sesión"
+        onPress={() => void _logOut()}
+        hitSlop={6}
+        style={styles.headerIcon}
+      >
+        <MaterialIcons name="logout" size={26} color="#000000" />
+      </Pressable>
+    </View>
+  );
+
+  const addressCard = (
+    <View style={[styles.card, styles.addressCard]}>
+      <View style={styles.addressTexts}>
+        <Text style={styles.cardTitle}>Mi dirección</Text>
+        {loadingHome ? (
+          <ShimmerAddress />
+        ) : (
+          <Text style={styles.boxName}>{infoHomeData?.nombre_casillero ?? ''}</Text>
+        )}
+        <Text style={styles.addressLines}>
+          {infoHomeData === undefined ? '' : AIR_ADDRESS_LINES.map((key) => infoHomeData[key]).join('\n')}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ver mis direcciones"
+        // Before the summary has arrived there is nothing to show.
+        onPress={() => {
+          if (!loadingHome) _showModalAddresses();
+        }}
+        style={[styles.addressButton, { backgroundColor: theme.primary }]}
+      >
+        <Ionicons name="location" size={24} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+
+  const summary = loadingHome ? (
+    <ShimmerCardsInvoices />
+  ) : (
+    <View style={styles.summaryRow}>
+      {SUMMARY_CARDS.map((card) => (
+        <Pressable
+          key={card.label}
+          accessibilityRole="button"
+          accessibilityLabel={card.label}
+          onPress={() => openInvoices(card.filter)}
+          style={[styles.card, styles.summaryCard]}
+        >
+          <Ionicons name="cube" size={28} color={card.color} />
+          <Text style={styles.summaryCount}>
+            {infoHomeData === undefined ? '' : String(infoHomeData[card.count])}
+          </Text>
+          <Text style={{ fontSize: window.width * 0.03 }}>{card.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  let delivery: ReactElement | null = null;
+  if (infoHomeData?.delivery_habilitado === true) {
+    delivery =
+      currentRequest === undefined ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => Functions.goRequestDelivery(user)}
+          style={styles.offerCard}
+        >
+          <LinearGradient
+            colors={['#000000', '#333333']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.offerGradient}
+          >
+            <Text style={styles.offerText}>{'¡Delivery ya disponible!\nSolicitar ahora'}</Text>
+            <Image source={deliveryPicture} style={styles.offerPicture} />
+          </LinearGradient>
+        </Pressable>
+      ) : (
+        <View testID="delivery-status" style={[styles.card, styles.statusCard]}>
+          <View style={styles.statusRow}>
+            <Text style={styles.statusNumber}>{'Delivery #' + currentRequest.id_solicitud}</Text>
+            <View style={[styles.pill, { backgroundColor: theme.primary }]}>
+              <Text style={styles.pillText}>
+                {'$' + shortestReal(currentRequest.total) + ' - ' + currentRequest.tipo_metodo_pago}
+              </Text>
+            </View>
+          </View>
+          <Text style={styles.statusTitle}>{currentRequest.estado_actual.trim()}</Text>
+          <View
+            testID="delivery-progress"
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(statusProgress * 100) }}
+            style={styles.track}
+          >
+            <View
+              style={[styles.fill, { width: `${statusProgress * 100}%`, backgroundColor: theme.primary }]}
+            />
+          </View>
+          <Text style={styles.statusText} numberOfLines={3} ellipsizeMode="tail">
+            {statusText}
+          </Text>
+        </View>
+      );
+  }
+
+  let banners: ReactElement | null = null;
+  if (loadingBanners) {
+    banners = <ShimmerCardBanner />;
+  } else if (bannerTiles.length > 0) {
+    banners = (
+      <Carousel
+        testID="banner-carousel"
+        count={bannerTiles.length}
+        height={200}
+        renderPage={(index) => {
+          const item = bannerTiles[index];
+          return (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => _onClickBanner(item)}
+              style={styles.bannerTile}
+            >
+              <ImageBackground source={{ uri: item.url_imagen }} resizeMode="cover" style={styles.bannerImage}>
+                <View style={styles.bannerShade} />
+                <Text style={styles.bannerTitle}>{item.nombre.trim()}</Text>
+              </ImageBackground>
+            </Pressable>
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <View>
+      {header}
+      {addressCard}
+      {summary}
+      {delivery}
+      {banners}
+    </View>
+  );
+}
+
+const shadow = {
+  elevation: 3,
+  shadowColor: '#000000',
+  shadowOpacity: 0.1,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+} as const;
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  profile: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  greeting: { marginLeft: 12, flexShrink: 1 },
+  hello: { fontWeight: 'bold', fontSize: 20 },
+  headerIcon: { marginLeft: 12, padding: 4 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 11 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 15, padding: 20, ...shadow },
+  addressCard: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  addressTexts: { flex: 1 },
+  cardTitle: { fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
+  boxName: { fontWeight: 'bold', fontSize: 12 },
+  addressLines: { fontSize: 12 },
+  addressButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
+  summaryRow: { flexDirection: 'row', marginBottom: 20, marginHorizontal: -5 },
+  summaryCard: { flex: 1, alignItems: 'center', marginHorizontal: 5, paddingHorizontal: 8 },
+  summaryCount: { fontWeight: 'bold', fontSize: 18, marginTop: 6 },
+  offerCard: { marginBottom: 20, borderRadius: 15, overflow: 'hidden' },
+  offerGradient: { height: 100, justifyContent: 'center', paddingHorizontal: 20 },
+  offerText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, maxWidth: '65%' },
+  offerPicture: { position: 'absolute', top: 0, right: 0, width: 100, height: 100 },
+  statusCard: { marginBottom: 20 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  statusNumber: { color: GREY_TEXT, fontSize: 14 },
+  pill: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4, marginLeft: 8, flexShrink: 1 },
+  pillText: { color: '#FFFFFF' },
+  statusTitle: { fontWeight: 'bold', fontSize: 30, marginTop: 8, marginBottom: 10 },
+  track: { height: 8, borderRadius: 4, backgroundColor: TRACK_GREY, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4 },
+  statusText: { fontSize: 16, marginTop: 10 },
+  bannerTile: { flex: 1, margin: 5, borderRadius: 20, overflow: 'hidden' },
+  bannerImage: { flex: 1, justifyContent: 'flex-end' },
+  bannerShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  bannerTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 22, margin: 16 },
+  sheet: { padding: 20 },
+  sheetClose: { alignSelf: 'flex-start', marginBottom: 12 },
+  sheetCloseText: { fontSize: 17 },
+  sheetTitle: { fontWeight: 'bold', fontSize: 25, marginBottom: 8 },
+  sheetHint: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  addressPage: { flex: 1, paddingHorizontal: 4 },
+  addressPageCard: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 15, padding: 16, ...shadow },
+  addressPageTitle: { fontWeight: 'bold', fontSize: 22, marginBottom: 8 },
+  elemento: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  copyButton: { padding: 6, marginRight: 10 },
+  elementoTexts: { flex: 1 },
+  elementoLabel: { fontSize: 12 },
+  elementoValue: { fontWeight: 'bold', fontSize: 18 },
+});

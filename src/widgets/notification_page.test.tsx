@@ -1,0 +1,68 @@
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+
+import { probeScreen, renderScreen } from '../../test/render_screen';
+import type { PushMessage } from '../application/push_message';
+import { parseJson, type JsonObject } from '../backend/json';
+import { notification } from '../models/notificationModel';
+import { navigatorKey, pushScreen } from '../navigation/navigator';
+import { NotificationPage } from './notification_page';
+
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+afterEach(() => jest.restoreAllMocks());
+
+const screens = {
+  NotificationPage,
+  '/notification_screen': NotificationPage,
+  SplashScreen: probeScreen('SplashScreen'),
+};
+
+describe('NotificationPage', () => {
+  test('from a record: its title and its HTML between the back arrow and the maker credit', async () => {
+    const record = notification.fromJson(
+      parseJson('{"titulo":"Horario especial","html":"<h2>Feriado</h2><p>Cerramos el lunes</p>"}') as JsonObject,
+    );
+    renderScreen('NotificationPage', { notification: record }, { screens });
+    expect(await screen.findByText('Horario especial')).toBeTruthy();
+    const scroll = screen.getByTestId('server-html-scroll');
+    expect(within(scroll).getByText('Feriado')).toBeTruthy();
+    expect(within(scroll).getByText('Cerramos el lunes')).toBeTruthy();
+    // The title and the footer stay outside the scrolling part.
+    expect(within(scroll).queryByText('Horario especial')).toBeNull();
+    expect(within(scroll).queryByTestId('maker-footer')).toBeNull();
+    expect(screen.getByTestId('maker-footer')).toBeTruthy();
+  });
+
+  test.each<[string, PushMessage, string, string | null]>([
+    [
+      'a title and the "html"',
+      { notification: { title: 'Paquete listo' }, data: { action: 'html', html: '<p>Pasa a retirarlo</p>' } },
+      'Paquete listo',
+      'Pasa a retirarlo',
+    ],
+    ['no "html"', { notification: { title: 'Solo título' }, data: { action: 'html' } }, 'Solo título', null],
+    ['no title', { notification: {}, data: { html: '<p>Solo contenido</p>' } }, '', 'Solo contenido'],
+    ['no notification part', { data: { html: '<p>Sin aviso</p>' } }, '', 'Sin aviso'],
+    ['nothing at all', {}, '', null],
+  ])('from a push message with %s it shows what is there', async (_case, message, title, text) => {
+    renderScreen('/notification_screen', message, { screens });
+    expect(await screen.findByTestId('server-html-scroll')).toBeTruthy();
+    if (title !== '') expect(screen.getByText(title, exactly)).toBeTruthy();
+    if (text !== null) expect(within(screen.getByTestId('server-html-scroll')).getByText(text)).toBeTruthy();
+    else expect(within(screen.getByTestId('server-html-scroll')).queryByText(/./)).toBeNull();
+  });
+
+  test('the route opened by a push tap over another screen closes back to it', async () => {
+    renderScreen('SplashScreen', undefined, { screens });
+    act(() =>
+      pushScreen('/notification_screen', {
+        notification: { title: 'Aviso' },
+        data: { html: '<p>Hola</p>' },
+      }),
+    );
+    expect(await screen.findByText('Aviso')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Volver'));
+    expect(await screen.findByText('screen:SplashScreen')).toBeTruthy();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('SplashScreen');
+  });
+});

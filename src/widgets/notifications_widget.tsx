@@ -1,0 +1,132 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Functions } from '../application/functions';
+import { DatabaseProvider } from '../backend/database_connect';
+import { MakerFooter } from '../components/maker_footer';
+import { ShimmerInvoices } from '../components/shimmers';
+import type { notification } from '../models/notificationModel';
+import { closeScreen, type RootStackParamList } from '../navigation/navigator';
+import { AppTheme } from '../theme/app_theme';
+
+const emptyPicture = require('../../assets/images/empty.jpg');
+
+/** 0x80FFD7AB: a translucent light orange for the entries not seen yet. */
+export const UNSEEN_COLOR = '#FFD7AB80';
+export const SEEN_COLOR = '#FFFFFF';
+
+/** What a tapped notification does, by its trimmed "tipo_accion". */
+export function _onClickNotification(item: notification): void {
+  switch (item.tipo_accion.trim()) {
+    case 'url':
+      // An address that cannot be opened shows nothing.
+      Functions.launchUrl(item.url_accion).catch(() => undefined);
+      break;
+    case 'html':
+      Functions.goInfoNotification(item);
+      break;
+  }
+}
+
+/** The customer's notifications, as the server keeps them; opening the list marks them all seen. */
+export function NotificationsWidget({
+  route,
+}: StackScreenProps<RootStackParamList, 'NotificationsWidget'>): ReactElement {
+  const theme = AppTheme.of();
+  const { user } = route.params;
+  const [loading, setLoading] = useState(true);
+  const [notifications, setNotifications] = useState<readonly notification[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+
+    // _getNotifications: a failure keeps the placeholder.
+    DatabaseProvider.getNotifications(user.uuid).then(
+      (reply) => {
+        if (!alive) return;
+        setNotifications(reply.notifications);
+        setLoading(false);
+      },
+      () => undefined,
+    );
+
+    // _seenNotifications: started at the same time; its reply does not matter here. The entries
+    // on screen keep the "vista" that the list request returned.
+    DatabaseProvider.seenNotifications(user.uuid).catch(() => undefined);
+
+    return () => {
+      alive = false;
+    };
+  }, [user]);
+
+  let body: ReactElement;
+  if (loading) {
+    body = <ShimmerInvoices />;
+  } else if (notifications.length === 0) {
+    body = (
+      <View style={styles.empty}>
+        <Image source={emptyPicture} style={styles.emptyPicture} />
+        <Text style={styles.emptyText}>No tienes notificaciones.</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View>
+        {notifications.map((item, index) => (
+          <Pressable
+            key={index}
+            testID={`notification-${index}`}
+            accessibilityRole="button"
+            onPress={() => _onClickNotification(item)}
+            style={[styles.entry, { backgroundColor: item.vista ? SEEN_COLOR : UNSEEN_COLOR }]}
+          >
+            <View style={[styles.glyph, { backgroundColor: theme.primary }]}>
+              <Ionicons name="document-text-outline" size={20} color="#FFFFFF" />
+            </View>
+            <View style={styles.texts}>
+              <Text style={styles.title}>{item.titulo}</Text>
+              <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail">
+                {item.mensaje.trim()}
+              </Text>
+              <Text style={styles.date}>{item.fecha_enviada}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={closeScreen} hitSlop={10}>
+            <Ionicons name="arrow-back" size={26} color={theme.primary} />
+          </Pressable>
+          <Text style={[styles.heading, { color: theme.primary }]}>Notificaciones</Text>
+        </View>
+        {body}
+        <MakerFooter />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  heading: { marginLeft: 20, fontWeight: 'bold', fontSize: 25 },
+  empty: { alignItems: 'center' },
+  emptyPicture: { width: 200, height: 200 },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+  entry: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 20, marginTop: 10 },
+  glyph: { borderRadius: 999, padding: 8 },
+  texts: { marginLeft: 20, flexShrink: 1 },
+  title: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
+  message: { fontWeight: 'bold', fontSize: 12, color: '#000000', maxWidth: 200 },
+  date: { fontSize: 12, color: '#000000' },
+});
