@@ -1,27 +1,13 @@
 // Exact JSON for the wire. The server tells integers from reals by how a number is written
 // (an id of 12.0 is an error, a total of 25 must go out as 25.0), and JSON.parse/JSON.stringify
 // forget that, so numbers keep their text on the way in and carry their kind on the way out.
-import { parse } from 'lossless-json';
-
 import { shortestReal } from '../application/numbers';
 
-/** A JSON number as it was written in the reply. */
-export class JsonNumber {
-  constructor(readonly text: string) {}
-}
+import { JsonNumber, type JsonObject, type JsonValue, parseJson } from './json_parse';
 
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
-
-/** Parses JSON text, keeping each number's text. A repeated key keeps its last value. */
-export function parseJson(text: string): JsonValue {
-  return parse(text, undefined, {
-    parseNumber: (numberText) => new JsonNumber(numberText),
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
-}
+// The text reader is in json_parse.ts; models and the request frame import all of it from here.
+export { JsonNumber, parseJson };
+export type { JsonObject, JsonValue };
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);

@@ -8,7 +8,13 @@ import type { paymentMethod } from '../models/paymentMethodModel';
 import type { user } from '../models/userModel';
 
 /** How a screen comes in; the stack reads it from the route's params. */
-export type Transition = 'fade' | 'slideLeft' | 'slideBottom' | 'rightToLeft' | 'none';
+export type Transition =
+  | 'fade'
+  | 'slideLeft'
+  | 'slideBottom'
+  | 'slideUpEaseInOut'
+  | 'rightToLeft'
+  | 'none';
 
 interface WithTransition {
   transition?: Transition;

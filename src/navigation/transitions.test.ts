@@ -25,9 +25,10 @@ function cardAt(options: StackNavigationOptions, progress: number) {
 }
 
 describe('transitionOptions', () => {
-  test.each<[Transition, StackNavigationOptions['gestureDirection'], number, { x: number; y: number; opacity: number }, 'quart' | 'linear']>([
+  test.each<[Transition, StackNavigationOptions['gestureDirection'], number, { x: number; y: number; opacity: number }, 'quart' | 'easeInOut' | 'linear']>([
     ['slideLeft', 'horizontal-inverted', 300, { x: -400, y: 0, opacity: 1 }, 'quart'],
     ['slideBottom', 'vertical', 300, { x: 0, y: 800, opacity: 1 }, 'quart'],
+    ['slideUpEaseInOut', 'vertical', 300, { x: 0, y: 800, opacity: 1 }, 'easeInOut'],
     ['rightToLeft', 'horizontal', 200, { x: 400, y: 0, opacity: 1 }, 'linear'],
     ['fade', 'horizontal', 300, { x: 0, y: 0, opacity: 0 }, 'linear'],
   ])('%s: gesture %s, %i ms each way, starts at %o', (transition, gesture, duration, start, curve) => {
@@ -46,6 +47,12 @@ describe('transitionOptions', () => {
         expect(easing(0.25)).toBeLessThan(0.1);
         expect(easing(0.75)).toBeGreaterThan(0.9);
         expect(easing(1)).toBeCloseTo(1, 5);
+      } else if (curve === 'easeInOut') {
+        // Gentler than the quart curve at the ends, symmetric about the middle.
+        expect(easing(0.25)).toBeGreaterThan(0.1);
+        expect(easing(0.25)).toBeLessThan(0.25);
+        expect(easing(0.5)).toBeCloseTo(0.5, 2);
+        expect(easing(0.75)).toBeCloseTo(1 - easing(0.25), 2);
       } else {
         expect(easing(0.25)).toBeCloseTo(0.25, 5);
       }

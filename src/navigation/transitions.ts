@@ -11,6 +11,8 @@ type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['ope
 
 /** Ease-in-out-quart. */
 export const easeInOutQuart = Easing.bezier(0.77, 0, 0.175, 1);
+/** The plain ease-in-out of the registration form and the notification list. */
+export const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 function timing(duration: number, easing: (value: number) => number): TransitionSpec {
   return { animation: 'timing', config: { duration, easing } };
@@ -74,6 +76,7 @@ function slide(
 const OPTIONS: Record<Transition, StackNavigationOptions> = {
   slideLeft: slide(fromLeft, 'horizontal-inverted', timing(300, easeInOutQuart)),
   slideBottom: slide(fromBottom, 'vertical', timing(300, easeInOutQuart)),
+  slideUpEaseInOut: slide(fromBottom, 'vertical', timing(300, easeInOut)),
   rightToLeft: slide(fromRight, 'horizontal', timing(200, Easing.linear)),
   fade: slide(fade, 'horizontal', timing(300, Easing.linear)),
   none: { animation: 'none' },

@@ -258,6 +258,27 @@ describe('adding', () => {
     },
   );
 
+  test('leaving while the gateway answers ends the chain: nothing more is sent or shown', async () => {
+    let answer!: (reply: JsonMap) => void;
+    const chain = spyChain(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+      Promise.resolve(merchant),
+      Promise.resolve(new responseModel({ status: true, message: 'Tarjeta agregada' })),
+    );
+    await openForm([[], []]);
+    fill(complete);
+    submit();
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    await act(async () => answer(created));
+    expect(chain.acceptance).not.toHaveBeenCalled();
+    expect(chain.source).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(screen.queryByTestId('toast-error')).toBeNull();
+    expect(await screen.findByText('Hey! No has agregado ninguna tarjeta, agrega una ahora.')).toBeOnTheScreen();
+  });
+
   test('a refusal of the service shows its message and keeps the screen as typed', async () => {
     spyChain(
       Promise.resolve(created),

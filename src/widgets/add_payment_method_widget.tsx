@@ -71,6 +71,10 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
     [],
   );
 
+  // Leaving (back arrow, system back) ends the chain: a reply that arrives while the screen
+  // closes or after it closed sends nothing more and shows nothing.
+  const onScreen = () => alive.current && navigation.isFocused();
+
   const finish = () => {
     running.current = false;
     if (alive.current) setLoading(false);
@@ -103,6 +107,7 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
     setLoading(true);
     try {
       const tokenReply = await DatabaseProvider.createCardToken(cardNumber, parts[0], parts[1], cvv, name);
+      if (!onScreen()) return;
       if (tokenReply.status !== 'CREATED') {
         Functions.showToast(
           'error',
@@ -116,6 +121,7 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
       const brand = textAt(card, 'brand');
 
       const merchant = await DatabaseProvider.getAcceptance_token();
+      if (!onScreen()) return;
       if (!Object.prototype.hasOwnProperty.call(merchant, 'data')) {
         Functions.showToast('error', 'Ocurrió un error, inténtalo de nuevo. No data key in the response');
         return;
@@ -132,12 +138,13 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
       const acceptanceToken = textAt(presigned, 'acceptance_token');
 
       const reply = await DatabaseProvider.addPaymentSource(user.uuid, alias, brand, cardTokenId, acceptanceToken);
-      if (reply.status && alive.current && navigation.isFocused()) navigation.goBack();
+      if (!onScreen()) return;
+      if (reply.status) navigation.goBack();
       // Refused: the fields stay as typed for another try.
       void Functions.showAlert(reply.message);
     } catch {
       // No connection, a bad status, a body that is not JSON or not what was promised.
-      Functions.showToast('error', 'Ocurrió un error, inténtalo de nuevo.');
+      if (onScreen()) Functions.showToast('error', 'Ocurrió un error, inténtalo de nuevo.');
     } finally {
       finish();
     }

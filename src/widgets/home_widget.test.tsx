@@ -374,6 +374,7 @@ describe('notification bell', () => {
     fireEvent.press(screen.getByLabelText('Notificaciones'));
     expect(await screen.findByText('Notificaciones')).toBeTruthy();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('NotificationsWidget');
+    expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({ transition: 'slideUpEaseInOut' });
     fireEvent.press(screen.getByLabelText('Volver'));
     expect(await screen.findByTestId('plain-bell')).toBeTruthy();
     expect(getNotifications).toHaveBeenCalledTimes(3);
@@ -414,6 +415,18 @@ describe('banners', () => {
     expect(await screen.findByTestId('banner-carousel')).toBeTruthy();
     expect(screen.getByText('Envíos gratis', exactly)).toBeTruthy();
     expect(screen.getByText('Black Friday')).toBeTruthy();
+  });
+
+  test('a tile loads its picture from the network; one without a picture asks for no image', async () => {
+    jest
+      .spyOn(DatabaseProvider, 'getBanners')
+      .mockResolvedValue([promo(), promo({ id: 2, nombre: 'Sin foto', url_imagen: '' })]);
+    openHome();
+    await screen.findByTestId('banner-carousel');
+    const [withPicture, withoutPicture] = screen.getAllByTestId('banner-image');
+    expect(withPicture.props.source).toEqual({ uri: 'https://img.test/banner.png' });
+    expect(withoutPicture.props.source).toBeUndefined();
+    expect(screen.getByText('Sin foto')).toBeTruthy();
   });
 
   test('" html " opens the banner detail with the banner', async () => {

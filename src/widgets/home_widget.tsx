@@ -220,7 +220,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
 
   const _goNotifications = () => {
     awaitingNotifications.current = true;
-    pushScreen('NotificationsWidget', { user, transition: 'slideBottom' });
+    pushScreen('NotificationsWidget', { user, transition: 'slideUpEaseInOut' });
   };
 
   const _logOut = async () => {
@@ -431,7 +431,13 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
               onPress={() => _onClickBanner(item)}
               style={styles.bannerTile}
             >
-              <ImageBackground source={{ uri: item.url_imagen }} resizeMode="cover" style={styles.bannerImage}>
+              <ImageBackground
+                testID="banner-image"
+                // A banner without a picture keeps its shade and title; an empty address is no image.
+                source={item.url_imagen === '' ? undefined : { uri: item.url_imagen }}
+                resizeMode="cover"
+                style={styles.bannerImage}
+              >
                 <View style={styles.bannerShade} />
                 <Text style={styles.bannerTitle}>{item.nombre.trim()}</Text>
               </ImageBackground>

@@ -363,6 +363,51 @@ describe('paying', () => {
     expect(charge).not.toHaveBeenCalled();
   });
 
+  test('ticks made while the cards load reach the sheet and the charge', async () => {
+    const cards = deferred<paymentMethod[]>();
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockReturnValue(cards.promise);
+    const charge = jest
+      .spyOn(DatabaseProvider, 'payInvoices')
+      .mockResolvedValue(new responseModel({ status: false, message: 'Rechazado' }));
+    await openTab({ invoices: two });
+    tick(1);
+    pay();
+    tick(2);
+    await act(async () => cards.resolve([card()]));
+    expect(sheetValue('Folio(s):')).toBe('1, 2');
+    expect(sheetValue('Total a pagar:')).toBe('$13.00');
+    await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+    expect(charge).toHaveBeenCalledWith('u-test-1', '1|2', 70, 13);
+  });
+
+  test('unticking everything while the cards load opens no sheet', async () => {
+    const cards = deferred<paymentMethod[]>();
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockReturnValue(cards.promise);
+    await openTab();
+    tick(1);
+    pay();
+    tick(1);
+    await act(async () => cards.resolve([card()]));
+    expect(screen.getByText('Selecciona mínimo una factura para pagar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+
+  test('a second "Confirmar" while the charge runs charges nothing more', async () => {
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    const answer = deferred<responseModel>();
+    const charge = jest.spyOn(DatabaseProvider, 'payInvoices').mockReturnValue(answer.promise);
+    await openTab();
+    tick(1);
+    await act(async () => pay());
+    // Two quick taps land on the button before the progress popup covers it.
+    const confirm = screen.getByText('Confirmar');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await act(async () => answer.resolve(new responseModel({ status: false, message: 'Rechazado' })));
+    expect(charge).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Rechazado')).toHaveLength(1);
+  });
+
   test('taps while the cards load are ignored; a failed load says so and the button works again', async () => {
     const cards = jest
       .spyOn(DatabaseProvider, 'getPaymentMethods')

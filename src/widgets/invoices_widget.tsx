@@ -61,12 +61,17 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
   const [loadingInvoices, setLoadingInvoices] = useState(true);
   const [balanceText, setBalanceText] = useState('');
   const [selection, setSelection] = useState<Selection>({ ids: [], total: 0 });
+  // The same selection for the payment: the cards load asynchronously and ticks made meanwhile
+  // must reach the sheet, so it reads the newest selection rather than the one of the tap.
+  const selectionNow = useRef<Selection>(selection);
 
   // The payment sheet draws the cards and the choice itself; the tab only needs to remember
   // them for `_payInvoices`, so they are kept out of the tab's rendering.
   const paymentMethods = useRef<paymentMethod[]>([]);
   const loadingMethods = useRef(false);
   const selectedCard = useRef(0);
+  // A charge runs once: a second "Confirmar" before the first reply must not charge again.
+  const paying = useRef(false);
   const alive = useRef(true);
 
   useEffect(
@@ -108,18 +113,21 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
   }, [user.uuid, filter]);
 
   const _toggleInvoiceSelection = (id: number, amount: number) => {
-    setSelection((current) =>
-      current.ids.includes(id)
-        ? { ids: current.ids.filter((held) => held !== id), total: current.total - amount }
-        : { ids: [...current.ids, id], total: current.total + amount },
-    );
+    const current = selectionNow.current;
+    const next = current.ids.includes(id)
+      ? { ids: current.ids.filter((held) => held !== id), total: current.total - amount }
+      : { ids: [...current.ids, id], total: current.total + amount };
+    selectionNow.current = next;
+    setSelection(next);
   };
 
   const _payInvoices = async (chosen: Selection, closeSheet: () => void) => {
+    if (paying.current) return;
     if (selectedCard.current === 0) {
       Functions.showToast('error', 'Es necesario seleccionar una tarjeta');
       return;
     }
+    paying.current = true;
     const progress = Functions.showProgress('Procesando pago...');
     try {
       const reply = await DatabaseProvider.payInvoices(
@@ -139,12 +147,12 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
     } catch (error) {
       progress.close();
       await Functions.showAlert(`Error al procesar el pago: ${failureText(error)}`);
+    } finally {
+      paying.current = false;
     }
   };
 
   const _showPaymentOptions = async () => {
-    // The sheet shows the selection as it is now; nothing can tick while it is open.
-    const chosen = selection;
     loadingMethods.current = true;
     let cards: paymentMethod[];
     try {
@@ -156,6 +164,13 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
     }
     loadingMethods.current = false;
     if (!alive.current) return;
+    // The sheet is modal, so the selection cannot change while it is open.
+    const chosen = selectionNow.current;
+    if (chosen.ids.length === 0) {
+      // Everything was unticked while the cards loaded: there is nothing to pay.
+      Functions.showToast('warning', 'Selecciona mínimo una factura para pagar');
+      return;
+    }
     paymentMethods.current = cards;
     selectedCard.current = (cards.find((card) => card.es_principal) ?? cards[0])?.wompi_id ?? 0;
 

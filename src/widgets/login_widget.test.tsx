@@ -219,7 +219,7 @@ describe('links and back button', () => {
     fireEvent.press(screen.getByText('¡Crear una ahora!'));
     await settle();
     expect(view.stack()).toEqual(['LoginWidget', 'RegisterWidget']);
-    expect(view.currentRoute()?.params).toEqual({ transition: 'slideBottom' });
+    expect(view.currentRoute()?.params).toEqual({ transition: 'slideUpEaseInOut' });
   });
 
   test('"¿Olvidaste tu contraseña?" opens the recovery page; a refusal shows nothing', async () => {

@@ -73,7 +73,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
   };
 
   const _goRegister = () => {
-    pushScreen('RegisterWidget', { transition: 'slideBottom' });
+    pushScreen('RegisterWidget', { transition: 'slideUpEaseInOut' });
   };
 
   const _launchRecovery = () => {
@@ -116,7 +116,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
         <PrimaryButton text="Iniciar sesión" onPress={() => void _login()} busy={running > 0} />
         <Text style={styles.registerLine}>
           ¿Aún no tienes una cuenta?{'  '}
-          <Text accessibilityRole="link" onPress={_goRegister} style={{ color: theme.primary, fontWeight: 'bold' }}>
+          <Text accessibilityRole="link" onPress={_goRegister} style={{ color: theme.primary }}>
             ¡Crear una ahora!
           </Text>
         </Text>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
@@ -140,6 +140,18 @@ describe('system back button', () => {
     });
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  // react-native-web's BackHandler logs an error for every listener added. (The navigator's own
+  // native listener is still there under jest, hence the check on what a press does.)
+  test('registers no exit listener on the web', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderMain();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   // The screen's listener may be newer than the alert host's (focus regained under an open

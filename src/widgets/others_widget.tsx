@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 8,
     elevation: 15,
-    shadowColor: 'rgba(238, 238, 238, 0.34)',
+    shadowColor: '#EEEEEE56',
     shadowOpacity: 1,
     shadowRadius: 15,
     shadowOffset: { width: 0, height: 4 },

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,14 @@ export function PaymentMethodWidget({ route, navigation }: Props): ReactElement 
   const { user, paymentMethod: card } = route.params;
   // One request at a time: a second press while the first runs would send it twice.
   const busy = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
 
   // Closes this screen only: if the customer already went back, the screen below stays.
   const leave = () => {
@@ -54,8 +62,10 @@ export function PaymentMethodWidget({ route, navigation }: Props): ReactElement 
     busy.current = true;
     try {
       const reply = await DatabaseProvider.convertPrincipalPaymentMethod(user.uuid, card.metodo_id);
+      // The customer already went back: the reply belongs to a closed screen and is dropped.
+      if (!alive.current || !navigation.isFocused()) return;
       // Whatever the status, the customer goes back to the list, which reloads on focus.
-      leave();
+      navigation.goBack();
       await Functions.showAlert(reply.message);
     } catch {
       // The screen stays as it is; the customer may try again.

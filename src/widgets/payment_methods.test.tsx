@@ -244,6 +244,18 @@ describe('card detail', () => {
     },
   );
 
+  test('a make-principal reply that arrives after the customer went back is dropped', async () => {
+    await openDetail(card());
+    const call = deferred<responseModel>();
+    jest.spyOn(DatabaseProvider, 'convertPrincipalPaymentMethod').mockReturnValue(call.promise);
+    fireEvent.press(screen.getByText('Convertir en Principal'));
+    fireEvent.press(screen.getByLabelText('Atrás'));
+    await act(async () => call.resolve(reply(true, 'Mensaje del servidor')));
+    expect(screen.queryByText('Mensaje del servidor')).toBeNull();
+    expect(await screen.findByText('Personal')).toBeOnTheScreen();
+    expect(screen.getByText('Métodos de Pago')).toBeOnTheScreen();
+  });
+
   test('a failed make-principal leaves the detail open', async () => {
     await openDetail(card());
     jest.spyOn(DatabaseProvider, 'convertPrincipalPaymentMethod').mockRejectedValue(new Error('[]'));

@@ -92,6 +92,8 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           onChangeText={setEmail}
           autoCorrect
           spellCheck
+          // Sent as typed: a capital the keyboard put in by itself would change the address.
+          autoCapitalize="none"
           style={styles.field}
         />
 
@@ -103,6 +105,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           onChangeText={setReferido}
           autoCorrect
           spellCheck
+          autoCapitalize="none"
           style={styles.field}
         />
 

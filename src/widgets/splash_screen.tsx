@@ -36,7 +36,8 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
       toValue: 1,
       delay: 200,
       duration: 2000,
-      easing: Easing.ease,
+      // The standard "ease" curve; React Native's Easing.ease is an ease-in (0.42, 0, 1, 1).
+      easing: Easing.bezier(0.25, 0.1, 0.25, 1),
       // One opacity for two seconds costs the JS thread nothing, and the value stays readable
       // on every platform (the web has no native driver at all).
       useNativeDriver: false,
