@@ -98,8 +98,9 @@ function plainEnd(text: string, start: number): number {
 
 function describeAt(text: string, i: number): string {
   if (i >= text.length) return `but reached end of input at position ${i}`;
-  // Control characters shown escaped, so that the message stays readable.
-  return `but got '${JSON.stringify(text[i]).slice(1, -1)}' at position ${i}`;
+  // A control character is shown escaped, so that the message stays readable.
+  const shown = text.charCodeAt(i) < SPACE ? JSON.stringify(text[i]).slice(1, -1) : text[i];
+  return `but got '${shown}' at position ${i}`;
 }
 
 function syntaxError(expected: string, text: string, i: number): SyntaxError {
@@ -117,7 +118,7 @@ function unterminated(text: string, start: number): SyntaxError {
 function skipBlanks(text: string, i: number): number {
   for (;;) {
     const c = text.charCodeAt(i);
-    if (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) i++;
+    if (c === SPACE || c === 0x0c || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) i++;
     else return i;
   }
 }

@@ -3,15 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider, type JsonMap } from '../backend/database_connect';
-import { parseJson, type JsonObject } from '../backend/json';
 import { paymentMethod } from '../models/paymentMethodModel';
 import { responseModel } from '../models/responseModel';
-import { user } from '../models/userModel';
 import { AddPaymentMethodWidget } from './add_payment_method_widget';
 import { PaymentMethodWidget } from './payment_method';
 import { PaymentMethodsWidget } from './payment_methods';
+import { aCustomer } from '../../test/fixtures';
 
-const customer = user.fromJson(parseJson('{"uuid":"u-test-1","message":"","status":true}') as JsonObject);
+const customer = aCustomer();
 
 const NAME = 'Nombre de la Tarjeta';
 const NUMBER = 'Número de la Tarjeta';

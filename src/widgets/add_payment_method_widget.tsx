@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import {
   Image,
   Keyboard,
@@ -27,6 +27,7 @@ import { amexLogo, mastercardLogo, TitleBar, visaLogo, WideButton } from '../com
 import { FIELD_FILL } from '../components/form_fields';
 import type { RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { useAlive } from '../application/use_alive';
 
 type Props = StackScreenProps<RootStackParamList, 'AddPaymentMethodWidget'>;
 
@@ -62,14 +63,7 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
   // Presses between the first one and the re-render that disables the button must not start a
   // second chain.
   const running = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   // Leaving (back arrow, system back) ends the chain: a reply that arrives while the screen
   // closes or after it closed sends nothing more and shows nothing.

@@ -5,18 +5,17 @@ import { ScrollView } from 'react-native';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
-import { parseJson, type JsonObject } from '../backend/json';
 import { invoice } from '../models/invoiceModel';
 import { movementInvoice } from '../models/movementInvoice';
 import { paymentMethod } from '../models/paymentMethodModel';
 import { responseModel } from '../models/responseModel';
-import { user } from '../models/userModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { settings } from '../settings';
 import { AppColors } from '../theme/app_theme';
 import { InvoicesWidget } from './invoices_widget';
+import { aCard, aCustomer, deferred } from '../../test/fixtures';
 
-const customer = user.fromJson(parseJson('{"uuid":"u-test-1","message":"","status":true}') as JsonObject);
+const customer = aCustomer();
 
 function bill(fields: Partial<invoice> = {}): invoice {
   return new invoice({
@@ -31,31 +30,8 @@ function bill(fields: Partial<invoice> = {}): invoice {
   });
 }
 
-function card(fields: Partial<paymentMethod> = {}): paymentMethod {
-  return new paymentMethod({
-    metodo_id: 7,
-    wompi_id: 70,
-    alias: 'Personal',
-    last_four: 4242,
-    exp_month: 6,
-    exp_year: 29,
-    card_holder: 'DEMO',
-    brand: 'VISA',
-    es_principal: false,
-    ...fields,
-  });
-}
-
 function movement(cantidad: number, descripcion = 'Movimiento'): movementInvoice {
   return new movementInvoice({ descripcion, tipo: 'x', referencia: 55, cantidad, fecha: '2024-05-02' });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 /** The main screen's part that matters here: the tab inside the page's scrolling area. */
@@ -220,7 +196,7 @@ describe('paying', () => {
   });
 
   test('ticking 10 and 2.5 shows $12.50 and $13.00 and sends 13.0 with the ids in ticking order', async () => {
-    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
     const charge = jest
       .spyOn(DatabaseProvider, 'payInvoices')
       .mockResolvedValue(new responseModel({ status: false, message: 'Rechazado' }));
@@ -238,7 +214,7 @@ describe('paying', () => {
   });
 
   test('unticking the first of 10 and 2.5 leaves 2.5 and the second id', async () => {
-    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
     await openTab({ invoices: two });
     tick(1);
     tick(2);
@@ -252,7 +228,7 @@ describe('paying', () => {
   });
 
   test('three invoices of 0.1 show $0.30 and $0.80', async () => {
-    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
     const charge = jest
       .spyOn(DatabaseProvider, 'payInvoices')
       .mockResolvedValue(new responseModel({ status: false, message: 'Rechazado' }));
@@ -267,8 +243,8 @@ describe('paying', () => {
   });
 
   test.each([
-    ['the principal card, also when it is not first', [card({ wompi_id: 1, alias: 'A' }), card({ wompi_id: 2, alias: 'B', es_principal: true })], 'B'],
-    ['the first card when none is principal', [card({ wompi_id: 1, alias: 'A' }), card({ wompi_id: 2, alias: 'B' })], 'A'],
+    ['the principal card, also when it is not first', [aCard({ wompi_id: 1, alias: 'A' }), aCard({ wompi_id: 2, alias: 'B', es_principal: true })], 'B'],
+    ['the first card when none is principal', [aCard({ wompi_id: 1, alias: 'A' }), aCard({ wompi_id: 2, alias: 'B' })], 'A'],
   ])('preselects %s', async (_label, cards, chosen) => {
     jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue(cards);
     await openTab();
@@ -294,7 +270,7 @@ describe('paying', () => {
   test('the chosen card is the one charged; a refusal keeps the sheet and the choice', async () => {
     jest
       .spyOn(DatabaseProvider, 'getPaymentMethods')
-      .mockResolvedValue([card({ wompi_id: 1, alias: 'A' }), card({ wompi_id: 2, alias: 'B' })]);
+      .mockResolvedValue([aCard({ wompi_id: 1, alias: 'A' }), aCard({ wompi_id: 2, alias: 'B' })]);
     const charge = jest
       .spyOn(DatabaseProvider, 'payInvoices')
       .mockResolvedValue(new responseModel({ status: false, message: 'Fondos insuficientes' }));
@@ -314,7 +290,7 @@ describe('paying', () => {
   });
 
   test('shows "Procesando pago..." while the call runs; a failed call says so and keeps the sheet', async () => {
-    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
     let fail!: (error: Error) => void;
     jest.spyOn(DatabaseProvider, 'payInvoices').mockReturnValue(
       new Promise((_resolve, reject) => {
@@ -335,7 +311,7 @@ describe('paying', () => {
   });
 
   test('a successful payment rebuilds the main screen on the invoices tab with the server message', async () => {
-    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
     jest
       .spyOn(DatabaseProvider, 'payInvoices')
       .mockResolvedValue(new responseModel({ status: true, message: 'Pago realizado' }));
@@ -353,7 +329,7 @@ describe('paying', () => {
   });
 
   test('a card whose "wompi_id" is 0 cannot be charged', async () => {
-    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card({ wompi_id: 0 })]);
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard({ wompi_id: 0 })]);
     const charge = jest.spyOn(DatabaseProvider, 'payInvoices');
     await openTab();
     tick(1);
@@ -373,7 +349,7 @@ describe('paying', () => {
     tick(1);
     pay();
     tick(2);
-    await act(async () => cards.resolve([card()]));
+    await act(async () => cards.resolve([aCard()]));
     expect(sheetValue('Folio(s):')).toBe('1, 2');
     expect(sheetValue('Total a pagar:')).toBe('$13.00');
     await act(async () => fireEvent.press(screen.getByText('Confirmar')));
@@ -387,13 +363,13 @@ describe('paying', () => {
     tick(1);
     pay();
     tick(1);
-    await act(async () => cards.resolve([card()]));
+    await act(async () => cards.resolve([aCard()]));
     expect(screen.getByText('Selecciona mínimo una factura para pagar')).toBeOnTheScreen();
     expect(screen.queryByTestId('sheet')).toBeNull();
   });
 
   test('a second "Confirmar" while the charge runs charges nothing more', async () => {
-    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
     const answer = deferred<responseModel>();
     const charge = jest.spyOn(DatabaseProvider, 'payInvoices').mockReturnValue(answer.promise);
     await openTab();
@@ -412,7 +388,7 @@ describe('paying', () => {
     const cards = jest
       .spyOn(DatabaseProvider, 'getPaymentMethods')
       .mockRejectedValueOnce(new Error('[]'))
-      .mockResolvedValueOnce([card()]);
+      .mockResolvedValueOnce([aCard()]);
     await openTab();
     tick(1);
     await act(async () => {

@@ -14,6 +14,7 @@ import type { user } from '../models/userModel';
 import { replaceScreen } from '../navigation/navigator';
 import { settings } from '../settings';
 import { AppColors, AppTheme } from '../theme/app_theme';
+import { useAlive } from '../application/use_alive';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
@@ -72,14 +73,7 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
   const selectedCard = useRef(0);
   // A charge runs once: a second "Confirmar" before the first reply must not charge again.
   const paying = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   useEffect(() => {
     // Replies for an earlier customer or filter are dropped, like those after the tab closed.

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { credentialStore } from '../platform/credential_store';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
 import { useExitOnBack } from './main_widget';
+import { useAlive } from '../application/use_alive';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -25,13 +26,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
   // something is running.
   const [running, setRunning] = useState(0);
   // A reply for an earlier tap that arrives after a sign-in already left this screen is dropped.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   useExitOnBack();
 

@@ -3,16 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
-import { parseJson, type JsonObject } from '../backend/json';
 import { notification } from '../models/notificationModel';
 import { responseModel } from '../models/responseModel';
-import { user } from '../models/userModel';
 import { navigatorKey } from '../navigation/navigator';
 import { urlLauncher } from '../platform/url_launcher';
 import { NotificationPage } from './notification_page';
 import { NotificationsWidget } from './notifications_widget';
+import { parseJson, type JsonObject } from '../backend/json';
+import { aCustomer } from '../../test/fixtures';
 
-const customer = user.fromJson(parseJson('{"uuid":"u-test-1","message":"","status":true}') as JsonObject);
+const customer = aCustomer();
 
 /** A list entry as the server sends it. */
 function entry(json: string): notification {

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { BrandLogo, TitleBar, WideButton } from '../components/card_pieces';
 import type { RootStackParamList } from '../navigation/navigator';
+import { useAlive } from '../application/use_alive';
 
 const whiteLogo = require('../../assets/images/logo_blanco.png');
 
@@ -17,14 +18,7 @@ export function PaymentMethodWidget({ route, navigation }: Props): ReactElement 
   const { user, paymentMethod: card } = route.params;
   // One request at a time: a second press while the first runs would send it twice.
   const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   // Closes this screen only: if the customer already went back, the screen below stays.
   const leave = () => {

@@ -4,43 +4,16 @@ import { AppState } from 'react-native';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
-import { parseJson, type JsonObject } from '../backend/json';
 import { paymentMethod } from '../models/paymentMethodModel';
 import { responseModel } from '../models/responseModel';
-import { user } from '../models/userModel';
 import { closeScreen } from '../navigation/navigator';
 import { PaymentMethodWidget } from './payment_method';
 import { PaymentMethodsWidget } from './payment_methods';
+import { aCard, aCustomer, deferred } from '../../test/fixtures';
 
-const customer = user.fromJson(parseJson('{"uuid":"u-test-1","message":"","status":true}') as JsonObject);
-
-function card(fields: Partial<paymentMethod> = {}): paymentMethod {
-  return new paymentMethod({
-    metodo_id: 7,
-    wompi_id: 70,
-    alias: 'Personal',
-    last_four: 4242,
-    exp_month: 6,
-    exp_year: 29,
-    card_holder: 'DEMO',
-    brand: 'VISA',
-    es_principal: false,
-    ...fields,
-  });
-}
+const customer = aCustomer();
 
 const reply = (status: boolean, message: string) => new responseModel({ status, message });
-
-/** A promise the test settles by hand, to look at the screen while a call runs. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const screens = {
   PaymentMethodsWidget,
@@ -73,9 +46,9 @@ describe('cards list', () => {
 
     await act(async () =>
       load.resolve([
-        card({ alias: '  Personal  ', last_four: 42, es_principal: true }),
-        card({ metodo_id: 8, alias: 'Trabajo', brand: 'visa', exp_month: 12, exp_year: 30 }),
-        card({ metodo_id: 9, alias: 'Otra', brand: '' }),
+        aCard({ alias: '  Personal  ', last_four: 42, es_principal: true }),
+        aCard({ metodo_id: 8, alias: 'Trabajo', brand: 'visa', exp_month: 12, exp_year: 30 }),
+        aCard({ metodo_id: 9, alias: 'Otra', brand: '' }),
       ]),
     );
 
@@ -111,7 +84,7 @@ describe('cards list', () => {
     const spy = jest
       .spyOn(DatabaseProvider, 'getPaymentMethods')
       .mockResolvedValueOnce([])
-      .mockResolvedValueOnce([card({ alias: 'Nueva' })]);
+      .mockResolvedValueOnce([aCard({ alias: 'Nueva' })]);
     openList();
     await screen.findByText('Hey! No has agregado ninguna tarjeta, agrega una ahora.');
 
@@ -125,7 +98,7 @@ describe('cards list', () => {
   });
 
   test('coming back to the foreground reloads while the list is shown, not while covered', async () => {
-    const spy = jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([card()]);
+    const spy = jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
     openList();
     await screen.findByText('Personal');
     const appState = appStateListener();
@@ -156,7 +129,7 @@ describe('card detail', () => {
   }
 
   test('shows the card face; a principal card offers only "Eliminar"', async () => {
-    await openDetail(card({ alias: ' Principal mía ', last_four: 42, brand: 'MASTERCARD', es_principal: true }));
+    await openDetail(aCard({ alias: ' Principal mía ', last_four: 42, brand: 'MASTERCARD', es_principal: true }));
     const face = screen.getByTestId('card-face');
     expect(within(face).getByText('●●●   ●●●   ●●●   42')).toBeOnTheScreen();
     expect(within(face).getByText('Válido hasta')).toBeOnTheScreen();
@@ -167,13 +140,13 @@ describe('card detail', () => {
   });
 
   test('a card that is not principal offers both actions', async () => {
-    await openDetail(card());
+    await openDetail(aCard());
     expect(screen.getByText('Convertir en Principal')).toBeOnTheScreen();
     expect(screen.getByText('Eliminar')).toBeOnTheScreen();
   });
 
   test('"Cancelar" in the confirmation deletes nothing', async () => {
-    await openDetail(card());
+    await openDetail(aCard());
     const remove = jest.spyOn(DatabaseProvider, 'deletePaymentMethod');
     fireEvent.press(screen.getByText('Eliminar'));
     expect(screen.getByText('Eliminar tarjeta')).toBeOnTheScreen();
@@ -184,7 +157,7 @@ describe('card detail', () => {
   });
 
   test('a delete keeps the dialog open while it runs, then lands on the reloaded list', async () => {
-    const list = await openDetail(card());
+    const list = await openDetail(aCard());
     const call = deferred<responseModel>();
     const remove = jest.spyOn(DatabaseProvider, 'deletePaymentMethod').mockReturnValue(call.promise);
     list.mockResolvedValue([]);
@@ -209,7 +182,7 @@ describe('card detail', () => {
   });
 
   test('a refused delete closes the dialog and keeps the detail with the server message', async () => {
-    await openDetail(card());
+    await openDetail(aCard());
     jest.spyOn(DatabaseProvider, 'deletePaymentMethod').mockResolvedValue(reply(false, 'No se pudo eliminar'));
     fireEvent.press(screen.getByText('Eliminar'));
     fireEvent.press(screen.getByText('Sí, eliminar'));
@@ -219,7 +192,7 @@ describe('card detail', () => {
   });
 
   test('a failed delete leaves the dialog open and shows nothing', async () => {
-    await openDetail(card());
+    await openDetail(aCard());
     jest.spyOn(DatabaseProvider, 'deletePaymentMethod').mockRejectedValue(new Error('[]'));
     fireEvent.press(screen.getByText('Eliminar'));
     await act(async () => {
@@ -232,7 +205,7 @@ describe('card detail', () => {
   test.each([true, false])(
     'making principal closes the detail and shows the message (status %s)',
     async (status) => {
-      const list = await openDetail(card());
+      const list = await openDetail(aCard());
       const convert = jest
         .spyOn(DatabaseProvider, 'convertPrincipalPaymentMethod')
         .mockResolvedValue(reply(status, 'Mensaje del servidor'));
@@ -245,7 +218,7 @@ describe('card detail', () => {
   );
 
   test('a make-principal reply that arrives after the customer went back is dropped', async () => {
-    await openDetail(card());
+    await openDetail(aCard());
     const call = deferred<responseModel>();
     jest.spyOn(DatabaseProvider, 'convertPrincipalPaymentMethod').mockReturnValue(call.promise);
     fireEvent.press(screen.getByText('Convertir en Principal'));
@@ -257,7 +230,7 @@ describe('card detail', () => {
   });
 
   test('a failed make-principal leaves the detail open', async () => {
-    await openDetail(card());
+    await openDetail(aCard());
     jest.spyOn(DatabaseProvider, 'convertPrincipalPaymentMethod').mockRejectedValue(new Error('[]'));
     await act(async () => {
       fireEvent.press(screen.getByText('Convertir en Principal'));

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { FilledTextField, PrimaryButton } from '../components/form_fields';
 import { MakerFooter } from '../components/maker_footer';
 import { closeScreen, type RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { useAlive } from '../application/use_alive';
 
 /**
  * Start of a registration: name, e-mail and an optional referral code. The server answers with
@@ -22,13 +23,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
   const [referidoController, setReferido] = useState('');
   const [running, setRunning] = useState(0);
   // A reply that arrives after the form was closed (back arrow, or an earlier success) is dropped.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const _sendTokenRegister = async () => {
     // Untrimmed: a name of blanks counts as written and is sent as it is.

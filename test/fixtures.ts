@@ -1,0 +1,37 @@
+// Small builders for screen tests: a record with believable defaults, changed where a test cares.
+import { parseJson, type JsonObject } from '../src/backend/json';
+import { paymentMethod } from '../src/models/paymentMethodModel';
+import { user } from '../src/models/userModel';
+
+/** A signed-in customer as `login` returns it, with the keys a test names. */
+export function aCustomer(json: Record<string, unknown> = {}): user {
+  return user.fromJson(
+    parseJson(JSON.stringify({ uuid: 'u-test-1', message: '', status: true, ...json })) as JsonObject,
+  );
+}
+
+export function aCard(fields: Partial<paymentMethod> = {}): paymentMethod {
+  return new paymentMethod({
+    metodo_id: 7,
+    wompi_id: 70,
+    alias: 'Personal',
+    last_four: 4242,
+    exp_month: 6,
+    exp_year: 29,
+    card_holder: 'DEMO',
+    brand: 'VISA',
+    es_principal: false,
+    ...fields,
+  });
+}
+
+/** A promise the test settles by hand, to look at the screen while a call runs. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
