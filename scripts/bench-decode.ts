@@ -52,6 +52,6 @@ const plain = time(() => JSON.parse(text));
 const exactMedian = median(exact);
 const plainMedian = median(plain);
 console.log(`getInvoices reply: ${INVOICES} invoices, ${(bytes.length / 1024).toFixed(0)} KB, ${ROUNDS} rounds each`);
-console.log(`bytes → text → lossless parse → records: median ${exactMedian.toFixed(2)} ms`);
+console.log(`bytes → text → exact parse → records:   median ${exactMedian.toFixed(2)} ms`);
 console.log(`JSON.parse of the same text:            median ${plainMedian.toFixed(2)} ms`);
 console.log(`ratio: ${(exactMedian / plainMedian).toFixed(1)}x`);

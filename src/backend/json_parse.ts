@@ -118,7 +118,7 @@ function unterminated(text: string, start: number): SyntaxError {
 function skipBlanks(text: string, i: number): number {
   for (;;) {
     const c = text.charCodeAt(i);
-    if (c === SPACE || c === 0x0c || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) i++;
+    if (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) i++;
     else return i;
   }
 }
