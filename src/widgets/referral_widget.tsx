@@ -1,0 +1,247 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import { Image, Pressable, Share, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Functions } from '../application/functions';
+import { shortestReal } from '../application/numbers';
+import { DatabaseProvider } from '../backend/database_connect';
+import type { movementReferral } from '../models/movementReferralModel';
+import type { user } from '../models/userModel';
+import { clipboard } from '../platform/clipboard';
+import { AppTheme } from '../theme/app_theme';
+
+const emptyPicture = require('../../assets/images/empty.jpg');
+
+/** What the share sheet receives; the invitation link follows it directly. */
+export const INVITATION_TEXT =
+  'Hola 😊, te invito a registrarte en Travesa Panamá, cuenta con tarifas económicas y paquetes en 2 días. Regístrate aquí: ';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+const STEPS: readonly { icon: IoniconName; text: string }[] = [
+  { icon: 'share', text: 'Compartes el link con tu amigo o familiar' },
+  { icon: 'bag-check-sharp', text: 'Tu amigo hace un envío con Travesa' },
+  { icon: 'heart-half-sharp', text: 'Ganas la recompensa en tu billetera' },
+];
+
+const REWARD_GREEN = '#71DD37';
+const REWARD_DISC = '#F1FFE7';
+const LINK_FIELD = '#F5F6FA';
+
+interface ReferralState {
+  referralTotal: string;
+  invitationLink: string;
+  referralMovements: movementReferral[];
+}
+
+const INITIAL: ReferralState = { referralTotal: '', invitationLink: '', referralMovements: [] };
+
+/** The "Invitar" tab: the referral earnings, the invitation link to copy or share, who joined. */
+export function ReferralWidget({ user: customer }: { user: user }): ReactElement {
+  const theme = AppTheme.of();
+  const [state, setState] = useState<ReferralState>(INITIAL);
+  // The field is the customer's to edit: copying takes what it holds, sharing the loaded link.
+  const [linkText, setLinkText] = useState('');
+
+  useEffect(() => {
+    // A reply that arrives after the tab was left belongs to a page nobody sees any more.
+    let current = true;
+    const _getReferrals = () => {
+      DatabaseProvider.getReferrals(customer.uuid).then(
+        (summary) => {
+          if (!current) return;
+          setState({
+            referralTotal: shortestReal(summary.total),
+            invitationLink: summary.url_codigo,
+            referralMovements: summary.movements,
+          });
+          setLinkText(summary.url_codigo);
+        },
+        // A failed load leaves the initial values; the tab loads again when shown again.
+        () => undefined,
+      );
+    };
+    _getReferrals();
+    return () => {
+      current = false;
+    };
+  }, [customer.uuid]);
+
+  const copyLink = () => {
+    // A clipboard that refuses the text shows nothing.
+    clipboard.setText(linkText).then(
+      () => Functions.showToast('success', 'Copiado con éxito'),
+      () => undefined,
+    );
+  };
+
+  const shareLink = () => {
+    // What happens in the share sheet is the customer's business; a platform without one
+    // (a browser lacking the Web Share API) rejects, which is not worth a message either.
+    Share.share({ message: INVITATION_TEXT + state.invitationLink }).catch(() => undefined);
+  };
+
+  const menuSection2 = (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>Has ganado</Text>
+      <Text style={styles.earnings}>{'$' + state.referralTotal}</Text>
+    </View>
+  );
+
+  const menuSection1 = (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>Link de Invitación</Text>
+      <View style={styles.linkRow}>
+        <TextInput
+          accessibilityLabel="Link de invitación"
+          value={linkText}
+          onChangeText={setLinkText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.linkField}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Copiar link"
+          hitSlop={8}
+          onPress={copyLink}
+          style={styles.copyButton}
+        >
+          <MaterialIcons name="content-copy" size={24} color={theme.primary} />
+        </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={shareLink}
+        style={[styles.shareButton, { backgroundColor: theme.primary }]}
+      >
+        <Text style={styles.shareLabel}>Compartir link</Text>
+      </Pressable>
+    </View>
+  );
+
+  const menuSection4 = (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>¿Cómo funciona?</Text>
+      {STEPS.map((step) => (
+        <View key={step.icon} style={styles.step}>
+          <View style={[styles.stepBadge, { borderColor: theme.primary }]}>
+            <Ionicons name={step.icon} size={20} color={theme.primary} />
+          </View>
+          <Text style={styles.stepText} numberOfLines={2} ellipsizeMode="tail">
+            {step.text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+
+  const menuSection3 = (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>Invitaciones</Text>
+      {state.referralMovements.length === 0 ? (
+        <View style={styles.empty}>
+          <Image source={emptyPicture} style={styles.emptyPicture} accessibilityIgnoresInvertColors />
+          <Text style={styles.emptyText}>No has invitado a nadie aún.</Text>
+        </View>
+      ) : (
+        // Positions as keys: the server may repeat an id, and the list never changes in place.
+        state.referralMovements.map((movement, i) => <InvitationRow key={i} movement={movement} />)
+      )}
+    </View>
+  );
+
+  return (
+    <View>
+      <View style={styles.head}>
+        <Ionicons name="gift" size={100} color={theme.primary} />
+        <Text style={styles.headText}>Trae a un amigo</Text>
+        <Text style={styles.headReward}>Gana 5$</Text>
+      </View>
+      {menuSection2}
+      {menuSection1}
+      {menuSection4}
+      {menuSection3}
+    </View>
+  );
+}
+
+function InvitationRow({ movement }: { movement: movementReferral }): ReactElement {
+  return (
+    <View testID="invitation-row" style={styles.invitation}>
+      <View testID="invitation-badge" style={styles.invitationBadge}>
+        <Ionicons name="arrow-up-sharp" size={20} color={REWARD_GREEN} />
+      </View>
+      <View style={styles.invitationTexts}>
+        <Text style={styles.invitationId}>{'#' + String(movement.id)}</Text>
+        <Text style={styles.invitationName} numberOfLines={2} ellipsizeMode="tail">
+          {movement.nombre_cliente.trim()}
+        </Text>
+        <Text style={styles.invitationAmount}>{'$' + shortestReal(movement.total_dinero)}</Text>
+        <Text style={styles.invitationDate}>{movement.fecha}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { alignItems: 'center', marginBottom: 10 },
+  headText: { fontSize: 15, color: '#000000' },
+  headReward: { fontSize: 35, fontWeight: 'bold', color: '#000000' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    margin: 10,
+    padding: 16,
+    gap: 8,
+    elevation: 15,
+    shadowColor: '#EEEEEE56',
+    shadowOpacity: 1,
+    shadowRadius: 15,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  earnings: { fontSize: 32, fontWeight: 'bold', color: '#000000' },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  linkField: {
+    flex: 1,
+    backgroundColor: LINK_FIELD,
+    borderRadius: 12,
+    borderWidth: 0,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 14,
+    color: '#000000',
+  },
+  copyButton: { padding: 4 },
+  shareButton: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  shareLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stepBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { flex: 1, fontSize: 15, color: '#000000' },
+  empty: { alignItems: 'center' },
+  emptyPicture: { width: 200, height: 200 },
+  emptyText: { textAlign: 'center', fontSize: 15, color: '#000000' },
+  invitation: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  invitationBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: REWARD_DISC,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  invitationTexts: { flexShrink: 1 },
+  invitationId: { fontWeight: 'bold', color: '#000000' },
+  invitationName: { fontWeight: 'bold', fontSize: 12, color: '#000000', maxWidth: 200 },
+  invitationAmount: { color: '#000000' },
+  invitationDate: { color: '#757575' },
+});
