@@ -9,6 +9,7 @@ import { NotificationsWidget } from '../widgets/notifications_widget';
 import { PaymentMethodWidget } from '../widgets/payment_method';
 import { PaymentMethodsWidget } from '../widgets/payment_methods';
 import { RegisterWidget } from '../widgets/register_widget';
+import { RequestDeliveryWidget } from '../widgets/request_delivery_widget';
 import { SplashScreen } from '../widgets/splash_screen';
 import type { RouteName } from './navigator';
 
@@ -29,4 +30,5 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   // A push message tapped while the app runs opens the same page by its named route.
   '/notification_screen': NotificationPage,
   InfoBannerWidget,
+  RequestDeliveryWidget,
 };

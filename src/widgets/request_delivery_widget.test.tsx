@@ -1,0 +1,498 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { aCard, aCustomer, deferred } from '../../test/fixtures';
+import { probeScreen, renderScreen } from '../../test/render_screen';
+import { Functions } from '../application/functions';
+import { DatabaseProvider } from '../backend/database_connect';
+import { address } from '../models/addressModel';
+import { barriada } from '../models/barriadaModel';
+import { invoice } from '../models/invoiceModel';
+import type { paymentMethod } from '../models/paymentMethodModel';
+import { responseModel } from '../models/responseModel';
+import { navigatorKey } from '../navigation/navigator';
+import { RequestDeliveryWidget } from './request_delivery_widget';
+
+const customer = aCustomer({ id: 31 });
+
+function place(fields: Partial<address> = {}): address {
+  return new address({
+    direccion_id: 11,
+    direccion: 'Calle 50, Obarrio',
+    barriada: 4,
+    alias: 'Casa',
+    referencia: '',
+    horario_preferencia: '',
+    telefono_alternativo: '',
+    latitud: 8.98,
+    longitud: -79.52,
+    es_principal: false,
+    ...fields,
+  });
+}
+
+const hood = (barriada_id: number, precio: number) => new barriada({ barriada_id, nombre: `B${barriada_id}`, precio });
+
+function bill(fields: Partial<invoice> = {}): invoice {
+  return new invoice({
+    id: 101,
+    tipo_factura: 'Aérea',
+    estado_actual: 'Pendiente',
+    url_foto: '',
+    url_foto2: '',
+    fecha_registro: '2024-05-01',
+    total_factura: 12.5,
+    ...fields,
+  });
+}
+
+const reply = (status: boolean, message: string) => new responseModel({ status, message });
+
+interface Lists {
+  addresses?: address[] | Promise<address[]>;
+  barriadas?: barriada[] | Promise<barriada[]>;
+  invoices?: invoice[] | Promise<invoice[]>;
+  cards?: paymentMethod[] | Promise<paymentMethod[]>;
+}
+
+const standard = {
+  addresses: [place(), place({ direccion_id: 12, alias: 'Oficina', barriada: 5 })],
+  barriadas: [hood(4, 3.5), hood(5, 2)],
+  invoices: [bill({ id: 101, total_factura: 12.5 }), bill({ id: 102, estado_actual: 'Pagada', total_factura: 20 })],
+  cards: [aCard({ metodo_id: 7, wompi_id: 70, alias: 'Personal', es_principal: true })],
+};
+
+/** Makes every list load answer as given (each load of each focus gain gets the same answer). */
+function serve(lists: Lists = {}) {
+  const { addresses, barriadas, invoices, cards } = { ...standard, ...lists };
+  return {
+    addresses: jest.spyOn(DatabaseProvider, 'getAddressesDelivery').mockImplementation(() => Promise.resolve(addresses)),
+    barriadas: jest.spyOn(DatabaseProvider, 'getBarriadas').mockImplementation(() => Promise.resolve(barriadas)),
+    invoices: jest.spyOn(DatabaseProvider, 'getInvoicesDelivery').mockImplementation(() => Promise.resolve(invoices)),
+    cards: jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockImplementation(() => Promise.resolve(cards)),
+  };
+}
+
+/** Opens the screen the way the home tab does: pushed over the main screen. */
+async function open(lists: Lists = {}) {
+  const loads = serve(lists);
+  const view = renderScreen('MainWidget', { user: customer }, {
+    screens: {
+      MainWidget: probeScreen('MainWidget'),
+      RequestDeliveryWidget,
+      AddressesWidget: probeScreen('AddressesWidget'),
+      PaymentMethodsWidget: probeScreen('PaymentMethodsWidget'),
+    },
+  });
+  await act(async () => Functions.goRequestDelivery(customer));
+  return { ...view, loads };
+}
+
+const choose = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const tick = (id: number) => fireEvent.press(screen.getByLabelText(`Factura ${id}`));
+const submit = () => act(async () => fireEvent.press(screen.getByRole('button', { name: /Solicitar Delivery|Cargando/ })));
+
+/** What the summary shows beside a label, or null when the row is not there. */
+function summaryValue(label: string): string | null {
+  const summary = within(screen.getByTestId('delivery-summary'));
+  const labelText = summary.queryByText(label);
+  if (labelText === null) return null;
+  const texts = within(labelText.parent!.parent as never).getAllByText(/.*/);
+  return String(texts[texts.length - 1].props.children);
+}
+
+const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
+
+afterEach(() => {
+  act(() => Functions.closeAllOverlays());
+  jest.restoreAllMocks();
+});
+
+describe('loading and lists', () => {
+  test('each load names the customer; placeholders stay until each list arrives', async () => {
+    const addresses = deferred<address[]>();
+    const { loads } = await open({ addresses: addresses.promise, invoices: new Promise(() => undefined) });
+    expect(loads.barriadas).toHaveBeenCalledWith(31);
+    expect(loads.addresses).toHaveBeenCalledWith('u-test-1');
+    expect(loads.invoices).toHaveBeenCalledWith('u-test-1');
+    expect(loads.cards).toHaveBeenCalledWith('u-test-1');
+    expect(within(screen.getByTestId('delivery-addresses')).getByTestId('shimmer-payment-methods-2')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('delivery-invoices')).getByTestId('shimmer-payment-methods-2')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('delivery-payment')).queryByTestId('shimmer-payment-methods-2')).toBeNull();
+
+    await act(async () => addresses.resolve([place({ alias: '  Casa ', direccion: ' Calle 50, Obarrio  ' })]));
+    expect(within(screen.getByTestId('delivery-addresses')).queryByTestId('shimmer-payment-methods-2')).toBeNull();
+    expect(screen.getByText('Casa', { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(screen.getByText('Calle 50, Obarrio', { normalizer: (text) => text })).toBeOnTheScreen();
+  });
+
+  test('an address without a neighbourhood is not offered', async () => {
+    await open({ addresses: [place({ alias: 'Sin barriada', barriada: 0 }), place({ direccion_id: 12, alias: 'Oficina' })] });
+    expect(screen.queryByLabelText('Dirección Sin barriada')).toBeNull();
+    expect(screen.getByLabelText('Dirección Oficina')).toBeOnTheScreen();
+  });
+
+  test('an invoice shows its number, its amount without sign and its trimmed date and state', async () => {
+    await open({ invoices: [bill({ id: 321, total_factura: 5, fecha_registro: ' 01/05/2024 ', estado_actual: ' Pagada ' })] });
+    const row = within(screen.getByTestId('delivery-invoice-321'));
+    expect(row.getByText('321')).toBeOnTheScreen();
+    expect(row.getByText('5.0')).toBeOnTheScreen();
+    expect(row.getByText('01/05/2024', { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(row.getByText('Pagada', { normalizer: (text) => text })).toBeOnTheScreen();
+  });
+
+  test('a saved card shows its alias and last four digits', async () => {
+    await open({ cards: [aCard({ alias: ' Trabajo ', last_four: 4242 })] });
+    const payment = within(screen.getByTestId('delivery-payment'));
+    expect(payment.getByText('Trabajo', { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(payment.getByText('**** **** **** 4242')).toBeOnTheScreen();
+    expect(payment.getByText('Pago al repartidor')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the principal card', [aCard({ metodo_id: 1, alias: 'A' }), aCard({ metodo_id: 2, alias: 'B', es_principal: true })], 'Tarjeta B'],
+    ['the first card without a principal one', [aCard({ metodo_id: 1, alias: 'A' }), aCard({ metodo_id: 2, alias: 'B' })], 'Tarjeta A'],
+  ])('on opening %s is chosen', async (_name, cards, on) => {
+    await open({ cards });
+    for (const label of ['Efectivo', 'Tarjeta A', 'Tarjeta B']) expect(checked(label)).toBe(label === on);
+  });
+
+  test('empty lists offer the screens to add an address or a card', async () => {
+    const { stack } = await open({ addresses: [], invoices: [], cards: [] });
+    expect(screen.getByText('No se encontraron facturas.')).toBeOnTheScreen();
+    expect(screen.getByText(/^Hey! No has agregado ninguna dirección, /)).toBeOnTheScreen();
+    expect(screen.getByText(/^No has agregado ninguna tarjeta de crédito, /)).toBeOnTheScreen();
+    const links = () => screen.getAllByRole('link', { name: 'agrega una ahora.' });
+    await act(async () => fireEvent.press(links()[0]));
+    expect(stack()).toEqual(['MainWidget', 'RequestDeliveryWidget', 'AddressesWidget']);
+    await act(async () => navigatorKey.goBack());
+    await act(async () => fireEvent.press(links()[1]));
+    expect(stack()).toEqual(['MainWidget', 'RequestDeliveryWidget', 'PaymentMethodsWidget']);
+    expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({ user: customer });
+  });
+
+  test('a failed load keeps its placeholder and shows no message', async () => {
+    await open({ invoices: Promise.reject(new Error('[]')) });
+    expect(within(screen.getByTestId('delivery-invoices')).getByTestId('shimmer-payment-methods-2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('toast-error')).toBeNull();
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
+  test('the close button goes back to the main screen', async () => {
+    const { stack } = await open();
+    await act(async () => fireEvent.press(screen.getByLabelText('Cerrar')));
+    expect(stack()).toEqual(['MainWidget']);
+  });
+});
+
+describe('totals', () => {
+  // Invoices: 101 unpaid 12.5, 102 "Pagada" 20, 103 unpaid 0.1, 104 unpaid 0.2.
+  // Addresses: Casa in neighbourhood 4 (3.5), Oficina in 5 (2), Lejos in 9 (not in the price list).
+  const invoices = [
+    bill({ id: 101, total_factura: 12.5 }),
+    bill({ id: 102, estado_actual: 'Pagada', total_factura: 20 }),
+    bill({ id: 103, total_factura: 0.1 }),
+    bill({ id: 104, estado_actual: 'Pagada ', total_factura: 0.2 }),
+  ];
+  const addresses = [
+    place({ direccion_id: 11, alias: 'Casa', barriada: 4 }),
+    place({ direccion_id: 12, alias: 'Oficina', barriada: 5 }),
+    place({ direccion_id: 13, alias: 'Lejos', barriada: 9 }),
+  ];
+  const barriadas = [hood(4, 3.5), hood(5, 2), hood(6, 0)];
+  const card = aCard({ metodo_id: 7, alias: 'Personal', es_principal: true });
+
+  test.each<[string, { ticks: number[]; address?: string; pay?: string; cards?: paymentMethod[] }, (string | null)[]]>([
+    // name, actions, [Total facturas, Tarifa delivery, Comisión, Total]
+    ['nothing chosen, no cards', { ticks: [], cards: [] }, ['$ 0.0', '$ 0.0', null, '$ 0.0']],
+    ['pre-selected card carries the fee', { ticks: [] }, ['$ 0.0', '$ 0.0', '$ 0.5', '$ 0.5']],
+    ['a paid invoice adds nothing', { ticks: [102], pay: 'Efectivo' }, ['$ 0.0', '$ 0.0', null, '$ 0.0']],
+    ['"Pagada " with a blank is charged', { ticks: [104], pay: 'Efectivo' }, ['$ 0.2', '$ 0.0', null, '$ 0.2']],
+    ['an unpaid invoice of 12.5', { ticks: [101, 102], pay: 'Efectivo' }, ['$ 12.5', '$ 0.0', null, '$ 12.5']],
+    ['cash with a neighbourhood of 3.5', { ticks: [101], address: 'Casa', pay: 'Efectivo' }, ['$ 12.5', '$ 3.5', null, '$ 16.0']],
+    ['a card chosen by its button', { ticks: [101], address: 'Casa', pay: 'Tarjeta Personal' }, ['$ 12.5', '$ 3.5', '$ 0.5', '$ 16.5']],
+    ['the pre-selected card', { ticks: [101], address: 'Oficina' }, ['$ 12.5', '$ 2.0', '$ 0.5', '$ 15.0']],
+    ['sums in shortest real form', { ticks: [103, 101], pay: 'Efectivo' }, ['$ 12.6', '$ 0.0', null, '$ 12.6']],
+    ['a neighbourhood without price list entry', { ticks: [101], address: 'Lejos', pay: 'Efectivo' }, ['$ 12.5', 'No disponible', null, 'No disponible']],
+  ])('%s', async (_name, { ticks, address: where, pay, cards = [card] }, [invoicesText, feeText, commissionText, totalText]) => {
+    await open({ invoices, addresses, barriadas, cards });
+    ticks.forEach(tick);
+    if (where) choose(`Dirección ${where}`);
+    if (pay) choose(pay);
+    expect(summaryValue('Total facturas:')).toBe(invoicesText);
+    expect(summaryValue('Tarifa delivery:')).toBe(feeText);
+    expect(summaryValue('Comisión del servicio:')).toBe(commissionText);
+    expect(summaryValue('Total:')).toBe(totalText);
+  });
+
+  test('card, then cash, then the card again moves the fee with the choice', async () => {
+    await open({ invoices, addresses, barriadas, cards: [card] });
+    tick(101);
+    choose('Dirección Casa');
+    expect(summaryValue('Total:')).toBe('$ 16.5');
+    choose('Efectivo');
+    expect(summaryValue('Comisión del servicio:')).toBeNull();
+    expect(summaryValue('Total:')).toBe('$ 16.0');
+    choose('Tarjeta Personal');
+    expect(summaryValue('Total:')).toBe('$ 16.5');
+  });
+
+  test('unticking takes the invoice out of the sum', async () => {
+    await open({ invoices, addresses, barriadas });
+    tick(101);
+    tick(103);
+    tick(101);
+    expect(checked('Factura 101')).toBe(false);
+    expect(summaryValue('Total facturas:')).toBe('$ 0.1');
+  });
+
+  test('a neighbourhood price list that arrives after the choice fills the fee in', async () => {
+    const prices = deferred<barriada[]>();
+    await open({ invoices, addresses, barriadas: prices.promise });
+    choose('Dirección Casa');
+    expect(summaryValue('Tarifa delivery:')).toBe('No disponible');
+    await act(async () => prices.resolve(barriadas));
+    expect(summaryValue('Tarifa delivery:')).toBe('$ 3.5');
+    expect(summaryValue('Total:')).toBe('$ 4.0');
+  });
+
+  test('a neighbourhood with price 0 is a known fee of 0', async () => {
+    await open({ invoices, addresses: [place({ alias: 'Gratis', barriada: 6 })], barriadas });
+    choose('Dirección Gratis');
+    expect(summaryValue('Tarifa delivery:')).toBe('$ 0.0');
+  });
+});
+
+describe('checks before submitting', () => {
+  test.each<[string, Lists, (() => void)[], string]>([
+    ['nothing chosen at all', { cards: [] }, [], 'Elige una dirección de entrega'],
+    ['no address, the rest chosen', {}, [() => tick(101)], 'Elige una dirección de entrega'],
+    ['no payment', { cards: [] }, [() => choose('Dirección Casa'), () => tick(101)], 'Elige un método de pago'],
+    ['no invoice', {}, [() => choose('Dirección Casa')], 'Es necesario elegir mínimo una factura para entregar'],
+    [
+      'a fee that is not known',
+      { barriadas: [] },
+      [() => choose('Dirección Casa'), () => tick(101)],
+      'No pudimos obtener la tarifa de delivery de esta dirección, inténtalo de nuevo.',
+    ],
+  ])('%s', async (_name, lists, steps, message) => {
+    const save = jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery');
+    await open(lists);
+    steps.forEach((step) => step());
+    await submit();
+    expect(within(screen.getByTestId('toast-error')).getByText(message)).toBeOnTheScreen();
+    expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('submission chain', () => {
+  function chain() {
+    return {
+      invoice: jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900),
+      request: jest
+        .spyOn(DatabaseProvider, 'saveRequestDelivery')
+        .mockResolvedValue([reply(true, 'Solicitud registrada'), 55]),
+      pay: jest.spyOn(DatabaseProvider, 'payDelivery').mockResolvedValue(reply(true, 'Pago aprobado')),
+    };
+  }
+
+  /** Address Casa (3.5), invoices 101 (12.5) and 102 (paid) ticked in that order. */
+  async function ready(pay: 'Efectivo' | 'Tarjeta Personal') {
+    const view = await open();
+    choose('Dirección Casa');
+    tick(101);
+    tick(102);
+    choose(pay);
+    return view;
+  }
+
+  /** The alerts' titles, bottom first; with `hidden`, also those covered by a later one. */
+  const alertTitles = (hidden = false) =>
+    screen
+      .queryAllByTestId('alert', { includeHiddenElements: hidden })
+      .map((alert) => within(alert).getAllByText(/.+/, { includeHiddenElements: hidden })[0].props.children);
+
+  test('cash: ids, address and amount without fee; a new main screen replaces this one, then the alert', async () => {
+    const calls = chain();
+    const { stack, currentRoute } = await ready('Efectivo');
+    await submit();
+    expect(calls.invoice).toHaveBeenCalledWith('u-test-1', 11, '101|102');
+    expect(calls.request).toHaveBeenCalledWith('u-test-1', 11, 900, -1, 'Efectivo', 16, '101|102|900');
+    expect(calls.pay).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['MainWidget', 'MainWidget']);
+    expect(currentRoute()?.params).toEqual({ user: customer, transition: 'fade' });
+    expect(alertTitles()).toEqual(['Solicitud registrada']);
+  });
+
+  test('card: "Tarjeta" and the card id; the charge uses its wompi_id and the total with the fee', async () => {
+    const calls = chain();
+    const { stack } = await ready('Tarjeta Personal');
+    await submit();
+    expect(calls.request).toHaveBeenCalledWith('u-test-1', 11, 900, 7, 'Tarjeta', 16, '101|102|900');
+    expect(calls.pay).toHaveBeenCalledWith('u-test-1', 55, 70, 16.5);
+    expect(stack()).toEqual(['MainWidget']);
+    // The payment's alert lies on top of the request's, which waits beneath it.
+    expect(alertTitles(true)).toEqual(['Solicitud registrada', 'Pago aprobado']);
+    expect(alertTitles()).toEqual(['Pago aprobado']);
+  });
+
+  test('the pre-selected card is charged with the fee it showed', async () => {
+    const calls = chain();
+    await open();
+    choose('Dirección Oficina');
+    tick(101);
+    expect(summaryValue('Total:')).toBe('$ 15.0');
+    await submit();
+    expect(calls.request).toHaveBeenCalledWith('u-test-1', 12, 900, 7, 'Tarjeta', 14.5, '101|900');
+    expect(calls.pay).toHaveBeenCalledWith('u-test-1', 55, 70, 15);
+  });
+
+  test('each call starts when the previous one answered; the button loads and ignores presses meanwhile', async () => {
+    const created = deferred<number>();
+    const recorded = deferred<[responseModel, number]>();
+    const charged = deferred<responseModel>();
+    const invoiceCall = jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockReturnValue(created.promise);
+    const requestCall = jest.spyOn(DatabaseProvider, 'saveRequestDelivery').mockReturnValue(recorded.promise);
+    const payCall = jest.spyOn(DatabaseProvider, 'payDelivery').mockReturnValue(charged.promise);
+    await ready('Tarjeta Personal');
+    await submit();
+    expect(screen.getByRole('button', { name: /Cargando\.\.\./ })).toBeDisabled();
+    await submit();
+    expect(invoiceCall).toHaveBeenCalledTimes(1);
+    expect(requestCall).not.toHaveBeenCalled();
+
+    await act(async () => created.resolve(900));
+    expect(requestCall).toHaveBeenCalledTimes(1);
+    expect(payCall).not.toHaveBeenCalled();
+    await act(async () => recorded.resolve([reply(true, 'ok'), 55]));
+    expect(payCall).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Cargando...')).toBeOnTheScreen();
+    await act(async () => charged.resolve(reply(false, 'Tarjeta rechazada')));
+    expect(screen.queryByText('Cargando...')).toBeNull();
+  });
+
+  test.each([
+    ['the request is refused', reply(false, 'Ya tienes una solicitud'), reply(true, 'x'), 'Ya tienes una solicitud', 0],
+    ['the charge is refused', reply(true, 'Solicitud registrada'), reply(false, 'Tarjeta rechazada'), 'Tarjeta rechazada', 1],
+  ])('%s: its message in an alert, the screen stays and can be used again', async (_name, request, payment, message, payCalls) => {
+    jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900);
+    jest.spyOn(DatabaseProvider, 'saveRequestDelivery').mockResolvedValue([request, 55]);
+    const pay = jest.spyOn(DatabaseProvider, 'payDelivery').mockResolvedValue(payment);
+    const { stack } = await ready('Tarjeta Personal');
+    await submit();
+    expect(alertTitles()).toEqual([message]);
+    expect(pay).toHaveBeenCalledTimes(payCalls);
+    expect(stack()).toEqual(['MainWidget', 'RequestDeliveryWidget']);
+    expect(screen.getByRole('button', { name: 'Solicitar Delivery' })).not.toBeDisabled();
+    expect(checked('Factura 101')).toBe(true);
+  });
+
+  test('a delivery invoice id of 0 is reported and nothing is recorded', async () => {
+    jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(0);
+    const request = jest.spyOn(DatabaseProvider, 'saveRequestDelivery');
+    await ready('Efectivo');
+    await submit();
+    expect(within(screen.getByTestId('toast-error')).getByText('Error al generar la factura de delivery')).toBeOnTheScreen();
+    expect(request).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Solicitar Delivery' })).not.toBeDisabled();
+  });
+
+  test.each([
+    ['saveInvoiceDelivery', 'Exception: Excepción al guardar la factura', 'Error al solicitar el delivery: Exception: Excepción al guardar la factura'],
+    ['saveRequestDelivery', 'Exception: Error en la solicitud', 'Error al solicitar el delivery: Exception: Error en la solicitud'],
+    ['payDelivery', '[]', 'Error al procesar el pago: []'],
+  ] as const)('%s failing outright: error toast, the button comes back, a retry sends only the ticked ids', async (failing, failure, text) => {
+    const calls = chain();
+    // The retry gets delivery invoice 901; a first attempt that got one had 900.
+    if (failing === 'saveInvoiceDelivery') calls.invoice.mockRejectedValueOnce(new Error(failure));
+    else calls.invoice.mockResolvedValueOnce(900);
+    calls.invoice.mockResolvedValueOnce(901);
+    if (failing === 'saveRequestDelivery') calls.request.mockRejectedValueOnce(new Error(failure));
+    if (failing === 'payDelivery') calls.pay.mockRejectedValueOnce(new Error(failure));
+    const { stack } = await ready('Tarjeta Personal');
+
+    await submit();
+    expect(within(screen.getByTestId('toast-error')).getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Solicitar Delivery' })).not.toBeDisabled();
+    expect(stack()).toEqual(['MainWidget', 'RequestDeliveryWidget']);
+
+    await submit();
+    expect(calls.invoice.mock.calls.map((call) => call[2])).toEqual(['101|102', '101|102']);
+    expect(calls.request).toHaveBeenLastCalledWith('u-test-1', 11, 901, 7, 'Tarjeta', 16, '101|102|901');
+    expect(stack()).toEqual(['MainWidget']);
+  });
+
+  test('after a refused request a retry does not send the delivery invoice as a parcel', async () => {
+    const calls = chain();
+    calls.invoice.mockResolvedValueOnce(900).mockResolvedValueOnce(901);
+    calls.request.mockResolvedValueOnce([reply(false, 'Intenta de nuevo'), 0]);
+    await ready('Efectivo');
+    await submit();
+    act(() => Functions.closeAllOverlays());
+    await submit();
+    expect(calls.invoice.mock.calls.map((call) => call[2])).toEqual(['101|102', '101|102']);
+    expect(calls.request).toHaveBeenLastCalledWith('u-test-1', 11, 901, -1, 'Efectivo', 16, '101|102|901');
+  });
+
+  test('a reply that arrives after the screen was closed is dropped', async () => {
+    const created = deferred<number>();
+    jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockReturnValue(created.promise);
+    const request = jest.spyOn(DatabaseProvider, 'saveRequestDelivery');
+    const { stack } = await ready('Efectivo');
+    await submit();
+    await act(async () => fireEvent.press(screen.getByLabelText('Cerrar')));
+    await act(async () => created.resolve(900));
+    expect(request).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['MainWidget']);
+  });
+});
+
+describe('focus', () => {
+  test('every return to the screen reloads the lists; ticks and address stay, the card list sets the payment', async () => {
+    const { loads } = await open();
+    choose('Dirección Casa');
+    tick(101);
+    choose('Efectivo');
+    expect(summaryValue('Total:')).toBe('$ 16.0');
+
+    await act(async () => Functions.goAddresses(customer));
+    await act(async () => navigatorKey.goBack());
+    for (const load of Object.values(loads)) expect(load).toHaveBeenCalledTimes(2);
+    expect(checked('Dirección Casa')).toBe(true);
+    expect(checked('Factura 101')).toBe(true);
+    expect(checked('Tarjeta Personal')).toBe(true);
+    expect(summaryValue('Total:')).toBe('$ 16.5');
+  });
+
+  test('an address or invoice gone after a reload is no longer chosen', async () => {
+    const { loads } = await open();
+    choose('Dirección Casa');
+    tick(101);
+    tick(102);
+    loads.addresses.mockResolvedValue([place({ direccion_id: 12, alias: 'Oficina', barriada: 5 })]);
+    loads.invoices.mockResolvedValue([bill({ id: 102, estado_actual: 'Pagada', total_factura: 20 })]);
+    const save = jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900);
+
+    await act(async () => Functions.goPaymentMethods(customer));
+    await act(async () => navigatorKey.goBack());
+    expect(summaryValue('Tarifa delivery:')).toBe('$ 0.0');
+    await submit();
+    expect(within(screen.getByTestId('toast-error')).getByText('Elige una dirección de entrega')).toBeOnTheScreen();
+
+    jest.spyOn(DatabaseProvider, 'saveRequestDelivery').mockResolvedValue([reply(false, 'x'), 0]);
+    choose('Dirección Oficina');
+    await submit();
+    expect(save).toHaveBeenCalledWith('u-test-1', 12, '102');
+  });
+
+  test('a slow reply of an earlier focus gain does not overwrite a newer list', async () => {
+    const first = deferred<invoice[]>();
+    const { loads } = await open({ invoices: first.promise });
+    loads.invoices.mockResolvedValue([bill({ id: 222 })]);
+    await act(async () => Functions.goAddresses(customer));
+    await act(async () => navigatorKey.goBack());
+    expect(screen.getByLabelText('Factura 222')).toBeOnTheScreen();
+    await act(async () => first.resolve([bill({ id: 111 })]));
+    expect(screen.queryByLabelText('Factura 111')).toBeNull();
+    expect(screen.getByLabelText('Factura 222')).toBeOnTheScreen();
+  });
+});
