@@ -8,3 +8,12 @@ Image.getSize = ((_uri: string, ok?: (width: number, height: number) => void) =>
   ok?.(320, 240);
   return Promise.resolve({ width: 320, height: 240 });
 }) as typeof Image.getSize;
+
+// The web view is native code that jest cannot load. Every screen test renders the whole
+// registry of screens, so the module is replaced here once; tests that look at the page itself
+// mock it again with their own recorder.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: object) => createElement(View, { ...props, testID: 'web-view' }) };
+});

@@ -1,16 +1,20 @@
 import type { ComponentType } from 'react';
 
 import { AddPaymentMethodWidget } from '../widgets/add_payment_method_widget';
+import { CalculatorWidget } from '../widgets/calculator_widget';
 import { InfoBannerWidget } from '../widgets/info_banner';
 import { LoginWidget } from '../widgets/login_widget';
 import { MainWidget } from '../widgets/main_widget';
+import { NoIdentifiedWidget } from '../widgets/no_identified';
 import { NotificationPage } from '../widgets/notification_page';
 import { NotificationsWidget } from '../widgets/notifications_widget';
 import { PaymentMethodWidget } from '../widgets/payment_method';
 import { PaymentMethodsWidget } from '../widgets/payment_methods';
+import { ProfileWidget } from '../widgets/profile_widget';
 import { RegisterWidget } from '../widgets/register_widget';
 import { RequestDeliveryWidget } from '../widgets/request_delivery_widget';
 import { SplashScreen } from '../widgets/splash_screen';
+import { TrackingWidget } from '../widgets/tracking_widget';
 import type { RouteName } from './navigator';
 
 /**
@@ -31,4 +35,8 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   '/notification_screen': NotificationPage,
   InfoBannerWidget,
   RequestDeliveryWidget,
+  ProfileWidget,
+  CalculatorWidget,
+  NoIdentifiedWidget,
+  TrackingWidget,
 };

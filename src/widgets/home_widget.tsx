@@ -6,6 +6,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View, useWindowDim
 
 import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
+import { logOut } from '../application/session';
 import { DatabaseProvider } from '../backend/database_connect';
 import { Carousel, SwipePages } from '../components/carousel';
 import { ShimmerAddress, ShimmerCardBanner, ShimmerCardsInvoices } from '../components/shimmers';
@@ -13,9 +14,8 @@ import type { banner } from '../models/bannerModel';
 import type { infoHome } from '../models/infoHomeModel';
 import type { requestDelivery } from '../models/requestDeliveryModel';
 import type { user } from '../models/userModel';
-import { pushScreen, replaceScreen, resetToScreen } from '../navigation/navigator';
+import { pushScreen, replaceScreen } from '../navigation/navigator';
 import { clipboard } from '../platform/clipboard';
-import { credentialStore } from '../platform/credential_store';
 import { AppColors, AppTheme } from '../theme/app_theme';
 
 const noAvatar = require('../../assets/images/noavatar.png');
@@ -223,17 +223,8 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
     pushScreen('NotificationsWidget', { user, transition: 'slideUpEaseInOut' });
   };
 
-  const _logOut = async () => {
-    try {
-      await credentialStore.deleteAll();
-    } catch {
-      // Showing the login screen while the sign-in is still stored would sign the customer in
-      // again at the next start.
-      Functions.showToast('error', 'No se pudo cerrar la sesión, intenta de nuevo.');
-      return;
-    }
-    resetToScreen('LoginWidget', undefined);
-  };
+  // Erases the stored credentials, then leaves the login screen as the only screen.
+  const _logOut = logOut;
 
   const _onClickBanner = (item: banner) => {
     switch (item.tipo_accion.trim()) {

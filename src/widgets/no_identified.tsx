@@ -1,0 +1,297 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { formatDate } from '../application/dates';
+import { Functions } from '../application/functions';
+import { useAlive } from '../application/use_alive';
+import { useFocusWatcher } from '../application/use_focus_watcher';
+import { DatabaseProvider, type PictureFile } from '../backend/database_connect';
+import { TitleBar } from '../components/card_pieces';
+import { FIELD_FILL, FilledTextField, PrimaryButton } from '../components/form_fields';
+import { ShimmerPaymentMethods } from '../components/shimmers';
+import type { requestNoIdentified } from '../models/requestNoIdentified';
+import type { RootStackParamList } from '../navigation/navigator';
+import { imagePicker } from '../platform/image_picker';
+import { AppTheme } from '../theme/app_theme';
+
+const emptyPicture = require('../../assets/images/empty.jpg');
+
+type Props = StackScreenProps<RootStackParamList, 'NoIdentifiedWidget'>;
+
+const PENDING = 'Pendiente';
+
+/** Badge colour of a claim's state; a state the app does not know is drawn black. */
+export function stateColor(estado: string): string {
+  switch (estado) {
+    case PENDING:
+      return '#9E9E9E';
+    case 'Aceptada':
+      return '#4CAF50';
+    case 'Rechazada':
+      return '#F44336';
+    default:
+      return '#000000';
+  }
+}
+
+const SENT_TEXT =
+  'Solicitud enviada con éxito, mantente al pendiente de tus Notificaciones Travesa para saber la resolución de la solicitud.';
+const SEND_FAILED_TEXT = 'No pudimos enviar la solicitud, revisa tu conexión e inténtalo de nuevo.';
+
+/**
+ * Parcels that reached the warehouse without a known owner: the customer looks one up by its
+ * tracking number and claims it with a picture that proves ownership. The earlier claims are
+ * listed, reloaded at every focus gain so that the service's decisions show up.
+ */
+export function NoIdentifiedWidget({ route }: Props): ReactElement {
+  const { user } = route.params;
+  const theme = AppTheme.of();
+  const [state, setState] = useState<{ loading: boolean; requests: requestNoIdentified[] }>({
+    loading: true,
+    requests: [],
+  });
+  const [tracking, setTracking] = useState('');
+  // The claim dialog is drawn by the overlay host and reads these when its buttons are pressed,
+  // so they live in refs. They belong to the visit, not to one dialog: a cancelled or sent
+  // claim keeps the chosen picture and the comment for the next one.
+  const idFactura = useRef(0);
+  const comentario = useRef('');
+  const documento = useRef<PictureFile | null>(null);
+  const searching = useRef(false);
+  const alive = useAlive();
+  // Only the newest load may fill the list: a slow reply of an earlier focus gain is stale.
+  const lastLoad = useRef(0);
+
+  const _getNoIdentifiedRequests = (withPlaceholder: boolean) => {
+    const load = ++lastLoad.current;
+    if (withPlaceholder) setState((current) => ({ ...current, loading: true }));
+    DatabaseProvider.getNoIdentifiedRequests(user.uuid).then(
+      (requests) => {
+        if (load === lastLoad.current) setState({ loading: false, requests });
+      },
+      // The placeholder stays until the next focus gain tries again.
+      () => undefined,
+    );
+  };
+
+  useFocusWatcher(() => _getNoIdentifiedRequests(true));
+
+  // A reply that arrives after the screen closed is dropped: closing moves the counter on.
+  useEffect(
+    () => () => {
+      lastLoad.current += 1;
+    },
+    [],
+  );
+
+  const _searchNoIdentified = async () => {
+    Keyboard.dismiss();
+    if (searching.current) return;
+    if (tracking.length === 0) {
+      void Functions.showAlert('Es necesario que escribas un número de tracking para buscarlo.');
+      return;
+    }
+    searching.current = true;
+    try {
+      const found = await DatabaseProvider.searchNoIdentified(user.uuid, tracking);
+      if (!alive.current) return;
+      if (found === 0) {
+        void Functions.showAlert(
+          'Lo sentimos... No encontramos el tracking, revisa que esté bien escrito e inténtalo de nuevo.',
+        );
+        return;
+      }
+      idFactura.current = found;
+      _showUploadDocumentDialog();
+    } catch {
+      // A failed search shows nothing; the customer may simply search again.
+    } finally {
+      searching.current = false;
+    }
+  };
+
+  const _uploadDocument = async () => {
+    let picked: PictureFile | null = null;
+    try {
+      picked = await imagePicker.pickFromGallery();
+    } catch {
+      // A gallery that cannot be opened leaves the customer where a cancel would.
+    }
+    if (!alive.current) return;
+    if (picked === null) {
+      void Functions.showAlert('No se seleccionó ningún documento.');
+      return;
+    }
+    documento.current = picked;
+    void Functions.showAlert('Documento subido con éxito.');
+  };
+
+  const _sendDocumentData = async (closeDialog: () => void) => {
+    const picture = documento.current;
+    if (picture === null) {
+      void Functions.showAlert('Por favor, sube un documento antes de enviar.');
+      return;
+    }
+    const progress = Functions.showProgress('Enviando solicitud...');
+    try {
+      const reply = await DatabaseProvider.saveRequestNoIdentified(
+        user.uuid,
+        idFactura.current,
+        comentario.current,
+        picture,
+      );
+      progress.close();
+      closeDialog();
+      if (!alive.current) return;
+      if (reply.status) {
+        void Functions.showAlert(SENT_TEXT);
+        setTracking('');
+        _getNoIdentifiedRequests(false);
+      } else {
+        void Functions.showAlert(reply.message);
+      }
+    } catch {
+      // Nothing was filed: the dialog stays open with the picture and the comment for a retry.
+      progress.close();
+      if (alive.current) void Functions.showAlert(SEND_FAILED_TEXT);
+    }
+  };
+
+  const _showUploadDocumentDialog = () => {
+    Functions.showDialog({
+      variant: 'material',
+      dismissible: true,
+      testID: 'claim-dialog',
+      content: (
+        <View style={styles.dialog}>
+          <View style={styles.dialogHeader}>
+            <Ionicons name="cube" size={60} color={theme.primary} />
+            <Text accessibilityRole="header" style={[styles.dialogTitle, { color: theme.primary }]}>
+              Paquete encontrado
+            </Text>
+          </View>
+          <PrimaryButton text="Subir Documento" onPress={() => void _uploadDocument()} />
+          <View style={styles.note}>
+            <Ionicons name="information-circle-sharp" size={20} color={theme.primary} />
+            <Text style={styles.noteText}>
+              El Documento debe acreditar que eres el dueño del paquete, por ejemplo, la orden de compra.
+            </Text>
+          </View>
+          <CommentField initial={comentario.current} onChange={(text) => (comentario.current = text)} />
+        </View>
+      ),
+      actions: [{ text: 'Cancelar' }, { text: 'Enviar', onPress: (close) => _sendDocumentData(close) }],
+    });
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]} edges={['top', 'bottom']}>
+      <TitleBar title="No Identificados" />
+      <View style={styles.body}>
+        {state.loading ? (
+          <ShimmerPaymentMethods />
+        ) : state.requests.length === 0 ? (
+          <View style={styles.empty}>
+            <Image source={emptyPicture} style={styles.emptyPicture} />
+            <Text style={styles.emptyText}>No has enviado ninguna solicitud de No Identificado.</Text>
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.list}>
+            {state.requests.map((request, index) => (
+              <ClaimCard key={`${request.id_solicitud}-${index}`} request={request} />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+      <View style={styles.panel}>
+        <FilledTextField
+          label="Ingresa el número de tracking"
+          value={tracking}
+          onChangeText={setTracking}
+        />
+        <PrimaryButton text="Buscar No Identificado" onPress={() => void _searchNoIdentified()} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** The dialog's comment box; what is typed is kept by the screen for the next dialog. */
+function CommentField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
+  const [text, setText] = useState(initial);
+  return (
+    <TextInput
+      value={text}
+      onChangeText={(typed) => {
+        setText(typed);
+        onChange(typed);
+      }}
+      multiline
+      numberOfLines={3}
+      textAlignVertical="top"
+      placeholder="Escribe un comentario opcional que nos ayude a acreditar más rápido que eres el dueño."
+      placeholderTextColor="#9E9E9E"
+      accessibilityLabel="Comentario"
+      style={styles.comment}
+    />
+  );
+}
+
+function ClaimCard({ request }: { request: requestNoIdentified }) {
+  return (
+    <View style={styles.card}>
+      <View testID="claim-state" style={[styles.badge, { backgroundColor: stateColor(request.estado_actual) }]}>
+        <Text style={styles.badgeText}>{request.estado_actual}</Text>
+      </View>
+      <Text>{`Folio: ${request.id_solicitud}`}</Text>
+      <Text>{`Factura: ${request.factura}`}</Text>
+      <Text style={styles.tracking}>{request.tracking}</Text>
+      <Text>{`Fecha Registro: ${formatDate(request.fecha_registro)}`}</Text>
+      {request.estado_actual !== PENDING ? (
+        <Text>{`Fecha Resolución: ${formatDate(request.fecha_resolucion)}`}</Text>
+      ) : null}
+      <Text style={styles.resolution}>{request.comentarios_resolucion}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  empty: { alignItems: 'center', gap: 12, padding: 20 },
+  emptyPicture: { width: 200, height: 200 },
+  emptyText: { textAlign: 'center', fontSize: 16 },
+  list: { padding: 16, gap: 14 },
+  card: {
+    padding: 14,
+    gap: 4,
+    borderRadius: 15,
+    backgroundColor: '#FFFFFF',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  badge: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginBottom: 4 },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
+  tracking: { fontWeight: 'bold' },
+  resolution: { color: '#424242' },
+  panel: { padding: 16, gap: 10 },
+  dialog: { gap: 14 },
+  dialogHeader: { alignItems: 'center', gap: 6 },
+  dialogTitle: { fontSize: 22, fontWeight: 'bold' },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  noteText: { flex: 1, fontSize: 14 },
+  comment: {
+    backgroundColor: FIELD_FILL,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    minHeight: 84,
+    fontSize: 15,
+    color: '#000000',
+  },
+});

@@ -1,0 +1,75 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/form_fields';
+import { ControllerInput, HINT_GREY, SheetHead } from './sheet_parts';
+import type { TextController } from './text_controller';
+
+/** One person who may collect the customer's parcels: full name and cédula. */
+export interface AuthorizedSlot {
+  name: TextController;
+  id: TextController;
+}
+
+export interface AuthorizedSheetProps {
+  onClose: () => void;
+  /** Exactly three slots, "Persona 1" to "Persona 3". */
+  slots: readonly AuthorizedSlot[];
+  onInfo: () => void;
+  onSave: () => void;
+}
+
+/** "Personas autorizadas": up to three people who may collect parcels for the customer. */
+export function AuthorizedSheet({ onClose, slots, onInfo, onSave }: AuthorizedSheetProps): ReactElement {
+  return (
+    <View style={styles.sheet}>
+      <SheetHead
+        onClose={onClose}
+        icon="people-sharp"
+        title="Personas autorizadas"
+        titleSize={25}
+        help={{ label: 'Ayuda Personas autorizadas', onPress: onInfo }}
+      />
+      {slots.map((slot, index) => {
+        const title = `Persona ${index + 1}`;
+        return (
+          <View key={title} style={styles.card}>
+            <Text style={styles.title}>{title}</Text>
+            <ControllerInput
+              controller={slot.name}
+              accessibilityLabel={`${title}: Nombre completo`}
+              placeholder="Nombre completo"
+              placeholderTextColor={HINT_GREY}
+              // The sheet opens with the keyboard up, in the first name field.
+              autoFocus={index === 0}
+              style={styles.field}
+            />
+            <ControllerInput
+              controller={slot.id}
+              accessibilityLabel={`${title}: Cédula`}
+              placeholder="Cédula"
+              placeholderTextColor={HINT_GREY}
+              style={styles.field}
+            />
+          </View>
+        );
+      })}
+      <PrimaryButton text="Guardar" onPress={onSave} style={styles.save} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingBottom: 30 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#000000', marginBottom: 4 },
+  field: { color: '#000000', fontWeight: 'bold' },
+  save: { marginHorizontal: 16, width: 'auto', marginTop: 4 },
+});

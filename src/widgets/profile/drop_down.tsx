@@ -1,0 +1,91 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Functions } from '../../application/functions';
+import { AppTheme } from '../../theme/app_theme';
+import { HINT_GREY } from './sheet_parts';
+
+export interface DropDownEntry {
+  readonly id: number;
+  readonly nombre: string;
+}
+
+export interface DropDownProps {
+  /** Names the drop-down for screen readers ("Sucursal"). */
+  label: string;
+  hint: string;
+  entries: readonly DropDownEntry[];
+  /** The chosen id; one that no entry carries shows the hint. */
+  value: number;
+  onChange: (id: number) => void;
+}
+
+/**
+ * A full-width choice among named records, in list order. The shown entry is the first one
+ * carrying the chosen id; the choices open in a small list over whatever is on screen.
+ */
+export function DropDown({ label, hint, entries, value, onChange }: DropDownProps): ReactElement {
+  const theme = AppTheme.of();
+  const shown = entries.find((entry) => entry.id === value);
+
+  const openList = () => {
+    Functions.showCustomDialog(
+      (close) => (
+        <ScrollView style={styles.list} bounces={false}>
+          {entries.map((entry, index) => {
+            const chosen = entry === shown;
+            return (
+              <Pressable
+                key={`${index}:${entry.id}`}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => {
+                  close();
+                  onChange(entry.id);
+                }}
+                style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+              >
+                <Text
+                  numberOfLines={1}
+                  style={[styles.entryText, chosen ? { color: theme.primary, fontWeight: 'bold' } : null]}
+                >
+                  {entry.nombre}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ),
+      { testID: 'drop-down-list' },
+    );
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: shown?.nombre ?? hint }}
+      onPress={openList}
+      style={styles.field}
+    >
+      <View style={styles.shown}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={shown !== undefined ? styles.value : styles.hint}>
+          {shown !== undefined ? shown.nombre : hint}
+        </Text>
+      </View>
+      <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  shown: { flex: 1 },
+  value: { fontSize: 16, color: '#000000' },
+  hint: { fontSize: 16, color: HINT_GREY },
+  list: { maxHeight: 420, paddingVertical: 8 },
+  entry: { paddingHorizontal: 20, paddingVertical: 14 },
+  pressed: { backgroundColor: '#F5F5F5' },
+  entryText: { fontSize: 16, color: '#000000' },
+});

@@ -1,0 +1,175 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/form_fields';
+import type { branch } from '../../models/branchModel';
+import type { tariff } from '../../models/tariffModel';
+import type { user } from '../../models/userModel';
+import { AppTheme } from '../../theme/app_theme';
+import { DropDown, type DropDownEntry } from './drop_down';
+import { ControllerInput, HelpButton, HINT_GREY, SheetHead } from './sheet_parts';
+import type { TextController } from './text_controller';
+
+const VALUE_GREY = '#757575';
+const TRACK_OFF = 'rgba(158,158,158,0.5)';
+
+export interface PersonalDataSheetProps {
+  onClose: () => void;
+  profileUser: user | undefined;
+  branches: readonly branch[];
+  tariffs: readonly tariff[];
+  selectedBranchId: number;
+  selectedTariffId: number;
+  onSelectBranch: (id: number) => void;
+  onSelectTariff: (id: number) => void;
+  phoneContactController: TextController;
+  phoneOptionalController: TextController;
+  addressController: TextController;
+  deliveryAutomatico: boolean;
+  recibirPushMovimientosBodega: boolean;
+  onDeliveryAutomatico: (on: boolean) => void;
+  onRecibirPushMovimientosBodega: (on: boolean) => void;
+  onInfoDeliveryAuto: () => void;
+  onInfoPushMiami: () => void;
+  onSave: () => void;
+}
+
+/** A read-only value under its bold label. */
+function _elemento2(label: string, value: string): ReactElement {
+  return (
+    <View key={label} style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** The "Sexo" row: label and value on one line. */
+function _elemento(label: string, value: string): ReactElement {
+  return (
+    <View key={label} style={[styles.row, styles.inline]}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+function _elementoController(label: string, controller: TextController): ReactElement {
+  return (
+    <View key={label} style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <ControllerInput
+        controller={controller}
+        accessibilityLabel={label}
+        placeholder={label}
+        placeholderTextColor={HINT_GREY}
+        keyboardType="default"
+        style={styles.field}
+      />
+    </View>
+  );
+}
+
+/** A label over a drop-down; only the label while the list has not arrived. */
+function choiceRow(
+  label: string,
+  hint: string,
+  entries: readonly DropDownEntry[],
+  value: number,
+  onChange: (id: number) => void,
+): ReactElement {
+  return (
+    <View key={label} style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {entries.length > 0 ? (
+        <DropDown label={label} hint={hint} entries={entries} value={value} onChange={onChange} />
+      ) : null}
+    </View>
+  );
+}
+
+function switchRow(
+  label: string,
+  helpLabel: string,
+  value: boolean,
+  onChange: (on: boolean) => void,
+  onHelp: () => void,
+): ReactElement {
+  const theme = AppTheme.of();
+  return (
+    <View key={label} style={[styles.row, styles.inline]}>
+      <Text style={[styles.label, styles.switchLabel]}>{label}</Text>
+      <HelpButton label={helpLabel} onPress={onHelp} />
+      <View style={styles.grow} />
+      <Switch
+        accessibilityLabel={label.replace('\n', ' ')}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ false: TRACK_OFF, true: theme.primary }}
+        thumbColor="#FFFFFF"
+        ios_backgroundColor={TRACK_OFF}
+      />
+    </View>
+  );
+}
+
+/** "Mi Casillero": the customer's record, the editable contact data and the two preferences. */
+export function PersonalDataSheet(props: PersonalDataSheetProps): ReactElement {
+  const profile = props.profileUser;
+  return (
+    <View style={styles.sheet}>
+      <SheetHead onClose={props.onClose} icon="person-sharp" title="Mi Casillero" titleSize={25} />
+      <View style={styles.card}>
+        {_elemento2('Número Casillero', profile?.casillero ?? '')}
+        {_elemento2('Nombre', profile?.nombre ?? '')}
+        {_elemento2('Correo electrónico', profile?.email ?? '')}
+        {_elemento('Sexo', profile?.sexo ?? '')}
+        {choiceRow(
+          'Sucursal',
+          'Selecciona una sucursal...',
+          props.branches,
+          props.selectedBranchId,
+          props.onSelectBranch,
+        )}
+        {choiceRow('Tarifa', 'Selecciona una tarifa...', props.tariffs, props.selectedTariffId, props.onSelectTariff)}
+        {_elementoController('Teléfono de Contacto', props.phoneContactController)}
+        {_elementoController('Teléfono Opcional', props.phoneOptionalController)}
+        {_elementoController('Dirección', props.addressController)}
+        {switchRow(
+          'Delivery Automático',
+          'Ayuda Delivery Automático',
+          props.deliveryAutomatico,
+          props.onDeliveryAutomatico,
+          props.onInfoDeliveryAuto,
+        )}
+        {switchRow(
+          'Notificaciones Travesa\nde Movimientos Paquetes',
+          'Ayuda Notificaciones de Movimientos',
+          props.recibirPushMovimientosBodega,
+          props.onRecibirPushMovimientosBodega,
+          props.onInfoPushMiami,
+        )}
+        <PrimaryButton text="Guardar" onPress={props.onSave} style={styles.save} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingBottom: 30 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  row: { paddingVertical: 8 },
+  inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  label: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
+  switchLabel: { flexShrink: 1 },
+  value: { fontSize: 15, color: VALUE_GREY, marginTop: 2 },
+  field: { color: '#000000' },
+  grow: { flexGrow: 1 },
+  save: { marginTop: 12 },
+});

@@ -1,0 +1,67 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/form_fields';
+import { ControllerInput, SheetHead } from './sheet_parts';
+import { useControllerText, type TextController } from './text_controller';
+
+export const SECURITY_BACKGROUND = '#000000';
+const CARD = '#111214';
+
+export interface SecuritySheetProps {
+  onClose: () => void;
+  currentPasswordController: TextController;
+  newPasswordController: TextController;
+  newPassword2Controller: TextController;
+  onChangePassword: () => void;
+}
+
+/** A hidden password field whose white label sits inside it until text is typed or it is focused. */
+function PasswordField({ label, controller }: { label: string; controller: TextController }): ReactElement {
+  const [focused, setFocused] = useState(false);
+  const text = useControllerText(controller);
+  const floating = focused || text !== '';
+  return (
+    <View style={styles.field}>
+      {floating ? <Text style={styles.smallLabel}>{label}</Text> : null}
+      <ControllerInput
+        controller={controller}
+        accessibilityLabel={label}
+        placeholder={floating ? undefined : label}
+        placeholderTextColor="#FFFFFF"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        keyboardType="default"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+/** "Seguridad": the password change form on a dark sheet. */
+export function SecuritySheet(props: SecuritySheetProps): ReactElement {
+  return (
+    <View style={styles.sheet}>
+      <SheetHead onClose={props.onClose} icon="key-sharp" title="Seguridad" titleSize={30} linkColor="#FFFFFF" />
+      <View style={styles.card}>
+        <PasswordField label="Contraseña actual" controller={props.currentPasswordController} />
+        <PasswordField label="Nueva Contraseña" controller={props.newPasswordController} />
+        <PasswordField label="Repite la nueva contraseña" controller={props.newPassword2Controller} />
+        <PrimaryButton text="Cambiar contraseña" onPress={props.onChangePassword} style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingBottom: 30 },
+  card: { backgroundColor: CARD, borderRadius: 15, marginHorizontal: 16, padding: 16, gap: 8 },
+  field: { minHeight: 56, justifyContent: 'center', paddingVertical: 4 },
+  smallLabel: { fontSize: 12, color: '#FFFFFF' },
+  input: { color: '#FFFFFF', fontWeight: 'bold' },
+  button: { marginTop: 12 },
+});

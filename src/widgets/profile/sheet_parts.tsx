@@ -1,0 +1,119 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+
+import { Functions } from '../../application/functions';
+import { AppTheme } from '../../theme/app_theme';
+import { useControllerText, type TextController } from './text_controller';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export const HINT_GREY = '#9E9E9E';
+
+/** The explanations behind the help buttons of the profile's sections. */
+export const INFO_TEXTS = {
+  deliveryAuto:
+    'Si activas el Delivery Automático, todos los días a las 6pm automáticamente el sistema te creará las solicitudes de Delivery de tus paquetes pendientes a ese día, para que éstas se generen automáticamente, debes tener una Dirección de Entrega, si tienes varias, el sistema las enviará a la que tengas como favorita, si aún no tienes una Dirección de Entrega, puedes agregarla aquí en tu App Travesa.',
+  pushMiami:
+    'El sistema te enviará Notificaciones Travesa por medio de tu app Travesa de cada movimiento que tus paquetes tengan en la bodega de Miami (recibido, empacado, despachado, etc), si deseas no recibirlas, mantén esta opción deshabilitada. Siempre recibirás Notificaciones Travesa cuando tus paquetes estén listos para recogerlos.',
+  wallet:
+    'Es tu crédito digital que tienes en Travesa, podrás conseguir crédito refiriendo a tus amigos y familiares a unirse a Travesa. Podrás canjear el crédito de tu billetera al recoger tus paquetes.',
+  authorized:
+    'Si usted no puede recoger su pedido en Travesa, puede asignar aquí hasta a 3 personas que puedan recogerlos por usted. Es necesario escribir su nombre y cédula completos y sin errores.',
+} as const;
+
+/** A small sheet, as tall as its paragraph, that explains one setting; a tap outside closes it. */
+export function showInfoSheet(paragraph: string): void {
+  const theme = AppTheme.of();
+  Functions.showSheet(
+    (close) => (
+      <View style={styles.info}>
+        <View style={styles.infoHead}>
+          <MaterialIcons name="help-outline" size={20} color={theme.primary} />
+          <Text style={[styles.infoTitle, { color: theme.primary }]}>¿Cómo funciona?</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" hitSlop={10} onPress={close}>
+            <MaterialIcons name="close" size={24} color="#000000" />
+          </Pressable>
+        </View>
+        <Text style={styles.infoText}>{paragraph}</Text>
+      </View>
+    ),
+    { dismissible: true, testID: 'info-sheet' },
+  );
+}
+
+/** The round help button beside a setting or a section title. */
+export function HelpButton({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
+  const theme = AppTheme.of();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+      <MaterialIcons name="help-outline" size={25} color={theme.primary} />
+    </Pressable>
+  );
+}
+
+export interface SheetHeadProps {
+  onClose: () => void;
+  icon: IoniconName;
+  title: string;
+  titleSize: number;
+  /** Colour of the "Cerrar" link: the primary colour, white on the dark security sheet. */
+  linkColor?: string;
+  /** A help button after the title. */
+  help?: { label: string; onPress: () => void };
+}
+
+/** What every section sheet starts with: "Cerrar", the section's large icon and its title. */
+export function SheetHead({ onClose, icon, title, titleSize, linkColor, help }: SheetHeadProps): ReactElement {
+  const theme = AppTheme.of();
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={onClose} hitSlop={10} style={styles.closeLink}>
+        <Text style={[styles.closeLinkText, { color: linkColor ?? theme.primary }]}>Cerrar</Text>
+      </Pressable>
+      <View style={styles.head}>
+        <Ionicons name={icon} size={80} color={theme.primary} />
+        <View style={styles.titleRow}>
+          <Text accessibilityRole="header" style={[styles.title, { fontSize: titleSize, color: theme.primary }]}>
+            {title}
+          </Text>
+          {help !== undefined ? <HelpButton label={help.label} onPress={help.onPress} /> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export interface ControllerInputProps
+  extends Omit<TextInputProps, 'value' | 'onChangeText' | 'defaultValue' | 'style'> {
+  controller: TextController;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A text field whose text lives in a screen-owned controller. */
+export function ControllerInput({ controller, style, ...input }: ControllerInputProps): ReactElement {
+  const text = useControllerText(controller);
+  return (
+    <TextInput
+      {...input}
+      value={text}
+      onChangeText={controller.setText}
+      underlineColorAndroid="transparent"
+      style={[styles.input, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  info: { marginTop: 30, marginHorizontal: 30, marginBottom: 60 },
+  infoHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  infoTitle: { flex: 1, fontSize: 20, fontWeight: 'bold', marginLeft: 8 },
+  infoText: { fontSize: 15, color: '#000000', textAlign: 'left' },
+  closeLink: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  closeLinkText: { fontSize: 16 },
+  head: { alignItems: 'center', paddingHorizontal: 16, marginBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  // No outline: the web draws a focus ring otherwise.
+  input: { fontSize: 16, paddingVertical: 6, paddingHorizontal: 0, borderWidth: 0, outlineWidth: 0 },
+});

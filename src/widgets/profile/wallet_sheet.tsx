@@ -1,0 +1,99 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { shortestReal } from '../../application/numbers';
+import type { movementWallet } from '../../models/movementWalletModel';
+import { AppTheme } from '../../theme/app_theme';
+import { SheetHead } from './sheet_parts';
+
+const emptyPicture = require('../../../assets/images/empty.jpg');
+
+const DEBIT = { icon: 'arrow-down-sharp', color: '#CC0000', disc: '#FFCCCC' } as const;
+const CREDIT = { icon: 'arrow-up-sharp', color: '#71DD37', disc: '#F1FFE7' } as const;
+
+export interface WalletSheetProps {
+  onClose: () => void;
+  /** The balance in shortest real form; empty until the wallet has loaded. */
+  walletTotal: string;
+  walletMovements: readonly movementWallet[];
+  onInfo: () => void;
+}
+
+function movementRow(movement: movementWallet, index: number): ReactElement {
+  const look = movement.cantidad < 0 ? DEBIT : CREDIT;
+  return (
+    <View key={`${index}:${movement.id}`} style={styles.movement}>
+      <View
+        testID={movement.cantidad < 0 ? 'movement-debit' : 'movement-credit'}
+        style={[styles.badge, { backgroundColor: look.disc }]}
+      >
+        <Ionicons name={look.icon} size={20} color={look.color} />
+      </View>
+      <View style={styles.movementTexts}>
+        <Text style={styles.bold}>{`#${movement.id}`}</Text>
+        <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+          {movement.descripcion.trim()}
+        </Text>
+        <Text>{`$${shortestReal(movement.cantidad)}`}</Text>
+        <Text>{movement.fecha}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** "Billetera": the credit balance and its movements, as loaded when the profile opened. */
+export function WalletSheet({ onClose, walletTotal, walletMovements, onInfo }: WalletSheetProps): ReactElement {
+  const theme = AppTheme.of();
+  return (
+    <View style={styles.sheet}>
+      <SheetHead
+        onClose={onClose}
+        icon="wallet-sharp"
+        title="Billetera"
+        titleSize={25}
+        help={{ label: 'Ayuda Billetera', onPress: onInfo }}
+      />
+      <View style={[styles.card, styles.balance, { backgroundColor: theme.primary }]}>
+        <Text style={[styles.balanceText, styles.bold]}>Cuentas con</Text>
+        <Text style={[styles.balanceText, styles.total]}>{`$${walletTotal}`}</Text>
+      </View>
+      <View style={styles.card}>
+        <Text style={[styles.bold, styles.centred, styles.movementsTitle]}>Movimientos</Text>
+        {walletMovements.length === 0 ? (
+          <View style={styles.empty}>
+            <Image source={emptyPicture} style={styles.emptyPicture} />
+            <Text style={styles.centred}>
+              Aquí aparecerán tus movimientos cuando recibas dinero electrónico o lo gastes en pagar tus facturas.
+            </Text>
+          </View>
+        ) : (
+          walletMovements.map(movementRow)
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingBottom: 30 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 16,
+  },
+  balance: { alignItems: 'center' },
+  balanceText: { color: '#FFFFFF', textAlign: 'center', fontSize: 16 },
+  total: { fontSize: 40, fontWeight: 'bold' },
+  bold: { fontWeight: 'bold' },
+  centred: { textAlign: 'center' },
+  movementsTitle: { fontSize: 16, marginBottom: 8 },
+  empty: { alignItems: 'center' },
+  emptyPicture: { width: 200, height: 200 },
+  movement: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  movementTexts: { flexShrink: 1 },
+  description: { fontWeight: 'bold', fontSize: 13, maxWidth: 200 },
+});

@@ -1,0 +1,548 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Functions, type DialogHandle } from '../application/functions';
+import { shortestReal } from '../application/numbers';
+import { logOut } from '../application/session';
+import { useAlive } from '../application/use_alive';
+import { DatabaseProvider } from '../backend/database_connect';
+import type { branch } from '../models/branchModel';
+import type { movementWallet } from '../models/movementWalletModel';
+import type { tariff } from '../models/tariffModel';
+import type { user } from '../models/userModel';
+import { closeScreen, type RootStackParamList } from '../navigation/navigator';
+import { AppTheme } from '../theme/app_theme';
+import { AuthorizedSheet } from './profile/authorized_sheet';
+import { useLiveSheets } from './profile/live_sheets';
+import { PersonalDataSheet } from './profile/personal_data_sheet';
+import { SECURITY_BACKGROUND, SecuritySheet } from './profile/security_sheet';
+import { INFO_TEXTS, showInfoSheet } from './profile/sheet_parts';
+import { TextController } from './profile/text_controller';
+import { WalletSheet } from './profile/wallet_sheet';
+
+const noAvatar = require('../../assets/images/noavatar.png');
+
+const CLOSE_DISC = '#FFE3CC';
+const CHEVRON_GREY = '#9E9E9E';
+const DELETE_RED = '#F44336';
+
+/** Seconds the customer has to change their mind after confirming the deletion. */
+export const DELETION_SECONDS = 10;
+
+/** The six reply entries of the authorised collectors, in the order they are read. */
+const AUTHORIZED_KEYS = [
+  'nombre_autorizado1',
+  'cedula_autorizado1',
+  'nombre_autorizado2',
+  'cedula_autorizado2',
+  'nombre_autorizado3',
+  'cedula_autorizado3',
+] as const;
+
+type Props = StackScreenProps<RootStackParamList, 'ProfileWidget'>;
+
+type SheetKey = 'personal' | 'security' | 'authorized' | 'wallet';
+
+/** The part of a name before its first blank. */
+export function _getFirstName(nombre: string): string {
+  const blank = nombre.indexOf(' ');
+  return blank === -1 ? nombre : nombre.substring(0, blank);
+}
+
+function deletingText(secondsText: string): string {
+  return 'Su cuenta será eliminada en ' + secondsText + ' segundos';
+}
+
+function useController(): TextController {
+  return useState(() => new TextController())[0];
+}
+
+function menuSection(rows: ReactNode): ReactElement {
+  return <View style={styles.card}>{rows}</View>;
+}
+
+function menuOption(icon: ReactElement, label: string, onPress: () => void): ReactElement {
+  return (
+    <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+      {icon}
+      <Text style={styles.rowLabel}>{label}</Text>
+      <MaterialIcons name="arrow-forward-ios" size={17} color={CHEVRON_GREY} />
+    </Pressable>
+  );
+}
+
+function SingleEntryCard({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.card}>
+      <Text style={[styles.singleEntry, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The customer's account: a greeting, the menu of account sections (each a sheet over the
+ * screen, or a screen of its own), account deletion and log-out. The sheets work on this
+ * screen's state, so what is typed in them and not saved stays until the screen closes.
+ */
+export function ProfileWidget({ route }: Props): ReactElement {
+  const { user: givenUser } = route.params;
+  const uuid = givenUser.uuid;
+  const theme = AppTheme.of();
+  const alive = useAlive();
+
+  const [firstName] = useState(() => _getFirstName(givenUser.nombre));
+  const [profileUser, setProfileUser] = useState<user | undefined>(undefined);
+  const [walletTotal, setWalletTotal] = useState('');
+  const [branches, setBranches] = useState<readonly branch[]>([]);
+  const [tariffs, setTariffs] = useState<readonly tariff[]>([]);
+  const [walletMovements, setWalletMovements] = useState<readonly movementWallet[]>([]);
+  const [selectedBranchId, setSelectedBranchId] = useState(1);
+  const [selectedTariffId, setSelectedTariffId] = useState(1);
+  const [deliveryAutomatico, setDeliveryAutomatico] = useState(false);
+  const [recibirPushMovimientosBodega, setRecibirPushMovimientosBodega] = useState(false);
+  const [secondsText, setSecondsText] = useState(String(DELETION_SECONDS));
+
+  const currentPasswordController = useController();
+  const newPasswordController = useController();
+  const newPassword2Controller = useController();
+  const phoneContactController = useController();
+  const phoneOptionalController = useController();
+  const addressController = useController();
+
+  // Name and cédula of persons 1 to 3, in the order of AUTHORIZED_KEYS.
+  const [authorizedControllers] = useState(() => AUTHORIZED_KEYS.map(() => new TextController()));
+  const [
+    nameAuthorized1Controller,
+    idAuthorized1Controller,
+    nameAuthorized2Controller,
+    idAuthorized2Controller,
+    nameAuthorized3Controller,
+    idAuthorized3Controller,
+  ] = authorizedControllers;
+
+  // The running deletion countdown and its popup.
+  const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const countdownPopup = useRef<DialogHandle | undefined>(undefined);
+
+  // ---- Loads --------------------------------------------------------------------------------
+
+  const _getUser = useCallback(() => {
+    DatabaseProvider.getUser(uuid).then(
+      (record) => {
+        if (!alive.current) return;
+        setProfileUser(record);
+        setSelectedBranchId(record.sucursal);
+        setSelectedTariffId(record.tarifa);
+        phoneContactController.setText(record.telefono_contacto);
+        phoneOptionalController.setText(record.telefono_opcional);
+        addressController.setText(record.direccion);
+        setDeliveryAutomatico(record.delivery_automatico);
+        setRecibirPushMovimientosBodega(record.recibir_push_movimientos_bodega);
+      },
+      // Not reported: the sheet keeps the values it has.
+      () => undefined,
+    );
+  }, [uuid, alive, phoneContactController, phoneOptionalController, addressController]);
+
+  const _getAuthorized = useCallback(() => {
+    DatabaseProvider.getAuthorized(uuid).then(
+      (reply) => {
+        if (!alive.current) return;
+        // The entries are read in order; the first one that is not a text ends the load, and the
+        // fields after it keep what they hold.
+        for (let index = 0; index < AUTHORIZED_KEYS.length; index++) {
+          const value = Object.prototype.hasOwnProperty.call(reply, AUTHORIZED_KEYS[index])
+            ? reply[AUTHORIZED_KEYS[index]]
+            : undefined;
+          if (typeof value !== 'string') return;
+          authorizedControllers[index].setText(value);
+        }
+      },
+      () => undefined,
+    );
+  }, [uuid, alive, authorizedControllers]);
+
+  const _getWallet = useCallback(() => {
+    DatabaseProvider.getWallet(uuid).then(
+      (summary) => {
+        if (!alive.current) return;
+        setWalletTotal(shortestReal(summary.total));
+        setWalletMovements(summary.movements);
+      },
+      () => undefined,
+    );
+  }, [uuid, alive]);
+
+  const _getBranches = useCallback(() => {
+    DatabaseProvider.getBranches().then(
+      (list) => {
+        if (alive.current) setBranches(list);
+      },
+      () => undefined,
+    );
+  }, [alive]);
+
+  const _getTarrifs = useCallback(() => {
+    DatabaseProvider.getTariffs().then(
+      (list) => {
+        if (alive.current) setTariffs(list);
+      },
+      () => undefined,
+    );
+  }, [alive]);
+
+  useEffect(() => {
+    _getUser();
+    _getAuthorized();
+    _getWallet();
+    _getBranches();
+    _getTarrifs();
+  }, [_getUser, _getAuthorized, _getWallet, _getBranches, _getTarrifs]);
+
+  // ---- Saves --------------------------------------------------------------------------------
+
+  const _updateMyData = async () => {
+    let reply;
+    try {
+      reply = await DatabaseProvider.updateMyData(
+        uuid,
+        selectedBranchId,
+        selectedTariffId,
+        phoneContactController.text,
+        phoneOptionalController.text,
+        addressController.text,
+        deliveryAutomatico,
+        recibirPushMovimientosBodega,
+      );
+    } catch {
+      // A failed save shows nothing and reloads nothing.
+      return;
+    }
+    if (!alive.current) return;
+    void Functions.showAlert(reply.message);
+    // Whatever the answer, show what the server holds now.
+    _getUser();
+  };
+
+  const _changePassword = async (closeSheet: () => void) => {
+    const current = currentPasswordController.text;
+    const nueva = newPasswordController.text;
+    const repeated = newPassword2Controller.text;
+    if (current === '') {
+      void Functions.showAlert('Debes escribir tu contraseña actual');
+      return;
+    }
+    if (nueva === '') {
+      void Functions.showAlert('Debes escribir tu nueva contraseña');
+      return;
+    }
+    if (repeated === '') {
+      void Functions.showAlert('Debes repetir tu nueva contraseña');
+      return;
+    }
+    let reply;
+    try {
+      reply = await DatabaseProvider.changePassword(uuid, current, nueva, repeated);
+    } catch {
+      return;
+    }
+    if (!alive.current) return;
+    if (reply.status) {
+      closeSheet();
+      void Functions.showAlert(reply.message);
+      currentPasswordController.clear();
+      newPasswordController.clear();
+      newPassword2Controller.clear();
+    } else {
+      void Functions.showAlert(reply.message);
+    }
+  };
+
+  const _updateAuthorized = async () => {
+    const [name1, id1, name2, id2, name3, id3] = authorizedControllers.map((controller) => controller.text);
+    let reply;
+    try {
+      reply = await DatabaseProvider.updateAuthorized(uuid, name1, id1, name2, id2, name3, id3);
+    } catch {
+      return;
+    }
+    if (!alive.current) return;
+    void Functions.showAlert(reply.message);
+    if (reply.status) _getAuthorized();
+  };
+
+  // ---- Account deletion ---------------------------------------------------------------------
+
+  const _alertDeletedAccount = () => {
+    Functions.showDialog({
+      title: 'Cuenta Eliminada',
+      content: 'Tu cuenta ha sido eliminada. ¡Hasta pronto!',
+      actions: [
+        {
+          text: 'Ir al inicio',
+          style: 'destructive',
+          onPress: (close) => {
+            close();
+            void logOut();
+          },
+        },
+      ],
+      dismissible: false,
+    });
+  };
+
+  const _deleteAccount = async () => {
+    let reply;
+    try {
+      reply = await DatabaseProvider.deleteAccount(uuid);
+    } catch {
+      // The countdown popup is gone; the customer stays on the profile.
+      return;
+    }
+    if (reply.status) {
+      // Also when the profile was closed meanwhile: the account is gone, so the signed-in
+      // screens and the stored credentials must go too.
+      _alertDeletedAccount();
+    } else if (alive.current) {
+      void Functions.showAlert('Error al eliminar ' + reply.message);
+    }
+  };
+
+  /** Stops the given countdown run; the ticks of a stopped run never reach the server. */
+  const stopCountdown = (run: ReturnType<typeof setInterval>) => {
+    clearInterval(run);
+    if (_timer.current === run) _timer.current = undefined;
+  };
+
+  const _iniciarContador = (popup: DialogHandle) => {
+    if (_timer.current !== undefined) stopCountdown(_timer.current);
+    setSecondsText(String(DELETION_SECONDS));
+    let counter = DELETION_SECONDS;
+    const run = setInterval(() => {
+      if (counter <= 0) {
+        stopCountdown(run);
+        popup.close();
+        void _deleteAccount();
+        return;
+      }
+      counter -= 1;
+      setSecondsText(String(counter));
+    }, 1000);
+    _timer.current = run;
+    // However the popup goes away ("No eliminar", a tap outside, the back button, leaving the
+    // screen), nothing is deleted without the countdown on screen.
+    void popup.closed.then(() => stopCountdown(run));
+    return run;
+  };
+
+  const _alertDeletingAccount = () => {
+    let run: ReturnType<typeof setInterval> | undefined;
+    const stop = () => {
+      if (run !== undefined) stopCountdown(run);
+    };
+    const popup = Functions.showDialog({
+      title: 'Eliminando cuenta...',
+      content: deletingText(String(DELETION_SECONDS)),
+      actions: [
+        {
+          text: 'No eliminar',
+          style: 'destructive',
+          onPress: (close) => {
+            stop();
+            close();
+          },
+        },
+      ],
+      dismissible: true,
+      onDismiss: stop,
+    });
+    countdownPopup.current = popup;
+    run = _iniciarContador(popup);
+  };
+
+  // The popup shows the seconds of the running countdown.
+  useEffect(() => {
+    countdownPopup.current?.update({ content: deletingText(secondsText) });
+  }, [secondsText]);
+
+  // No countdown outlives the screen.
+  useEffect(
+    () => () => {
+      if (_timer.current !== undefined) clearInterval(_timer.current);
+      _timer.current = undefined;
+      countdownPopup.current?.close();
+    },
+    [],
+  );
+
+  const _alertDeleteAccount = () => {
+    Functions.showDialog({
+      title: 'ELIMINAR CUENTA',
+      content:
+        '¿Estás seguro que quieres ELIMINAR la cuenta? No podrás volver a ingresar y toda tu información será eliminada.',
+      actions: [
+        { text: 'Cancelar', style: 'destructive' },
+        {
+          text: 'Sí, eliminar',
+          style: 'default',
+          onPress: (close) => {
+            close();
+            _alertDeletingAccount();
+          },
+        },
+      ],
+      dismissible: true,
+    });
+  };
+
+  // ---- Sheets -------------------------------------------------------------------------------
+
+  const _showInfoDeliveryAuto = () => showInfoSheet(INFO_TEXTS.deliveryAuto);
+  const _showInfoPushMiami = () => showInfoSheet(INFO_TEXTS.pushMiami);
+  const _showInfoWallet = () => showInfoSheet(INFO_TEXTS.wallet);
+  const _showInfoAuthorized = () => showInfoSheet(INFO_TEXTS.authorized);
+
+  const showSectionSheet = useLiveSheets<SheetKey>({
+    personal: (close) => (
+      <PersonalDataSheet
+        onClose={close}
+        profileUser={profileUser}
+        branches={branches}
+        tariffs={tariffs}
+        selectedBranchId={selectedBranchId}
+        selectedTariffId={selectedTariffId}
+        onSelectBranch={setSelectedBranchId}
+        onSelectTariff={setSelectedTariffId}
+        phoneContactController={phoneContactController}
+        phoneOptionalController={phoneOptionalController}
+        addressController={addressController}
+        deliveryAutomatico={deliveryAutomatico}
+        recibirPushMovimientosBodega={recibirPushMovimientosBodega}
+        onDeliveryAutomatico={setDeliveryAutomatico}
+        onRecibirPushMovimientosBodega={setRecibirPushMovimientosBodega}
+        onInfoDeliveryAuto={_showInfoDeliveryAuto}
+        onInfoPushMiami={_showInfoPushMiami}
+        onSave={() => void _updateMyData()}
+      />
+    ),
+    security: (close) => (
+      <SecuritySheet
+        onClose={close}
+        currentPasswordController={currentPasswordController}
+        newPasswordController={newPasswordController}
+        newPassword2Controller={newPassword2Controller}
+        onChangePassword={() => void _changePassword(close)}
+      />
+    ),
+    authorized: (close) => (
+      <AuthorizedSheet
+        onClose={close}
+        slots={[
+          { name: nameAuthorized1Controller, id: idAuthorized1Controller },
+          { name: nameAuthorized2Controller, id: idAuthorized2Controller },
+          { name: nameAuthorized3Controller, id: idAuthorized3Controller },
+        ]}
+        onInfo={_showInfoAuthorized}
+        onSave={() => void _updateAuthorized()}
+      />
+    ),
+    wallet: (close) => (
+      <WalletSheet
+        onClose={close}
+        walletTotal={walletTotal}
+        walletMovements={walletMovements}
+        onInfo={_showInfoWallet}
+      />
+    ),
+  });
+
+  const sectionStyle = { style: 'ios', backgroundColor: theme.secondaryBackground } as const;
+  const _showPersonalData = () => showSectionSheet('personal', { ...sectionStyle, testID: 'personal-sheet' });
+  const _showSecurity = () =>
+    showSectionSheet('security', { style: 'ios', backgroundColor: SECURITY_BACKGROUND, testID: 'security-sheet' });
+  const _showAuthorized = () => showSectionSheet('authorized', { ...sectionStyle, testID: 'authorized-sheet' });
+  const _showWallet = () =>
+    showSectionSheet('wallet', { ...sectionStyle, avoidKeyboard: false, testID: 'wallet-sheet' });
+
+  // ---- Screen -------------------------------------------------------------------------------
+
+  const icon = (name: 'card' | 'map' | 'key' | 'people-circle-sharp' | 'wallet') => (
+    <Ionicons name={name} size={20} color={theme.primary} />
+  );
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.secondaryBackground }]} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.closeRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            onPress={closeScreen}
+            hitSlop={8}
+            style={styles.closeButton}
+          >
+            <Ionicons name="close-circle-sharp" size={20} color={theme.primary} />
+          </Pressable>
+        </View>
+        <View style={styles.greeting}>
+          <Image source={noAvatar} style={styles.avatar} />
+          <Text style={styles.hello}>{'Hola, ' + firstName}</Text>
+          <Text style={styles.months}>{`${givenUser.meses} meses con Travesa`}</Text>
+        </View>
+        {menuSection([
+          menuOption(
+            <MaterialIcons name="person-outline" size={20} color={theme.primary} />,
+            'Mi Casillero',
+            _showPersonalData,
+          ),
+          menuOption(icon('card'), 'Métodos de pago', () => Functions.goPaymentMethods(givenUser)),
+          menuOption(icon('map'), 'Direcciones de Entrega', () => Functions.goAddresses(givenUser)),
+          menuOption(icon('key'), 'Seguridad', _showSecurity),
+        ])}
+        {menuSection([
+          menuOption(icon('people-circle-sharp'), 'Autorizados', _showAuthorized),
+          menuOption(icon('wallet'), 'Billetera', _showWallet),
+        ])}
+        <SingleEntryCard label="Eliminar cuenta" color={DELETE_RED} onPress={_alertDeleteAccount} />
+        <SingleEntryCard label="Cerrar sesión" color="#000000" onPress={() => void logOut()} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 30 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
+  closeButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: CLOSE_DISC,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greeting: { alignItems: 'center', marginBottom: 10 },
+  avatar: { width: 90, height: 90 },
+  hello: { fontSize: 35, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  months: { fontSize: 15, color: '#000000' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    margin: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 8,
+    elevation: 15,
+    shadowColor: '#EEEEEE56',
+    shadowOpacity: 1,
+    shadowRadius: 15,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  rowLabel: { flex: 1, fontSize: 16, color: '#000000', marginLeft: 12 },
+  singleEntry: { fontSize: 18, textAlign: 'center', paddingVertical: 4 },
+});

@@ -1,0 +1,68 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TitleBar } from '../components/card_pieces';
+import { MakerFooter } from '../components/maker_footer';
+import { ShimmerWeb } from '../components/shimmers';
+import type { user } from '../models/userModel';
+import type { RootStackParamList } from '../navigation/navigator';
+import { WebPage } from '../platform/web_view';
+import { settings } from '../settings';
+import { AppTheme } from '../theme/app_theme';
+
+type Props = StackScreenProps<RootStackParamList, 'TrackingWidget'>;
+
+/** The service's tracking page for this customer. */
+export function trackingAddress(customer: user): string {
+  return `${settings.serviceBaseAddress}/panel/assets/templates/rastrear_tracking.php?id_cliente=${customer.id}`;
+}
+
+/**
+ * The service's own tracking page in a web view. The view stays mounted under the placeholder
+ * so that the page keeps loading; every page start (also a link or a form inside the page)
+ * brings the placeholder back until that page has finished.
+ */
+export function TrackingWidget({ route }: Props): ReactElement {
+  const { user } = route.params;
+  const theme = AppTheme.of();
+  // Read once: the view loads the address when it opens and then follows the page itself.
+  const [address] = useState(() => trackingAddress(user));
+  const [loading, setLoading] = useState(true);
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]} edges={['top', 'bottom']}>
+      <TitleBar title="" />
+      <Text accessibilityRole="header" style={styles.title}>
+        Rastrear Tracking
+      </Text>
+      <View style={styles.page}>
+        <View
+          style={styles.page}
+          importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={loading}
+        >
+          <WebPage
+            address={address}
+            onPageStarted={() => setLoading(true)}
+            onPageFinished={() => setLoading(false)}
+          />
+        </View>
+        {loading ? (
+          <View style={[styles.cover, { backgroundColor: theme.primaryBackground }]}>
+            <ShimmerWeb />
+          </View>
+        ) : null}
+      </View>
+      <MakerFooter />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: 25, fontWeight: 'bold', marginHorizontal: 20, marginBottom: 10 },
+  page: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+});
