@@ -50,6 +50,9 @@ export function MyApp(): ReactElement {
             initialRouteName="SplashScreen"
             screenOptions={({ route }) => ({
               headerShown: false,
+              // On the web the stack lets the active screen grow past the window so the page
+              // scrolls; our screens scroll inside themselves and keep fixed bars in view.
+              cardStyle: styles.fill,
               ...transitionOptions(
                 (route.params as { transition?: Parameters<typeof transitionOptions>[0] } | undefined)
                   ?.transition,
