@@ -17,3 +17,12 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: (props: object) => createElement(View, { ...props, testID: 'web-view' }) };
 });
+
+// The native map view cannot render under jest either; the map picker's own tests replace it
+// with a recorder.
+jest.mock('react-native-maps', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Stand = (props: object) => createElement(View, { ...props, testID: 'map-view' });
+  return { __esModule: true, default: Stand, Marker: Stand, PROVIDER_GOOGLE: 'google' };
+});

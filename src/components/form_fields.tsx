@@ -109,8 +109,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   smallLabel: { fontSize: 12, color: LABEL_GREY },
-  // No outline: the fill alone marks the field (the web draws a focus ring otherwise).
-  input: { fontSize: 16, color: '#000000', paddingVertical: 4, paddingHorizontal: 0, borderWidth: 0, outlineWidth: 0 },
+  // No outline: the fill alone marks the field. A browser ignores a zero outline width while the
+  // outline style is its own 'auto', so the style is set too.
+  input: {
+    fontSize: 16,
+    color: '#000000',
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   button: {
     width: '100%',
     minHeight: 50,

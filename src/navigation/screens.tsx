@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { AddAddressWidget } from '../widgets/add_address_widget';
 import { AddPaymentMethodWidget } from '../widgets/add_payment_method_widget';
+import { AddressFormWidget } from '../widgets/address_form_widget';
+import { AddressesWidget } from '../widgets/addresses_widget';
 import { CalculatorWidget } from '../widgets/calculator_widget';
 import { InfoBannerWidget } from '../widgets/info_banner';
 import { LoginWidget } from '../widgets/login_widget';
@@ -39,4 +42,7 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   CalculatorWidget,
   NoIdentifiedWidget,
   TrackingWidget,
+  AddressesWidget,
+  AddressFormWidget,
+  AddAddressWidget,
 };

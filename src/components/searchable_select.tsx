@@ -1,0 +1,158 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { Functions } from '../application/functions';
+import { AppTheme } from '../theme/app_theme';
+import { FIELD_FILL } from './form_fields';
+
+export interface SearchableSelectProps<T> {
+  items: readonly T[];
+  /** The chosen entry, or null to show `placeholder`. */
+  selected: T | null;
+  labelOf: (item: T) => string;
+  keyOf: (item: T) => string | number;
+  onSelect: (item: T) => void;
+  /** Shown in the field while nothing is chosen. */
+  placeholder: string;
+  /** Hint of the search box. */
+  searchHint: string;
+  /** Shown in the list when the search matches nothing. */
+  emptyText: string;
+  /** Accessibility label of the field. */
+  accessibilityLabel?: string;
+}
+
+/** The entries whose label contains the typed text, ignoring case, in their order. */
+export function filterByLabel<T>(items: readonly T[], labelOf: (item: T) => string, query: string): T[] {
+  const needle = query.toLowerCase();
+  return items.filter((item) => labelOf(item).toLowerCase().includes(needle));
+}
+
+/**
+ * A single-choice drop-down with a search box: the field shows the chosen entry, a tap opens a
+ * sheet with the search box above the filtered entries, and a tap on an entry chooses it.
+ */
+export function SearchableSelect<T>(props: SearchableSelectProps<T>): ReactElement {
+  const { selected, labelOf, placeholder, accessibilityLabel } = props;
+  const open = () => {
+    Functions.showSheet((close) => <SelectSheet {...props} close={close} />, {
+      style: 'ios',
+      scroll: false,
+      testID: 'select-sheet',
+    });
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={open}
+      style={styles.field}
+    >
+      <Text style={[styles.value, selected === null && styles.placeholder]} numberOfLines={1}>
+        {selected === null ? placeholder : labelOf(selected)}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
+    </Pressable>
+  );
+}
+
+function SelectSheet<T>({
+  items,
+  selected,
+  labelOf,
+  keyOf,
+  onSelect,
+  searchHint,
+  emptyText,
+  close,
+}: SearchableSelectProps<T> & { close: () => void }): ReactElement {
+  const [query, setQuery] = useState('');
+  const window = useWindowDimensions();
+  const theme = AppTheme.of();
+  const shown = filterByLabel(items, labelOf, query);
+  const chosenKey = selected === null ? null : keyOf(selected);
+  return (
+    <View style={[styles.sheet, { maxHeight: window.height * 0.7 }]}>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color="#9E9E9E" />
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder={searchHint}
+          placeholderTextColor="#9E9E9E"
+          accessibilityLabel={searchHint}
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+          style={styles.searchInput}
+        />
+      </View>
+      <FlatList
+        // As tall as its entries, and shrinking to the sheet's limit: a growing list would
+        // collapse to nothing in a sheet that has no height of its own.
+        style={styles.list}
+        data={shown}
+        keyExtractor={(item) => String(keyOf(item))}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+        renderItem={({ item }) => {
+          const chosen = keyOf(item) === chosenKey;
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => {
+                onSelect(item);
+                close();
+              }}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <Text style={[styles.entryText, chosen && { color: theme.primary, fontWeight: 'bold' }]}>
+                {labelOf(item)}
+              </Text>
+              {chosen ? <MaterialIcons name="check" size={20} color={theme.primary} /> : null}
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: FIELD_FILL,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    minHeight: 56,
+  },
+  value: { flex: 1, fontSize: 16, color: '#000000' },
+  placeholder: { color: '#9E9E9E' },
+  sheet: { paddingTop: 12, paddingBottom: 16 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: FIELD_FILL,
+  },
+  // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },
+  list: { flexGrow: 0 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  pressed: { backgroundColor: '#F5F5F5' },
+  entryText: { flex: 1, fontSize: 16 },
+  empty: { textAlign: 'center', padding: 20, color: '#757575' },
+});

@@ -1,0 +1,295 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Functions } from '../application/functions';
+import { useAlive } from '../application/use_alive';
+import { TitleBar, WideButton } from '../components/card_pieces';
+import { address } from '../models/addressModel';
+import type { RootStackParamList } from '../navigation/navigator';
+import { locationService } from '../platform/location';
+import { PlatformMapView, type LatLng, type MapController } from '../platform/map_view';
+import { parseCoordinate, places, type PlaceSuggestion } from '../platform/places';
+
+type Props = StackScreenProps<RootStackParamList, 'AddAddressWidget'>;
+
+const ZOOM = 15;
+/** The places service is asked this long after the customer stops typing. */
+export const PLACES_SEARCH_PAUSE_MS = 800;
+/** The places service is asked in English, as the map platform's own search field does. */
+const PLACES_LANGUAGE = 'en';
+
+const ORIGIN: LatLng = { latitude: 0, longitude: 0 };
+
+/** The address line and the point it describes: only a geocoded point may be handed on. */
+interface Picked {
+  line: string;
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * The first step of a new address: a pin on the map (the phone's position, a tap, a pan, or a
+ * place from the search), turned into an address line by reverse geocoding. "Siguiente" hands an
+ * unsaved address to the form; this screen talks to no server of the service.
+ */
+export function AddAddressWidget({ route }: Props): ReactElement {
+  const { user } = route.params;
+  // The selected position lives in a ref as well: the camera callbacks read it between renders.
+  const selected = useRef<LatLng>(ORIGIN);
+  const [pin, setPin] = useState<LatLng | null>(null);
+  const [picked, setPicked] = useState<Picked>({ line: '', latitude: 0, longitude: 0 });
+  const controller = useRef<MapController | null>(null);
+  const [search, setSearch] = useState('');
+  const alive = useAlive();
+
+  const select = (position: LatLng) => {
+    selected.current = position;
+    setPin(position);
+  };
+
+  const _getAddressFromLatLng = (position: LatLng) => {
+    // Several lookups may run at once (a tap, then the camera stopping); each answer replaces
+    // the line when it arrives. A failure changes nothing.
+    locationService.placeDescriptions(position).then(
+      (found) => {
+        const first = found[0];
+        if (first === undefined || !alive.current) return;
+        // A part the service left out is written empty; the four parts are always joined.
+        const parts = [first.street, first.locality, first.administrativeArea, first.country];
+        setPicked({
+          line: parts.map((part) => part ?? '').join(', '),
+          latitude: position.latitude,
+          longitude: position.longitude,
+        });
+      },
+      () => undefined,
+    );
+  };
+
+  useEffect(() => {
+    // Location off, permission refused or no position: the map stays where it is, silently.
+    const _determinePosition = async () => {
+      if (!(await locationService.serviceEnabled())) return;
+      let permission = await locationService.checkPermission();
+      if (permission === 'denied') {
+        permission = await locationService.requestPermission();
+        if (permission !== 'granted') return;
+      }
+      // Denied for good is not asked again; the position request then fails and is ignored.
+      const position = await locationService.currentPosition();
+      if (!alive.current) return;
+      select(position);
+      controller.current?.animateCamera(position);
+      _getAddressFromLatLng(position);
+    };
+    _determinePosition().catch(() => undefined);
+    // Runs once when the screen opens; the helpers only touch refs and state setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onTap = (position: LatLng) => {
+    select(position);
+    controller.current?.animateCamera(position);
+    _getAddressFromLatLng(position);
+  };
+
+  const onPickPlace = async (suggestion: PlaceSuggestion) => {
+    setSearch(suggestion.description);
+    try {
+      const coordinates = await places.coordinates(suggestion.placeId);
+      const latitude = parseCoordinate(coordinates.latitude);
+      const longitude = parseCoordinate(coordinates.longitude);
+      if (latitude === null || longitude === null || !alive.current) return;
+      const position = { latitude, longitude };
+      controller.current?.animateCamera(position);
+      select(position);
+      _getAddressFromLatLng(position);
+    } catch {
+      // A place without coordinates is ignored; the map stays where it is.
+    } finally {
+      Keyboard.dismiss();
+    }
+  };
+
+  const _next = () => {
+    if (picked.line === '') {
+      Functions.showToast('error', 'Por favor selecciona una dirección.');
+      return;
+    }
+    Functions.goAddressFormWidget(
+      user,
+      new address({
+        direccion_id: 0,
+        direccion: picked.line,
+        barriada: 0,
+        alias: '',
+        referencia: '',
+        horario_preferencia: '',
+        telefono_alternativo: '',
+        latitud: picked.latitude,
+        longitud: picked.longitude,
+        es_principal: false,
+      }),
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <TitleBar title="Agregar dirección" />
+      <View style={styles.mapArea}>
+        <PlatformMapView
+          style={StyleSheet.absoluteFill}
+          // The map is built at the first render, before any position is known.
+          initialTarget={ORIGIN}
+          zoom={ZOOM}
+          marker={pin}
+          onReady={(ready) => {
+            controller.current = ready;
+          }}
+          // The pin follows the map's centre while the customer pans (and while the camera glides).
+          onCameraMove={select}
+          onCameraIdle={() => _getAddressFromLatLng(selected.current)}
+          onTap={onTap}
+        />
+        <PlacesSearchField value={search} onChangeText={setSearch} onPick={(s) => void onPickPlace(s)} />
+      </View>
+      <View style={styles.panel}>
+        <Text style={styles.line} testID="picked-address">
+          {picked.line === '' ? 'No se ha seleccionado una ubicación' : picked.line}
+        </Text>
+        <WideButton label="Siguiente" onPress={_next} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+interface PlacesSearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  onPick: (suggestion: PlaceSuggestion) => void;
+}
+
+/**
+ * The search box over the map: the places service is asked once the customer has stopped typing
+ * for a moment, and its suggestions are listed under the box.
+ */
+function PlacesSearchField({ value, onChangeText, onPick }: PlacesSearchFieldProps): ReactElement {
+  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Only the answer to the newest text may fill the list; older ones arrive late and are dropped.
+  const lastQuery = useRef(0);
+
+  const stop = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    lastQuery.current += 1;
+  };
+
+  useEffect(() => stop, []);
+
+  const onType = (text: string) => {
+    onChangeText(text);
+    stop();
+    if (text === '') {
+      setSuggestions([]);
+      return;
+    }
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      const query = ++lastQuery.current;
+      places.autocomplete(text, PLACES_LANGUAGE).then(
+        (found) => {
+          if (query === lastQuery.current) setSuggestions(found);
+        },
+        () => {
+          if (query === lastQuery.current) setSuggestions([]);
+        },
+      );
+    }, PLACES_SEARCH_PAUSE_MS);
+  };
+
+  return (
+    <View style={styles.search}>
+      <View style={styles.searchBox}>
+        <Ionicons name="search" size={20} color="#757575" />
+        <TextInput
+          value={value}
+          onChangeText={onType}
+          placeholder="Buscar ubicación..."
+          placeholderTextColor="#9E9E9E"
+          accessibilityLabel="Buscar ubicación..."
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+          style={styles.searchInput}
+        />
+      </View>
+      {suggestions.length > 0 ? (
+        <View style={styles.suggestions}>
+          {suggestions.map((suggestion) => (
+            <Pressable
+              key={suggestion.placeId}
+              accessibilityRole="button"
+              onPress={() => {
+                stop();
+                setSuggestions([]);
+                onPick(suggestion);
+              }}
+              style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+            >
+              <Ionicons name="location-outline" size={18} color="#757575" />
+              <Text style={styles.suggestionText}>{suggestion.description}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  mapArea: { flex: 1 },
+  search: { position: 'absolute', top: 12, left: 12, right: 12 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },
+  suggestions: {
+    marginTop: 4,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  pressed: { backgroundColor: '#F5F5F5' },
+  suggestionText: { flex: 1, fontSize: 14 },
+  panel: { paddingTop: 12, gap: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  line: { fontSize: 15, textAlign: 'center', paddingHorizontal: 16 },
+});

@@ -1,0 +1,204 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Functions } from '../application/functions';
+import { useAlive } from '../application/use_alive';
+import { DatabaseProvider } from '../backend/database_connect';
+import { TitleBar, WideButton } from '../components/card_pieces';
+import { FIELD_FILL } from '../components/form_fields';
+import { SearchableSelect } from '../components/searchable_select';
+import type { barriada } from '../models/barriadaModel';
+import type { RootStackParamList } from '../navigation/navigator';
+import { AppTheme } from '../theme/app_theme';
+
+type Props = StackScreenProps<RootStackParamList, 'AddressFormWidget'>;
+
+/**
+ * Completes a new address from the map picker, or edits a saved one: the neighbourhood, which
+ * sets the delivery price, and the details for the courier. The address line and coordinates
+ * come from the record and are not editable here.
+ */
+export function AddressFormWidget({ route, navigation }: Props): ReactElement {
+  const { user, address: record } = route.params;
+  const [alias, setAlias] = useState(record.alias);
+  const [referencia, setReferencia] = useState(record.referencia);
+  const [horario, setHorario] = useState(record.horario_preferencia);
+  const [telefono, setTelefono] = useState(record.telefono_alternativo);
+  const [barriadaId, setBarriadaId] = useState(record.barriada);
+  const [barriadas, setBarriadas] = useState<barriada[]>([]);
+  const [saving, setSaving] = useState(false);
+  // Presses between the first one and the re-render that disables the button must not save twice.
+  const running = useRef(false);
+  const alive = useAlive();
+
+  useEffect(() => {
+    let open = true;
+    DatabaseProvider.getBarriadas(user.id).then(
+      (list) => {
+        if (open) setBarriadas(list);
+      },
+      // Without the list the choice stays absent; a saved address keeps its stored neighbourhood.
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [user.id]);
+
+  /** Back to the list: a new address also closes the map picker it came from. */
+  const leave = () => {
+    const { routes, index } = navigation.getState();
+    const below = routes[index - 1];
+    if (record.direccion_id === 0 && below?.name === 'AddAddressWidget') navigation.pop(2);
+    else navigation.goBack();
+  };
+
+  const _addAddress = async () => {
+    Keyboard.dismiss();
+    if (running.current) return;
+    // In screen order; the first failing check is reported. Blanks count as content.
+    const checks: [boolean, string][] = [
+      [record.direccion.length === 0, 'Ocurrió un error al obtener la dirección, inténtalo de nuevo'],
+      [barriadaId === 0, 'Selecciona una barriada'],
+      [alias.length === 0, 'Es necesario agregar un alias'],
+    ];
+    const failed = checks.find(([fails]) => fails);
+    if (failed) {
+      Functions.showToast('error', failed[1]);
+      return;
+    }
+
+    running.current = true;
+    setSaving(true);
+    try {
+      const reply = await DatabaseProvider.saveAddress(
+        user.uuid,
+        record.direccion_id,
+        record.direccion,
+        barriadaId,
+        alias,
+        referencia,
+        record.latitud,
+        record.longitud,
+        horario,
+        telefono,
+      );
+      // The customer already went back: the list reloads on its own, nothing is shown here.
+      if (!alive.current || !navigation.isFocused()) return;
+      if (reply.status) leave();
+      // Refused: the fields stay as typed for another try.
+      void Functions.showAlert(reply.message);
+    } catch {
+      // No connection or a bad status: the button comes back and the customer may try again.
+      if (alive.current) Functions.showToast('error', 'Ocurrió un error al guardar la dirección, inténtalo de nuevo.');
+    } finally {
+      running.current = false;
+      if (alive.current) setSaving(false);
+    }
+  };
+
+  const _elementoBarriada = () => {
+    if (barriadas.length === 0) return <Text style={styles.caption}>Barriada</Text>;
+    // An id that is not in the list shows nothing chosen, but stays the one that is saved.
+    const chosen = barriadaId === 0 ? null : (barriadas.find((b) => b.barriada_id === barriadaId) ?? null);
+    return (
+      <View style={styles.choice}>
+        <Text style={styles.caption}>Barriada</Text>
+        <SearchableSelect
+          items={barriadas}
+          selected={chosen}
+          labelOf={(b) => b.nombre}
+          keyOf={(b) => b.barriada_id}
+          onSelect={(b) => setBarriadaId(b.barriada_id)}
+          placeholder="Selecciona una Barriada"
+          searchHint="Buscar..."
+          emptyText="No se encontraron barriadas"
+          accessibilityLabel="Barriada"
+        />
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <TitleBar title="Dirección" />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <AddressField label="Dirección" icon="location-on" value={record.direccion} editable={false} multiline />
+        {_elementoBarriada()}
+        <AddressField label="Alias" icon="label" value={alias} onChangeText={setAlias} />
+        <AddressField
+          label="Referencia (qué hay cerca, color, etc)"
+          icon="visibility"
+          value={referencia}
+          onChangeText={setReferencia}
+        />
+        <AddressField label="Horario preferencia" icon="access-time" value={horario} onChangeText={setHorario} />
+        <AddressField label="Teléfono alternativo" icon="phone" value={telefono} onChangeText={setTelefono} />
+      </ScrollView>
+      <WideButton label="Guardar dirección" loading={saving} onPress={() => void _addAddress()} />
+    </SafeAreaView>
+  );
+}
+
+interface AddressFieldProps {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  value: string;
+  onChangeText?: (text: string) => void;
+  editable?: boolean;
+  multiline?: boolean;
+}
+
+/** A filled, rounded field with its label and a leading icon, on the text keyboard. */
+function AddressField({ label, icon, value, onChangeText, editable = true, multiline = false }: AddressFieldProps) {
+  const theme = AppTheme.of();
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value !== '';
+  return (
+    <View style={styles.field}>
+      <MaterialIcons name={icon} size={22} color={theme.primary} />
+      <View style={styles.fieldBody}>
+        {floating ? <Text style={styles.fieldLabel}>{label}</Text> : null}
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          editable={editable}
+          multiline={multiline}
+          keyboardType="default"
+          accessibilityLabel={label}
+          placeholder={floating ? undefined : label}
+          placeholderTextColor="#9E9E9E"
+          underlineColorAndroid="transparent"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, !editable && styles.readOnly]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { padding: 16, gap: 14 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: FIELD_FILL,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  fieldBody: { flex: 1, justifyContent: 'center' },
+  fieldLabel: { fontSize: 12, color: '#9E9E9E' },
+  // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
+  input: { fontSize: 16, color: '#000000', paddingVertical: 4, paddingHorizontal: 0, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },
+  readOnly: { color: '#424242' },
+  choice: { gap: 6 },
+  caption: { fontSize: 14, fontWeight: '600', color: '#424242', marginLeft: 4 },
+});
