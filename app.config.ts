@@ -33,7 +33,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'pa.travesa.app',
     googleServicesFile: existing(env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist'),
   },
-  web: { name: 'Travesa App', shortName: 'Travesa', lang: 'es-PA', bundler: 'metro', output: 'single' },
+  web: {
+    name: 'Travesa App',
+    shortName: 'Travesa',
+    lang: 'es-PA',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/logo.png',
+  },
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',

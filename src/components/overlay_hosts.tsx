@@ -42,8 +42,9 @@ export function OverlayHosts(): ReactElement {
 
   return (
     <View style={styles.host} pointerEvents="box-none">
-      {/* Layers only have each other as siblings: the top one hides those below from screen readers. */}
-      <View style={styles.host} pointerEvents="box-none">
+      {/* Layers only have each other as siblings: the top one hides those below from screen readers.
+          No stacking order of its own, so the toasts drawn after it stay above every layer. */}
+      <View style={styles.layers} pointerEvents="box-none">
         {layers.map((layer) => (
           <LayerView key={layer.id} layer={layer} top={layer.id === topId} />
         ))}
@@ -55,4 +56,5 @@ export function OverlayHosts(): ReactElement {
 
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  layers: StyleSheet.absoluteFill,
 });
