@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { failureText } from './application/failure_text';
 import type { FirebaseApi } from './application/firebase_api';
 import { newFirebaseApi, pushHandles } from './application/push_handles';
 import { OverlayHosts } from './components/overlay_hosts';
@@ -80,15 +81,10 @@ export function FallbackPage({ error }: { error: unknown }): ReactElement {
   return (
     <View style={styles.fallback}>
       <Text style={styles.fallbackText}>
-        {'Error al iniciar la aplicación: ' + describeFailure(error)}
+        {'Error al iniciar la aplicación: ' + failureText(error)}
       </Text>
     </View>
   );
-}
-
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
-  return String(error);
 }
 
 // The root component renders whatever main() decided to run; until then, nothing.

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimens
 import { Functions } from '../application/functions';
 import { AppTheme } from '../theme/app_theme';
 import { FIELD_FILL } from './form_fields';
+import { filledFieldRow } from './icon_text_field';
 
 export interface SearchableSelectProps<T> {
   items: readonly T[];
@@ -120,14 +121,7 @@ function SelectSheet<T>({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: FIELD_FILL,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    minHeight: 56,
-  },
+  field: filledFieldRow,
   value: { flex: 1, fontSize: 16, color: '#000000' },
   placeholder: { color: '#9E9E9E' },
   sheet: { paddingTop: 12, paddingBottom: 16 },

@@ -1,13 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
-import { closeScreen } from '../navigation/navigator';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
+import { BackArrow } from './back_arrow';
 import { MakerFooter } from './maker_footer';
 
 /*
@@ -77,15 +76,7 @@ export function ServerHtmlPage({ title, html }: ServerHtmlPageProps): ReactEleme
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
       <View style={styles.body}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-          onPress={closeScreen}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={26} color={theme.primary} />
-        </Pressable>
+        <BackArrow style={styles.back} />
         <Text style={[styles.title, { color: theme.primary }]}>{title}</Text>
         <ScrollView testID="server-html-scroll" style={styles.scroll}>
           <ServerHtml html={html} contentWidth={Math.max(window.width - 40, 0)} />

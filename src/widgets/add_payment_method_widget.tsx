@@ -1,16 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import {
-  Image,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -24,9 +14,8 @@ import {
 import { Functions } from '../application/functions';
 import { DatabaseProvider, type JsonMap, type PlainJson } from '../backend/database_connect';
 import { amexLogo, mastercardLogo, TitleBar, visaLogo, WideButton } from '../components/card_pieces';
-import { FIELD_FILL } from '../components/form_fields';
+import { IconTextField, type IconTextFieldProps } from '../components/icon_text_field';
 import type { RootStackParamList } from '../navigation/navigator';
-import { AppTheme } from '../theme/app_theme';
 import { useAlive } from '../application/use_alive';
 
 type Props = StackScreenProps<RootStackParamList, 'AddPaymentMethodWidget'>;
@@ -216,44 +205,9 @@ function _buildCardTypeIcon(cardType: CardType): ReactNode {
   );
 }
 
-interface CardFieldProps {
-  label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  selection?: { start: number; end: number };
-  trailing?: ReactNode;
-  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
-  autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
-  style?: object;
-}
-
-/** A filled, rounded field with its label, a leading icon and an optional trailing piece. */
-function CardField({ label, icon, trailing, style, ...input }: CardFieldProps) {
-  const theme = AppTheme.of();
-  const [focused, setFocused] = useState(false);
-  const floating = focused || input.value !== '';
-  return (
-    <View style={[styles.field, style]}>
-      <MaterialIcons name={icon} size={22} color={theme.primary} />
-      <View style={styles.fieldBody}>
-        {floating ? <Text style={styles.fieldLabel}>{label}</Text> : null}
-        <TextInput
-          {...input}
-          accessibilityLabel={label}
-          placeholder={floating ? undefined : label}
-          placeholderTextColor="#9E9E9E"
-          underlineColorAndroid="transparent"
-          autoCorrect={false}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={styles.input}
-        />
-      </View>
-      {trailing}
-    </View>
-  );
+/** The card form's field: no autocorrection, which would change the number or the name. */
+function CardField({ style, ...field }: IconTextFieldProps) {
+  return <IconTextField {...field} autoCorrect={false} style={[styles.field, style]} />;
 }
 
 const styles = StyleSheet.create({
@@ -261,17 +215,6 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 14 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: FIELD_FILL,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    minHeight: 56,
-  },
-  fieldBody: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
-  fieldLabel: { fontSize: 12, color: '#9E9E9E' },
-  input: { fontSize: 16, color: '#000000', paddingVertical: 4, paddingHorizontal: 0, borderWidth: 0 },
+  field: { gap: 10, paddingVertical: 6 },
   brandLogo: { width: BRAND_LOGO_WIDTH, height: 20 },
 });

@@ -1,18 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
 import { DatabaseProvider } from '../backend/database_connect';
 import { TitleBar, WideButton } from '../components/card_pieces';
-import { FIELD_FILL } from '../components/form_fields';
+import { IconTextField, type IconTextFieldProps } from '../components/icon_text_field';
 import { SearchableSelect } from '../components/searchable_select';
 import type { barriada } from '../models/barriadaModel';
 import type { RootStackParamList } from '../navigation/navigator';
-import { AppTheme } from '../theme/app_theme';
 
 type Props = StackScreenProps<RootStackParamList, 'AddressFormWidget'>;
 
@@ -143,61 +141,25 @@ export function AddressFormWidget({ route, navigation }: Props): ReactElement {
   );
 }
 
-interface AddressFieldProps {
-  label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  value: string;
-  onChangeText?: (text: string) => void;
-  editable?: boolean;
-  multiline?: boolean;
-}
-
-/** A filled, rounded field with its label and a leading icon, on the text keyboard. */
-function AddressField({ label, icon, value, onChangeText, editable = true, multiline = false }: AddressFieldProps) {
-  const theme = AppTheme.of();
-  const [focused, setFocused] = useState(false);
-  const floating = focused || value !== '';
+/** The address form's field, on the text keyboard; a read-only one is greyed. */
+function AddressField({ editable = true, ...field }: IconTextFieldProps) {
   return (
-    <View style={styles.field}>
-      <MaterialIcons name={icon} size={22} color={theme.primary} />
-      <View style={styles.fieldBody}>
-        {floating ? <Text style={styles.fieldLabel}>{label}</Text> : null}
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          editable={editable}
-          multiline={multiline}
-          keyboardType="default"
-          accessibilityLabel={label}
-          placeholder={floating ? undefined : label}
-          placeholderTextColor="#9E9E9E"
-          underlineColorAndroid="transparent"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.input, !editable && styles.readOnly]}
-        />
-      </View>
-    </View>
+    <IconTextField
+      {...field}
+      editable={editable}
+      keyboardType="default"
+      style={styles.field}
+      inputStyle={[styles.input, !editable && styles.readOnly]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   form: { padding: 16, gap: 14 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: FIELD_FILL,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    minHeight: 56,
-  },
-  fieldBody: { flex: 1, justifyContent: 'center' },
-  fieldLabel: { fontSize: 12, color: '#9E9E9E' },
+  field: { gap: 12, paddingVertical: 8 },
   // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
-  input: { fontSize: 16, color: '#000000', paddingVertical: 4, paddingHorizontal: 0, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },
+  input: { outlineWidth: 0, outlineStyle: 'solid' },
   readOnly: { color: '#424242' },
   choice: { gap: 6 },
   caption: { fontSize: 14, fontWeight: '600', color: '#424242', marginLeft: 4 },

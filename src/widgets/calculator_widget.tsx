@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
 import { DatabaseProvider, type JsonMap } from '../backend/database_connect';
+import { raisedCard } from '../components/card_look';
 import { TitleBar } from '../components/card_pieces';
 import { FilledTextField, PrimaryButton } from '../components/form_fields';
 import { MakerFooter } from '../components/maker_footer';
@@ -166,17 +167,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: 6 },
   title: { fontSize: 26, fontWeight: 'bold' },
   subtitle: { fontSize: 15, color: '#616161', textAlign: 'center' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 15,
-    padding: 16,
-    gap: 10,
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...raisedCard, padding: 16, gap: 10 },
   caption: { fontSize: 15, fontWeight: 'bold' },
   dropdown: {
     flexDirection: 'row',

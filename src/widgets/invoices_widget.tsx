@@ -2,9 +2,11 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureMessage } from '../application/failure_text';
 import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
 import { DatabaseProvider } from '../backend/database_connect';
+import { raisedCard } from '../components/card_look';
 import { PaymentSheet } from '../components/payment_sheet';
 import { ShimmerInvoices } from '../components/shimmers';
 import type { invoice } from '../models/invoiceModel';
@@ -41,10 +43,6 @@ export function invoiceStatePill(estado: string): { label: string; color: string
 /** Where the service's web pages serve an invoice's PDF. */
 export function invoicePdfAddress(id: number, uuid: string): string {
   return `${settings.serviceBaseAddress}/casillero/pdf3?id=${id}&uuid=${uuid}`;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 interface Selection {
@@ -140,7 +138,7 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
       await Functions.showAlert(reply.message);
     } catch (error) {
       progress.close();
-      await Functions.showAlert(`Error al procesar el pago: ${failureText(error)}`);
+      await Functions.showAlert(`Error al procesar el pago: ${failureMessage(error)}`);
     } finally {
       paying.current = false;
     }
@@ -429,16 +427,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 15,
-    padding: 12,
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...raisedCard, padding: 12 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 12 },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { textAlign: 'center', fontSize: 14 },

@@ -1,23 +1,22 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState, type ReactElement } from 'react';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatDate } from '../application/dates';
 import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
-import { useFocusWatcher } from '../application/use_focus_watcher';
+import { useFocusList } from '../application/use_focus_list';
 import { DatabaseProvider, type PictureFile } from '../backend/database_connect';
+import { raisedCard } from '../components/card_look';
 import { TitleBar } from '../components/card_pieces';
 import { FIELD_FILL, FilledTextField, PrimaryButton } from '../components/form_fields';
-import { ShimmerPaymentMethods } from '../components/shimmers';
+import { EntryList } from '../components/entry_list';
 import type { requestNoIdentified } from '../models/requestNoIdentified';
 import type { RootStackParamList } from '../navigation/navigator';
 import { imagePicker } from '../platform/image_picker';
 import { AppTheme } from '../theme/app_theme';
-
-const emptyPicture = require('../../assets/images/empty.jpg');
 
 type Props = StackScreenProps<RootStackParamList, 'NoIdentifiedWidget'>;
 
@@ -49,10 +48,7 @@ const SEND_FAILED_TEXT = 'No pudimos enviar la solicitud, revisa tu conexión e 
 export function NoIdentifiedWidget({ route }: Props): ReactElement {
   const { user } = route.params;
   const theme = AppTheme.of();
-  const [state, setState] = useState<{ loading: boolean; requests: requestNoIdentified[] }>({
-    loading: true,
-    requests: [],
-  });
+  const requests = useFocusList(() => DatabaseProvider.getNoIdentifiedRequests(user.uuid));
   const [tracking, setTracking] = useState('');
   // The claim dialog is drawn by the overlay host and reads these when its buttons are pressed,
   // so they live in refs. They belong to the visit, not to one dialog: a cancelled or sent
@@ -62,30 +58,8 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
   const documento = useRef<PictureFile | null>(null);
   const searching = useRef(false);
   const alive = useAlive();
-  // Only the newest load may fill the list: a slow reply of an earlier focus gain is stale.
-  const lastLoad = useRef(0);
-
-  const _getNoIdentifiedRequests = (withPlaceholder: boolean) => {
-    const load = ++lastLoad.current;
-    if (withPlaceholder) setState((current) => ({ ...current, loading: true }));
-    DatabaseProvider.getNoIdentifiedRequests(user.uuid).then(
-      (requests) => {
-        if (load === lastLoad.current) setState({ loading: false, requests });
-      },
-      // The placeholder stays until the next focus gain tries again.
-      () => undefined,
-    );
-  };
-
-  useFocusWatcher(() => _getNoIdentifiedRequests(true));
-
-  // A reply that arrives after the screen closed is dropped: closing moves the counter on.
-  useEffect(
-    () => () => {
-      lastLoad.current += 1;
-    },
-    [],
-  );
+  // After a sent claim the reload keeps the old entries until the new list arrives.
+  const _getNoIdentifiedRequests = requests.reload;
 
   const _searchNoIdentified = async () => {
     Keyboard.dismiss();
@@ -190,22 +164,12 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]} edges={['top', 'bottom']}>
       <TitleBar title="No Identificados" />
-      <View style={styles.body}>
-        {state.loading ? (
-          <ShimmerPaymentMethods />
-        ) : state.requests.length === 0 ? (
-          <View style={styles.empty}>
-            <Image source={emptyPicture} style={styles.emptyPicture} />
-            <Text style={styles.emptyText}>No has enviado ninguna solicitud de No Identificado.</Text>
-          </View>
-        ) : (
-          <ScrollView contentContainerStyle={styles.list}>
-            {state.requests.map((request, index) => (
-              <ClaimCard key={`${request.id_solicitud}-${index}`} request={request} />
-            ))}
-          </ScrollView>
-        )}
-      </View>
+      <EntryList
+        loading={requests.loading}
+        items={requests.items}
+        emptyText="No has enviado ninguna solicitud de No Identificado."
+        renderItem={(request, index) => <ClaimCard key={`${request.id_solicitud}-${index}`} request={request} />}
+      />
       <View style={styles.panel}>
         <FilledTextField
           label="Ingresa el número de tracking"
@@ -259,22 +223,7 @@ function ClaimCard({ request }: { request: requestNoIdentified }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1 },
-  empty: { alignItems: 'center', gap: 12, padding: 20 },
-  emptyPicture: { width: 200, height: 200 },
-  emptyText: { textAlign: 'center', fontSize: 16 },
-  list: { padding: 16, gap: 14 },
-  card: {
-    padding: 14,
-    gap: 4,
-    borderRadius: 15,
-    backgroundColor: '#FFFFFF',
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...raisedCard, padding: 14, gap: 4 },
   badge: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginBottom: 4 },
   badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
   tracking: { fontWeight: 'bold' },

@@ -6,10 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
+import { BackArrow } from '../components/back_arrow';
 import { MakerFooter } from '../components/maker_footer';
 import { ShimmerInvoices } from '../components/shimmers';
 import type { notification } from '../models/notificationModel';
-import { closeScreen, type RootStackParamList } from '../navigation/navigator';
+import type { RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
@@ -103,9 +104,7 @@ export function NotificationsWidget({
     <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={closeScreen} hitSlop={10}>
-            <Ionicons name="arrow-back" size={26} color={theme.primary} />
-          </Pressable>
+          <BackArrow />
           <Text style={[styles.heading, { color: theme.primary }]}>Notificaciones</Text>
         </View>
         {body}

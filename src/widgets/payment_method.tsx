@@ -3,6 +3,7 @@ import { useRef, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { confirmDeletion, deleteOnConfirm } from '../application/confirm_deletion';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { BrandLogo, TitleBar, WideButton } from '../components/card_pieces';
@@ -26,28 +27,16 @@ export function PaymentMethodWidget({ route, navigation }: Props): ReactElement 
   };
 
   const _deletePaymentMethod = () => {
-    Functions.showDialog({
+    confirmDeletion({
       title: 'Eliminar tarjeta',
       content: '¿Estás seguro que quieres eliminar esta tarjeta? Esta acción es irreversible.',
-      actions: [
-        { text: 'Cancelar', style: 'destructive' },
-        {
-          text: 'Sí, eliminar',
-          style: 'default',
-          // The dialog stays open while the request runs; a failure leaves it open for another try.
-          onPress: async (close) => {
-            let reply;
-            try {
-              reply = await DatabaseProvider.deletePaymentMethod(user.uuid, card.metodo_id);
-            } catch {
-              return;
-            }
-            close();
-            if (reply.status) leave();
-            await Functions.showAlert(reply.message);
-          },
+      onConfirm: deleteOnConfirm(
+        () => DatabaseProvider.deletePaymentMethod(user.uuid, card.metodo_id),
+        async (reply) => {
+          if (reply.status) leave();
+          await Functions.showAlert(reply.message);
         },
-      ],
+      ),
     });
   };
 

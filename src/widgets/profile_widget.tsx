@@ -1,14 +1,16 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { confirmDeletion } from '../application/confirm_deletion';
 import { Functions, type DialogHandle } from '../application/functions';
 import { shortestReal } from '../application/numbers';
 import { logOut } from '../application/session';
 import { useAlive } from '../application/use_alive';
 import { DatabaseProvider } from '../backend/database_connect';
+import { menuCard, MenuRow, MenuSection } from '../components/menu_card';
 import type { branch } from '../models/branchModel';
 import type { movementWallet } from '../models/movementWalletModel';
 import type { tariff } from '../models/tariffModel';
@@ -26,7 +28,6 @@ import { WalletSheet } from './profile/wallet_sheet';
 const noAvatar = require('../../assets/images/noavatar.png');
 
 const CLOSE_DISC = '#FFE3CC';
-const CHEVRON_GREY = '#9E9E9E';
 const DELETE_RED = '#F44336';
 
 /** Seconds the customer has to change their mind after confirming the deletion. */
@@ -60,18 +61,8 @@ function useController(): TextController {
   return useState(() => new TextController())[0];
 }
 
-function menuSection(rows: ReactNode): ReactElement {
-  return <View style={styles.card}>{rows}</View>;
-}
-
 function menuOption(icon: ReactElement, label: string, onPress: () => void): ReactElement {
-  return (
-    <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
-      {icon}
-      <Text style={styles.rowLabel}>{label}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={17} color={CHEVRON_GREY} />
-    </Pressable>
-  );
+  return <MenuRow icon={icon} label={label} onPress={onPress} chevronSize={17} />;
 }
 
 function SingleEntryCard({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
@@ -379,21 +370,14 @@ export function ProfileWidget({ route }: Props): ReactElement {
   );
 
   const _alertDeleteAccount = () => {
-    Functions.showDialog({
+    confirmDeletion({
       title: 'ELIMINAR CUENTA',
       content:
         '¿Estás seguro que quieres ELIMINAR la cuenta? No podrás volver a ingresar y toda tu información será eliminada.',
-      actions: [
-        { text: 'Cancelar', style: 'destructive' },
-        {
-          text: 'Sí, eliminar',
-          style: 'default',
-          onPress: (close) => {
-            close();
-            _alertDeletingAccount();
-          },
-        },
-      ],
+      onConfirm: (close) => {
+        close();
+        _alertDeletingAccount();
+      },
       dismissible: true,
     });
   };
@@ -492,20 +476,20 @@ export function ProfileWidget({ route }: Props): ReactElement {
           <Text style={styles.hello}>{'Hola, ' + firstName}</Text>
           <Text style={styles.months}>{`${givenUser.meses} meses con Travesa`}</Text>
         </View>
-        {menuSection([
-          menuOption(
+        <MenuSection>
+          {menuOption(
             <MaterialIcons name="person-outline" size={20} color={theme.primary} />,
             'Mi Casillero',
             _showPersonalData,
-          ),
-          menuOption(icon('card'), 'Métodos de pago', () => Functions.goPaymentMethods(givenUser)),
-          menuOption(icon('map'), 'Direcciones de Entrega', () => Functions.goAddresses(givenUser)),
-          menuOption(icon('key'), 'Seguridad', _showSecurity),
-        ])}
-        {menuSection([
-          menuOption(icon('people-circle-sharp'), 'Autorizados', _showAuthorized),
-          menuOption(icon('wallet'), 'Billetera', _showWallet),
-        ])}
+          )}
+          {menuOption(icon('card'), 'Métodos de pago', () => Functions.goPaymentMethods(givenUser))}
+          {menuOption(icon('map'), 'Direcciones de Entrega', () => Functions.goAddresses(givenUser))}
+          {menuOption(icon('key'), 'Seguridad', _showSecurity)}
+        </MenuSection>
+        <MenuSection>
+          {menuOption(icon('people-circle-sharp'), 'Autorizados', _showAuthorized)}
+          {menuOption(icon('wallet'), 'Billetera', _showWallet)}
+        </MenuSection>
         <SingleEntryCard label="Eliminar cuenta" color={DELETE_RED} onPress={_alertDeleteAccount} />
         <SingleEntryCard label="Cerrar sesión" color="#000000" onPress={() => void logOut()} />
       </ScrollView>
@@ -529,20 +513,6 @@ const styles = StyleSheet.create({
   avatar: { width: 90, height: 90 },
   hello: { fontSize: 35, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
   months: { fontSize: 15, color: '#000000' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 15,
-    margin: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 8,
-    elevation: 15,
-    shadowColor: '#EEEEEE56',
-    shadowOpacity: 1,
-    shadowRadius: 15,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  rowLabel: { flex: 1, fontSize: 16, color: '#000000', marginLeft: 12 },
+  card: menuCard,
   singleEntry: { fontSize: 18, textAlign: 'center', paddingVertical: 4 },
 });

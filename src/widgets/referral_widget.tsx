@@ -5,6 +5,7 @@ import { Image, Pressable, Share, StyleSheet, Text, TextInput, View } from 'reac
 import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
 import { DatabaseProvider } from '../backend/database_connect';
+import { menuCard } from '../components/menu_card';
 import type { movementReferral } from '../models/movementReferralModel';
 import type { user } from '../models/userModel';
 import { clipboard } from '../platform/clipboard';
@@ -188,18 +189,7 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', marginBottom: 10 },
   headText: { fontSize: 15, color: '#000000' },
   headReward: { fontSize: 35, fontWeight: 'bold', color: '#000000' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 15,
-    margin: 10,
-    padding: 16,
-    gap: 8,
-    elevation: 15,
-    shadowColor: '#EEEEEE56',
-    shadowOpacity: 1,
-    shadowRadius: 15,
-    shadowOffset: { width: 0, height: 4 },
-  },
+  card: { ...menuCard, paddingVertical: 16 },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
   earnings: { fontSize: 32, fontWeight: 'bold', color: '#000000' },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

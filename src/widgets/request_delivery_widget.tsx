@@ -5,11 +5,13 @@ import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { failureMessage } from '../application/failure_text';
 import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
 import { useAlive } from '../application/use_alive';
 import { useFocusWatcher } from '../application/use_focus_watcher';
 import { DatabaseProvider } from '../backend/database_connect';
+import { raisedCard } from '../components/card_look';
 import { ShimmerPaymentMethods2 } from '../components/shimmers';
 import type { address } from '../models/addressModel';
 import type { barriada } from '../models/barriadaModel';
@@ -28,10 +30,6 @@ export const CARD_COMMISSION = 0.5;
 
 const GRADIENT = ['#000000', '#333333'] as const;
 const GREY = '#757575';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 type Props = StackScreenProps<RootStackParamList, 'RequestDeliveryWidget'>;
 
@@ -262,7 +260,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
         await Functions.showAlert(paid.message);
       }
     } catch (error) {
-      if (alive.current) Functions.showToast('error', failurePrefix + failureText(error));
+      if (alive.current) Functions.showToast('error', failurePrefix + failureMessage(error));
     } finally {
       endSubmission();
     }
@@ -509,20 +507,7 @@ const styles = StyleSheet.create({
   emptyPicture: { width: 200, height: 200 },
   emptyText: { textAlign: 'center', fontSize: 14 },
   noCards: { marginVertical: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    marginBottom: 10,
-    borderRadius: 15,
-    backgroundColor: '#FFFFFF',
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, marginBottom: 10 },
   cardText: { flex: 1, gap: 2 },
   cardTitle: { fontWeight: 'bold', fontSize: 14 },
   cardDetail: { color: GREY, fontSize: 12 },

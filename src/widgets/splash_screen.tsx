@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { failureText } from '../application/failure_text';
 import { Functions } from '../application/functions';
 import { newFirebaseApi } from '../application/push_handles';
 import { isBelowMinimum } from '../application/version_gate';
@@ -14,12 +15,6 @@ const logo = require('../../assets/images/logo.png');
 
 const UPDATE_TITLE = 'Es necesario actualizar este dispositivo';
 const UPDATE_FALLBACK = 'Error inesperado, contacte a Orvento Software';
-
-/** The text after an alert prefix: the failure's own message, or its name when it has none. */
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message !== '' ? error.message : error.name;
-  return String(error);
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

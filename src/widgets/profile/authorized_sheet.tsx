@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/form_fields';
-import { ControllerInput, HINT_GREY, SheetHead } from './sheet_parts';
+import { ControllerInput, HINT_GREY, SheetHead, sheetLook } from './sheet_parts';
 import type { TextController } from './text_controller';
 
 /** One person who may collect the customer's parcels: full name and cédula. */
@@ -22,7 +22,7 @@ export interface AuthorizedSheetProps {
 /** "Personas autorizadas": up to three people who may collect parcels for the customer. */
 export function AuthorizedSheet({ onClose, slots, onInfo, onSave }: AuthorizedSheetProps): ReactElement {
   return (
-    <View style={styles.sheet}>
+    <View style={sheetLook.sheet}>
       <SheetHead
         onClose={onClose}
         icon="people-sharp"
@@ -33,7 +33,7 @@ export function AuthorizedSheet({ onClose, slots, onInfo, onSave }: AuthorizedSh
       {slots.map((slot, index) => {
         const title = `Persona ${index + 1}`;
         return (
-          <View key={title} style={styles.card}>
+          <View key={title} style={[sheetLook.card, styles.card]}>
             <Text style={styles.title}>{title}</Text>
             <ControllerInput
               controller={slot.name}
@@ -60,15 +60,7 @@ export function AuthorizedSheet({ onClose, slots, onInfo, onSave }: AuthorizedSh
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 30 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 15,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
+  card: { marginBottom: 12, paddingHorizontal: 16, paddingVertical: 12 },
   title: { fontSize: 15, fontWeight: 'bold', color: '#000000', marginBottom: 4 },
   field: { color: '#000000', fontWeight: 'bold' },
   save: { marginHorizontal: 16, width: 'auto', marginTop: 4 },

@@ -7,7 +7,7 @@ import type { tariff } from '../../models/tariffModel';
 import type { user } from '../../models/userModel';
 import { AppTheme } from '../../theme/app_theme';
 import { DropDown, type DropDownEntry } from './drop_down';
-import { ControllerInput, HelpButton, HINT_GREY, SheetHead } from './sheet_parts';
+import { ControllerInput, HelpButton, HINT_GREY, SheetHead, sheetLook } from './sheet_parts';
 import type { TextController } from './text_controller';
 
 const VALUE_GREY = '#757575';
@@ -34,10 +34,10 @@ export interface PersonalDataSheetProps {
   onSave: () => void;
 }
 
-/** A read-only value under its bold label. */
-function _elemento2(label: string, value: string): ReactElement {
+/** A read-only value under its bold label, or beside it on one line. */
+function _elemento2(label: string, value: string, inline = false): ReactElement {
   return (
-    <View key={label} style={styles.row}>
+    <View key={label} style={inline ? [styles.row, styles.inline] : styles.row}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>
@@ -46,12 +46,7 @@ function _elemento2(label: string, value: string): ReactElement {
 
 /** The "Sexo" row: label and value on one line. */
 function _elemento(label: string, value: string): ReactElement {
-  return (
-    <View key={label} style={[styles.row, styles.inline]}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
-    </View>
-  );
+  return _elemento2(label, value, true);
 }
 
 function _elementoController(label: string, controller: TextController): ReactElement {
@@ -117,9 +112,9 @@ function switchRow(
 export function PersonalDataSheet(props: PersonalDataSheetProps): ReactElement {
   const profile = props.profileUser;
   return (
-    <View style={styles.sheet}>
+    <View style={sheetLook.sheet}>
       <SheetHead onClose={props.onClose} icon="person-sharp" title="Mi Casillero" titleSize={25} />
-      <View style={styles.card}>
+      <View style={[sheetLook.card, styles.card]}>
         {_elemento2('Número Casillero', profile?.casillero ?? '')}
         {_elemento2('Nombre', profile?.nombre ?? '')}
         {_elemento2('Correo electrónico', profile?.email ?? '')}
@@ -156,14 +151,7 @@ export function PersonalDataSheet(props: PersonalDataSheetProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 30 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 15,
-    marginHorizontal: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
+  card: { paddingHorizontal: 16, paddingVertical: 12 },
   row: { paddingVertical: 8 },
   inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   label: { fontSize: 15, fontWeight: 'bold', color: '#000000' },

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/form_fields';
-import { ControllerInput, SheetHead } from './sheet_parts';
+import { ControllerInput, SheetHead, sheetLook } from './sheet_parts';
 import { useControllerText, type TextController } from './text_controller';
 
 export const SECURITY_BACKGROUND = '#000000';
@@ -45,9 +45,9 @@ function PasswordField({ label, controller }: { label: string; controller: TextC
 /** "Seguridad": the password change form on a dark sheet. */
 export function SecuritySheet(props: SecuritySheetProps): ReactElement {
   return (
-    <View style={styles.sheet}>
+    <View style={sheetLook.sheet}>
       <SheetHead onClose={props.onClose} icon="key-sharp" title="Seguridad" titleSize={30} linkColor="#FFFFFF" />
-      <View style={styles.card}>
+      <View style={[sheetLook.card, styles.card]}>
         <PasswordField label="Contraseña actual" controller={props.currentPasswordController} />
         <PasswordField label="Nueva Contraseña" controller={props.newPasswordController} />
         <PasswordField label="Repite la nueva contraseña" controller={props.newPassword2Controller} />
@@ -58,8 +58,7 @@ export function SecuritySheet(props: SecuritySheetProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 30 },
-  card: { backgroundColor: CARD, borderRadius: 15, marginHorizontal: 16, padding: 16, gap: 8 },
+  card: { backgroundColor: CARD, padding: 16, gap: 8 },
   field: { minHeight: 56, justifyContent: 'center', paddingVertical: 4 },
   smallLabel: { fontSize: 12, color: '#FFFFFF' },
   input: { color: '#FFFFFF', fontWeight: 'bold' },

@@ -2,7 +2,7 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
-import { Functions } from '../../application/functions';
+import { showNoteSheet } from '../../components/note_sheet';
 import { AppTheme } from '../../theme/app_theme';
 import { useControllerText, type TextController } from './text_controller';
 
@@ -22,24 +22,15 @@ export const INFO_TEXTS = {
     'Si usted no puede recoger su pedido en Travesa, puede asignar aquí hasta a 3 personas que puedan recogerlos por usted. Es necesario escribir su nombre y cédula completos y sin errores.',
 } as const;
 
+/** The frame of every section sheet and the rounded cards on it; each sheet adds its own padding. */
+export const sheetLook = StyleSheet.create({
+  sheet: { paddingBottom: 30 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 15, marginHorizontal: 16 },
+});
+
 /** A small sheet, as tall as its paragraph, that explains one setting; a tap outside closes it. */
 export function showInfoSheet(paragraph: string): void {
-  const theme = AppTheme.of();
-  Functions.showSheet(
-    (close) => (
-      <View style={styles.info}>
-        <View style={styles.infoHead}>
-          <MaterialIcons name="help-outline" size={20} color={theme.primary} />
-          <Text style={[styles.infoTitle, { color: theme.primary }]}>¿Cómo funciona?</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" hitSlop={10} onPress={close}>
-            <MaterialIcons name="close" size={24} color="#000000" />
-          </Pressable>
-        </View>
-        <Text style={styles.infoText}>{paragraph}</Text>
-      </View>
-    ),
-    { dismissible: true, testID: 'info-sheet' },
-  );
+  showNoteSheet({ title: '¿Cómo funciona?', text: paragraph, icon: 'help-outline', testID: 'info-sheet' });
 }
 
 /** The round help button beside a setting or a section title. */
@@ -105,10 +96,6 @@ export function ControllerInput({ controller, style, ...input }: ControllerInput
 }
 
 const styles = StyleSheet.create({
-  info: { marginTop: 30, marginHorizontal: 30, marginBottom: 60 },
-  infoHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  infoTitle: { flex: 1, fontSize: 20, fontWeight: 'bold', marginLeft: 8 },
-  infoText: { fontSize: 15, color: '#000000', textAlign: 'left' },
   closeLink: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
   closeLinkText: { fontSize: 16 },
   head: { alignItems: 'center', paddingHorizontal: 16, marginBottom: 12 },

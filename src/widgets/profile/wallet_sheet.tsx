@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { shortestReal } from '../../application/numbers';
 import type { movementWallet } from '../../models/movementWalletModel';
 import { AppTheme } from '../../theme/app_theme';
-import { SheetHead } from './sheet_parts';
+import { SheetHead, sheetLook } from './sheet_parts';
 
 const emptyPicture = require('../../../assets/images/empty.jpg');
 
@@ -46,7 +46,7 @@ function movementRow(movement: movementWallet, index: number): ReactElement {
 export function WalletSheet({ onClose, walletTotal, walletMovements, onInfo }: WalletSheetProps): ReactElement {
   const theme = AppTheme.of();
   return (
-    <View style={styles.sheet}>
+    <View style={sheetLook.sheet}>
       <SheetHead
         onClose={onClose}
         icon="wallet-sharp"
@@ -54,11 +54,11 @@ export function WalletSheet({ onClose, walletTotal, walletMovements, onInfo }: W
         titleSize={25}
         help={{ label: 'Ayuda Billetera', onPress: onInfo }}
       />
-      <View style={[styles.card, styles.balance, { backgroundColor: theme.primary }]}>
+      <View style={[sheetLook.card, styles.card, styles.balance, { backgroundColor: theme.primary }]}>
         <Text style={[styles.balanceText, styles.bold]}>Cuentas con</Text>
         <Text style={[styles.balanceText, styles.total]}>{`$${walletTotal}`}</Text>
       </View>
-      <View style={styles.card}>
+      <View style={[sheetLook.card, styles.card]}>
         <Text style={[styles.bold, styles.centred, styles.movementsTitle]}>Movimientos</Text>
         {walletMovements.length === 0 ? (
           <View style={styles.empty}>
@@ -76,14 +76,7 @@ export function WalletSheet({ onClose, walletTotal, walletMovements, onInfo }: W
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 30 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 15,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    padding: 16,
-  },
+  card: { marginBottom: 12, padding: 16 },
   balance: { alignItems: 'center' },
   balanceText: { color: '#FFFFFF', textAlign: 'center', fontSize: 16 },
   total: { fontSize: 40, fontWeight: 'bold' },

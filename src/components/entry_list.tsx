@@ -1,0 +1,88 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactElement, ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { raisedCard } from './card_look';
+import { ShimmerPaymentMethods } from './shimmers';
+
+const emptyPicture = require('../../assets/images/empty.jpg');
+
+export interface EntryListProps<T> {
+  loading: boolean;
+  items: readonly T[];
+  /** Said under the empty picture when there is nothing saved. */
+  emptyText: string;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * The body of the customer's own lists (saved addresses and cards, sent claims): the placeholder
+ * while loading, the empty picture with its text, or the entries.
+ */
+export function EntryList<T>({ loading, items, emptyText, renderItem }: EntryListProps<T>): ReactElement {
+  return (
+    <View style={styles.body}>
+      {loading ? (
+        <ShimmerPaymentMethods />
+      ) : items.length === 0 ? (
+        <View style={styles.empty}>
+          <Image source={emptyPicture} style={styles.emptyPicture} />
+          <Text style={styles.emptyText}>{emptyText}</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>{items.map(renderItem)}</ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** The black "Principal" badge on the top edge of the customer's principal address or card. */
+export function PrincipalBadge(): ReactElement {
+  return (
+    <View style={styles.badge}>
+      <Ionicons name="star" size={12} color="#FFFFFF" />
+      <Text style={styles.badgeText}>Principal</Text>
+    </View>
+  );
+}
+
+export interface SavedEntryProps {
+  onPress: () => void;
+  principal: boolean;
+  children: ReactNode;
+  /** Layout the entry's own contents need on top of the card row (a wider gap ...). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** One saved address or card: a raised card row that opens it, badged when it is the principal one. */
+export function SavedEntry({ onPress, principal, children, style, testID }: SavedEntryProps): ReactElement {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.entry, style]} testID={testID}>
+      {children}
+      {principal ? <PrincipalBadge /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  empty: { alignItems: 'center', gap: 12, padding: 20 },
+  emptyPicture: { width: 200, height: 200 },
+  emptyText: { textAlign: 'center', fontSize: 16 },
+  list: { padding: 16, gap: 14 },
+  entry: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#212121',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+});

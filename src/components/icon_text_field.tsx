@@ -1,0 +1,71 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+
+import { AppTheme } from '../theme/app_theme';
+import { FIELD_FILL } from './form_fields';
+
+export interface IconTextFieldProps
+  extends Omit<TextInputProps, 'value' | 'style' | 'placeholder' | 'accessibilityLabel' | 'onFocus' | 'onBlur'> {
+  /** The placeholder while the field is empty and unfocused, a small caption above the text after. */
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  value: string;
+  /** Drawn after the text (a card brand's logo). */
+  trailing?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+}
+
+/** The filled, rounded row of the form fields that carry an icon (and of the drop-down that sits among them). */
+export const filledFieldRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: FIELD_FILL,
+  borderRadius: 12,
+  paddingHorizontal: 14,
+  minHeight: 56,
+};
+
+/** A filled, rounded field with a leading icon in the primary colour and a floating label. */
+export function IconTextField({
+  label,
+  icon,
+  value,
+  trailing,
+  style,
+  inputStyle,
+  ...input
+}: IconTextFieldProps): ReactElement {
+  const theme = AppTheme.of();
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value !== '';
+  return (
+    <View style={[styles.field, style]}>
+      <MaterialIcons name={icon} size={22} color={theme.primary} />
+      <View style={styles.body}>
+        {floating ? <Text style={styles.label}>{label}</Text> : null}
+        <TextInput
+          {...input}
+          value={value}
+          accessibilityLabel={label}
+          placeholder={floating ? undefined : label}
+          placeholderTextColor="#9E9E9E"
+          underlineColorAndroid="transparent"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, inputStyle]}
+        />
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: filledFieldRow,
+  body: { flex: 1, justifyContent: 'center' },
+  label: { fontSize: 12, color: '#9E9E9E' },
+  input: { fontSize: 16, color: '#000000', paddingVertical: 4, paddingHorizontal: 0, borderWidth: 0 },
+});

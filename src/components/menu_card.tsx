@@ -1,0 +1,61 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+const CHEVRON_GREY = '#9E9E9E';
+
+/** The white card of the menu pages ("Más", the profile, "Invitar"): rounded, with a wide light shadow. */
+export const menuCard: ViewStyle = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: 15,
+  margin: 10,
+  paddingHorizontal: 16,
+  paddingVertical: 12,
+  gap: 8,
+  elevation: 15,
+  shadowColor: '#EEEEEE56',
+  shadowOpacity: 1,
+  shadowRadius: 15,
+  shadowOffset: { width: 0, height: 4 },
+};
+
+/** One card of menu rows. */
+export function MenuSection({ children }: { children: ReactNode }): ReactElement {
+  return <View style={styles.card}>{children}</View>;
+}
+
+export interface MenuRowProps {
+  icon: ReactElement;
+  label: string;
+  /** Without it the row is only shown (the app version), with `trailing` instead of the chevron. */
+  onPress?: () => void;
+  trailing?: ReactNode;
+  chevronSize?: number;
+}
+
+/** A menu entry: its icon, its label and, when it opens something, a chevron. */
+export function MenuRow({ icon, label, onPress, trailing, chevronSize = 16 }: MenuRowProps): ReactElement {
+  const end = trailing ?? <MaterialIcons name="arrow-forward-ios" size={chevronSize} color={CHEVRON_GREY} />;
+  if (onPress === undefined) {
+    return (
+      <View style={styles.row}>
+        {icon}
+        <Text style={styles.rowLabel}>{label}</Text>
+        {end}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+      {icon}
+      <Text style={styles.rowLabel}>{label}</Text>
+      {end}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: menuCard,
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  rowLabel: { flex: 1, fontSize: 16, color: '#000000', marginLeft: 12 },
+});

@@ -1,0 +1,47 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Functions } from '../application/functions';
+import { AppTheme } from '../theme/app_theme';
+
+export interface NoteSheetContent {
+  title: string;
+  text: string;
+  /** Drawn before the title. */
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  testID?: string;
+}
+
+/**
+ * A small sheet, as tall as its paragraph, with a title in the primary colour and a cross that
+ * closes it; a tap outside closes it too.
+ */
+export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): void {
+  const theme = AppTheme.of();
+  Functions.showSheet(
+    (close) => (
+      <View style={styles.sheet}>
+        <View style={styles.head}>
+          {icon !== undefined ? <MaterialIcons name={icon} size={20} color={theme.primary} /> : null}
+          <Text style={[styles.title, icon !== undefined && styles.titleAfterIcon, { color: theme.primary }]}>
+            {title}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" hitSlop={10} onPress={close}>
+            <MaterialIcons name="close" size={24} color="#000000" />
+          </Pressable>
+        </View>
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    ),
+    { dismissible: true, testID },
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { marginTop: 30, marginHorizontal: 30, marginBottom: 60 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
+  titleAfterIcon: { marginLeft: 8 },
+  text: { fontSize: 15, color: '#000000', textAlign: 'left' },
+});
