@@ -13,17 +13,7 @@ import { settings } from '../settings';
 import { LoginWidget } from './login_widget';
 import { SplashScreen } from './splash_screen';
 
-jest.mock('../platform/credential_store', () => {
-  const entries = new Map<string, string>();
-  return {
-    credentialStore: {
-      entries,
-      read: jest.fn(async (key: string) => entries.get(key) ?? null),
-      write: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-      deleteAll: jest.fn(async () => entries.clear()),
-    },
-  };
-});
+jest.mock('../platform/credential_store', () => jest.requireActual('../../test/fake_credential_store'));
 
 jest.mock('../application/push_handles', () => {
   const getToken = jest.fn();
