@@ -24,11 +24,4 @@ flow(
       assert.equal(await box.getAttribute('aria-checked'), 'true');
     });
   },
-  {
-    todo:
-      'react-native-web 0.21 ignores `accessibilityState`: the tab bar (main_widget.tsx), the invoice tick boxes ' +
-      '(invoices_widget.tsx), the card choices (payment_sheet.tsx) and the busy/disabled buttons (form_fields.tsx, ' +
-      'card_pieces.tsx) render without aria-selected / aria-checked / aria-disabled / aria-busy; passing ' +
-      '`aria-selected`, `aria-checked`, `aria-disabled`, `aria-busy` (React Native accepts them too) fixes it',
-  },
 );

@@ -74,7 +74,7 @@ export function WideButton({ label, onPress, icon, loading = false, outlined = f
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: loading, busy: loading }}
+      aria-busy={loading}
       disabled={loading}
       onPress={onPress}
       style={[

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Carousel, SwipePages } from './carousel';
 
@@ -83,7 +83,10 @@ describe('SwipePages', () => {
         testID="pages"
         height={600}
         activeColor="#ED9129"
-        pages={[<Text key="a">Aérea</Text>, <Text key="b">Marítima</Text>]}
+        pages={[
+          { title: 'Aérea', content: <Text>Aérea</Text> },
+          { title: 'Marítima', content: <Text>Marítima</Text> },
+        ]}
       />,
     );
     const dot = () => screen.getByTestId('pages-active-dot');
@@ -98,5 +101,25 @@ describe('SwipePages', () => {
     expect(dot()).toHaveStyle({ left: 9, width: 19 });
     act(() => scroll(width));
     expect(dot()).toHaveStyle({ left: 18, width: 10 });
+  });
+
+  test('each dot is a button that goes to its page', () => {
+    const width = Dimensions.get('window').width;
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    render(
+      <SwipePages
+        height={600}
+        activeColor="#ED9129"
+        pages={[
+          { title: 'Aérea', content: <Text>Aérea</Text> },
+          { title: 'Marítima', content: <Text>Marítima</Text> },
+        ]}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Ver página Marítima' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: width, animated: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Ver página Aérea' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
+    scrollTo.mockRestore();
   });
 });

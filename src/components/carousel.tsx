@@ -1,12 +1,19 @@
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Easing,
   PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 /** Material's fast-out-slow-in curve. */
@@ -205,8 +212,14 @@ export function Carousel({
   );
 }
 
+export interface SwipePage {
+  /** Names the page in its dot's label: "Ver página " + title. */
+  title: string;
+  content: ReactNode;
+}
+
 export interface SwipePagesProps {
-  pages: ReactNode[];
+  pages: SwipePage[];
   height: number;
   activeColor: string;
   inactiveColor?: string;
@@ -215,11 +228,103 @@ export interface SwipePagesProps {
 
 const DOT = 10;
 const DOT_SPACING = 8;
+/** How far the tap area of a dot reaches above and below it; a 10 point dot is too small a target. */
+const DOT_REACH = 12;
+
+/** A mouse press moving on the web; touch scrolls the pages natively everywhere. */
+function isMouse(event: GestureResponderEvent): boolean {
+  // react-native-web's responder events carry the DOM event's type.
+  const { type } = event.nativeEvent as { type?: unknown };
+  return typeof type === 'string' && type.startsWith('mouse');
+}
+
+/** Longest wait for a drag's closing slide to arrive before page snapping comes back anyway. */
+const SETTLE_LIMIT_MS = 1000;
+
+/**
+ * A mouse dragging the swipe pages on the web, kept outside React's render. The browser's page
+ * snapping is off during a drag, or it would pull every step of the drag back to a page; it
+ * comes back once the pages rest on the page the drag ended on.
+ */
+class MouseDrag {
+  private offset = 0;
+  private from = 0;
+  private width = 0;
+  private count = 0;
+  private settleAt: number | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly pager: RefObject<ScrollView | null>,
+    private readonly onDragging: (dragging: boolean) => void,
+  ) {}
+
+  /** The newest layout; called after every render. */
+  configure(width: number, count: number): void {
+    this.width = width;
+    this.count = count;
+  }
+
+  /** Every scroll of the pages, whoever moved them. */
+  scrolled(x: number): void {
+    this.offset = x;
+    if (this.settleAt !== null && Math.abs(x - this.settleAt) < 1) this.settled();
+  }
+
+  dispose(): void {
+    clearTimeout(this.settleTimer);
+  }
+
+  private settled(): void {
+    clearTimeout(this.settleTimer);
+    this.settleAt = null;
+    this.onDragging(false);
+  }
+
+  private settle(page: number): void {
+    const x = Math.min(Math.max(page, 0), this.count - 1) * this.width;
+    if (Math.abs(this.offset - x) < 1) {
+      this.settled();
+      return;
+    }
+    this.settleAt = x;
+    this.settleTimer = setTimeout(() => this.settled(), SETTLE_LIMIT_MS);
+    this.pager.current?.scrollTo({ x, animated: true });
+  }
+
+  readonly panResponder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (event, gesture) =>
+      isMouse(event) && Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+    // The browser asks when the drag starts selecting text; the drag keeps the pointer.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => {
+      clearTimeout(this.settleTimer);
+      this.settleAt = null;
+      this.from = this.offset;
+      globalThis.getSelection?.()?.removeAllRanges();
+      this.onDragging(true);
+    },
+    onPanResponderMove: (_, gesture) => {
+      const x = Math.min(Math.max(this.from - gesture.dx, 0), (this.count - 1) * this.width);
+      this.pager.current?.scrollTo({ x, animated: false });
+    },
+    onPanResponderRelease: (_, gesture) => {
+      const base = Math.round(this.from / this.width);
+      const moved = -gesture.dx / this.width;
+      let target = base;
+      if (moved > SWIPE_SHARE || gesture.vx < -SWIPE_VELOCITY) target = base + 1;
+      else if (moved < -SWIPE_SHARE || gesture.vx > SWIPE_VELOCITY) target = base - 1;
+      this.settle(target);
+    },
+    onPanResponderTerminate: () => this.settle(Math.round(this.from / this.width)),
+  });
+}
 
 /**
  * Pages side by side that the customer swipes through one at a time, with a row of dots under
  * them. The active dot follows the finger, worm style: it stretches towards the next dot during
- * the first half of the swipe and draws its tail in during the second.
+ * the first half of the swipe and draws its tail in during the second. A tap on a dot goes to its
+ * page; on the web a mouse drags the pages like a finger.
  */
 export function SwipePages({
   pages,
@@ -231,6 +336,15 @@ export function SwipePages({
   const window = useWindowDimensions();
   const [width, onLayout] = useMeasuredWidth(window.width);
   const [scrollX] = useState(() => new Animated.Value(0));
+  const pager = useRef<ScrollView>(null);
+  const [mouseDragging, setMouseDragging] = useState(false);
+  const [mouseDrag] = useState(() => new MouseDrag(pager, setMouseDragging));
+
+  useEffect(() => {
+    mouseDrag.configure(width, pages.length);
+  });
+
+  useEffect(() => () => mouseDrag.dispose(), [mouseDrag]);
 
   const worm = useMemo(() => {
     const step = DOT + DOT_SPACING;
@@ -253,37 +367,58 @@ export function SwipePages({
     };
   }, [pages.length, scrollX, width]);
 
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: false,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          mouseDrag.scrolled(event.nativeEvent.contentOffset.x),
+      }),
+    [scrollX, mouseDrag],
+  );
+
+  const step = DOT + DOT_SPACING;
   return (
     <View onLayout={onLayout}>
-      <Animated.ScrollView
-        testID={testID}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-          useNativeDriver: false,
-        })}
-        style={{ height }}
-      >
-        {pages.map((content, index) => (
-          <View key={index} style={{ width, height }}>
-            {content}
-          </View>
-        ))}
-      </Animated.ScrollView>
+      <View {...(Platform.OS === 'web' && pages.length > 1 ? mouseDrag.panResponder.panHandlers : null)}>
+        <Animated.ScrollView
+          ref={pager}
+          testID={testID}
+          horizontal
+          pagingEnabled={!mouseDragging}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          style={[{ height }, mouseDragging && styles.dragging]}
+        >
+          {pages.map((page, index) => (
+            <View key={index} style={{ width, height }}>
+              {page.content}
+            </View>
+          ))}
+        </Animated.ScrollView>
+      </View>
       <View style={styles.dotsRow} testID={testID ? `${testID}-dots` : undefined}>
         <View style={{ width: pages.length * DOT + (pages.length - 1) * DOT_SPACING, height: DOT }}>
           {pages.map((_, index) => (
             <View
               key={index}
-              style={[styles.dot, { left: index * (DOT + DOT_SPACING), backgroundColor: inactiveColor }]}
+              style={[styles.dot, { left: index * step, backgroundColor: inactiveColor }]}
             />
           ))}
           <Animated.View
             testID={testID ? `${testID}-active-dot` : undefined}
             style={[styles.dot, { left: worm.left, width: worm.width, backgroundColor: activeColor }]}
           />
+          {pages.map((page, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel={`Ver página ${page.title}`}
+              onPress={() => pager.current?.scrollTo({ x: index * width, animated: true })}
+              style={[styles.dotTarget, { left: index * step - DOT_SPACING / 2, width: step }]}
+            />
+          ))}
         </View>
       </View>
     </View>
@@ -295,4 +430,8 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0 },
   dotsRow: { alignItems: 'center', marginTop: 12 },
   dot: { position: 'absolute', top: 0, width: DOT, height: DOT, borderRadius: DOT / 2 },
+  dotTarget: { position: 'absolute', top: -DOT_REACH, height: DOT + 2 * DOT_REACH },
+  // A mouse drag moves the pages, it does not select their text. react-native-web takes this on a
+  // view; React Native's types have it on text only.
+  dragging: { userSelect: 'none' } as ViewStyle,
 });

@@ -160,7 +160,7 @@ export function DialogView({ layer, top }: LayerProps<DialogLayer>): ReactElemen
               <Pressable
                 key={`${index}:${action.text}`}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: busy }}
+                disabled={busy}
                 onPress={() => press(action)}
                 style={({ pressed }) => [
                   ios ? styles.iosAction : styles.materialAction,

@@ -84,7 +84,7 @@ export function PrimaryButton({ text, onPress, busy = false, disabled = false, s
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -8,7 +8,7 @@ import { FIELD_FILL } from './form_fields';
 
 export interface IconTextFieldProps
   extends Omit<TextInputProps, 'value' | 'style' | 'placeholder' | 'accessibilityLabel' | 'onFocus' | 'onBlur'> {
-  /** The placeholder while the field is empty and unfocused, a small caption above the text after. */
+  /** Shown in the empty, unfocused field (on up to two lines), a small caption above the text after. */
   label: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   value: string;
@@ -50,13 +50,20 @@ export function IconTextField({
           {...input}
           value={value}
           accessibilityLabel={label}
-          placeholder={floating ? undefined : label}
-          placeholderTextColor="#9E9E9E"
           underlineColorAndroid="transparent"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.input, inputStyle]}
         />
+        {/* Drawn over the empty input instead of a placeholder, which is cut off in a half-width field:
+            a text may take a second line. Taps go through to the input; the input carries the name. */}
+        {floating ? null : (
+          <View aria-hidden style={styles.resting}>
+            <Text numberOfLines={2} style={styles.restingText}>
+              {label}
+            </Text>
+          </View>
+        )}
       </View>
       {trailing}
     </View>
@@ -67,5 +74,18 @@ const styles = StyleSheet.create({
   field: filledFieldRow,
   body: { flex: 1, justifyContent: 'center' },
   label: { fontSize: 12, color: '#9E9E9E' },
-  input: { fontSize: 16, color: '#000000', paddingVertical: 4, paddingHorizontal: 0, borderWidth: 0 },
+  // No top or bottom: the body's centring puts it on the input.
+  resting: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
+  restingText: { fontSize: 16, color: '#9E9E9E' },
+  input: {
+    fontSize: 16,
+    color: '#000000',
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+    // No focus ring on the web: the fill marks the field. A browser ignores a zero outline width
+    // while the outline style is its own 'auto', so the style is set too.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
 });

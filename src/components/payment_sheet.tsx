@@ -67,7 +67,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
               <Pressable
                 key={`${method.metodo_id}-${index}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => choose(method.wompi_id)}
                 style={[styles.cardRow, index > 0 && styles.cardDivider]}
               >

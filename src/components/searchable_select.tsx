@@ -101,7 +101,7 @@ function SelectSheet<T>({
           return (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => {
                 onSelect(item);
                 close();

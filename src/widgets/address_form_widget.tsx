@@ -149,7 +149,7 @@ function AddressField({ editable = true, ...field }: IconTextFieldProps) {
       editable={editable}
       keyboardType="default"
       style={styles.field}
-      inputStyle={[styles.input, !editable && styles.readOnly]}
+      inputStyle={!editable && styles.readOnly}
     />
   );
 }
@@ -158,8 +158,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   form: { padding: 16, gap: 14 },
   field: { gap: 12, paddingVertical: 8 },
-  // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
-  input: { outlineWidth: 0, outlineStyle: 'solid' },
   readOnly: { color: '#424242' },
   choice: { gap: 6 },
   caption: { fontSize: 14, fontWeight: '600', color: '#424242', marginLeft: 4 },

@@ -96,7 +96,7 @@ export function CalculatorWidget(): ReactElement {
             accessibilityRole="combobox"
             accessibilityLabel="Tarifa"
             accessibilityValue={{ text: TARIFAS[tarifa] }}
-            accessibilityState={{ expanded: listOpen }}
+            aria-expanded={listOpen}
             onPress={() => setListOpen((open) => !open)}
             style={styles.dropdown}
           >
@@ -111,7 +111,7 @@ export function CalculatorWidget(): ReactElement {
                 <Pressable
                   key={label}
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected: index === tarifa }}
+                  aria-selected={index === tarifa}
                   onPress={() => {
                     setTarifa(index);
                     setListOpen(false);

@@ -254,7 +254,10 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
             testID="box-address-pages"
             height={600}
             activeColor={theme.primary}
-            pages={[addressPage('Aérea', info, false), addressPage('Marítima', info, true)]}
+            pages={[
+              { title: 'Aérea', content: addressPage('Aérea', info, false) },
+              { title: 'Marítima', content: addressPage('Marítima', info, true) },
+            ]}
           />
         </View>
       ),

@@ -250,7 +250,7 @@ describe('paying', () => {
     await openTab();
     tick(1);
     await act(async () => pay());
-    const checked = screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked);
+    const checked = screen.getAllByRole('radio', { checked: true });
     expect(checked).toHaveLength(1);
     expect(within(checked[0]).getByText(new RegExp(`^\\[${chosen}\\]`))).toBeOnTheScreen();
   });
@@ -285,7 +285,7 @@ describe('paying', () => {
     await waitFor(() => expect(screen.queryByText('Fondos insuficientes')).toBeNull());
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(screen.getByText('Confirmar')).toBeOnTheScreen();
-    const checked = screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked);
+    const checked = screen.getAllByRole('radio', { checked: true });
     expect(within(checked[0]).getByText(/^\[B\]/)).toBeOnTheScreen();
   });
 

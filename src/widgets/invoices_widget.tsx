@@ -312,7 +312,7 @@ function InvoiceRow({ item, ticked, onToggle, onDocument, onPhotos }: InvoiceRow
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={`Seleccionar factura ${item.id}`}
-            accessibilityState={{ checked: ticked }}
+            aria-checked={ticked}
             hitSlop={6}
             onPress={onToggle}
           >

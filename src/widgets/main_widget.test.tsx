@@ -57,10 +57,12 @@ afterEach(() => {
 test('opened with the user only: the home tab is selected and the invoices tab gets no filter', async () => {
   renderMain();
   expect(screen.getByText('page:home:uuid-test-1')).toBeTruthy();
-  expect(screen.getByRole('tab', { name: 'Inicio' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('tab', { name: 'Inicio' })).toBeSelected();
   await tap('Facturas');
   expect(screen.getByText('page:invoices:uuid-test-1:')).toBeTruthy();
   expect(screen.queryByText('page:home:uuid-test-1')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'Facturas' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Inicio' })).not.toBeSelected();
 });
 
 test.each([

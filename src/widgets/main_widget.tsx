@@ -98,7 +98,7 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
               key={item.label}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => _onItemTapped(i)}
               style={styles.item}
             >

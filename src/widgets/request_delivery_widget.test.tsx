@@ -100,7 +100,7 @@ function summaryValue(label: string): string | null {
   return String(texts[texts.length - 1].props.children);
 }
 
-const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
+const choice = (label: string) => screen.getByLabelText(label);
 
 afterEach(() => {
   act(() => Functions.closeAllOverlays());
@@ -153,7 +153,10 @@ describe('loading and lists', () => {
     ['the first card without a principal one', [aCard({ metodo_id: 1, alias: 'A' }), aCard({ metodo_id: 2, alias: 'B' })], 'Tarjeta A'],
   ])('on opening %s is chosen', async (_name, cards, on) => {
     await open({ cards });
-    for (const label of ['Efectivo', 'Tarjeta A', 'Tarjeta B']) expect(checked(label)).toBe(label === on);
+    for (const label of ['Efectivo', 'Tarjeta A', 'Tarjeta B']) {
+      if (label === on) expect(choice(label)).toBeChecked();
+      else expect(choice(label)).not.toBeChecked();
+    }
   });
 
   test('empty lists offer the screens to add an address or a card', async () => {
@@ -241,7 +244,7 @@ describe('totals', () => {
     tick(101);
     tick(103);
     tick(101);
-    expect(checked('Factura 101')).toBe(false);
+    expect(choice('Factura 101')).not.toBeChecked();
     expect(summaryValue('Total facturas:')).toBe('$ 0.1');
   });
 
@@ -383,7 +386,7 @@ describe('submission chain', () => {
     expect(pay).toHaveBeenCalledTimes(payCalls);
     expect(stack()).toEqual(['MainWidget', 'RequestDeliveryWidget']);
     expect(screen.getByRole('button', { name: 'Solicitar Delivery' })).not.toBeDisabled();
-    expect(checked('Factura 101')).toBe(true);
+    expect(choice('Factura 101')).toBeChecked();
   });
 
   test('a delivery invoice id of 0 is reported and nothing is recorded', async () => {
@@ -457,9 +460,9 @@ describe('focus', () => {
     await act(async () => Functions.goAddresses(customer));
     await act(async () => navigatorKey.goBack());
     for (const load of Object.values(loads)) expect(load).toHaveBeenCalledTimes(2);
-    expect(checked('Dirección Casa')).toBe(true);
-    expect(checked('Factura 101')).toBe(true);
-    expect(checked('Tarjeta Personal')).toBe(true);
+    expect(choice('Dirección Casa')).toBeChecked();
+    expect(choice('Factura 101')).toBeChecked();
+    expect(choice('Tarjeta Personal')).toBeChecked();
     expect(summaryValue('Total:')).toBe('$ 16.5');
   });
 

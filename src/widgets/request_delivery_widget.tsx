@@ -398,7 +398,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
 
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: submitting, busy: submitting }}
+            aria-busy={submitting}
             disabled={submitting}
             onPress={() => void _submitDelivery()}
             style={styles.submit}
@@ -434,7 +434,7 @@ function ChoiceCard({ label, on, onPress, title, lines }: ChoiceCardProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={onPress}
       style={styles.card}
     >
@@ -462,7 +462,7 @@ function InvoiceCard({ item, ticked, onToggle }: { item: invoice; ticked: boolea
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`Factura ${item.id}`}
-        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         hitSlop={6}
         onPress={onToggle}
       >

@@ -39,7 +39,7 @@ export function DropDown({ label, hint, entries, value, onChange }: DropDownProp
               <Pressable
                 key={`${index}:${entry.id}`}
                 accessibilityRole="menuitem"
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => {
                   close();
                   onChange(entry.id);

@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', paddingHorizontal: 16, marginBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontWeight: 'bold', textAlign: 'center' },
-  // No outline: the web draws a focus ring otherwise.
-  input: { fontSize: 16, paddingVertical: 6, paddingHorizontal: 0, borderWidth: 0, outlineWidth: 0 },
+  // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
+  input: { fontSize: 16, paddingVertical: 6, paddingHorizontal: 0, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },
 });
