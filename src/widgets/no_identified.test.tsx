@@ -255,6 +255,20 @@ describe('claim', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  test('a second "Subir Documento" while the gallery is open opens no second gallery', async () => {
+    await openScreen();
+    await openClaim();
+    const pick = deferred<PictureFile | null>();
+    pickFromGallery.mockReturnValue(pick.promise);
+    await pressInDialog('Subir Documento');
+    await pressInDialog('Subir Documento');
+    expect(pickFromGallery).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('alert')).toBeNull();
+    await act(async () => pick.resolve(picture));
+    await acceptAlert('Documento subido con éxito.');
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
   test('sends the claim with a progress popup, then thanks, empties the search and reloads without placeholder', async () => {
     const { load } = await openScreen([]);
     await openClaim('1Z999AA10123456784', 9001);

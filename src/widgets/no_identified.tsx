@@ -57,6 +57,9 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
   const comentario = useRef('');
   const documento = useRef<PictureFile | null>(null);
   const searching = useRef(false);
+  // Android answers a second gallery request made while the gallery is open as a cancel, which
+  // would say "no document" while the customer is still choosing one: a second press waits.
+  const picking = useRef(false);
   const alive = useAlive();
   // After a sent claim the reload keeps the old entries until the new list arrives.
   const _getNoIdentifiedRequests = requests.reload;
@@ -88,11 +91,15 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
   };
 
   const _uploadDocument = async () => {
+    if (picking.current) return;
+    picking.current = true;
     let picked: PictureFile | null = null;
     try {
       picked = await imagePicker.pickFromGallery();
     } catch {
       // A gallery that cannot be opened leaves the customer where a cancel would.
+    } finally {
+      picking.current = false;
     }
     if (!alive.current) return;
     if (picked === null) {
