@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
 import { locationService } from './location';
+import { places } from './places';
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
@@ -12,6 +13,8 @@ jest.mock('expo-location', () => ({
 }));
 
 const mocked = Location as jest.Mocked<typeof Location>;
+
+afterEach(() => jest.restoreAllMocks());
 
 function answer(granted: boolean, canAskAgain: boolean) {
   return { granted, canAskAgain, status: granted ? 'granted' : 'denied', expires: 'never' } as never;
@@ -60,5 +63,33 @@ describe('location service of the phone', () => {
       { street: null, locality: 'Panamá', administrativeArea: 'Panamá', country: 'Panamá' },
     ]);
     expect(mocked.reverseGeocodeAsync).toHaveBeenCalledWith({ latitude: 8.98, longitude: -79.52 });
+  });
+});
+
+describe('reverse geocoding without the phone geocoder', () => {
+  const point = { latitude: 8.98, longitude: -79.52 };
+
+  test('a refused phone geocoder (no location permission on Android) hands over to the places service', async () => {
+    mocked.reverseGeocodeAsync.mockRejectedValue(new Error('Location permission not granted'));
+    const fallback = jest
+      .spyOn(places, 'reverseGeocode')
+      .mockResolvedValue([{ street: 'Calle 50', locality: 'Panamá', administrativeArea: 'Panamá', country: 'Panamá' }]);
+    await expect(locationService.placeDescriptions(point)).resolves.toEqual([
+      { street: 'Calle 50', locality: 'Panamá', administrativeArea: 'Panamá', country: 'Panamá' },
+    ]);
+    expect(fallback).toHaveBeenCalledWith(point, 'es');
+  });
+
+  test('when both fail the lookup fails, so the picker keeps its line', async () => {
+    mocked.reverseGeocodeAsync.mockRejectedValue(new Error('Location permission not granted'));
+    jest.spyOn(places, 'reverseGeocode').mockRejectedValue(new Error('places: REQUEST_DENIED'));
+    await expect(locationService.placeDescriptions(point)).rejects.toThrow('places: REQUEST_DENIED');
+  });
+
+  test('the places service is not asked while the phone geocoder answers', async () => {
+    mocked.reverseGeocodeAsync.mockResolvedValue([]);
+    const fallback = jest.spyOn(places, 'reverseGeocode');
+    await expect(locationService.placeDescriptions(point)).resolves.toEqual([]);
+    expect(fallback).not.toHaveBeenCalled();
   });
 });

@@ -2,8 +2,12 @@
 import * as Location from 'expo-location';
 
 import type { LocationPermission, LocationService } from './map_types';
+import { places } from './places';
 
 export type { LatLng, LocationPermission, LocationService, PlaceDescription } from './map_types';
+
+/** Language of the places service's answers when it stands in for the phone's geocoder. */
+const FALLBACK_GEOCODING_LANGUAGE = 'es';
 
 function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
   if (response.granted) return 'granted';
@@ -20,7 +24,15 @@ export const locationService: LocationService = {
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
   placeDescriptions: async (position) => {
-    const found = await Location.reverseGeocodeAsync(position);
+    let found: Location.LocationGeocodedAddress[];
+    try {
+      found = await Location.reverseGeocodeAsync(position);
+    } catch {
+      // Android's geocoder refuses to work without the location permission (and some phones
+      // have none at all), yet a customer who refused it must still get an address line for a
+      // tapped or searched point: the places web service answers without any permission.
+      return places.reverseGeocode(position, FALLBACK_GEOCODING_LANGUAGE);
+    }
     return found.map((place) => ({
       street: place.street,
       locality: place.city,

@@ -12,7 +12,11 @@ import { AddAddressWidget, PLACES_SEARCH_PAUSE_MS } from './add_address_widget';
 
 // react-native-maps needs the native map; this stand-in keeps the props the screen gave it, so a
 // test can play the map's callbacks, and records the camera animations it was asked for.
-const mockMap: { props: Record<string, any>; animateCamera: jest.Mock } = { props: {}, animateCamera: jest.fn() };
+const mockMap: { props: Record<string, any>; animateCamera: jest.Mock; holdReady: boolean } = {
+  props: {},
+  animateCamera: jest.fn(),
+  holdReady: false,
+};
 
 jest.mock('react-native-maps', () => {
   // A mock factory may not use the imports above; it loads what it needs itself.
@@ -27,7 +31,9 @@ jest.mock('react-native-maps', () => {
     mockMap.props = props;
     React.useImperativeHandle(ref, () => ({ animateCamera: mockMap.animateCamera }));
     const { onMapReady } = props;
-    React.useEffect(() => onMapReady?.(), [onMapReady]);
+    React.useEffect(() => {
+      if (!mockMap.holdReady) onMapReady?.();
+    }, [onMapReady]);
     return React.createElement(View, { testID: 'map' }, props.children);
   });
   const Marker = (props: { identifier: string; coordinate: LatLng }) =>
@@ -90,6 +96,7 @@ const line = () => screen.getByTestId('picked-address');
 
 beforeEach(() => {
   mockMap.props = {};
+  mockMap.holdReady = false;
   mockMap.animateCamera.mockReset();
 });
 
@@ -146,6 +153,18 @@ describe('map picker, opening', () => {
     expect(await screen.findByText('Por favor selecciona una dirección.')).toBeOnTheScreen();
     expect(screen.getByTestId('toast-error')).toBeOnTheScreen();
     expect(screen.queryByText('screen:AddressFormWidget')).toBeNull();
+  });
+
+  test('a position that arrives before the map is ready is where the camera goes once it is', async () => {
+    mockMap.holdReady = true;
+    device();
+    geocoder({});
+    await openPicker();
+    expect(pin()).toEqual(HERE);
+    expect(mockMap.animateCamera).not.toHaveBeenCalled();
+
+    act(() => mockMap.props.onMapReady());
+    expect(mockMap.animateCamera).toHaveBeenCalledWith({ center: HERE });
   });
 
   test('a permission granted when asked goes on to the position', async () => {

@@ -148,6 +148,9 @@ export function AddAddressWidget({ route }: Props): ReactElement {
           marker={pin}
           onReady={(ready) => {
             controller.current = ready;
+            // The phone's position may arrive before the map is ready to glide there; without
+            // this the pin would sit far away from the camera, still looking at 0, 0.
+            if (selected.current !== ORIGIN) ready.animateCamera(selected.current);
           }}
           // The pin follows the map's centre while the customer pans (and while the camera glides).
           onCameraMove={select}
