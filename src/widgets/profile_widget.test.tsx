@@ -480,6 +480,22 @@ describe('account deletion', () => {
     expect(remove).not.toHaveBeenCalled();
   });
 
+  test('leaving the screen while it asks closes the question and starts no countdown', async () => {
+    const remove = jest.spyOn(DatabaseProvider, 'deleteAccount');
+    const view = await openProfile();
+    await press('Eliminar cuenta');
+    const confirm = within(screen.getByTestId('dialog')).getByText('Sí, eliminar');
+    act(() => navigatorKey.goBack());
+    await settle(300);
+    expect(view.stack()).toEqual(['SplashScreen']);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    // A press that still reaches the old question does nothing.
+    fireEvent.press(confirm);
+    await settle(30_000);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(remove).not.toHaveBeenCalled();
+  });
+
   test('a completed deletion says goodbye, then erases the credentials and leaves only the login screen', async () => {
     jest.spyOn(DatabaseProvider, 'deleteAccount').mockResolvedValue(customer({ status: true, message: 'ok' }));
     const view = await openProfile();

@@ -117,6 +117,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
   // The running deletion countdown and its popup.
   const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const countdownPopup = useRef<DialogHandle | undefined>(undefined);
+  const confirmationPopup = useRef<DialogHandle | undefined>(undefined);
 
   // ---- Loads --------------------------------------------------------------------------------
 
@@ -365,18 +366,20 @@ export function ProfileWidget({ route }: Props): ReactElement {
       if (_timer.current !== undefined) clearInterval(_timer.current);
       _timer.current = undefined;
       countdownPopup.current?.close();
+      // A confirmation left open must not start a countdown that nobody can see stop.
+      confirmationPopup.current?.close();
     },
     [],
   );
 
   const _alertDeleteAccount = () => {
-    confirmDeletion({
+    confirmationPopup.current = confirmDeletion({
       title: 'ELIMINAR CUENTA',
       content:
         '¿Estás seguro que quieres ELIMINAR la cuenta? No podrás volver a ingresar y toda tu información será eliminada.',
       onConfirm: (close) => {
         close();
-        _alertDeletingAccount();
+        if (alive.current) _alertDeletingAccount();
       },
       dismissible: true,
     });
