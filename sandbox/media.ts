@@ -2,7 +2,7 @@
 
 import { stripedPicture, type Rgb } from './png';
 
-interface PictureSpec {
+interface PictureRecipe {
   width: number;
   height: number;
   base: Rgb;
@@ -12,7 +12,7 @@ interface PictureSpec {
 const BANNER = { width: 800, height: 400 };
 const PHOTO = { width: 600, height: 600 };
 
-const CATALOGUE: Record<string, PictureSpec> = {
+const CATALOGUE: Record<string, PictureRecipe> = {
   'banner-maritimo': { ...BANNER, base: [27, 79, 138], stripe: [120, 170, 220] },
   'banner-black-friday': { ...BANNER, base: [17, 17, 17], stripe: [237, 145, 41] },
   'banner-referidos': { ...BANNER, base: [46, 139, 87], stripe: [241, 255, 231] },
@@ -34,11 +34,11 @@ export function mediaPath(name: string): string {
 
 /** The PNG bytes for "/media/<name>.png", or null when there is no such picture. */
 export function mediaPicture(name: string): Buffer | null {
-  const spec = CATALOGUE[name];
-  if (spec === undefined) return null;
+  const recipe = CATALOGUE[name];
+  if (recipe === undefined) return null;
   let bytes = made.get(name);
   if (bytes === undefined) {
-    bytes = stripedPicture(spec.width, spec.height, spec.base, spec.stripe);
+    bytes = stripedPicture(recipe.width, recipe.height, recipe.base, recipe.stripe);
     made.set(name, bytes);
   }
   return bytes;

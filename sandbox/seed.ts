@@ -94,7 +94,7 @@ function historyUpTo(estado: InvoiceState, arrived: Date, branch: string, now: D
   );
 }
 
-interface ParcelSpec {
+interface ParcelPlan {
   id: number;
   estado: InvoiceState;
   daysAgo: number;
@@ -108,24 +108,24 @@ interface ParcelSpec {
   maritima?: boolean;
 }
 
-function parcel(customer: Customer | null, spec: ParcelSpec, now: Date): Invoice {
-  const arrived = before(now, spec.daysAgo, 3);
+function parcel(customer: Customer | null, plan: ParcelPlan, now: Date): Invoice {
+  const arrived = before(now, plan.daysAgo, 3);
   const branch = BRANCHES.find((b) => b.id === customer?.sucursal)?.nombre ?? 'Bodega Miami, Doral FL';
   return {
-    id: spec.id,
+    id: plan.id,
     customerId: customer?.id ?? null,
     kind: customer === null ? 'unidentified' : 'parcel',
-    tipoFactura: customer === null ? 'No identificado' : spec.maritima ? 'Carga Marítima' : 'Carga Aérea',
-    estado: spec.estado,
-    fotos: (spec.fotos ?? []).map(mediaPath),
+    tipoFactura: customer === null ? 'No identificado' : plan.maritima ? 'Carga Marítima' : 'Carga Aérea',
+    estado: plan.estado,
+    fotos: (plan.fotos ?? []).map(mediaPath),
     fechaRegistro: sqlDateTime(arrived),
-    cents: spec.cents,
-    form: spec.form,
-    tracking: spec.tracking,
-    descripcion: spec.descripcion,
-    tienda: spec.tienda,
-    pesoLibras: spec.peso,
-    history: historyUpTo(spec.estado, arrived, branch, now),
+    cents: plan.cents,
+    form: plan.form,
+    tracking: plan.tracking,
+    descripcion: plan.descripcion,
+    tienda: plan.tienda,
+    pesoLibras: plan.peso,
+    history: historyUpTo(plan.estado, arrived, branch, now),
   };
 }
 

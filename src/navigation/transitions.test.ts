@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 import type { Transition } from './navigator';
 import { transitionOptions } from './transitions';
 
-type Spec = { animation: string; config: { duration?: number; easing?: (t: number) => number } };
+type TimingConfig = { animation: string; config: { duration?: number; easing?: (t: number) => number } };
 
 const screenSize = { width: 400, height: 800 };
 
@@ -36,12 +36,12 @@ describe('transitionOptions', () => {
     expect(options.animation).toBe('default');
     expect(options.gestureDirection).toBe(gesture);
 
-    const { open, close } = options.transitionSpec as { open: Spec; close: Spec };
+    const { open, close } = options.transitionSpec as { open: TimingConfig; close: TimingConfig };
     // Closing runs the same curve backwards from 1 to 0: the opening played in reverse.
-    for (const spec of [open, close]) {
-      expect(spec.animation).toBe('timing');
-      expect(spec.config.duration).toBe(duration);
-      const easing = spec.config.easing!;
+    for (const timing of [open, close]) {
+      expect(timing.animation).toBe('timing');
+      expect(timing.config.duration).toBe(duration);
+      const easing = timing.config.easing!;
       if (curve === 'quart') {
         // Slow at both ends, steep in the middle.
         expect(easing(0.25)).toBeLessThan(0.1);

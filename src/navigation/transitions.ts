@@ -62,14 +62,14 @@ function fade({ current }: StackCardInterpolationProps): StackCardInterpolatedSt
 function slide(
   cardStyleInterpolator: StackNavigationOptions['cardStyleInterpolator'],
   gestureDirection: StackNavigationOptions['gestureDirection'],
-  spec: TransitionSpec,
+  timingConfig: TransitionSpec,
 ): StackNavigationOptions {
   return {
     // 'default' switches animation on also on the web, where the stack animates nothing unless asked.
     animation: 'default',
     cardStyleInterpolator,
     gestureDirection,
-    transitionSpec: { open: spec, close: spec },
+    transitionSpec: { open: timingConfig, close: timingConfig },
   };
 }
 
