@@ -26,3 +26,20 @@ jest.mock('react-native-maps', () => {
   const Stand = (props: object) => createElement(View, { ...props, testID: 'map-view' });
   return { __esModule: true, default: Stand, Marker: Stand, PROVIDER_GOOGLE: 'google' };
 });
+
+// The navigation stack, its animated cards and the icon font settle their own state after a
+// test's last act(); React reports each of those as an update outside act(). They say nothing
+// about the screen under test and bury real messages, so only these are dropped; an update of
+// one of our own components outside act() is still reported.
+const LIBRARY_COMPONENTS = new Set(['Animated(RNSScreen)', 'StackView', 'Animated(View)', 'Icon']);
+const reportError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  // React passes the component's name as the first substitution of its message.
+  const [message, component] = args;
+  const actNoise =
+    typeof message === 'string' &&
+    message.startsWith('An update to %s inside a test was not wrapped in act') &&
+    typeof component === 'string' &&
+    LIBRARY_COMPONENTS.has(component);
+  if (!actNoise) reportError(...args);
+};
