@@ -1,5 +1,8 @@
 // Small builders for screen tests: a record with believable defaults, changed where a test cares.
+import { AppState } from 'react-native';
+
 import { parseJson, type JsonObject } from '../src/backend/json';
+import { address } from '../src/models/addressModel';
 import { paymentMethod } from '../src/models/paymentMethodModel';
 import { user } from '../src/models/userModel';
 
@@ -34,4 +37,27 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A saved delivery address in Panama City. */
+export function anAddress(fields: Partial<address> = {}): address {
+  return new address({
+    direccion_id: 11,
+    direccion: 'Calle 50, Panamá, Panamá, Panamá',
+    barriada: 3,
+    alias: 'Casa',
+    referencia: '',
+    horario_preferencia: '',
+    telefono_alternativo: '',
+    latitud: 8.98,
+    longitud: -79.52,
+    es_principal: false,
+    ...fields,
+  });
+}
+
+/** The foreground/background listener registered by the newest focus watcher (AppState is mocked by jest-expo). */
+export function appStateListener(): (state: string) => void {
+  const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
+  return calls[calls.length - 1][1];
 }

@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
-import { AppState, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { parseJson, type JsonObject } from '../backend/json';
 import { user } from '../models/userModel';
 import { closeScreen, pushScreen } from '../navigation/navigator';
 import { useFocusWatcher } from './use_focus_watcher';
+import { appStateListener } from '../../test/fixtures';
 
 const customer = user.fromJson(parseJson('{"uuid":"u-test-1","message":"","status":true}') as JsonObject);
 
@@ -15,11 +16,6 @@ function Watching() {
     gains += 1;
   });
   return <Text>watching</Text>;
-}
-
-function appStateListener(): (state: string) => void {
-  const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
-  return calls[calls.length - 1][1];
 }
 
 beforeEach(() => {

@@ -8,6 +8,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -15,6 +16,20 @@ import { AppTheme } from '../theme/app_theme';
 
 /** Fill of the app's text fields. */
 export const FIELD_FILL = '#F5F6FA';
+
+/**
+ * The text inside a filled field. No outline: the fill alone marks the field. A browser ignores
+ * a zero outline width while the outline style is its own 'auto', so the style is set too.
+ */
+export const fieldInput: TextStyle = {
+  fontSize: 16,
+  color: '#000000',
+  paddingVertical: 4,
+  paddingHorizontal: 0,
+  borderWidth: 0,
+  outlineWidth: 0,
+  outlineStyle: 'solid',
+};
 const LABEL_GREY = '#9E9E9E';
 
 export interface FilledTextFieldProps
@@ -109,17 +124,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   smallLabel: { fontSize: 12, color: LABEL_GREY },
-  // No outline: the fill alone marks the field. A browser ignores a zero outline width while the
-  // outline style is its own 'auto', so the style is set too.
-  input: {
-    fontSize: 16,
-    color: '#000000',
-    paddingVertical: 4,
-    paddingHorizontal: 0,
-    borderWidth: 0,
-    outlineWidth: 0,
-    outlineStyle: 'solid',
-  },
+  input: fieldInput,
   button: {
     width: '100%',
     minHeight: 50,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
-import { FIELD_FILL } from './form_fields';
+import { FIELD_FILL, fieldInput } from './form_fields';
 
 export interface IconTextFieldProps
   extends Omit<TextInputProps, 'value' | 'style' | 'placeholder' | 'accessibilityLabel' | 'onFocus' | 'onBlur'> {
@@ -77,15 +77,5 @@ const styles = StyleSheet.create({
   // No top or bottom: the body's centring puts it on the input.
   resting: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
   restingText: { fontSize: 16, color: '#9E9E9E' },
-  input: {
-    fontSize: 16,
-    color: '#000000',
-    paddingVertical: 4,
-    paddingHorizontal: 0,
-    borderWidth: 0,
-    // No focus ring on the web: the fill marks the field. A browser ignores a zero outline width
-    // while the outline style is its own 'auto', so the style is set too.
-    outlineWidth: 0,
-    outlineStyle: 'solid',
-  },
+  input: fieldInput,
 });

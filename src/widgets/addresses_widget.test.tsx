@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
-import { aCustomer, deferred } from '../../test/fixtures';
+import { aCustomer, anAddress, appStateListener, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
@@ -14,22 +13,6 @@ const customer = aCustomer();
 
 const reply = (status: boolean, message: string) => new responseModel({ status, message });
 
-function anAddress(fields: Partial<address> = {}): address {
-  return new address({
-    direccion_id: 11,
-    direccion: 'Calle 50, Panamá, Panamá, Panamá',
-    barriada: 3,
-    alias: 'Casa',
-    referencia: '',
-    horario_preferencia: '',
-    telefono_alternativo: '',
-    latitud: 8.98,
-    longitud: -79.52,
-    es_principal: false,
-    ...fields,
-  });
-}
-
 const home = anAddress({ direccion_id: 11, alias: '  Casa  ', direccion: '  Calle 50, Obarrio  ', es_principal: true });
 const office = anAddress({ direccion_id: 12, alias: 'Oficina', direccion: 'Vía Argentina, El Cangrejo' });
 
@@ -41,12 +24,6 @@ const screens = {
 
 function openList() {
   return renderScreen('AddressesWidget', { user: customer }, { screens });
-}
-
-/** The app's foreground/background listener registered by the newest watcher. */
-function appStateListener(): (state: string) => void {
-  const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
-  return calls[calls.length - 1][1];
 }
 
 afterEach(() => {

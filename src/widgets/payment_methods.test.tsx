@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
@@ -9,7 +8,7 @@ import { responseModel } from '../models/responseModel';
 import { closeScreen } from '../navigation/navigator';
 import { PaymentMethodWidget } from './payment_method';
 import { PaymentMethodsWidget } from './payment_methods';
-import { aCard, aCustomer, deferred } from '../../test/fixtures';
+import { aCard, aCustomer, appStateListener, deferred } from '../../test/fixtures';
 
 const customer = aCustomer();
 
@@ -23,12 +22,6 @@ const screens = {
 
 function openList() {
   return renderScreen('PaymentMethodsWidget', { user: customer }, { screens });
-}
-
-/** The app's foreground/background listener registered by the newest watcher. */
-function appStateListener(): (state: string) => void {
-  const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
-  return calls[calls.length - 1][1];
 }
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { aCard, aCustomer, deferred } from '../../test/fixtures';
+import { aCard, aCustomer, anAddress, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
@@ -15,19 +15,7 @@ import { RequestDeliveryWidget } from './request_delivery_widget';
 const customer = aCustomer({ id: 31 });
 
 function place(fields: Partial<address> = {}): address {
-  return new address({
-    direccion_id: 11,
-    direccion: 'Calle 50, Obarrio',
-    barriada: 4,
-    alias: 'Casa',
-    referencia: '',
-    horario_preferencia: '',
-    telefono_alternativo: '',
-    latitud: 8.98,
-    longitud: -79.52,
-    es_principal: false,
-    ...fields,
-  });
+  return anAddress({ direccion: 'Calle 50, Obarrio', barriada: 4, ...fields });
 }
 
 const hood = (barriada_id: number, precio: number) => new barriada({ barriada_id, nombre: `B${barriada_id}`, precio });
