@@ -12,6 +12,43 @@ function existing(path: string | undefined): string | undefined {
   return path !== undefined && existsSync(path) ? path : undefined;
 }
 
+/**
+ * What a native build is made with, and why a release build cannot be made without the service's
+ * files. `APP_VARIANT=release` is what the service's build machine sets for a store build; every
+ * other build is a development build.
+ */
+export function androidBuildInputs(variables: NodeJS.ProcessEnv = env): {
+  release: boolean;
+  googleServicesFile: string | undefined;
+  mapsApiKey: string;
+  missing: string[];
+} {
+  const release = variables.APP_VARIANT === 'release';
+  const googleServicesFile = existing(variables.GOOGLE_SERVICES_JSON ?? './google-services.json');
+  const mapsApiKey = variables.EXPO_PUBLIC_MAPS_API_KEY ?? '';
+  const missing: string[] = [];
+  if (googleServicesFile === undefined) {
+    missing.push(
+      "the service's google-services.json (at the project root, or its path in GOOGLE_SERVICES_JSON)",
+    );
+  }
+  // Without the key the Google Maps SDK stops the app as soon as a map is shown.
+  if (mapsApiKey === '') missing.push('the Google Maps key in EXPO_PUBLIC_MAPS_API_KEY');
+  if (release && missing.length > 0) {
+    throw new Error(`A release build (APP_VARIANT=release) needs ${missing.join(' and ')}.`);
+  }
+  return { release, googleServicesFile, mapsApiKey, missing };
+}
+
+const inputs = androidBuildInputs();
+
+// Without google-services.json the Firebase plugins cannot run; the project is generated without
+// them and push stays off (a development build says so at start-up).
+const firebasePlugins =
+  inputs.googleServicesFile === undefined
+    ? []
+    : ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Travesa App',
@@ -25,9 +62,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'pa.travesa.app',
     versionCode: 113,
     // Firebase needs the service's own file; builds for the service set GOOGLE_SERVICES_JSON.
-    googleServicesFile: existing(env.GOOGLE_SERVICES_JSON ?? './google-services.json'),
+    googleServicesFile: inputs.googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#FFFFFF' },
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+    // The gallery is opened through the system's photo picker, which needs no permission; the
+    // camera, the microphone and the storage permissions of older Android versions are never used.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   ios: {
     bundleIdentifier: 'pa.travesa.app',
@@ -42,20 +87,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/logo.png',
   },
   plugins: [
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    ...firebasePlugins,
     [
       'expo-notifications',
       {
         color: '#2196F3',
+        // Android's raw resource "notification_sound"; iOS gets its .caf from the plugin below (two
+        // files of one name in res/raw would stop Gradle's resource merge).
         sounds: ['./assets/sounds/notification_sound.wav'],
       },
     ],
     [
       'react-native-maps',
       {
-        androidGoogleMapsApiKey: env.EXPO_PUBLIC_MAPS_API_KEY ?? '',
-        iosGoogleMapsApiKey: env.EXPO_PUBLIC_MAPS_API_KEY ?? '',
+        androidGoogleMapsApiKey: inputs.mapsApiKey,
+        iosGoogleMapsApiKey: inputs.mapsApiKey,
       },
     ],
     [
@@ -64,10 +110,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     [
       'expo-image-picker',
-      { photosPermission: 'Travesa necesita acceso a tus fotos para adjuntar la prueba de compra.' },
+      {
+        photosPermission: 'Travesa necesita acceso a tus fotos para adjuntar la prueba de compra.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
     ],
     'expo-secure-store',
     './plugins/with-release-cleartext-off',
+    './plugins/with-debug-only-overlay',
+    ['./plugins/with-ios-notification-sound', { sound: './assets/sounds/notification_sound.caf' }],
+    ['./plugins/with-release-refusal', { missing: inputs.missing }],
   ],
   extra: {
     serviceBaseAddress: env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS ?? '',
@@ -78,7 +131,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     makerWebAddress: env.EXPO_PUBLIC_MAKER_WEB_ADDRESS ?? '',
     instagramAddress: env.EXPO_PUBLIC_INSTAGRAM_ADDRESS ?? '',
     supportChatAddress: env.EXPO_PUBLIC_SUPPORT_CHAT_ADDRESS ?? '',
-    pushAppName: env.EXPO_PUBLIC_PUSH_APP_NAME ?? '',
     pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
   },
 });
