@@ -17,6 +17,9 @@ describe('address check of a production build', () => {
     ['localhost as a subdomain', { serviceBaseAddress: 'http://localhost.evil.example' }, 'serviceBaseAddress'],
     ['http gateway', { gatewayBaseAddress: 'http://gateway.example' }, 'gatewayBaseAddress'],
     ['no service address', { serviceBaseAddress: '' }, 'serviceBaseAddress'],
+    ['https places service', { placesBaseAddress: 'https://maps.googleapis.com' }, null],
+    ['places on the sandbox', { placesBaseAddress: 'http://localhost:8787/places' }, null],
+    ['http places service', { placesBaseAddress: 'http://maps.googleapis.com' }, 'placesBaseAddress'],
   ] as [string, Partial<Settings>, string | null][])('%s', (_name, change, refused) => {
     const run = () => checkSettings({ ...base, ...change }, true);
     if (refused === null) expect(run).not.toThrow();

@@ -1,6 +1,9 @@
-/** The push project's app name and the five options the push platform is initialised with. */
+/**
+ * The five options of the service's push project. Push always uses the default Firebase app (the
+ * messaging library serves no other); a build with google-services.json has it made natively
+ * before any script runs, and these make it only where no such file was built in.
+ */
 export interface PushOptions {
-  appName: string;
   apiKey: string;
   appId: string;
   messagingSenderId: string;
@@ -33,7 +36,7 @@ function pick(env: string | undefined, fallback = ''): string {
   return typeof env === 'string' && env !== '' ? env : fallback;
 }
 
-const isDevelopment = typeof __DEV__ !== 'undefined' && __DEV__;
+export const isDevelopment = typeof __DEV__ !== 'undefined' && __DEV__;
 
 function initialSettings(): Settings {
   const service = pick(process.env.EXPO_PUBLIC_SERVICE_BASE_ADDRESS);
@@ -51,7 +54,6 @@ function initialSettings(): Settings {
       isDevelopment && service === '' ? `${SANDBOX_ADDRESS}/places` : 'https://maps.googleapis.com',
     ),
     pushOptions: {
-      appName: pick(process.env.EXPO_PUBLIC_PUSH_APP_NAME, 'travesa'),
       apiKey: pick(process.env.EXPO_PUBLIC_PUSH_API_KEY),
       appId: pick(process.env.EXPO_PUBLIC_PUSH_APP_ID),
       messagingSenderId: pick(process.env.EXPO_PUBLIC_PUSH_SENDER_ID),
@@ -83,13 +85,15 @@ export function isLocalDevelopmentAddress(address: string): boolean {
 }
 
 /**
- * Refuses, in a production build, a service or gateway address that would send the customer's
- * credentials or card token over plain HTTP. Development builds may use any address.
+ * Refuses, in a production build, a service, gateway or places address that would send the
+ * customer's credentials, card token, or the maps key with the customer's position over plain
+ * HTTP. Development builds may use any address.
  */
 export function checkSettings(current: Settings = settings, production: boolean = !isDevelopment): void {
   const named: [string, string][] = [
     ['serviceBaseAddress', current.serviceBaseAddress],
     ['gatewayBaseAddress', current.gatewayBaseAddress],
+    ['placesBaseAddress', current.placesBaseAddress],
   ];
   for (const [name, value] of named) {
     if (value === '') throw new Error(`falta el ajuste ${name}`);

@@ -283,6 +283,7 @@ describe('_showForegroundNotification', () => {
   });
 
   test('shows title and body on the high importance channel with the app sound and blue accent', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     const { api, shown } = fakes();
     await api._showForegroundNotification({
       notification: { title: 'Paquete recibido', body: 'Tu paquete llegó a Panamá', android: {} },
@@ -303,6 +304,16 @@ describe('_showForegroundNotification', () => {
       },
     ]);
     expect(Number.isInteger(shown[0].id)).toBe(true);
+  });
+
+  test.each([
+    ['android', 'notification_sound.wav'],
+    ['ios', 'notification_sound.caf'],
+  ])('on %s the notification plays %s', async (os, sound) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const { api, shown } = fakes();
+    await api._showForegroundNotification({ notification: { title: 'Aviso', android: {} } });
+    expect(shown[0].sound).toBe(sound);
   });
 
   test('messages in a row, even equal ones and from another object, never share an id', async () => {

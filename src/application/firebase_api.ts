@@ -15,8 +15,10 @@ import type { PushMessage } from './push_message';
 
 const PERMISSIONS: PresentationOptions = { alert: true, badge: true, sound: true };
 
-/** The one sound file bundled with the app (expo-notifications config plugin "sounds"). */
+/** Android's raw resource "notification_sound" (expo-notifications config plugin "sounds"). */
 const NOTIFICATION_SOUND = 'notification_sound.wav';
+/** The file iOS plays (added to the Xcode project by plugins/with-ios-notification-sound.js). */
+const IOS_NOTIFICATION_SOUND = 'notification_sound.caf';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
@@ -121,7 +123,7 @@ export class FirebaseApi {
         name: HIGH_IMPORTANCE_CHANNEL.name,
         description: HIGH_IMPORTANCE_CHANNEL.description,
       },
-      sound: NOTIFICATION_SOUND,
+      sound: Platform.OS === 'ios' ? IOS_NOTIFICATION_SOUND : NOTIFICATION_SOUND,
       color: ACCENT,
     };
     await this.notifications.show(shown);

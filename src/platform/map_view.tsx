@@ -1,14 +1,34 @@
 // The map of the location picker on Android and iOS: react-native-maps, with Google Maps on
 // Android. The web build uses map_view.web.tsx instead and never loads react-native-maps.
 import { useRef, useState, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Camera } from 'react-native-maps';
 
+import { settings } from '../settings';
+import { AppTheme } from '../theme/app_theme';
 import type { PlatformMapProps } from './map_types';
+
+/** Shown where the map would be in a development build made without the Google Maps key. */
+export const MISSING_KEY_TEXT =
+  'El mapa no está disponible: esta compilación no tiene la clave de Google Maps ' +
+  '(EXPO_PUBLIC_MAPS_API_KEY).';
 
 export type { LatLng, MapController, PlatformMapProps } from './map_types';
 
-export function PlatformMapView({
+export function PlatformMapView(props: PlatformMapProps): ReactElement {
+  // The Google Maps SDK stops the whole app when a map is shown without the key in the manifest
+  // (a release build cannot be made without it). iOS draws Apple's map, which needs none.
+  if (Platform.OS === 'android' && settings.mapsApiKey === '') {
+    return (
+      <View style={[props.style, styles.missing]} testID="map-missing-key">
+        <Text style={styles.missingText}>{MISSING_KEY_TEXT}</Text>
+      </View>
+    );
+  }
+  return <GoogleOrAppleMap {...props} />;
+}
+
+function GoogleOrAppleMap({
   initialTarget,
   zoom,
   marker,
@@ -59,3 +79,13 @@ export function PlatformMapView({
     </MapView>
   );
 }
+
+const styles = StyleSheet.create({
+  missing: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AppTheme.of().secondaryBackground,
+  },
+  missingText: { textAlign: 'center', fontSize: 15 },
+});

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { HIGH_IMPORTANCE_CHANNEL } from '../application/firebase_api';
 import type { PushOptions } from '../settings';
-import { createLocalNotifications, createPushMessaging, toPushMessage } from './push';
+import { createLocalNotifications, createPushMessaging, isPushConfigured, toPushMessage } from './push';
 
 // The native halves are absent under jest: the libraries' JS faces are replaced by recorders,
 // and these tests check how the app's calls are translated into theirs.
@@ -33,7 +33,6 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const options: PushOptions = {
-  appName: 'travesa',
   apiKey: 'test-api-key',
   appId: '1:000000000000:android:0000000000000000',
   messagingSenderId: '000000000000',
@@ -82,37 +81,54 @@ describe('messaging', () => {
     });
   });
 
-  test('initialises the named app once, also when start-up and the background entry overlap', async () => {
+  test('makes the default app from the options once, also when start-up and the background entry overlap', async () => {
     const messaging = createPushMessaging();
     await Promise.all([messaging.initializeApp(options), createPushMessaging().initializeApp(options)]);
     expect(FirebaseApp.initializeApp).toHaveBeenCalledTimes(1);
-    expect(FirebaseApp.initializeApp).toHaveBeenCalledWith(
-      expect.objectContaining({
-        apiKey: options.apiKey,
-        appId: options.appId,
-        messagingSenderId: options.messagingSenderId,
-        projectId: options.projectId,
-        storageBucket: options.storageBucket,
-      }),
-      'travesa',
-    );
+    // No name: the default app, the only one messaging works with.
+    expect(FirebaseApp.initializeApp).toHaveBeenCalledWith({
+      apiKey: options.apiKey,
+      appId: options.appId,
+      messagingSenderId: options.messagingSenderId,
+      projectId: options.projectId,
+      storageBucket: options.storageBucket,
+      databaseURL: '',
+    });
   });
 
-  test('an app that already exists is not initialised again', async () => {
-    (FirebaseApp.getApps as jest.Mock).mockReturnValueOnce([{ name: 'second' }]);
-    await createPushMessaging().initializeApp({ ...options, appName: 'second' });
+  test('the default app made natively from google-services.json is used as it is, options or not', async () => {
+    (FirebaseApp.getApps as jest.Mock).mockReturnValue([{ name: '[DEFAULT]' }]);
+    const empty: PushOptions = { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' };
+    await createPushMessaging().initializeApp(empty);
+    await createPushMessaging().initializeApp(options);
     expect(FirebaseApp.initializeApp).not.toHaveBeenCalled();
+    (FirebaseApp.getApps as jest.Mock).mockReturnValue([]);
   });
 
-  test('missing push options fail clearly, and a later start may try again', async () => {
+  test('without google-services.json, missing options fail clearly, and a later start may try again', async () => {
     const messaging = createPushMessaging();
-    await expect(messaging.initializeApp({ ...options, appName: 'empty', appId: '' })).rejects.toThrow(
-      'faltan opciones de push: appId',
+    await expect(messaging.initializeApp({ ...options, appId: '', projectId: '' })).rejects.toThrow(
+      'push sin configurar: falta google-services.json y faltan opciones de push: appId, projectId',
     );
-    await messaging.initializeApp({ ...options, appName: 'empty' });
+    await messaging.initializeApp(options);
     expect(FirebaseApp.initializeApp).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['a native default app', [{ name: '[DEFAULT]' }], { apiKey: '' }, true],
+    ['complete options', [], {}, true],
+    ['only another app and no API key', [{ name: 'other' }], { apiKey: '' }, false],
+  ] as const)('push is configured with %s: %s', (_name, apps, change, expected) => {
+    (FirebaseApp.getApps as jest.Mock).mockReturnValueOnce(apps);
+    expect(isPushConfigured({ ...options, ...change })).toBe(expected);
+  });
+
+  test('push is not configured where the native module is missing', () => {
+    (FirebaseApp.getApps as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('native module missing');
+    });
+    expect(isPushConfigured(options)).toBe(false);
+  });
 });
 
 describe('presentation while the app is in front', () => {

@@ -59,30 +59,52 @@ function presentInForeground(): void {
   });
 }
 
-// Start-up and the background entry may both initialise the platform in one JS context; the
-// library refuses a second app of the same name.
-const starting = new Map<string, Promise<void>>();
+/** The Firebase app that messaging uses; the library's messaging serves no other app. */
+export const DEFAULT_APP_NAME = '[DEFAULT]';
+
+const REQUIRED_OPTIONS = ['apiKey', 'appId', 'messagingSenderId', 'projectId'] as const;
+
+function missingOptions(options: PushOptions): string[] {
+  return REQUIRED_OPTIONS.filter((name) => options[name] === '');
+}
+
+function hasDefaultApp(): boolean {
+  return firebaseApp().getApps().some((app) => app.name === DEFAULT_APP_NAME);
+}
+
+/**
+ * Whether push can start: google-services.json had the default app made natively, or the push
+ * options are complete enough to make it. False too where the native module is missing.
+ */
+export function isPushConfigured(options: PushOptions): boolean {
+  try {
+    return hasDefaultApp() || missingOptions(options).length === 0;
+  } catch {
+    return false;
+  }
+}
 
 async function startApp(options: PushOptions): Promise<void> {
-  const { getApps, initializeApp } = firebaseApp();
-  if (getApps().some((app) => app.name === options.appName)) return;
-  const missing = (['apiKey', 'appId', 'messagingSenderId', 'projectId'] as const).filter(
-    (name) => options[name] === '',
-  );
-  if (missing.length > 0) throw new Error(`faltan opciones de push: ${missing.join(', ')}`);
-  await initializeApp(
-    {
-      apiKey: options.apiKey,
-      appId: options.appId,
-      messagingSenderId: options.messagingSenderId,
-      projectId: options.projectId,
-      storageBucket: options.storageBucket,
-      // Required by the library's check; the app uses no realtime database.
-      databaseURL: '',
-    },
-    options.appName,
-  );
+  if (hasDefaultApp()) return;
+  const missing = missingOptions(options);
+  if (missing.length > 0) {
+    throw new Error(`push sin configurar: falta google-services.json y faltan opciones de push: ${missing.join(', ')}`);
+  }
+  await firebaseApp().initializeApp({
+    apiKey: options.apiKey,
+    appId: options.appId,
+    messagingSenderId: options.messagingSenderId,
+    projectId: options.projectId,
+    storageBucket: options.storageBucket,
+    // Required by the library's check; the app uses no realtime database.
+    databaseURL: '',
+  });
 }
+
+// Start-up and the background entry may both initialise the platform in one JS context, and the
+// library refuses a second default app: a start under way is shared. Once it is over, the next
+// call finds the app (or, after a failure, tries again).
+let starting: Promise<void> | undefined;
 
 export function createPushMessaging(): PushMessaging {
   let instance: Messaging | undefined;
@@ -90,14 +112,10 @@ export function createPushMessaging(): PushMessaging {
 
   return {
     initializeApp: (options) => {
-      let pending = starting.get(options.appName);
-      if (pending === undefined) {
-        pending = startApp(options);
-        starting.set(options.appName, pending);
-        // A start that failed may be tried again.
-        pending.catch(() => starting.delete(options.appName));
-      }
-      return pending;
+      starting ??= startApp(options).finally(() => {
+        starting = undefined;
+      });
+      return starting;
     },
 
     // Firebase's own request is a no-op on Android; expo-notifications asks for the Android 13

@@ -1,4 +1,5 @@
 import { credentialStore } from './credential_store';
+import { createStandInMessaging, STAND_IN_TOKEN_KEY } from './push_stand_in';
 import type { CredentialStore, LocalNotifications, PushMessaging } from './types';
 
 export type {
@@ -9,44 +10,16 @@ export type {
   PushMessaging,
 } from './types';
 
-// The web build has no push service. Sign-in still needs a device token, so each browser gets a
-// random one, made once and kept sealed with the credentials; no message ever arrives.
+// The web build has no push service: its messaging is the stand-in, which always starts.
 
-export const WEB_TOKEN_KEY = 'push_token';
+export const WEB_TOKEN_KEY = STAND_IN_TOKEN_KEY;
 
-function randomToken(): string {
-  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(32));
-  return 'web_' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+export function isPushConfigured(): boolean {
+  return true;
 }
 
-const noSubscription = () => undefined;
-
 export function createPushMessaging(store: CredentialStore = credentialStore): PushMessaging {
-  // Splash and login may ask at once; both must get the same first token.
-  let pending: Promise<string> | undefined;
-  const keptOrNew = async (): Promise<string> => {
-    const kept = await store.read(WEB_TOKEN_KEY);
-    if (kept !== null) return kept;
-    const token = randomToken();
-    await store.write(WEB_TOKEN_KEY, token);
-    return token;
-  };
-  return {
-    initializeApp: async () => undefined,
-    requestPermission: async () => undefined,
-    subscribeToTopic: async () => undefined,
-    getToken: () => {
-      pending ??= keptOrNew().finally(() => {
-        pending = undefined;
-      });
-      return pending;
-    },
-    getInitialMessage: async () => null,
-    onNotificationOpenedApp: () => noSubscription,
-    onMessage: () => noSubscription,
-    setBackgroundMessageHandler: () => undefined,
-    setForegroundPresentationOptions: async () => undefined,
-  };
+  return createStandInMessaging('web_', store);
 }
 
 export function createLocalNotifications(): LocalNotifications {

@@ -1,10 +1,7 @@
+import { OPENABLE_SCHEMES as OPENABLE } from './openable';
 import type { UrlLauncher } from './types';
 
 export type { UrlLauncher };
-
-// Addresses come from the server and from push messages; only these schemes leave the app, so a
-// "javascript:" address can never run in a tab.
-const OPENABLE = /^(https?:|mailto:|tel:)/i;
 
 export const urlLauncher: UrlLauncher = {
   canOpen: async (url) => OPENABLE.test(url),
