@@ -16,7 +16,12 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/sandbox/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/sandbox/**/*.node.test.ts',
+        // The native build's configuration: app.config.ts, our config plugins, the manifest rules.
+        '<rootDir>/scripts/**/*.node.test.ts',
+      ],
       setupFiles: ['<rootDir>/test/setup-node.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(expo/virtual))'],

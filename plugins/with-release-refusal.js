@@ -15,7 +15,7 @@ function withRefusal(buildGradle, missing) {
   const start = buildGradle.indexOf(BEGIN);
   const stop = buildGradle.indexOf(END);
   const kept = start >= 0 && stop > start
-    ? buildGradle.slice(0, start) + buildGradle.slice(stop + END.length + 1)
+    ? buildGradle.slice(0, start).replace(/\n+$/, '\n') + buildGradle.slice(stop + END.length).replace(/^\n/, '')
     : buildGradle;
   if (missing.length === 0) return kept;
   const reason = `This project was generated for development: a release build needs ${missing.join(' and ')}. Provide them, set APP_VARIANT=release and run npx expo prebuild --platform android --clean again.`;
