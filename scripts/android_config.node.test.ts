@@ -23,7 +23,7 @@ type Variables = Record<string, string>;
 /** app.config.ts evaluated afresh with exactly these build variables. */
 function configWith(variables: Variables): ExpoConfig {
   const saved = process.env;
-  process.env = { ...variables };
+  process.env = { ...variables } as NodeJS.ProcessEnv;
   try {
     let config: ExpoConfig | undefined;
     jest.isolateModules(() => {
