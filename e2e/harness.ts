@@ -11,6 +11,7 @@ import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { CONTROL_HEADERS } from '../sandbox/testing';
 
 export const ROOT = resolve(__dirname, '..');
 /** Git-ignored: exports, logs and the pictures of failed steps. */
@@ -234,7 +235,7 @@ export class SandboxControl {
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const reply = await fetch(`${this.base}/__sandbox/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: { ...CONTROL_HEADERS, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const json = (await reply.json()) as T & { message?: string };
