@@ -7,9 +7,9 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 
-import { DEMO, flow, openSignedIn, openTab, press, see, type App } from './app';
+import { DEMO, flow, openTab, press, see, signIn, type App } from './app';
 
 /** The policy header as the export's `_headers` gives it to a host. */
 async function headerPolicy(appUrl: string): Promise<string> {
@@ -19,15 +19,44 @@ async function headerPolicy(appUrl: string): Promise<string> {
   return line[1];
 }
 
-/** Adds the header to every page of the app, as the host would. */
-async function serveWithHeader(context: BrowserContext, appUrl: string, policy: string): Promise<void> {
-  const origin = new URL(appUrl).origin;
-  await context.route(
-    (url) => url.origin === origin && !/\.[a-z0-9]+$/i.test(url.pathname),
-    async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });
-    },
+/**
+ * The export served again with the header, as a host that follows the README serves it. A server
+ * of its own on the loopback rather than a browser route: a routed document has no address, and
+ * Chromium then forbids it to reach the sandbox on 127.0.0.1 (local network access).
+ */
+async function servedWithHeader(appUrl: string, policy: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    void fetch(`${appUrl}${req.url ?? '/'}`).then(
+      async (upstream) => {
+        const body = Buffer.from(await upstream.arrayBuffer());
+        res.writeHead(upstream.status, {
+          'Content-Type': upstream.headers.get('content-type') ?? 'application/octet-stream',
+          'Content-Length': String(body.length),
+          'Content-Security-Policy': policy,
+        });
+        res.end(body);
+      },
+      () => {
+        res.writeHead(502);
+        res.end();
+      },
+    );
+  });
+  return listen(server);
+}
+
+function listen(server: Server): Promise<{ url: string; close(): Promise<void> }> {
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        close: () =>
+          new Promise<void>((closed) => {
+            server.close(() => closed());
+            server.closeAllConnections();
+          }),
+      }),
+    ),
   );
 }
 
@@ -59,15 +88,9 @@ async function otherOrigin(appUrl: string): Promise<{ url: string; close(): Prom
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(`<!DOCTYPE html><html><body><iframe id="app" src="${appUrl}/" width="390" height="600"></iframe></body></html>`);
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()));
-  return {
-    url: `http://localhost:${(server.address() as AddressInfo).port}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
-  };
+  const served = await listen(server);
+  // Another host name for the same machine: another origin, still on the loopback.
+  return { ...served, url: served.url.replace('127.0.0.1', 'localhost') };
 }
 
 /** Waits for something the browser reports on its own time (a console line), polling. */
@@ -96,14 +119,18 @@ async function openTracking(app: App): Promise<void> {
 }
 
 flow('content security policy: the app works under it; injected script, inline script and eval are refused', async (app) => {
-  const { page, context, stack } = app;
+  const { page, stack } = app;
   const policy = await headerPolicy(stack.appUrl);
-  await serveWithHeader(context, stack.appUrl, policy);
+  const host = await servedWithHeader(stack.appUrl, policy);
   const violations = await recordViolations(page);
   const reports = consoleReports(page);
-  const elsewhere = await otherOrigin(stack.appUrl);
+  const elsewhere = await otherOrigin(host.url);
   try {
-    await openSignedIn(app, DEMO);
+    await app.step(`signing in as ${DEMO.email} on the app served with the header`, async () => {
+      await page.goto(host.url);
+      await signIn(page, DEMO.email, DEMO.password);
+      await see(page, `Hola, ${DEMO.firstName}`);
+    });
 
     await app.step('the page carries the policy in its <meta> and its header, and nothing the app did was refused', async () => {
       const meta = await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'));
@@ -141,23 +168,35 @@ flow('content security policy: the app works under it; injected script, inline s
         (src) => (window as unknown as { __violations: Violation[] }).__violations.some((v) => v.blocked === src),
         evil,
       );
-      assert.deepEqual(await violations(), [{ directive: 'script-src-elem', blocked: evil }]);
+      // One report per policy that refuses it: the <meta> and the header each do.
+      const refused = await violations();
+      assert.ok(refused.length > 0, 'no report');
+      assert.deepEqual(refused.filter((v) => v.blocked !== evil || v.directive !== 'script-src-elem'), []);
       assert.equal(await page.evaluate(() => (window as unknown as { __injected?: boolean }).__injected), undefined);
       await until(() => reports.some((line) => line.includes(evil) && line.includes("script-src 'self'")), `a console report of ${evil}`);
     });
 
     await app.step('an inline script and eval are refused as well', async () => {
-      const outcome = await page.evaluate(() => {
+      // Code the test hands the page runs with the tools' own rights, so eval is tried later, from
+      // an event the page handles itself, as the page's own code would meet it.
+      await page.evaluate(() => {
         const script = document.createElement('script');
         script.textContent = 'window.__inline = true;';
         document.head.appendChild(script);
-        let evaluated: string;
-        try {
-          evaluated = String((0, eval)('1 + 1'));
-        } catch (error) {
-          evaluated = (error as Error).name;
-        }
-        return { inline: (window as unknown as { __inline?: boolean }).__inline, evaluated };
+        window.addEventListener('message', () => {
+          const probe = window as unknown as { __evaluated?: string };
+          try {
+            probe.__evaluated = String(new Function('return 1 + 1')());
+          } catch (error) {
+            probe.__evaluated = (error as Error).name;
+          }
+        });
+        window.postMessage('eval?', '*');
+      });
+      await page.waitForFunction(() => (window as unknown as { __evaluated?: string }).__evaluated !== undefined);
+      const outcome = await page.evaluate(() => {
+        const probe = window as unknown as { __inline?: boolean; __evaluated?: string };
+        return { inline: probe.__inline, evaluated: probe.__evaluated };
       });
       assert.deepEqual(outcome, { inline: undefined, evaluated: 'EvalError' });
       const directives = (await violations()).map((v) => v.directive);
@@ -165,14 +204,15 @@ flow('content security policy: the app works under it; injected script, inline s
     });
   } finally {
     await elsewhere.close();
+    await host.close();
   }
 });
 
 flow('content security policy: another site cannot frame the app', async (app) => {
-  const { page, context, stack } = app;
-  await serveWithHeader(context, stack.appUrl, await headerPolicy(stack.appUrl));
+  const { page, stack } = app;
+  const host = await servedWithHeader(stack.appUrl, await headerPolicy(stack.appUrl));
   const reports = consoleReports(page);
-  const elsewhere = await otherOrigin(stack.appUrl);
+  const elsewhere = await otherOrigin(host.url);
   try {
     await app.step('a page on another origin frames the app; the browser refuses to show it', async () => {
       await page.goto(elsewhere.url);
@@ -183,5 +223,6 @@ flow('content security policy: another site cannot frame the app', async (app) =
     });
   } finally {
     await elsewhere.close();
+    await host.close();
   }
 });
