@@ -122,6 +122,11 @@ if (require.main === module) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { settings } = require('../src/settings') as typeof import('../src/settings');
   const addresses = { service: settings.serviceBaseAddress, gateway: settings.gatewayBaseAddress, places: settings.placesBaseAddress };
-  const { header } = applyWebCsp(folder, addresses);
-  console.log(`Content-Security-Policy written into ${join(folder, 'index.html')} and ${join(folder, '_headers')}:\n${header}`);
+  try {
+    const { header } = applyWebCsp(folder, addresses);
+    console.log(`Content-Security-Policy written into ${join(folder, 'index.html')} and ${join(folder, '_headers')}:\n${header}`);
+  } catch (error) {
+    console.error(`web_csp: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
 }
