@@ -11,6 +11,8 @@ import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { CONTROL_HEADERS } from '../sandbox/testing';
+import { applyWebCsp } from '../scripts/web_csp';
 
 export const ROOT = resolve(__dirname, '..');
 /** Git-ignored: exports, logs and the pictures of failed steps. */
@@ -70,6 +72,8 @@ export async function exportWeb(outputDir: string, serviceBase: string): Promise
   if (code !== 0) {
     throw new Error(`expo export failed (exit ${code}); full log in ${logPath}\n${tail.join('\n')}`);
   }
+  // Every flow runs under the policy a real host would serve.
+  applyWebCsp(outputDir, { service: serviceBase, gateway: `${serviceBase}/gateway`, places: `${serviceBase}/places` });
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -234,7 +238,7 @@ export class SandboxControl {
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const reply = await fetch(`${this.base}/__sandbox/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: { ...CONTROL_HEADERS, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const json = (await reply.json()) as T & { message?: string };

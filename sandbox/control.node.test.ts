@@ -1,10 +1,11 @@
 // The control API (faults, charset, reset, version), CORS, and the service's pages, pictures and
 // places stand-in, over real HTTP.
 
+import { request as httpRequest } from 'node:http';
 import { crc32, inflateSync } from 'node:zlib';
 
 import { startSandbox, type Sandbox } from './server';
-import { DEMO, sandboxClient, type SandboxClient } from './testing';
+import { CONTROL_HEADERS, DEMO, sandboxClient, type SandboxClient } from './testing';
 
 let sandbox: Sandbox;
 let api: SandboxClient;
@@ -165,6 +166,84 @@ describe('CORS', () => {
   ])('a request from %s gets Access-Control-Allow-Origin %s', async (origin, allowed) => {
     const reply = await api.post('/apis/api.login.php', wrongLogin, { Origin: origin });
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+/** One request with headers fetch will not let us set (Host), as a browser or a rebound name sends them. */
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(`${sandbox.url}${path}`, { method, headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) } }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, headers: reply.headers, text: Buffer.concat(chunks).toString('utf8') }));
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+describe('only the sandbox\'s own tools steer it', () => {
+  const host = () => `127.0.0.1:${sandbox.port}`;
+  const pendingFaults = async (): Promise<unknown[]> => (await api.control('GET', '/faults')).json.faults;
+
+  beforeEach(() => fault({ path: '/apis/api.login.php', kind: 'drop' }));
+
+  // What a page on another site can send without a preflight: a form, or text/plain from fetch().
+  test.each([
+    ['a text/plain POST', 'text/plain;charset=UTF-8', '{"x":1}'],
+    ['a form POST', 'application/x-www-form-urlencoded', 'x=1'],
+    ['a multipart form POST', 'multipart/form-data; boundary=b', '--b--\r\n'],
+  ])('%s from another site cannot reset the data', async (_, contentType, body) => {
+    const reply = await rawRequest('POST', '/__sandbox/reset', { Host: host(), Origin: 'https://evil.example', 'Content-Type': contentType }, body);
+    expect(reply.status).toBe(403);
+    expect(JSON.parse(reply.text).message).toContain('X-Sandbox-Control');
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(await pendingFaults()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a rebound DNS name', 'evil.example'],
+    ['a rebound name with a port', 'evil.example:8787'],
+    ['a name that only looks local', 'localhost.evil.example'],
+    ['no usable host', 'a b'],
+  ])('with the header but %s as Host, the control API refuses', async (_, hostHeader) => {
+    const reply = await rawRequest('POST', '/__sandbox/reset', { Host: hostHeader, ...CONTROL_HEADERS });
+    expect(reply.status).toBe(403);
+    expect(await pendingFaults()).toHaveLength(1);
+  });
+
+  test.each(['127.0.0.1', 'localhost', '[::1]'])('with the header and Host %s, the control API answers', async (name) => {
+    const reply = await rawRequest('POST', '/__sandbox/reset', { Host: `${name}:${sandbox.port}`, ...CONTROL_HEADERS });
+    expect(reply.status).toBe(200);
+    expect(await pendingFaults()).toHaveLength(0);
+  });
+
+  test('a preflight for the control API grants nothing, even to a localhost page', async () => {
+    const reply = await rawRequest('OPTIONS', '/__sandbox/reset', {
+      Host: host(),
+      Origin: 'http://localhost:8081',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'x-sandbox-control',
+    });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(reply.headers['access-control-allow-headers']).toBeUndefined();
+  });
+
+  test('reply links follow a loopback Host, never any other one', async () => {
+    const storeLink = async (hostHeader: string): Promise<string> =>
+      JSON.parse((await rawRequest('GET', '/apis/api.get_version.php', { Host: hostHeader })).text).url_android;
+    expect(await storeLink(`localhost:${sandbox.port}`)).toBe(`http://localhost:${sandbox.port}/tienda/android`);
+    expect(await storeLink('evil.example')).toBe(`${sandbox.url}/tienda/android`);
+    const accounts = (await api.control('GET', '/accounts')).json.accounts as { id: number; email: string }[];
+    const id = accounts.find((account) => account.email === DEMO)?.id;
+    const page = await rawRequest('GET', `/panel/assets/templates/rastrear_tracking.php?id_cliente=${id}`, { Host: 'evil.example' });
+    expect(page.text).toContain('Tus paquetes');
+    expect(page.text).not.toContain('evil.example');
   });
 });
 

@@ -7,6 +7,14 @@ import type { Customer, State } from './model';
 import { advanceRequest } from './parcels';
 import { CHARSET_MODES, type CharsetMode, type Json, type JsonObject } from './wire';
 
+/**
+ * Every control request must carry this header. A web page can only add it through a CORS
+ * preflight, which the control API never grants, so a cross-site form or `text/plain` POST from
+ * a page the developer happens to have open cannot reset the data or switch faults on.
+ */
+export const CONTROL_HEADER = 'X-Sandbox-Control';
+export const CONTROL_HEADER_VALUE = '1';
+
 export type FaultKind = 'status' | 'not-json' | 'wrong-type' | 'delay' | 'drop';
 
 export const FAULT_KINDS: readonly FaultKind[] = ['status', 'not-json', 'wrong-type', 'delay', 'drop'];

@@ -5,6 +5,7 @@
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './control';
 import { DEFAULT_GATEWAY_PUBLIC_KEY } from './gateway';
 import { DEMO_EMAIL, DEMO_PASSWORD, DELIVERY_EMAIL, NEW_EMAIL } from './seed';
 import { DEFAULT_PORT, startSandbox, type Sandbox } from './server';
@@ -59,7 +60,7 @@ export function describeSandbox(sandbox: Sandbox, host: string): string[] {
     `  servicio:  ${sandbox.url}`,
     `  pasarela:  ${sandbox.gatewayUrl}`,
     `  lugares:   ${sandbox.placesUrl}`,
-    `  control:   ${sandbox.url}/__sandbox/`,
+    `  control:   ${sandbox.url}/__sandbox/ (con la cabecera ${CONTROL_HEADER}: ${CONTROL_HEADER_VALUE})`,
   ];
   if (host === '0.0.0.0' || host === '::') {
     for (const address of lanAddresses()) lines.push(`  en la red: http://${address}:${sandbox.port}`);

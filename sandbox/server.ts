@@ -10,7 +10,7 @@ import busboy from 'busboy';
 import { accountEndpoints } from './account';
 import { addressEndpoints } from './addresses';
 import { cardEndpoints } from './cards';
-import { controlReply, Faults, NOT_JSON_BODY, type Fault, type SandboxCore } from './control';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE, controlReply, Faults, NOT_JSON_BODY, type Fault, type SandboxCore } from './control';
 import type { EndpointTable, MultipartForm, UploadedFile } from './endpoints';
 import { DEFAULT_GATEWAY_PUBLIC_KEY, gatewayReply } from './gateway';
 import { Refusal, UNREADABLE_BODY, type RequestBody } from './input';
@@ -137,6 +137,31 @@ function originHostsFor(host: string): Set<string> {
     hosts.add(host.includes(':') ? `[${host}]` : host);
   }
   return hosts;
+}
+
+/** The host name of a Host header ("localhost:8787", "[::1]:80"), or null when it is not one. */
+function hostNameOf(hostHeader: string | undefined): string | null {
+  const match = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.exec(hostHeader ?? '');
+  return match === null ? null : match[1].toLowerCase();
+}
+
+/**
+ * Why a control request is refused, or null. Besides the loopback peer: a loopback Host, so that
+ * a page on a rebound name (evil.example resolving to 127.0.0.1) is turned away, and the custom
+ * header, which no page can send without a preflight that is never granted.
+ */
+function controlRefusal(req: IncomingMessage): string | null {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return 'El control del sandbox solo responde en esta máquina';
+  const hostName = hostNameOf(req.headers.host);
+  if (hostName === null || !LOOPBACK_HOST.test(hostName)) return 'El control del sandbox solo responde a localhost';
+  if (req.headers[CONTROL_HEADER.toLowerCase()] !== CONTROL_HEADER_VALUE) {
+    return `El control del sandbox necesita la cabecera ${CONTROL_HEADER}: ${CONTROL_HEADER_VALUE}`;
+  }
+  return null;
+}
+
+function isControlPath(path: string): boolean {
+  return path === '/__sandbox' || path.startsWith('/__sandbox/');
 }
 
 function allowedOrigin(origin: string | undefined, extraHosts: Set<string>): string | null {
@@ -297,10 +322,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       timers.add(timer);
     });
 
+  // Links in replies follow the Host the caller used only when it names this machine (a loopback
+  // name, or an address the sandbox is bound to); any other name is a rebound DNS name or a
+  // forged header, and gets the sandbox's own address.
   const baseFor = (req: IncomingMessage): string => {
     if (publicBase !== undefined) return publicBase;
-    const hostHeader = req.headers.host ?? '';
-    return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader) ? `http://${hostHeader}` : fallbackBase;
+    const hostName = hostNameOf(req.headers.host);
+    const known = hostName !== null && (LOOPBACK_HOST.test(hostName) || originHosts.has(hostName));
+    return known ? `http://${req.headers.host ?? ''}` : fallbackBase;
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -312,8 +341,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const summary = (status: number | string): void => options.onRequest?.(`${method} ${url.pathname} → ${status} (${Date.now() - started} ms)`);
 
     if (method === 'OPTIONS') {
+      // No web page is ever allowed to steer the sandbox, so its control API grants no preflight.
       const preflight: Record<string, string> =
-        origin === null
+        origin === null || isControlPath(url.pathname)
           ? {}
           : {
               ...cors,
@@ -336,9 +366,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     const now = new Date();
 
-    if (url.pathname === '/__sandbox' || url.pathname.startsWith('/__sandbox/')) {
-      if (!isLoopbackAddress(req.socket.remoteAddress)) {
-        send(res, core, jsonReply(403, { status: false, message: 'El control del sandbox solo responde en esta máquina' }, false), cors);
+    if (isControlPath(url.pathname)) {
+      const refusal = controlRefusal(req);
+      if (refusal !== null) {
+        send(res, core, jsonReply(403, { status: false, message: refusal }, false), {});
         return;
       }
       const reply = controlReply(core, method, url.pathname, url.searchParams, parseJsonBody(raw), now);

@@ -1,8 +1,13 @@
 // Helpers for the sandbox's own HTTP tests: a tiny client that talks to a running sandbox the way
 // the app does (POST of compact JSON with "application/json; charset=utf-8").
 
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './control';
+
 /** A decoded JSON reply; tests read it loosely and assert on what they need. */
 export type Loose = any;
+
+/** What every caller of the control API sends; see CONTROL_HEADER. */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { [CONTROL_HEADER]: CONTROL_HEADER_VALUE };
 
 export interface HttpReply {
   status: number;
@@ -48,7 +53,10 @@ export function sandboxClient(base: string): SandboxClient {
     get: (path, headers = {}) => send('GET', path, { headers }),
     send,
     control: (method, path, body) =>
-      send(method, `/__sandbox${path}`, body === undefined ? {} : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+      send(method, `/__sandbox${path}`, {
+        headers: { ...CONTROL_HEADERS, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
     async reset() {
       const done = await client.control('POST', '/reset');
       if (done.status !== 200) throw new Error(`reset failed: ${done.status}`);

@@ -20,6 +20,7 @@ import {
   text,
 } from '../e2e/app';
 import { newAppContext, OUTPUT_DIR, ROOT, startStack, type Stack } from '../e2e/harness';
+import { CONTROL_HEADERS } from '../sandbox/testing';
 
 const FOLDER = join(ROOT, 'screenshots');
 /** Transitions, sheets and dialogs take at most 300 ms to come in; the toasts fade in 300 ms. */
@@ -169,7 +170,7 @@ const scenes: [string, Scene][] = [
       // The demo customer's running request, delivered: the home offers a new one.
       await fetch(`${stack.sandbox.url}/__sandbox/delivery`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { ...CONTROL_HEADERS, 'Content-Type': 'application/json' },
         body: JSON.stringify({ email: DEMO.email, estado: 'Entregado' }),
       });
       await signedIn(page, stack, DEMO);

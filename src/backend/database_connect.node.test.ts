@@ -18,6 +18,7 @@ import { version } from '../models/versionModel';
 import { settings } from '../settings';
 
 import { DatabaseProvider as DB } from './database_connect';
+import { MAX_REPLY_BYTES } from './reply_body';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -730,4 +731,82 @@ test('every endpoint of the catalogue has a row, plus the upload tested on its o
     (name) => typeof (DB as unknown as Record<string, unknown>)[name] === 'function' && !name.startsWith('parse'),
   );
   expect(methods.sort()).toEqual([...catalogue.map((row) => row.name), 'saveRequestNoIdentified'].sort());
+});
+
+// ---- Hostile replies through every reading path ---------------------------------------------
+
+describe('an oversized or deeply nested reply, through every operation', () => {
+  // The claim upload reads its reply as UTF-8 whatever the header says: a path of its own.
+  const rows: Pick<Row, 'name' | 'call' | 'reply' | 'result'>[] = [
+    ...catalogue,
+    {
+      name: 'saveRequestNoIdentified',
+      call: () => DB.saveRequestNoIdentified('u-1', 1, '', { uri: 'x.jpg', blob: new Blob(['x']) }),
+      reply: OK_JSON,
+      result: OK,
+    },
+  ];
+  // Operations that report one fixed text whatever goes wrong; the others pass the description on.
+  const fixedText: Readonly<Record<string, string>> = {
+    saveInvoiceDelivery: 'Exception: Excepción al guardar la factura',
+    saveRequestDelivery: 'Exception: Error en la solicitud',
+    searchNoIdentified: 'Exception: Excepción al buscar la factura',
+    payDelivery: '[]',
+    payInvoices: '[]',
+    deletePaymentMethod: '[]',
+    convertPrincipalPaymentMethod: '[]',
+    addPaymentSource: '[]',
+    saveAddress: '[]',
+    deleteAddress: '[]',
+    convertPrincipalAddress: '[]',
+  };
+  const DEPTH = 100_000;
+
+  /** The row's own reply with one more key in front, which no record reads. */
+  const withExtra = (reply: string, value: string): string =>
+    reply === '{}' ? `{"relleno":${value}}` : `{"relleno":${value},${reply.slice(1)}`;
+
+  function depthOf(value: unknown): number {
+    let depth = 0;
+    for (let at = value; Array.isArray(at); at = at[0]) depth += 1;
+    return depth;
+  }
+
+  test.each(rows.map((row) => [row.name, row] as const))('%s: a reply one byte over 20 MB fails as unreadable', async (name, row) => {
+    const reply = withExtra(row.reply, '""');
+    const padding = MAX_REPLY_BYTES + 1 - Buffer.byteLength(reply, 'utf8');
+    server.answerJson(withExtra(row.reply, `"${'a'.repeat(padding)}"`));
+    const outcome = await row.call().then(
+      (result) => ({ result }),
+      (error: Error) => ({ failure: error.message }),
+    );
+    if (name === 'getRequest') expect(outcome).toEqual({ result: null });
+    else expect(outcome).toEqual({ failure: fixedText[name] ?? `The reply is larger than ${MAX_REPLY_BYTES} bytes` });
+  });
+
+  test.each(rows.map((row) => [row.name, row] as const))('%s: 100,000 levels of nesting under a key nobody reads', async (_, row) => {
+    server.answerJson(withExtra(row.reply, '['.repeat(DEPTH) + ']'.repeat(DEPTH)));
+    const result = await row.call();
+    if (typeof result === 'object' && result !== null && Object.prototype.hasOwnProperty.call(result, 'relleno')) {
+      // Reply objects handed on whole keep the nesting, converted without recursion.
+      const { relleno, ...rest } = result as Record<string, unknown>;
+      expect(depthOf(relleno)).toBe(DEPTH);
+      expect(rest).toStrictEqual(row.result);
+    } else {
+      expect(result).toStrictEqual(row.result);
+    }
+  });
+
+  test('100,000 levels of nesting where an object is expected fail with a description, not a stack overflow', async () => {
+    server.answerJson('['.repeat(DEPTH) + ']'.repeat(DEPTH));
+    await expect(DB.getInvoices('u-1', '')).rejects.toThrow(/^The reply is not a JSON object$/);
+    server.answerJson(`{"invoices":[${'['.repeat(DEPTH)}${']'.repeat(DEPTH)}]}`);
+    await expect(DB.getInvoices('u-1', '')).rejects.toThrow(/^Expected an object under "invoices\[0\]", got an array$/);
+  });
+
+  test('a reply of exactly 20 MB is read', async () => {
+    const reply = withExtra(OK_JSON, '""');
+    server.answerJson(withExtra(OK_JSON, `"${'a'.repeat(MAX_REPLY_BYTES - Buffer.byteLength(reply, 'utf8'))}"`));
+    await expect(DB.seenNotifications('u-1')).resolves.toStrictEqual(OK);
+  });
 });

@@ -4,6 +4,7 @@
 import { settings } from '../settings';
 
 import { integerText, isJsonObject, type JsonObject, type JsonOut, parseJson, writeJson } from './json';
+import { readReplyBytes } from './reply_body';
 
 // ---------------------------------------------------------------------------------------------
 // What goes out
@@ -143,21 +144,13 @@ export async function buildUploadForm(form: UploadForm): Promise<FormData> {
 // ---------------------------------------------------------------------------------------------
 // What comes back
 
-interface Reply {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
-}
-
-async function send(exchange: Exchange): Promise<Reply> {
+async function send(exchange: Exchange): Promise<Response> {
   // Settings are read per call: tests and the development build point them elsewhere.
   const base = exchange.base === 'gateway' ? settings.gatewayBaseAddress : settings.serviceBaseAddress;
   const init: RequestInit = { method: exchange.method, headers: { ...exchange.headers } };
   if (exchange.json !== undefined) init.body = writeJson(exchange.json);
   if (exchange.form !== undefined) init.body = await buildUploadForm(exchange.form);
-  const response = await fetch(base + exchange.path, init);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+  return fetch(base + exchange.path, init);
 }
 
 type Charset = 'utf-8' | 'latin-1' | 'us-ascii' | 'unknown' | null;
@@ -279,8 +272,13 @@ function asError(error: unknown): Error {
 export async function run<T>(exchange: Exchange, build: (reply: JsonObject) => T, rule: FailureRule): Promise<T> {
   try {
     const reply = await send(exchange);
-    if (rule.badStatus !== null && reply.status !== 200) throw new Error(rule.badStatus);
-    const text = exchange.replyAlwaysUtf8 ? decodeUtf8(reply.bytes) : decodeReply(reply.bytes, reply.contentType);
+    // The status decides before the body is read: a bad status fails with its text whatever follows.
+    if (rule.badStatus !== null && reply.status !== 200) {
+      await reply.body?.cancel().catch(() => undefined);
+      throw new Error(rule.badStatus);
+    }
+    const bytes = await readReplyBytes(reply);
+    const text = exchange.replyAlwaysUtf8 ? decodeUtf8(bytes) : decodeReply(bytes, reply.headers.get('content-type'));
     return build(readReplyObject(text));
   } catch (error) {
     if (rule.everyFailure && rule.badStatus !== null) throw new Error(rule.badStatus);

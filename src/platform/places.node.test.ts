@@ -1,6 +1,8 @@
 // The places client against the sandbox's stand-in of the Google web services, over real HTTP.
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { sandboxClient, type SandboxClient } from '../../sandbox/testing';
+import { MAX_REPLY_BYTES } from '../backend/reply_body';
+import { startTestServer } from '../backend/test_server';
 import { settings } from '../settings';
 import { parseCoordinate, places } from './places';
 
@@ -107,5 +109,26 @@ describe('coordinate texts', () => {
     ['8.9.1', null],
   ])('%j reads as %p', (text, expected) => {
     expect(parseCoordinate(text)).toBe(expected);
+  });
+});
+
+describe('hostile replies of the places service', () => {
+  const suggestion = '{"description":"Multiplaza","place_id":"p-1"}';
+  const DEPTH = 100_000;
+
+  test.each([
+    ['a reply over 20 MB fails the search', `{"status":"OK","relleno":"${'a'.repeat(MAX_REPLY_BYTES)}","predictions":[${suggestion}]}`, false],
+    ['100,000 levels of nesting are read without recursion', `{"status":"OK","relleno":${'['.repeat(DEPTH)}${']'.repeat(DEPTH)},"predictions":[${suggestion}]}`, true],
+  ])('%s', async (_, body, readable) => {
+    const server = await startTestServer();
+    try {
+      settings.placesBaseAddress = server.base;
+      server.answerJson(body);
+      const search = places.autocomplete('Multi', 'es');
+      if (readable) await expect(search).resolves.toEqual([{ description: 'Multiplaza', placeId: 'p-1' }]);
+      else await expect(search).rejects.toThrow(`The reply is larger than ${MAX_REPLY_BYTES} bytes`);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,6 +1,8 @@
 // The places web service (Google's Places and Geocoding web services, or the sandbox's stand-in
 // at the same paths) at `settings.placesBaseAddress`. It is the same HTTP service on every
 // platform, so there is one file; the web build also uses it for reverse geocoding.
+import { parseJson, toPlainValue } from '../backend/json';
+import { readReplyBytes } from '../backend/reply_body';
 import { settings } from '../settings';
 import type { LatLng, PlaceDescription } from './map_types';
 
@@ -44,7 +46,10 @@ async function getJson(path: string, query: Record<string, string>): Promise<Jso
   const base = settings.placesBaseAddress.replace(/\/+$/, '');
   const response = await fetch(`${base}${path}?${parts.join('&')}`);
   if (response.status !== 200) throw new Error(`places: HTTP ${response.status}`);
-  const body = (await response.json()) as Json;
+  // Read like the service's replies: bounded, and parsed without recursion, so a hostile or broken
+  // reply fails the search instead of the app.
+  const text = new TextDecoder('utf-8').decode(await readReplyBytes(response));
+  const body = toPlainValue(parseJson(text));
   if (!isRecord(body)) throw new Error('places: the reply is not an object');
   const status = textOf(body.status);
   if (status !== 'OK' && status !== 'ZERO_RESULTS') throw new Error(`places: ${status ?? 'no status'}`);

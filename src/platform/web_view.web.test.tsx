@@ -8,9 +8,8 @@ describe('web page of the web build', () => {
     render(<WebPage address="https://servicio.test/panel/x.php?id_cliente=42" onPageStarted={jest.fn()} onPageFinished={finished} />);
     const frame = screen.UNSAFE_getByType('iframe' as never);
     expect(frame.props.src).toBe('https://servicio.test/panel/x.php?id_cliente=42');
-    const sandbox: string[] = frame.props.sandbox.split(' ');
-    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
-    expect(sandbox.some((flag) => flag.startsWith('allow-top-navigation'))).toBe(false);
+    // Scripts and forms only: no same-origin rights, popups or navigation of the app's tab.
+    expect(frame.props.sandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
 
     fireEvent(frame, 'load');
     fireEvent(frame, 'load');

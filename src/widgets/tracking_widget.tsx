@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TRACKING_PAGE_PATH } from '../backend/service_pages';
 import { TitleBar } from '../components/card_pieces';
 import { MakerFooter } from '../components/maker_footer';
 import { ShimmerWeb } from '../components/shimmers';
@@ -16,7 +17,7 @@ type Props = StackScreenProps<RootStackParamList, 'TrackingWidget'>;
 
 /** The service's tracking page for this customer. */
 export function trackingAddress(customer: user): string {
-  return `${settings.serviceBaseAddress}/panel/assets/templates/rastrear_tracking.php?id_cliente=${customer.id}`;
+  return `${settings.serviceBaseAddress}${TRACKING_PAGE_PATH}?id_cliente=${customer.id}`;
 }
 
 /**

@@ -1,0 +1,228 @@
+// The web build under its content security policy, as a host that follows the README serves it:
+// the <meta> in index.html plus the header from the export's `_headers`. The app must work with
+// no report of a refused resource, while script from any other origin, inline script and eval
+// are refused, and no other site may frame the app.
+
+import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { ConsoleMessage, Page } from 'playwright-core';
+
+import { DEMO, flow, openTab, press, see, signIn, type App } from './app';
+
+/** The policy header as the export's `_headers` gives it to a host. */
+async function headerPolicy(appUrl: string): Promise<string> {
+  const file = await (await fetch(`${appUrl}/_headers`)).text();
+  const line = /^\s+Content-Security-Policy: (.+)$/m.exec(file);
+  assert.ok(line !== null, `no Content-Security-Policy in _headers:\n${file}`);
+  return line[1];
+}
+
+/**
+ * The export served again with the header, as a host that follows the README serves it. A server
+ * of its own on the loopback rather than a browser route: a routed document has no address, and
+ * Chromium then forbids it to reach the sandbox on 127.0.0.1 (local network access).
+ */
+async function servedWithHeader(appUrl: string, policy: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    void fetch(`${appUrl}${req.url ?? '/'}`).then(
+      async (upstream) => {
+        const body = Buffer.from(await upstream.arrayBuffer());
+        res.writeHead(upstream.status, {
+          'Content-Type': upstream.headers.get('content-type') ?? 'application/octet-stream',
+          'Content-Length': String(body.length),
+          'Content-Security-Policy': policy,
+        });
+        res.end(body);
+      },
+      () => {
+        res.writeHead(502);
+        res.end();
+      },
+    );
+  });
+  return listen(server);
+}
+
+function listen(server: Server): Promise<{ url: string; close(): Promise<void> }> {
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        close: () =>
+          new Promise<void>((closed) => {
+            server.close(() => closed());
+            server.closeAllConnections();
+          }),
+      }),
+    ),
+  );
+}
+
+interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+/** Every report the page raises, from the first script on (installed outside the page's policy). */
+async function recordViolations(page: Page): Promise<() => Promise<Violation[]>> {
+  await page.addInitScript(() => {
+    const seen: { directive: string; blocked: string }[] = [];
+    (window as unknown as { __violations: typeof seen }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI });
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations.slice());
+}
+
+/** A server on another origin: a script that marks the page if it ever runs, and a page that frames the app. */
+async function otherOrigin(appUrl: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    if (req.url === '/evil.js') {
+      res.writeHead(200, { 'Content-Type': 'text/javascript' });
+      res.end('window.__injected = true;');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(`<!DOCTYPE html><html><body><iframe id="app" src="${appUrl}/" width="390" height="600"></iframe></body></html>`);
+  });
+  const served = await listen(server);
+  // Another host name for the same machine: another origin, still on the loopback.
+  return { ...served, url: served.url.replace('127.0.0.1', 'localhost') };
+}
+
+/** Waits for something the browser reports on its own time (a console line), polling. */
+async function until(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+function consoleReports(page: Page): string[] {
+  const reports: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) reports.push(message.text());
+  });
+  return reports;
+}
+
+async function openTracking(app: App): Promise<void> {
+  await app.step('"Más" → "Tracking" opens the tracking page in its frame', async () => {
+    await openTab(app.page, 'Más');
+    await press(app.page, 'Tracking');
+    await see(app.page, 'Rastrear Tracking');
+  });
+}
+
+flow('content security policy: the app works under it; injected script, inline script and eval are refused', async (app) => {
+  const { page, stack } = app;
+  const policy = await headerPolicy(stack.appUrl);
+  const host = await servedWithHeader(stack.appUrl, policy);
+  const violations = await recordViolations(page);
+  const reports = consoleReports(page);
+  const elsewhere = await otherOrigin(host.url);
+  try {
+    await app.step(`signing in as ${DEMO.email} on the app served with the header`, async () => {
+      await page.goto(host.url);
+      await signIn(page, DEMO.email, DEMO.password);
+      await see(page, `Hola, ${DEMO.firstName}`);
+    });
+
+    await app.step('the page carries the policy in its <meta> and its header, and nothing the app did was refused', async () => {
+      const meta = await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'));
+      assert.equal(`${meta ?? ''}; frame-ancestors 'none'`, policy);
+      // A picture of the service drew (the flow checks at its end that every picture did).
+      await page.locator(`img[src^="${stack.sandbox.url}/media/"]`).first().waitFor();
+      assert.deepEqual(await violations(), []);
+    });
+
+    await openTracking(app);
+    const frame = page.frameLocator('iframe');
+    await app.step('the tracking page runs with scripts and forms only: a parcel link and the search both work', async () => {
+      assert.equal(await page.locator('iframe').getAttribute('sandbox'), 'allow-scripts allow-forms');
+      await frame.getByRole('heading', { name: 'Tus paquetes' }).waitFor();
+      const first = frame.locator('table a').first();
+      const tracking = (await first.textContent()) ?? '';
+      await first.click();
+      await frame.getByRole('columnheader', { name: 'Lugar' }).waitFor();
+      await frame.getByRole('link', { name: 'Ver mis paquetes' }).click();
+      await frame.getByRole('heading', { name: 'Tus paquetes' }).waitFor();
+      await frame.getByLabel('Número de tracking').fill(tracking.toLowerCase());
+      await frame.getByRole('button', { name: 'Rastrear' }).click();
+      await frame.getByText(`Tracking ${tracking}`, { exact: false }).waitFor();
+      assert.deepEqual(await violations(), []);
+    });
+
+    await app.step('a script from another origin is refused and never runs, and the console reports it', async () => {
+      const evil = `${elsewhere.url}/evil.js`;
+      await page.evaluate((src) => {
+        const script = document.createElement('script');
+        script.src = src;
+        document.head.appendChild(script);
+      }, evil);
+      await page.waitForFunction(
+        (src) => (window as unknown as { __violations: Violation[] }).__violations.some((v) => v.blocked === src),
+        evil,
+      );
+      // One report per policy that refuses it: the <meta> and the header each do.
+      const refused = await violations();
+      assert.ok(refused.length > 0, 'no report');
+      assert.deepEqual(refused.filter((v) => v.blocked !== evil || v.directive !== 'script-src-elem'), []);
+      assert.equal(await page.evaluate(() => (window as unknown as { __injected?: boolean }).__injected), undefined);
+      await until(() => reports.some((line) => line.includes(evil) && line.includes("script-src 'self'")), `a console report of ${evil}`);
+    });
+
+    await app.step('an inline script and eval are refused as well', async () => {
+      // Code the test hands the page runs with the tools' own rights, so eval is tried later, from
+      // an event the page handles itself, as the page's own code would meet it.
+      await page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.__inline = true;';
+        document.head.appendChild(script);
+        window.addEventListener('message', () => {
+          const probe = window as unknown as { __evaluated?: string };
+          try {
+            probe.__evaluated = String(new Function('return 1 + 1')());
+          } catch (error) {
+            probe.__evaluated = (error as Error).name;
+          }
+        });
+        window.postMessage('eval?', '*');
+      });
+      await page.waitForFunction(() => (window as unknown as { __evaluated?: string }).__evaluated !== undefined);
+      const outcome = await page.evaluate(() => {
+        const probe = window as unknown as { __inline?: boolean; __evaluated?: string };
+        return { inline: probe.__inline, evaluated: probe.__evaluated };
+      });
+      assert.deepEqual(outcome, { inline: undefined, evaluated: 'EvalError' });
+      const directives = (await violations()).map((v) => v.directive);
+      assert.ok(directives.includes('script-src-elem') && directives.includes('script-src'), directives.join(', '));
+    });
+  } finally {
+    await elsewhere.close();
+    await host.close();
+  }
+});
+
+flow('content security policy: another site cannot frame the app', async (app) => {
+  const { page, stack } = app;
+  const host = await servedWithHeader(stack.appUrl, await headerPolicy(stack.appUrl));
+  const reports = consoleReports(page);
+  const elsewhere = await otherOrigin(host.url);
+  try {
+    await app.step('a page on another origin frames the app; the browser refuses to show it', async () => {
+      await page.goto(elsewhere.url);
+      await until(() => reports.some((line) => line.includes("frame-ancestors 'none'")), 'a frame-ancestors report');
+      const inside = page.frames().find((frame) => frame !== page.mainFrame());
+      const shown = await inside?.evaluate(() => document.body?.innerText ?? '').catch(() => '');
+      assert.ok(!(shown ?? '').includes('Inicia sesión'), 'the framed app showed its login screen');
+    });
+  } finally {
+    await elsewhere.close();
+    await host.close();
+  }
+});
