@@ -3,6 +3,7 @@ import type { paymentMethod } from '../models/paymentMethodModel';
 import type { user } from '../models/userModel';
 import { failureMessage } from './failure_text';
 import { Functions } from './functions';
+import { PAYMENT_REGISTERED } from './payment_texts';
 
 /** `selectedPayment` for cash paid to the courier; 0 means nothing chosen, anything else is a card's "metodo_id". */
 export const CASH = -1;
@@ -12,8 +13,6 @@ export const CARD_COMMISSION = 0.5;
 /** Shown when a call of the chain failed outright and the server does not say what it holds. */
 export const UNCONFIRMED_REQUEST =
   'No pudimos confirmar tu solicitud. Revisa el estado en Inicio antes de intentarlo de nuevo.';
-/** Shown when a charge whose reply was lost turns out to have gone through. */
-export const PAYMENT_REGISTERED = 'Tu pago fue registrado.';
 
 /**
  * A card request the server holds and has not been paid: its number and the amounts it was
