@@ -15,6 +15,7 @@ import {
   type RecordedRequest,
 } from '../application/delivery_charge';
 import { Functions } from '../application/functions';
+import { useSavedCardsChanged } from '../application/saved_cards';
 import { shortestReal } from '../application/numbers';
 import { useAlive } from '../application/use_alive';
 import { useFocusWatcher } from '../application/use_focus_watcher';
@@ -125,6 +126,9 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
       () => undefined,
     );
   };
+
+  // A card saved after the customer came back from the add-card screen joins the choices.
+  useSavedCardsChanged(() => _getPaymenthMethods(lastLoad.current));
 
   useFocusWatcher(() => {
     const load = ++lastLoad.current;
