@@ -431,7 +431,7 @@ function ChoiceCard({ label, on, disabled = false, onPress, title, lines }: Choi
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={styles.card}
+      style={[styles.card, disabled && styles.locked]}
     >
       <MaterialIcons
         name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
@@ -460,7 +460,7 @@ interface InvoiceCardProps {
 function InvoiceCard({ item, ticked, disabled, onToggle }: InvoiceCardProps) {
   const theme = AppTheme.of();
   return (
-    <View style={styles.card} testID={`delivery-invoice-${item.id}`}>
+    <View style={[styles.card, disabled && styles.locked]} testID={`delivery-invoice-${item.id}`}>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`Factura ${item.id}`}
@@ -513,6 +513,8 @@ const styles = StyleSheet.create({
   noCards: { marginVertical: 12 },
   card: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, marginBottom: 10 },
   cardText: { flex: 1, gap: 2 },
+  // A choice that belongs to a recorded request: still readable, visibly not changeable.
+  locked: { opacity: 0.6 },
   cardTitle: { fontWeight: 'bold', fontSize: 14 },
   cardDetail: { color: GREY, fontSize: 12 },
   invoiceHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
