@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { aCard, aCustomer, anAddress, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
+import { savedCardsChanged } from '../application/saved_cards';
 import { DatabaseProvider } from '../backend/database_connect';
 import { address } from '../models/addressModel';
 import { barriada } from '../models/barriadaModel';
@@ -630,6 +631,14 @@ describe('focus', () => {
     choose('Dirección Oficina');
     await submit();
     expect(save).toHaveBeenCalledWith('u-test-1', 12, '102');
+  });
+
+  test('a card whose save ended after the customer came back joins the choices', async () => {
+    const { loads } = await open();
+    loads.cards.mockResolvedValue([...standard.cards, aCard({ metodo_id: 9, alias: 'Nueva' })]);
+    await act(async () => savedCardsChanged());
+    expect(loads.cards).toHaveBeenCalledTimes(2);
+    expect(choice('Tarjeta Nueva')).toBeOnTheScreen();
   });
 
   test('a slow reply of an earlier focus gain does not overwrite a newer list', async () => {
