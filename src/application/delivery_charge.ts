@@ -53,10 +53,13 @@ export interface DeliveryScreen {
   finish(): void;
   /** The server holds this unpaid card request: the next press charges it. */
   keep(recorded: RecordedRequest): void;
-  /** Closes the delivery screen, back to the main screen below it. */
-  close(): void;
-  /** Puts a new main screen (on its home tab) in the delivery screen's place. */
-  replaceByMain(): void;
+  /**
+   * Closes the delivery screen, back to the main screen below it. Settles once the screen is
+   * gone: an alert that comes up while the screen is still leaving may miss a tap on the web.
+   */
+  close(): Promise<void>;
+  /** Puts a new main screen (on its home tab) in the delivery screen's place; settles as `close`. */
+  replaceByMain(): Promise<void>;
 }
 
 /** The amount charged for a recorded request: what was recorded plus the card's service fee. */
@@ -122,7 +125,7 @@ export async function submitDeliveryRequest(order: DeliveryOrder, screen: Delive
   if (order.payment === CASH) {
     screen.finish();
     // A new main screen in place of this one; its home tab loads and shows the new request.
-    screen.replaceByMain();
+    await screen.replaceByMain();
     await Functions.showAlert(request.message);
     return;
   }
@@ -151,7 +154,7 @@ export async function chargeRecordedRequest(
   }
   screen.finish();
   if (paid.status) {
-    screen.close();
+    await screen.close();
     // The payment's message goes on top, so it is read first.
     if (recorded.requestMessage !== '') void Functions.showAlert(recorded.requestMessage);
     void Functions.showAlert(paid.message);
@@ -180,7 +183,7 @@ async function settle(
   if (found === null) {
     screen.finish();
     Functions.showToast('error', UNCONFIRMED_REQUEST);
-    screen.replaceByMain();
+    await screen.replaceByMain();
     return;
   }
   const byCard = found.tipo_metodo_pago.trim() === 'Tarjeta';
@@ -195,11 +198,11 @@ async function settle(
   // Paid, or a cash request: it ends as a request of that kind that went through.
   screen.finish();
   if (byCard) {
-    screen.close();
+    await screen.close();
     const message = recordedAs(found.id_solicitud).requestMessage;
     if (message !== '') void Functions.showAlert(message);
     void Functions.showAlert(PAYMENT_REGISTERED);
   } else {
-    screen.replaceByMain();
+    await screen.replaceByMain();
   }
 }

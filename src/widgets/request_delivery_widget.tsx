@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,6 +33,8 @@ const headerPicture = require('../../assets/images/delivery2.webp');
 const emptyPicture = require('../../assets/images/empty.jpg');
 
 const GRADIENT = ['#000000', '#333333'] as const;
+/** Longest wait for the screen's closing transition before the chain's messages show anyway. */
+const LEAVE_WAIT_MS = 1000;
 const GREY = '#757575';
 
 type Props = StackScreenProps<RootStackParamList, 'RequestDeliveryWidget'>;
@@ -69,6 +71,14 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   // Only the newest focus gain may fill the lists: a slow reply of an earlier one is stale.
   const lastLoad = useRef(0);
   const alive = useAlive();
+  // Who waits for the screen to be gone (the chain's messages after closing it).
+  const leaving = useRef<(() => void)[]>([]);
+  useEffect(
+    () => () => {
+      for (const done of leaving.current.splice(0)) done();
+    },
+    [],
+  );
 
   // ---- Loads -------------------------------------------------------------------------------
 
@@ -188,6 +198,19 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
 
   // ---- Submission --------------------------------------------------------------------------
 
+  /** Navigates away from this screen; settles once it is gone (at the latest after a second). */
+  const leave = (go: () => void): Promise<void> => {
+    if (!alive.current) return Promise.resolve();
+    return new Promise<void>((done) => {
+      const timer = setTimeout(done, LEAVE_WAIT_MS);
+      leaving.current.push(() => {
+        clearTimeout(timer);
+        done();
+      });
+      go();
+    });
+  };
+
   // The chain outlives the screen (see delivery_charge.ts): it reaches the screen only through
   // this link, which does nothing once the screen has closed.
   const link: DeliveryScreen = {
@@ -201,12 +224,8 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
     keep: (request) => {
       if (alive.current) setRecorded(request);
     },
-    close: () => {
-      if (alive.current) navigation.pop();
-    },
-    replaceByMain: () => {
-      if (alive.current) navigation.replace('MainWidget', { user, transition: 'fade' });
-    },
+    close: () => leave(() => navigation.pop()),
+    replaceByMain: () => leave(() => navigation.replace('MainWidget', { user, transition: 'fade' })),
   };
 
   const _submitDelivery = async () => {
