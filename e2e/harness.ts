@@ -259,6 +259,11 @@ export class SandboxControl {
     await this.call('POST', 'faults', fault);
   }
 
+  /** Forgets the faults not used up yet. */
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', 'faults');
+  }
+
   async charset(mode: 'utf-8' | 'none' | 'latin1' | 'latin1-bare'): Promise<void> {
     await this.call('POST', 'charset', { mode });
   }

@@ -200,17 +200,23 @@ flow('failure: the payment call answering 500 shows "Error al procesar el pago: 
   await openInvoices(app, DEMO);
   await control.fault({ path: '/apis/api.wompi.pay_invoices.php', kind: 'status', status: 500, count: 1 });
 
-  await app.step('the failed payment shows its alert and leaves the sheet open', async () => {
+  await app.step('the failed payment shows its alert, closes the sheet and reloads the list', async () => {
     await tick(page, 5010);
     await press(page, 'Pagar facturas');
     await paymentSheet(page).waitFor();
+    const loads = (await control.log('/apis/api.get_invoices.php')).length;
     await press(page, 'Confirmar');
     await acceptAlert(page, 'Error al procesar el pago: []');
-    await see(paymentSheet(page), 'Total a pagar:');
+    await paymentSheet(page).waitFor({ state: 'detached' });
     await see(invoiceRow(page, 5010), 'Lista para entregar a cliente');
+    assert.equal((await control.log('/apis/api.get_invoices.php')).length, loads + 1);
+    // Not charged: the invoice still waits, and stays ticked.
+    assert.equal(await shownOn(invoiceCheckbox(page, 5010)), true);
   });
 
-  await app.step('"Confirmar" again goes through', async () => {
+  await app.step('the pay button and "Confirmar" again go through', async () => {
+    await press(page, 'Pagar facturas');
+    await paymentSheet(page).waitFor();
     await press(page, 'Confirmar');
     await acceptAlert(page, 'Pago realizado con éxito. Pagaste $7.75 con tu tarjeta **** 4242.');
     await see(invoiceRow(page, 5010), 'Pagada');

@@ -2,7 +2,7 @@
 // and the promise that the card number reaches the gateway's tokenisation and nothing else.
 
 import { startSandbox, type Sandbox } from './server';
-import { DEMO, NEWCOMER, sandboxClient, type Loose, type SandboxClient } from './testing';
+import { DEMO, NEWCOMER, READY_FOR_DELIVERY, sandboxClient, type Loose, type SandboxClient } from './testing';
 
 let sandbox: Sandbox;
 let api: SandboxClient;
@@ -108,6 +108,32 @@ describe('add-card chain', () => {
     const pending = (await api.post('/apis/api.get_invoices.php', { uuid, tipo: 'Pendiente' })).json.invoices;
     expect(pending.map((i: Loose) => i.id)).toContain(invoice.id);
   });
+});
+
+test('a delivery charge declined on one card is paid by another card of the customer, on the same request', async () => {
+  const { uuid } = await api.signIn(READY_FOR_DELIVERY);
+  expect((await addCard(uuid, { ...visa, number: '4111111111111111' }, 'Rechazada')).json.status).toBe(true);
+  const cards = await cardsOf(uuid);
+  const declining = cards.find((c) => c.alias === 'Rechazada');
+  const other = cards.find((c) => c.alias !== 'Rechazada');
+  const address = (await api.post('/apis/api.get_my_addresses_delivery.php', { uuid })).json.addresses[0];
+  const [parcel] = (await api.post('/apis/api.get_invoices_delivery.php', { uuid })).json.invoices;
+  const deliveryId = (await api.post('/apis/api.save_invoice_delivery.php', { uuid, id_direccion: address.direccion_id, facturas: String(parcel.id) })).json.id_factura;
+  const fee = (await api.post('/apis/api.get_invoices.php', { uuid, tipo: '' })).json.invoices.find((i: Loose) => i.id === deliveryId).total_factura;
+  const owed = (parcel.estado_actual === 'Pagada' ? 0 : Number(String(parcel.total_factura))) + Number(String(fee));
+  const saved = await api.post('/apis/api.save_request_delivery.php', {
+    uuid, direccion: address.direccion_id, factura_delivery: deliveryId, metodo_pago: declining.metodo_id, tipo_metodo_pago: 'Tarjeta',
+    total: owed, facturas: `${parcel.id}|${deliveryId}`,
+  });
+  const pay = (card: Loose) =>
+    api.post('/apis/api.wompi.pay_delivery.php', { uuid, delivery_id: saved.json.solicitud_id, total: owed + 0.5, payment_source_id: card.wompi_id });
+  expect((await pay(declining)).json).toMatchObject({ status: false, message: expect.stringMatching(/rechazada/) });
+  expect((await api.post('/apis/api.get_request_delivery.php', { uuid })).json.request.pagado).toBe(0);
+  expect((await pay(other)).json.status).toBe(true);
+  expect((await api.post('/apis/api.get_request_delivery.php', { uuid })).json.request.pagado).toBe(1);
+  expect((await pay(other)).json.status).toBe(false);
+  // The declining card no longer holds an unpaid request, so it can be deleted.
+  expect((await api.post('/apis/api.delete_payment_method.php', { uuid, payment_method: declining.metodo_id })).json.status).toBe(true);
 });
 
 describe('gateway refusals', () => {

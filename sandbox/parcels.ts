@@ -334,11 +334,13 @@ function payDelivery(request: ServiceRequest): JsonObject {
   if (saved === undefined) refuse(`La solicitud de delivery #${requestId} no existe`);
   if (saved.tipoMetodoPago !== 'Tarjeta') refuse('Esta solicitud se paga en efectivo al repartidor');
   if (saved.pagado) refuse('Esta solicitud ya fue pagada');
+  // Any card of the customer may pay the request: after a declined charge the app charges the
+  // same request again with the card chosen then. The request keeps the card that paid it.
   const card = ownCardByWompiId(state, customer, wompiId);
-  if (card.metodoId !== saved.metodoPago) refuse('La tarjeta no es la elegida en la solicitud');
   checkTotal(total, saved.cents + SERVICE_FEE_CENTS, 'el total de la solicitud más la comisión');
   if (card.declines) return notDone(DECLINED);
   saved.pagado = true;
+  saved.metodoPago = card.metodoId;
   const paid = saved.invoiceIds.map((id) => ownInvoice(state, customer, id)).filter((i) => i.estado === 'Pendiente');
   for (const invoice of paid) setInvoiceState(state, customer, invoice, 'Pagada', now);
   recordPayment(state, customer, paid, card, now);

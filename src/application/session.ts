@@ -12,11 +12,29 @@ import { Functions } from './functions';
  * customer stays where they are and is told so.
  */
 export async function logOut(): Promise<void> {
-  try {
-    await credentialStore.deleteAll();
-  } catch {
+  if (!(await eraseCredentials())) {
     Functions.showToast('error', 'No se pudo cerrar la sesión, intenta de nuevo.');
     return;
   }
   resetToScreen('LoginWidget', undefined);
+}
+
+/**
+ * After a completed account deletion ("Ir al inicio"): the login screen whatever the store
+ * answers. The account no longer exists, so a sign-in left in a store that refused to forget it
+ * is turned down at the next start and leads to the login screen as well.
+ */
+export async function leaveDeletedAccount(): Promise<void> {
+  await eraseCredentials();
+  resetToScreen('LoginWidget', undefined);
+}
+
+/** Whether the stored e-mail and password are gone. */
+async function eraseCredentials(): Promise<boolean> {
+  try {
+    await credentialStore.deleteAll();
+    return true;
+  } catch {
+    return false;
+  }
 }

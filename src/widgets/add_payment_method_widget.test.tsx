@@ -8,7 +8,7 @@ import { responseModel } from '../models/responseModel';
 import { AddPaymentMethodWidget } from './add_payment_method_widget';
 import { PaymentMethodWidget } from './payment_method';
 import { PaymentMethodsWidget } from './payment_methods';
-import { aCustomer } from '../../test/fixtures';
+import { aCard, aCustomer, deferred } from '../../test/fixtures';
 
 const customer = aCustomer();
 
@@ -276,6 +276,41 @@ describe('adding', () => {
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(screen.queryByTestId('toast-error')).toBeNull();
     expect(await screen.findByText('Hey! No has agregado ninguna tarjeta, agrega una ahora.')).toBeOnTheScreen();
+  });
+
+  test.each<[string, (save: { resolve: (reply: responseModel) => void; reject: (error: Error) => void }) => void]>([
+    ['the save succeeds', (save) => save.resolve(new responseModel({ status: true, message: 'Tarjeta agregada' }))],
+    ['the save\'s reply is lost', (save) => save.reject(new Error('[]'))],
+  ])('leaving while the service saves the card: the list reloads when the save ends (%s)', async (_case, end) => {
+    const save = deferred<responseModel>();
+    spyChain(Promise.resolve(created), Promise.resolve(merchant), save.promise);
+    const saved = aCard({ alias: 'Mi tarjeta' });
+    const list = await openForm([[], [], [saved]]);
+    fill(complete);
+    await act(async () => submit());
+    expect(DatabaseProvider.addPaymentSource).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByLabelText('Atrás')));
+    expect(await screen.findByText('Hey! No has agregado ninguna tarjeta, agrega una ahora.')).toBeOnTheScreen();
+    expect(list).toHaveBeenCalledTimes(2);
+
+    await act(async () => end(save));
+    expect(list).toHaveBeenCalledTimes(3);
+    expect(await screen.findByText('Mi tarjeta')).toBeOnTheScreen();
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
+  test('a save that ends with the screen still open reloads nothing behind it', async () => {
+    spyChain(
+      Promise.resolve(created),
+      Promise.resolve(merchant),
+      Promise.resolve(new responseModel({ status: true, message: 'Tarjeta agregada' })),
+    );
+    const list = await openForm([[], [aCard({ alias: 'Mi tarjeta' })]]);
+    fill(complete);
+    await act(async () => submit());
+    expect(screen.getByText('Tarjeta agregada')).toBeOnTheScreen();
+    // Only the focus gain of the list after the screen closed.
+    expect(list).toHaveBeenCalledTimes(2);
   });
 
   test('a refusal of the service shows its message and keeps the screen as typed', async () => {

@@ -12,6 +12,7 @@ import {
   type EditValue,
 } from '../application/card_format';
 import { Functions } from '../application/functions';
+import { savedCardsChanged } from '../application/saved_cards';
 import { DatabaseProvider, type JsonMap, type PlainJson } from '../backend/database_connect';
 import { amexLogo, mastercardLogo, TitleBar, visaLogo, WideButton } from '../components/card_pieces';
 import { IconTextField, type IconTextFieldProps } from '../components/icon_text_field';
@@ -88,6 +89,8 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
 
     running.current = true;
     setLoading(true);
+    // Once the service is asked to save the card it may hold it, whatever reaches the app.
+    let saving = false;
     try {
       const tokenReply = await DatabaseProvider.createCardToken(cardNumber, parts[0], parts[1], cvv, name);
       if (!onScreen()) return;
@@ -120,14 +123,21 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
       }
       const acceptanceToken = textAt(presigned, 'acceptance_token');
 
+      saving = true;
       const reply = await DatabaseProvider.addPaymentSource(user.uuid, alias, brand, cardTokenId, acceptanceToken);
-      if (!onScreen()) return;
+      if (!onScreen()) {
+        // Left while the card was being saved: the list shown now was loaded without it.
+        savedCardsChanged();
+        return;
+      }
       if (reply.status) navigation.goBack();
       // Refused: the fields stay as typed for another try.
       void Functions.showAlert(reply.message);
     } catch {
       // No connection, a bad status, a body that is not JSON or not what was promised.
       if (onScreen()) Functions.showToast('error', 'Ocurrió un error, inténtalo de nuevo.');
+      // A save whose reply was lost may still have stored the card.
+      else if (saving) savedCardsChanged();
     } finally {
       finish();
     }

@@ -47,14 +47,15 @@ interface Setup {
   invoices?: invoice[] | Promise<invoice[]>;
   total?: number;
   movements?: movementInvoice[];
+  filter?: string;
 }
 
-async function openTab({ invoices = [bill()], total = 0, movements = [] }: Setup = {}) {
+async function openTab({ invoices = [bill()], total = 0, movements = [], filter = 'Pendiente' }: Setup = {}) {
   jest.spyOn(DatabaseProvider, 'getInvoices').mockImplementation(() => Promise.resolve(invoices));
   jest.spyOn(DatabaseProvider, 'getMovementsInvoices').mockResolvedValue({ total, movements });
   const view = renderScreen(
     'MainWidget',
-    { user: customer, index: 1, filter: 'Pendiente' },
+    { user: customer, index: 1, filter },
     { screens: { MainWidget: MainStandIn, AddPaymentMethodWidget: probeScreen('AddPaymentMethodWidget') } },
   );
   await act(async () => undefined);
@@ -289,7 +290,7 @@ describe('paying', () => {
     expect(within(checked[0]).getByText(/^\[B\]/)).toBeOnTheScreen();
   });
 
-  test('shows "Procesando pago..." while the call runs; a failed call says so and keeps the sheet', async () => {
+  test('shows "Procesando pago..." while the call runs; a failed call says so, closes the sheet and reloads', async () => {
     jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
     let fail!: (error: Error) => void;
     jest.spyOn(DatabaseProvider, 'payInvoices').mockReturnValue(
@@ -304,10 +305,11 @@ describe('paying', () => {
     expect(screen.getByText('Procesando pago...')).toBeOnTheScreen();
     await act(async () => fail(new Error('[]')));
     expect(screen.getByText('Error al procesar el pago: []')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Aceptar'));
+    await act(async () => fireEvent.press(screen.getByText('Aceptar')));
     await waitFor(() => expect(screen.queryByText('Procesando pago...')).toBeNull());
     await waitFor(() => expect(screen.queryByText('Error al procesar el pago: []')).toBeNull());
-    expect(screen.getByText('Confirmar')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+    expect(DatabaseProvider.getInvoices).toHaveBeenCalledTimes(2);
   });
 
   test('a successful payment rebuilds the main screen on the invoices tab with the server message', async () => {
@@ -326,6 +328,71 @@ describe('paying', () => {
     // The new tab loaded again, with the empty filter and nothing ticked.
     expect(DatabaseProvider.getInvoices).toHaveBeenLastCalledWith('u-test-1', '');
     expect(screen.getByLabelText('Seleccionar factura 1')).not.toBeChecked();
+  });
+
+  describe('a charge whose outcome is unknown is settled by the reloaded list', () => {
+    const two = [bill({ id: 1, total_factura: 10 }), bill({ id: 2, total_factura: 2.5 })];
+    const paid = (id: number, total_factura: number) => bill({ id, total_factura, estado_actual: 'Pagada' });
+
+    test.each<[string, string, invoice[], { told: boolean; ticked: number[]; toPay: string | null }]>([
+      ['both now paid', '', [paid(1, 10), paid(2, 2.5)], { told: true, ticked: [], toPay: null }],
+      ['one paid, one still pending', '', [paid(1, 10), bill({ id: 2, total_factura: 2.5 })], { told: false, ticked: [2], toPay: '$3.00' }],
+      ['both still pending', '', two, { told: false, ticked: [1, 2], toPay: '$13.00' }],
+      ['a list of pending invoices without them', 'Pendiente', [bill({ id: 3 })], { told: true, ticked: [], toPay: null }],
+      ['a list of pending invoices with one of them', 'Pendiente', [bill({ id: 2, total_factura: 2.5 })], { told: false, ticked: [2], toPay: '$3.00' }],
+    ])('%s', async (_name, filter, reloaded, expected) => {
+      jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
+      const charge = jest.spyOn(DatabaseProvider, 'payInvoices').mockRejectedValue(new Error('[]'));
+      await openTab({ invoices: two, filter });
+      jest.mocked(DatabaseProvider.getInvoices).mockResolvedValueOnce(reloaded);
+      tick(1);
+      tick(2);
+      await act(async () => pay());
+      await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+      expect(screen.getByText('Error al procesar el pago: []')).toBeOnTheScreen();
+      // The list is asked again only once the customer has read the failure.
+      expect(DatabaseProvider.getInvoices).toHaveBeenCalledTimes(1);
+      await act(async () => fireEvent.press(screen.getByText('Aceptar')));
+      expect(DatabaseProvider.getInvoices).toHaveBeenLastCalledWith('u-test-1', filter);
+      expect(DatabaseProvider.getInvoices).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(screen.queryByText('Error al procesar el pago: []')).toBeNull());
+      if (expected.told) {
+        expect(screen.getByText('Tu pago fue registrado.')).toBeOnTheScreen();
+        await act(async () => fireEvent.press(screen.getByText('Aceptar')));
+      } else {
+        expect(screen.queryByText('Tu pago fue registrado.')).toBeNull();
+      }
+      const ticked = screen.queryAllByRole('checkbox', { checked: true });
+      expect(ticked.map((box) => box.props.accessibilityLabel)).toEqual(
+        expected.ticked.map((id) => `Seleccionar factura ${id}`),
+      );
+      await act(async () => pay());
+      if (expected.toPay === null) {
+        expect(screen.getByText('Selecciona mínimo una factura para pagar')).toBeOnTheScreen();
+      } else {
+        expect(sheetValue('Total a pagar:')).toBe(expected.toPay);
+      }
+      expect(charge).toHaveBeenCalledTimes(1);
+    });
+
+    test('nothing can be paid while the list reloads, nor after the reload failed', async () => {
+      const cards = jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
+      jest.spyOn(DatabaseProvider, 'payInvoices').mockRejectedValue(new Error('[]'));
+      await openTab({ invoices: two });
+      const reload = deferred<invoice[]>();
+      jest.mocked(DatabaseProvider.getInvoices).mockReturnValueOnce(reload.promise);
+      tick(1);
+      await act(async () => pay());
+      await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+      await act(async () => fireEvent.press(screen.getByText('Aceptar')));
+      expect(screen.getByTestId('shimmer-invoices')).toBeOnTheScreen();
+      await act(async () => pay());
+      expect(cards).toHaveBeenCalledTimes(1);
+      await act(async () => reload.reject(new Error('[]')));
+      await act(async () => pay());
+      expect(cards).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('sheet')).toBeNull();
+    });
   });
 
   test('a card whose "wompi_id" is 0 cannot be charged', async () => {

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '../application/failure_text';
 import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
+import { PAYMENT_REGISTERED } from '../application/payment_texts';
 import { DatabaseProvider } from '../backend/database_connect';
 import { raisedCard } from '../components/card_look';
 import { PaymentSheet } from '../components/payment_sheet';
@@ -48,8 +49,19 @@ export function invoicePdfAddress(id: number, uuid: string): string {
 interface Selection {
   /** The ticked invoice ids, in the order of ticking. */
   ids: number[];
+  /** The amount each of them was ticked with, in the same order. */
+  amounts: number[];
   /** Running sum of their amounts: only ever added to and subtracted from, never recomputed. */
   total: number;
+}
+
+/**
+ * Whether a reloaded list shows an invoice as paid. A tab that lists only pending invoices no
+ * longer lists one that was paid.
+ */
+function shownPaid(list: readonly invoice[], id: number, filter: string): boolean {
+  const item = list.find((held) => held.id === id);
+  return item === undefined ? filter === 'Pendiente' : item.estado_actual === 'Pagada';
 }
 
 /** The "Facturas" tab: the invoices of one state, their photos and PDFs, the statement, paying. */
@@ -59,7 +71,9 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
   const [movements, setMovements] = useState<movementInvoice[]>([]);
   const [loadingInvoices, setLoadingInvoices] = useState(true);
   const [balanceText, setBalanceText] = useState('');
-  const [selection, setSelection] = useState<Selection>({ ids: [], total: 0 });
+  const [selection, setSelection] = useState<Selection>({ ids: [], amounts: [], total: 0 });
+  // Counts the reloads asked for after a charge whose outcome is unknown.
+  const [reloads, setReloads] = useState(0);
   // The same selection for the payment: the cards load asynchronously and ticks made meanwhile
   // must reach the sheet, so it reads the newest selection rather than the one of the tap.
   const selectionNow = useRef<Selection>(selection);
@@ -71,6 +85,9 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
   const selectedCard = useRef(0);
   // A charge runs once: a second "Confirmar" before the first reply must not charge again.
   const paying = useRef(false);
+  // The invoices of a charge whose outcome is unknown, until a reloaded list shows what the
+  // server holds: nothing can be paid before that.
+  const unsettled = useRef<number[] | null>(null);
   const alive = useAlive();
 
   useEffect(() => {
@@ -102,13 +119,41 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
     return () => {
       current = false;
     };
-  }, [user.uuid, filter]);
+  }, [user.uuid, filter, reloads]);
+
+  // A list that arrives after a charge whose outcome is unknown settles it: ticks of invoices no
+  // longer waiting for payment go, and a charge that went through is said so.
+  useEffect(() => {
+    const charged = unsettled.current;
+    if (charged === null || loadingInvoices) return;
+    unsettled.current = null;
+    const ticked = selectionNow.current;
+    const keep = ticked.ids.map((id) =>
+      invoices.some((item) => item.id === id && item.estado_actual.trim() === 'Pendiente'),
+    );
+    if (keep.includes(false)) {
+      const next: Selection = {
+        ids: ticked.ids.filter((_id, at) => keep[at]),
+        amounts: ticked.amounts.filter((_amount, at) => keep[at]),
+        total: ticked.amounts.reduce((sum, amount, at) => (keep[at] ? sum : sum - amount), ticked.total),
+      };
+      selectionNow.current = next;
+      setSelection(next);
+    }
+    if (charged.every((id) => shownPaid(invoices, id, filter))) void Functions.showAlert(PAYMENT_REGISTERED);
+  }, [invoices, loadingInvoices, filter]);
 
   const _toggleInvoiceSelection = (id: number, amount: number) => {
     const current = selectionNow.current;
-    const next = current.ids.includes(id)
-      ? { ids: current.ids.filter((held) => held !== id), total: current.total - amount }
-      : { ids: [...current.ids, id], total: current.total + amount };
+    const at = current.ids.indexOf(id);
+    const next: Selection =
+      at !== -1
+        ? {
+            ids: current.ids.filter((_held, index) => index !== at),
+            amounts: current.amounts.filter((_held, index) => index !== at),
+            total: current.total - amount,
+          }
+        : { ids: [...current.ids, id], amounts: [...current.amounts, amount], total: current.total + amount };
     selectionNow.current = next;
     setSelection(next);
   };
@@ -137,8 +182,16 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
       // Refused: the sheet, the chosen card and the selection stay for another try.
       await Functions.showAlert(reply.message);
     } catch (error) {
+      // The server may have charged the card all the same: the sheet goes, and nothing can be
+      // paid again until the list shows what the server holds.
       progress.close();
+      closeSheet();
+      unsettled.current = chosen.ids;
       await Functions.showAlert(`Error al procesar el pago: ${failureMessage(error)}`);
+      if (alive.current) {
+        setLoadingInvoices(true);
+        setReloads((count) => count + 1);
+      }
     } finally {
       paying.current = false;
     }
@@ -190,6 +243,7 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
   };
 
   const _paySelectedInvoices = () => {
+    if (unsettled.current !== null) return;
     if (selection.ids.length === 0) {
       Functions.showToast('warning', 'Selecciona mínimo una factura para pagar');
       return;

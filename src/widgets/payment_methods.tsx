@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
+import { useSavedCardsChanged } from '../application/saved_cards';
 import { useFocusList } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { BrandLogo, TitleBar, WideButton } from '../components/card_pieces';
@@ -17,6 +18,7 @@ type Props = StackScreenProps<RootStackParamList, 'PaymentMethodsWidget'>;
 export function PaymentMethodsWidget({ route }: Props): ReactElement {
   const { user } = route.params;
   const methods = useFocusList(() => DatabaseProvider.getPaymentMethods(user.uuid));
+  useSavedCardsChanged(() => methods.reload(false));
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

@@ -383,6 +383,16 @@ describe('log-out', () => {
     expect(view.stack()).toEqual(['LoginWidget']);
   });
 
+  test('the login screen comes only once the store has erased the credentials', async () => {
+    let erased!: () => void;
+    deleteAll.mockReturnValue(new Promise<void>((resolve) => (erased = resolve)));
+    const view = await openProfile();
+    await press('Cerrar sesión');
+    expect(view.stack()).toEqual(['SplashScreen', 'ProfileWidget']);
+    await act(async () => erased());
+    expect(view.stack()).toEqual(['LoginWidget']);
+  });
+
   test('when the credentials cannot be erased it stays signed in and says so', async () => {
     deleteAll.mockRejectedValue(new Error('keystore locked'));
     const view = await openProfile();
@@ -496,7 +506,11 @@ describe('account deletion', () => {
     expect(remove).not.toHaveBeenCalled();
   });
 
-  test('a completed deletion says goodbye, then erases the credentials and leaves only the login screen', async () => {
+  test.each([
+    ['erases the credentials', () => Promise.resolve()],
+    ['the store refusing to erase them changes nothing', () => Promise.reject(new Error('keystore locked'))],
+  ])('a completed deletion says goodbye, then "Ir al inicio" leaves only the login screen: %s', async (_case, erase) => {
+    deleteAll.mockImplementation(erase);
     jest.spyOn(DatabaseProvider, 'deleteAccount').mockResolvedValue(customer({ status: true, message: 'ok' }));
     const view = await openProfile();
     await startCountdown();
@@ -515,6 +529,7 @@ describe('account deletion', () => {
     expect(deleteAll).toHaveBeenCalledTimes(1);
     expect(view.stack()).toEqual(['LoginWidget']);
     expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.queryByText('No se pudo cerrar la sesión, intenta de nuevo.')).toBeNull();
   });
 
   test.each([

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { confirmDeletion } from '../application/confirm_deletion';
 import { Functions, type DialogHandle } from '../application/functions';
 import { shortestReal } from '../application/numbers';
-import { logOut } from '../application/session';
+import { leaveDeletedAccount, logOut } from '../application/session';
 import { useAlive } from '../application/use_alive';
 import { DatabaseProvider } from '../backend/database_connect';
 import { menuCard, MenuRow, MenuSection } from '../components/menu_card';
@@ -278,7 +278,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
           style: 'destructive',
           onPress: (close) => {
             close();
-            void logOut();
+            void leaveDeletedAccount();
           },
         },
       ],

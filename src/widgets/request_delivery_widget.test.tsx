@@ -3,11 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { aCard, aCustomer, anAddress, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
+import { savedCardsChanged } from '../application/saved_cards';
 import { DatabaseProvider } from '../backend/database_connect';
 import { address } from '../models/addressModel';
 import { barriada } from '../models/barriadaModel';
 import { invoice } from '../models/invoiceModel';
 import type { paymentMethod } from '../models/paymentMethodModel';
+import { requestDelivery } from '../models/requestDeliveryModel';
 import { responseModel } from '../models/responseModel';
 import { navigatorKey } from '../navigation/navigator';
 import { RequestDeliveryWidget } from './request_delivery_widget';
@@ -387,22 +389,18 @@ describe('submission chain', () => {
     expect(screen.getByRole('button', { name: 'Solicitar Delivery' })).not.toBeDisabled();
   });
 
-  test.each([
-    ['saveInvoiceDelivery', 'Exception: Excepción al guardar la factura', 'Error al solicitar el delivery: Exception: Excepción al guardar la factura'],
-    ['saveRequestDelivery', 'Exception: Error en la solicitud', 'Error al solicitar el delivery: Exception: Error en la solicitud'],
-    ['payDelivery', '[]', 'Error al procesar el pago: []'],
-  ] as const)('%s failing outright: error toast, the button comes back, a retry sends only the ticked ids', async (failing, failure, text) => {
+  test('saveInvoiceDelivery failing outright: error toast, the button comes back, a retry sends only the ticked ids', async () => {
     const calls = chain();
-    // The retry gets delivery invoice 901; a first attempt that got one had 900.
-    if (failing === 'saveInvoiceDelivery') calls.invoice.mockRejectedValueOnce(new Error(failure));
-    else calls.invoice.mockResolvedValueOnce(900);
-    calls.invoice.mockResolvedValueOnce(901);
-    if (failing === 'saveRequestDelivery') calls.request.mockRejectedValueOnce(new Error(failure));
-    if (failing === 'payDelivery') calls.pay.mockRejectedValueOnce(new Error(failure));
+    calls.invoice.mockRejectedValueOnce(new Error('Exception: Excepción al guardar la factura')).mockResolvedValueOnce(901);
     const { stack } = await ready('Tarjeta Personal');
 
     await submit();
-    expect(within(screen.getByTestId('toast-error')).getByText(text)).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('toast-error')).getByText(
+        'Error al solicitar el delivery: Exception: Excepción al guardar la factura',
+      ),
+    ).toBeOnTheScreen();
+    expect(calls.request).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Solicitar Delivery' })).not.toBeDisabled();
     expect(stack()).toEqual(['MainWidget', 'RequestDeliveryWidget']);
 
@@ -433,6 +431,166 @@ describe('submission chain', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Cerrar')));
     await act(async () => created.resolve(900));
     expect(request).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['MainWidget']);
+  });
+});
+
+describe('a recorded request is charged once', () => {
+  /** The customer's running request as `getRequest` gives it. */
+  function running(fields: Partial<requestDelivery> = {}): requestDelivery {
+    return new requestDelivery({
+      id_solicitud: 55,
+      estado_actual: 'Sin Ruta',
+      tipo_metodo_pago: 'Tarjeta',
+      pagado: 0,
+      total: 16,
+      nombre_cliente: 'Demo',
+      telefono_contacto: '6000-0000',
+      direccion: 'Calle 50',
+      latitud: 8.98,
+      longitud: -79.52,
+      horario_preferencia: '',
+      telefono_alternativo: '',
+      referencia: '',
+      barriada: 'B4',
+      ...fields,
+    });
+  }
+
+  const twoCards = [
+    aCard({ metodo_id: 7, wompi_id: 70, alias: 'Personal', es_principal: true }),
+    aCard({ metodo_id: 8, wompi_id: 80, alias: 'Trabajo', last_four: 4444 }),
+  ];
+
+  function chain() {
+    return {
+      invoice: jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900),
+      request: jest
+        .spyOn(DatabaseProvider, 'saveRequestDelivery')
+        .mockResolvedValue([reply(true, 'Solicitud registrada'), 55]),
+      pay: jest.spyOn(DatabaseProvider, 'payDelivery').mockResolvedValue(reply(true, 'Pago aprobado')),
+      status: jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(null),
+    };
+  }
+
+  /** Address Casa (3.5), invoice 101 (12.5), the principal card: request of 16, charge of 16.5. */
+  async function ready() {
+    const view = await open({ cards: twoCards });
+    choose('Dirección Casa');
+    tick(101);
+    return view;
+  }
+
+  const alertTitles = (hidden = false) =>
+    screen
+      .queryAllByTestId('alert', { includeHiddenElements: hidden })
+      .map((alert) => within(alert).getAllByText(/.+/, { includeHiddenElements: hidden })[0].props.children);
+  const toastShown = (message: string) =>
+    expect(within(screen.getByTestId('toast-error')).getByText(message)).toBeOnTheScreen();
+
+  test('after a refused charge the next press charges the same request with the card chosen now', async () => {
+    const calls = chain();
+    calls.pay.mockResolvedValueOnce(reply(false, 'Tarjeta rechazada'));
+    const { stack } = await ready();
+    await submit();
+    expect(alertTitles()).toEqual(['Tarjeta rechazada']);
+    act(() => Functions.closeAllOverlays());
+
+    // The recorded choices are locked; the card is still free; cash is refused with a toast.
+    choose('Dirección Oficina');
+    tick(101);
+    tick(102);
+    choose('Efectivo');
+    toastShown('Tu solicitud ya está registrada para pago con tarjeta.');
+    expect(choice('Dirección Casa')).toBeChecked();
+    expect(choice('Dirección Oficina')).not.toBeChecked();
+    expect(choice('Factura 101')).toBeChecked();
+    expect(choice('Factura 102')).not.toBeChecked();
+    expect(choice('Efectivo')).not.toBeChecked();
+    choose('Tarjeta Trabajo');
+    expect(summaryValue('Total:')).toBe('$ 16.5');
+
+    await submit();
+    expect(calls.invoice).toHaveBeenCalledTimes(1);
+    expect(calls.request).toHaveBeenCalledTimes(1);
+    expect(calls.pay.mock.calls).toEqual([
+      ['u-test-1', 55, 70, 16.5],
+      ['u-test-1', 55, 80, 16.5],
+    ]);
+    expect(stack()).toEqual(['MainWidget']);
+    expect(alertTitles(true)).toEqual(['Solicitud registrada', 'Pago aprobado']);
+  });
+
+  test.each([
+    ['the request is being recorded', 'request'],
+    ['the charge is running', 'pay'],
+  ] as const)('closing the screen while %s: the charge is still sent once and its outcome shown', async (_name, pending) => {
+    const calls = chain();
+    const recorded = deferred<[responseModel, number]>();
+    const charged = deferred<responseModel>();
+    calls.request.mockReturnValue(recorded.promise);
+    calls.pay.mockReturnValue(charged.promise);
+    const { stack } = await ready();
+    await submit();
+    if (pending === 'pay') await act(async () => recorded.resolve([reply(true, 'Solicitud registrada'), 55]));
+    await act(async () => fireEvent.press(screen.getByLabelText('Cerrar')));
+    expect(stack()).toEqual(['MainWidget']);
+    if (pending === 'request') await act(async () => recorded.resolve([reply(true, 'Solicitud registrada'), 55]));
+    expect(calls.pay).toHaveBeenCalledWith('u-test-1', 55, 70, 16.5);
+    await act(async () => charged.resolve(reply(false, 'Tarjeta rechazada')));
+    expect(calls.pay).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['MainWidget']);
+    expect(alertTitles()).toEqual(['Tarjeta rechazada']);
+  });
+
+  test('a successful charge after the screen closed shows both messages over the main screen', async () => {
+    const calls = chain();
+    const recorded = deferred<[responseModel, number]>();
+    calls.request.mockReturnValue(recorded.promise);
+    const { stack } = await ready();
+    await submit();
+    await act(async () => fireEvent.press(screen.getByLabelText('Cerrar')));
+    await act(async () => recorded.resolve([reply(true, 'Solicitud registrada'), 55]));
+    expect(stack()).toEqual(['MainWidget']);
+    expect(alertTitles(true)).toEqual(['Solicitud registrada', 'Pago aprobado']);
+  });
+
+  test.each<[string, 'request' | 'pay', requestDelivery | null, { pays: number[]; stack: string[]; alerts: string[]; toast: string | null }]>([
+    ['recording fails, nothing found', 'request', null, { pays: [], stack: ['MainWidget', 'MainWidget'], alerts: [], toast: 'No pudimos confirmar tu solicitud. Revisa el estado en Inicio antes de intentarlo de nuevo.' }],
+    ['recording fails, an unpaid card request found: it is charged', 'request', running({ id_solicitud: 77 }), { pays: [77], stack: ['MainWidget'], alerts: ['Pago aprobado'], toast: null }],
+    ['recording fails, a cash request found', 'request', running({ tipo_metodo_pago: 'Efectivo' }), { pays: [], stack: ['MainWidget', 'MainWidget'], alerts: [], toast: null }],
+    ['the charge fails, the request still unpaid', 'pay', running(), { pays: [55], stack: ['MainWidget', 'RequestDeliveryWidget'], alerts: [], toast: 'Error al procesar el pago: []' }],
+    ['the charge fails, the request shows paid', 'pay', running({ pagado: 1 }), { pays: [55], stack: ['MainWidget'], alerts: ['Solicitud registrada', 'Tu pago fue registrado.'], toast: null }],
+    ['the charge fails, nothing found', 'pay', null, { pays: [55], stack: ['MainWidget', 'MainWidget'], alerts: [], toast: 'No pudimos confirmar tu solicitud. Revisa el estado en Inicio antes de intentarlo de nuevo.' }],
+  ])('%s', async (_name, failing, found, expected) => {
+    const calls = chain();
+    if (failing === 'request') calls.request.mockRejectedValueOnce(new Error('Exception: Error en la solicitud'));
+    else calls.pay.mockRejectedValueOnce(new Error('[]'));
+    calls.status.mockResolvedValue(found);
+    const { stack } = await ready();
+    await submit();
+    expect(calls.status).toHaveBeenCalledWith('u-test-1');
+    expect(calls.pay.mock.calls.map((call) => call[1])).toEqual(expected.pays);
+    expect(stack()).toEqual(expected.stack);
+    expect(alertTitles(true)).toEqual(expected.alerts);
+    if (expected.toast === null) expect(screen.queryByTestId('toast-error')).toBeNull();
+    else toastShown(expected.toast);
+    expect(screen.queryByText('Exception: Error en la solicitud', { exact: false })).toBeNull();
+  });
+
+  test('after a charge that failed on an unpaid request, the next press charges it and records nothing', async () => {
+    const calls = chain();
+    calls.pay.mockRejectedValueOnce(new Error('[]'));
+    calls.status.mockResolvedValue(running());
+    const { stack } = await ready();
+    await submit();
+    await submit();
+    expect(calls.invoice).toHaveBeenCalledTimes(1);
+    expect(calls.request).toHaveBeenCalledTimes(1);
+    expect(calls.pay.mock.calls).toEqual([
+      ['u-test-1', 55, 70, 16.5],
+      ['u-test-1', 55, 70, 16.5],
+    ]);
     expect(stack()).toEqual(['MainWidget']);
   });
 });
@@ -473,6 +631,14 @@ describe('focus', () => {
     choose('Dirección Oficina');
     await submit();
     expect(save).toHaveBeenCalledWith('u-test-1', 12, '102');
+  });
+
+  test('a card whose save ended after the customer came back joins the choices', async () => {
+    const { loads } = await open();
+    loads.cards.mockResolvedValue([...standard.cards, aCard({ metodo_id: 9, alias: 'Nueva' })]);
+    await act(async () => savedCardsChanged());
+    expect(loads.cards).toHaveBeenCalledTimes(2);
+    expect(choice('Tarjeta Nueva')).toBeOnTheScreen();
   });
 
   test('a slow reply of an earlier focus gain does not overwrite a newer list', async () => {

@@ -1,12 +1,21 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureMessage } from '../application/failure_text';
+import {
+  CARD_COMMISSION,
+  CASH,
+  chargeRecordedRequest,
+  submitDeliveryRequest,
+  type DeliveryOrder,
+  type DeliveryScreen,
+  type RecordedRequest,
+} from '../application/delivery_charge';
 import { Functions } from '../application/functions';
+import { useSavedCardsChanged } from '../application/saved_cards';
 import { shortestReal } from '../application/numbers';
 import { useAlive } from '../application/use_alive';
 import { useFocusWatcher } from '../application/use_focus_watcher';
@@ -23,12 +32,9 @@ import { AppTheme } from '../theme/app_theme';
 const headerPicture = require('../../assets/images/delivery2.webp');
 const emptyPicture = require('../../assets/images/empty.jpg');
 
-/** `selectedPayment` for cash paid to the courier; 0 means nothing chosen, anything else is a card's "metodo_id". */
-export const CASH = -1;
-/** Service fee of a card payment. */
-export const CARD_COMMISSION = 0.5;
-
 const GRADIENT = ['#000000', '#333333'] as const;
+/** Longest wait for the screen's closing transition before the chain's messages show anyway. */
+const LEAVE_WAIT_MS = 1000;
 const GREY = '#757575';
 
 type Props = StackScreenProps<RootStackParamList, 'RequestDeliveryWidget'>;
@@ -54,12 +60,25 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   const [loadingInvoices, setLoadingInvoices] = useState(true);
   const [loadingMethods, setLoadingMethods] = useState(true);
   const [submitting, setSubmitting] = useState(false);
+  // The card request the server holds unpaid after a refused or failed charge: the next press
+  // charges it, and its address and invoices can no longer change.
+  const [recorded, setRecorded] = useState<RecordedRequest | null>(null);
+  const shownAddress = recorded?.addressId ?? selectedAddress;
+  const shownIds = recorded?.ids ?? selectedIds;
 
   // Two fast presses land before the button redraws as disabled: only the first may start a chain.
   const chainRunning = useRef(false);
   // Only the newest focus gain may fill the lists: a slow reply of an earlier one is stale.
   const lastLoad = useRef(0);
   const alive = useAlive();
+  // Who waits for the screen to be gone (the chain's messages after closing it).
+  const leaving = useRef<(() => void)[]>([]);
+  useEffect(
+    () => () => {
+      for (const done of leaving.current.splice(0)) done();
+    },
+    [],
+  );
 
   // ---- Loads -------------------------------------------------------------------------------
 
@@ -118,6 +137,9 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
     );
   };
 
+  // A card saved after the customer came back from the add-card screen joins the choices.
+  useSavedCardsChanged(() => _getPaymenthMethods(lastLoad.current));
+
   useFocusWatcher(() => {
     const load = ++lastLoad.current;
     setLoadingAddresses(true);
@@ -135,14 +157,17 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
 
   /** The ticked invoices that are not paid yet: paid parcels are delivered without a new charge. */
   const calcularTotalInvoices = (): number =>
-    invoices.reduce(
-      (sum, item) =>
-        selectedIds.includes(item.id) && item.estado_actual !== 'Pagada' ? sum + item.total_factura : sum,
-      0,
-    );
+    recorded !== null
+      ? recorded.totalInvoices
+      : invoices.reduce(
+          (sum, item) =>
+            selectedIds.includes(item.id) && item.estado_actual !== 'Pagada' ? sum + item.total_factura : sum,
+          0,
+        );
 
   /** The price of the chosen address's neighbourhood: 0 with no address, null while it is unknown. */
   const calcularTotalDelivery = (): number | null => {
+    if (recorded !== null) return recorded.deliveryFee;
     if (selectedAddress === 0) return 0;
     const chosen = addresses.find((item) => item.direccion_id === selectedAddress);
     const neighbourhood = chosen && barriadas.find((item) => item.barriada_id === chosen.barriada);
@@ -164,6 +189,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   // ---- Choices -----------------------------------------------------------------------------
 
   const toggleInvoice = (id: number) => {
+    if (recorded !== null) return;
     setSelectedIds((ids) => {
       const at = ids.indexOf(id);
       return at === -1 ? [...ids, id] : [...ids.slice(0, at), ...ids.slice(at + 1)];
@@ -172,15 +198,40 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
 
   // ---- Submission --------------------------------------------------------------------------
 
-  const endSubmission = () => {
-    chainRunning.current = false;
-    if (alive.current) setSubmitting(false);
+  /** Navigates away from this screen; settles once it is gone (at the latest after a second). */
+  const leave = (go: () => void): Promise<void> => {
+    if (!alive.current) return Promise.resolve();
+    return new Promise<void>((done) => {
+      const timer = setTimeout(done, LEAVE_WAIT_MS);
+      leaving.current.push(() => {
+        clearTimeout(timer);
+        done();
+      });
+      go();
+    });
+  };
+
+  // The chain outlives the screen (see delivery_charge.ts): it reaches the screen only through
+  // this link, which does nothing once the screen has closed.
+  const link: DeliveryScreen = {
+    get open() {
+      return alive.current;
+    },
+    finish: () => {
+      chainRunning.current = false;
+      if (alive.current) setSubmitting(false);
+    },
+    keep: (request) => {
+      if (alive.current) setRecorded(request);
+    },
+    close: () => leave(() => navigation.pop()),
+    replaceByMain: () => leave(() => navigation.replace('MainWidget', { user, transition: 'fade' })),
   };
 
   const _submitDelivery = async () => {
     Keyboard.dismiss();
     if (chainRunning.current) return;
-    if (selectedAddress === 0) {
+    if (shownAddress === 0) {
       Functions.showToast('error', 'Elige una dirección de entrega');
       return;
     }
@@ -188,7 +239,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
       Functions.showToast('error', 'Elige un método de pago');
       return;
     }
-    if (selectedIds.length === 0) {
+    if (shownIds.length === 0) {
       Functions.showToast('error', 'Es necesario elegir mínimo una factura para entregar');
       return;
     }
@@ -204,66 +255,20 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
 
     // The chain works on the choices of this press: a reload that arrives meanwhile (the app
     // came back to the foreground) must not switch the card or the amounts half-way.
-    const addressId = selectedAddress;
-    const payment = selectedPayment;
-    const ids = [...selectedIds];
-    const requestAmount = totalInvoices + deliveryFee;
-    const charge = total;
-
+    const order: DeliveryOrder = {
+      user,
+      addressId: shownAddress,
+      payment: selectedPayment,
+      card,
+      ids: [...shownIds],
+      totalInvoices,
+      deliveryFee,
+    };
     chainRunning.current = true;
     setSubmitting(true);
-
-    let failurePrefix = 'Error al solicitar el delivery: ';
-    try {
-      const deliveryInvoice = await DatabaseProvider.saveInvoiceDelivery(user.uuid, addressId, ids.join('|'));
-      if (!alive.current) return;
-      if (deliveryInvoice === 0) {
-        Functions.showToast('error', 'Error al generar la factura de delivery');
-        return;
-      }
-
-      // The delivery invoice goes with this request only, never into the ticks: a new attempt
-      // makes its own delivery invoice and must not send this one again as a parcel.
-      const [request, requestNumber] = await DatabaseProvider.saveRequestDelivery(
-        user.uuid,
-        addressId,
-        deliveryInvoice,
-        payment,
-        payment === CASH ? 'Efectivo' : 'Tarjeta',
-        requestAmount,
-        [...ids, deliveryInvoice].join('|'),
-      );
-      if (!alive.current) return;
-      if (!request.status) {
-        endSubmission();
-        await Functions.showAlert(request.message);
-        return;
-      }
-      if (payment === CASH) {
-        endSubmission();
-        // A new main screen in place of this one; its home tab loads and shows the new request.
-        navigation.replace('MainWidget', { user, transition: 'fade' });
-        await Functions.showAlert(request.message);
-        return;
-      }
-
-      failurePrefix = 'Error al procesar el pago: ';
-      const paid = await DatabaseProvider.payDelivery(user.uuid, requestNumber, card!.wompi_id, charge);
-      if (!alive.current) return;
-      endSubmission();
-      if (paid.status) {
-        navigation.pop();
-        // The payment's message goes on top, so it is read first.
-        void Functions.showAlert(request.message);
-        void Functions.showAlert(paid.message);
-      } else {
-        await Functions.showAlert(paid.message);
-      }
-    } catch (error) {
-      if (alive.current) Functions.showToast('error', failurePrefix + failureMessage(error));
-    } finally {
-      endSubmission();
-    }
+    // A request the server already holds is only charged, with the card chosen now.
+    if (recorded !== null) await chargeRecordedRequest(order, recorded, link);
+    else await submitDeliveryRequest(order, link);
   };
 
   // ---- Layout ------------------------------------------------------------------------------
@@ -292,7 +297,8 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
       <ChoiceCard
         key={`${item.direccion_id}-${index}`}
         label={`Dirección ${item.alias.trim()}`}
-        on={item.direccion_id === selectedAddress}
+        on={item.direccion_id === shownAddress}
+        disabled={recorded !== null}
         onPress={() => setSelectedAddress(item.direccion_id)}
         title={item.alias.trim()}
         lines={[item.direccion.trim()]}
@@ -315,7 +321,8 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
       <InvoiceCard
         key={`${item.id}-${index}`}
         item={item}
-        ticked={selectedIds.includes(item.id)}
+        ticked={shownIds.includes(item.id)}
+        disabled={recorded !== null}
         onToggle={() => toggleInvoice(item.id)}
       />
     ));
@@ -380,7 +387,10 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
             <ChoiceCard
               label="Efectivo"
               on={selectedPayment === CASH}
-              onPress={() => setSelectedPayment(CASH)}
+              onPress={() => {
+                if (recorded === null) setSelectedPayment(CASH);
+                else Functions.showToast('error', 'Tu solicitud ya está registrada para pago con tarjeta.');
+              }}
               title="Efectivo"
               lines={['Pago al repartidor']}
             />
@@ -422,21 +432,25 @@ interface ChoiceCardProps {
   /** What a screen reader (and a test) calls the choice button. */
   label: string;
   on: boolean;
+  /** Shown but not changeable: the choice belongs to a request the server already holds. */
+  disabled?: boolean;
   onPress: () => void;
   title: string;
   lines: string[];
 }
 
 /** A white card with a choice button: an address, cash or a saved card. */
-function ChoiceCard({ label, on, onPress, title, lines }: ChoiceCardProps) {
+function ChoiceCard({ label, on, disabled = false, onPress, title, lines }: ChoiceCardProps) {
   const theme = AppTheme.of();
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={on}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
-      style={styles.card}
+      style={[styles.card, disabled && styles.locked]}
     >
       <MaterialIcons
         name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
@@ -455,14 +469,23 @@ function ChoiceCard({ label, on, onPress, title, lines }: ChoiceCardProps) {
   );
 }
 
-function InvoiceCard({ item, ticked, onToggle }: { item: invoice; ticked: boolean; onToggle: () => void }) {
+interface InvoiceCardProps {
+  item: invoice;
+  ticked: boolean;
+  disabled: boolean;
+  onToggle: () => void;
+}
+
+function InvoiceCard({ item, ticked, disabled, onToggle }: InvoiceCardProps) {
   const theme = AppTheme.of();
   return (
-    <View style={styles.card} testID={`delivery-invoice-${item.id}`}>
+    <View style={[styles.card, disabled && styles.locked]} testID={`delivery-invoice-${item.id}`}>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`Factura ${item.id}`}
         aria-checked={ticked}
+        aria-disabled={disabled}
+        disabled={disabled}
         hitSlop={6}
         onPress={onToggle}
       >
@@ -509,6 +532,8 @@ const styles = StyleSheet.create({
   noCards: { marginVertical: 12 },
   card: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, marginBottom: 10 },
   cardText: { flex: 1, gap: 2 },
+  // A choice that belongs to a recorded request: still readable, visibly not changeable.
+  locked: { opacity: 0.6 },
   cardTitle: { fontWeight: 'bold', fontSize: 14 },
   cardDetail: { color: GREY, fontSize: 12 },
   invoiceHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
