@@ -1,5 +1,5 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '../application/failure_text';
@@ -7,6 +7,7 @@ import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
 import { DatabaseProvider } from '../backend/database_connect';
 import { raisedCard } from '../components/card_look';
+import { LoadFailure } from '../components/load_failure';
 import { PaymentSheet } from '../components/payment_sheet';
 import { ShimmerInvoices } from '../components/shimmers';
 import type { invoice } from '../models/invoiceModel';
@@ -17,6 +18,7 @@ import { replaceScreen } from '../navigation/navigator';
 import { settings } from '../settings';
 import { AppColors, AppTheme } from '../theme/app_theme';
 import { useAlive } from '../application/use_alive';
+import { useScreenLoad } from '../application/use_focus_list';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
@@ -73,36 +75,29 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
   const paying = useRef(false);
   const alive = useAlive();
 
-  useEffect(() => {
-    // Replies for an earlier customer or filter are dropped, like those after the tab closed.
-    let current = true;
-    const _getInvoices = () => {
-      DatabaseProvider.getInvoices(user.uuid, filter).then(
-        (list) => {
-          if (!current) return;
-          setInvoices(list);
-          setLoadingInvoices(false);
-        },
-        // A failed load keeps the placeholder; the tab loads again when it is rebuilt.
-        () => undefined,
-      );
-    };
-    const _getMovementsInvoices = () => {
-      DatabaseProvider.getMovementsInvoices(user.uuid).then(
-        (summary) => {
-          if (!current) return;
-          setBalanceText(shortestReal(summary.total));
-          setMovements(summary.movements);
-        },
-        () => undefined,
-      );
-    };
-    _getInvoices();
-    _getMovementsInvoices();
-    return () => {
-      current = false;
-    };
-  }, [user.uuid, filter]);
+  // Replies for an earlier customer or filter are dropped, like those after the tab closed. A
+  // failed load keeps its placeholder and offers "Reintentar".
+  const invoicesLoad = useScreenLoad(
+    async (isCurrent) => {
+      const list = await DatabaseProvider.getInvoices(user.uuid, filter);
+      if (!isCurrent()) return;
+      setInvoices(list);
+      setLoadingInvoices(false);
+    },
+    [user.uuid, filter],
+  );
+  const _getInvoices = invoicesLoad.retry;
+
+  // A failed statement is said in the statement sheet, whose retry loads it again.
+  const movementsLoad = useScreenLoad(
+    async (isCurrent) => {
+      const summary = await DatabaseProvider.getMovementsInvoices(user.uuid);
+      if (!isCurrent()) return;
+      setBalanceText(shortestReal(summary.total));
+      setMovements(summary.movements);
+    },
+    [user.uuid],
+  );
 
   const _toggleInvoiceSelection = (id: number, amount: number) => {
     const current = selectionNow.current;
@@ -226,7 +221,22 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
     const balance = balanceText;
     const rows = movements;
     Functions.showSheet(
-      (close) => <StatementSheet balanceText={balance} movements={rows} onClose={close} />,
+      (close) => (
+        <StatementSheet
+          balanceText={balance}
+          movements={rows}
+          onClose={close}
+          // The sheet shows what had arrived when it opened, so a retry closes it and loads again.
+          onRetry={
+            movementsLoad.failed
+              ? () => {
+                  close();
+                  movementsLoad.retry();
+                }
+              : undefined
+          }
+        />
+      ),
       { style: 'ios', backgroundColor: theme.secondaryBackground },
     );
   };
@@ -259,7 +269,10 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
 
       <View style={styles.card}>
         {loadingInvoices ? (
-          <ShimmerInvoices />
+          <>
+            <ShimmerInvoices />
+            {invoicesLoad.failed ? <LoadFailure onRetry={_getInvoices} /> : null}
+          </>
         ) : invoices.length === 0 ? (
           <View style={styles.empty}>
             <Image source={emptyPicture} style={styles.emptyPicture} />
@@ -350,9 +363,11 @@ interface StatementSheetProps {
   balanceText: string;
   movements: readonly movementInvoice[];
   onClose: () => void;
+  /** Set when the statement could not be loaded. */
+  onRetry?: () => void;
 }
 
-function StatementSheet({ balanceText, movements, onClose }: StatementSheetProps) {
+function StatementSheet({ balanceText, movements, onClose, onRetry }: StatementSheetProps) {
   const theme = AppTheme.of();
   return (
     <View style={styles.statement}>
@@ -379,6 +394,7 @@ function StatementSheet({ balanceText, movements, onClose }: StatementSheetProps
         ) : (
           movements.map((movement, index) => <MovementRow key={index} movement={movement} />)
         )}
+        {onRetry ? <LoadFailure onRetry={onRetry} /> : null}
       </View>
     </View>
   );
