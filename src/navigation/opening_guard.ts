@@ -23,6 +23,9 @@ export function pushOnce<R extends RouteName>(name: R, params: RootStackParamLis
 
 // A screen removed before its transition ended (replaced, reset, closed at once) is no longer
 // opening either; nor is anything pushed on a stack that has been replaced.
+// Registered when this module loads, before the root navigator exists: the key then hands the
+// listener to every navigator container that mounts (a listener added later would reach only the
+// container of that moment).
 navigatorKey.addListener('state', (event) => {
   const state = event.data.state;
   const shown = new Set<string>(state?.routes.map((route) => route.name) ?? []);
