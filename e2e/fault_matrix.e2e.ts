@@ -234,7 +234,13 @@ flow('fault matrix: profile, cards, addresses and claims', async (app) => {
     await press(page, 'Cerrar');
     await see(page, 'Versión de la app');
   };
-  for (const path of ['/apis/api.get_user.php', '/apis/api.get_wallet.php']) {
+  for (const path of [
+    '/apis/api.get_user.php',
+    '/apis/api.get_authorized.php',
+    '/apis/api.get_wallet.php',
+    '/apis/api.get_branches.php',
+    '/apis/api.get_tariffs.php',
+  ]) {
     for (const kind of KINDS) {
       await pair(app, path, kind, 'retry line', () => press(page, 'Mi Cuenta'), closeProfile);
     }
@@ -297,7 +303,7 @@ flow('fault matrix: the figures', async () => {
   const bad = outcomes.length - good;
   for (const outcome of outcomes) console.log(`# ${outcome.good ? 'good' : 'BAD '}  ${outcome.pair}: ${outcome.shown}`);
   console.log(`# fault matrix: ${outcomes.length} pairs, ${good} good, ${bad} bad`);
-  // 17 endpoints, three faults each; fewer pairs means a flow above stopped early.
-  assert.equal(outcomes.length, 51);
+  // 20 endpoints, three faults each; fewer pairs means a flow above stopped early.
+  assert.equal(outcomes.length, 60);
   assert.deepEqual(outcomes.filter((outcome) => !outcome.good).map((outcome) => `${outcome.pair}: ${outcome.shown}`), []);
 });
