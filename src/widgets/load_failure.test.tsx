@@ -138,6 +138,18 @@ test('a retry that fails again says so again, and only the newest attempt counts
   expect(screen.getByTestId('shimmer-payment-methods')).toBeOnTheScreen();
 });
 
+test.each([
+  ['a number', { nombre_autorizado1: 'Ana Gómez', cedula_autorizado1: 8 }, true],
+  ['an object', { nombre_autorizado1: {} }, true],
+  ['null', { nombre_autorizado1: 'Ana Gómez', cedula_autorizado1: null }, false],
+  ['absent', { nombre_autorizado1: 'Ana Gómez', cedula_autorizado1: '8-1-2' }, false],
+])('authorised people: an entry that is %s ends the load; the line shows: %s', async (_case, reply, unreadable) => {
+  jest.spyOn(DatabaseProvider, 'getAuthorized').mockResolvedValue(reply as never);
+  renderScreen('ProfileWidget', { user: customer });
+  await settle();
+  expect(screen.queryByText(LOAD_FAILURE_TEXT) !== null).toBe(unreadable);
+});
+
 test('a screen whose loads all answer shows no failure line', async () => {
   renderScreen('RequestDeliveryWidget', { user: customer });
   await settle();

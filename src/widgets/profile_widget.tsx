@@ -162,7 +162,12 @@ export function ProfileWidget({ route }: Props): ReactElement {
           const value = Object.prototype.hasOwnProperty.call(reply, AUTHORIZED_KEYS[index])
             ? reply[AUTHORIZED_KEYS[index]]
             : undefined;
-          if (typeof value !== 'string') return;
+          if (typeof value !== 'string') {
+            // Absent or null is a slot nobody fills; any other value is a reply that cannot be
+            // read, which the screen says, as for a failed load.
+            if (value !== undefined && value !== null) loadFailed('authorized');
+            return;
+          }
           authorizedControllers[index].setText(value);
         }
       },
