@@ -4,6 +4,8 @@
 // retry must bring the screen back, since the fault was for one call only.
 
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -21,7 +23,7 @@ import {
   text,
   type App,
 } from './app';
-import type { Fault } from './harness';
+import { OUTPUT_DIR, type Fault } from './harness';
 
 const RETRY_LINE = 'No pudimos cargar la información.';
 const SIGN_IN_FAILED = 'No pudimos conectar con el servidor, inténtalo de nuevo.';
@@ -107,6 +109,9 @@ async function pair(
     await app.step(`${name}: back to where the next pair starts`, () => recover(shown));
   } catch (error) {
     retried = `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+    const folder = join(OUTPUT_DIR, 'failures');
+    mkdirSync(folder, { recursive: true });
+    await app.page.screenshot({ path: join(folder, `fault-matrix-${name.replace(/[^a-z0-9]+/gi, '-')}.png`) }).catch(() => undefined);
   } finally {
     app.page.off('pageerror', onError);
     // Whatever happened, no fault may be left over for the next pair.
@@ -272,6 +277,28 @@ flow('fault matrix: profile, cards, addresses and claims', async (app) => {
     }
   }
   for (const kind of KINDS) {
+    await pair(
+      app,
+      '/apis/api.get_barriadas.php',
+      kind,
+      'retry line',
+      async () => {
+        await press(page, 'Mi Cuenta');
+        await press(page, 'Direcciones de Entrega');
+        await page.getByTestId('address-entry').first().waitFor();
+        await app.control.fault(fault('/apis/api.get_barriadas.php', kind));
+        // Editing a saved address: the form loads the neighbourhoods.
+        await page.getByTestId('address-entry').first().click();
+      },
+      async () => {
+        await press(page, 'Atrás');
+        await press(page, 'Atrás');
+        await closeProfile();
+      },
+      true,
+    );
+  }
+  for (const kind of KINDS) {
     await pair(app, '/apis/api.get_requests_no_identified.php', kind, 'retry line', () => press(page, 'No Identificados'), async () => {
       await press(page, 'Atrás');
       await see(page, 'Versión de la app');
@@ -298,12 +325,48 @@ flow('fault matrix: the delivery request', async (app) => {
   }
 });
 
+flow('failure: a delete that fails outright keeps its dialog and says so; the next try deletes', async (app) => {
+  const { page, control } = app;
+  await openSignedIn(app, DEMO);
+  await openTab(page, 'Más');
+  await press(page, 'Mi Cuenta');
+  await press(page, 'Direcciones de Entrega');
+  const entries = page.getByTestId('address-entry');
+  await entries.first().waitFor();
+  const before = await entries.count();
+  // The last entry's own delete button names it (the first one carries the running delivery).
+  const label = (await entries.last().getByRole('button', { name: /^Eliminar / }).getAttribute('aria-label')) ?? '';
+  // Not a dropped connection: Chromium sends such a POST again by itself, and the second one is answered.
+  for (const kind of ['status', 'not-json'] as const) {
+    await app.step(`the delete fails (${kind})`, async () => {
+      await control.fault({ path: '/apis/api.delete_address.php', kind, count: 1 });
+      await press(page, label);
+      await press(page, 'Sí, eliminar');
+      await page.getByTestId('toast-error').filter({ hasText: 'Ocurrió un error, inténtalo de nuevo.' }).first().waitFor();
+      // The question stays for another try or "Cancelar".
+      await see(page, 'Eliminar dirección');
+      await press(page, 'Cancelar');
+      await text(page, 'Eliminar dirección').waitFor({ state: 'detached' });
+    });
+  }
+  await app.step('without a fault the delete goes through', async () => {
+    await press(page, label);
+    await press(page, 'Sí, eliminar');
+    await page.getByTestId('alert').waitFor();
+    await page.getByTestId('alert').getByRole('button', { name: 'Aceptar', exact: true }).click();
+    await page.waitForFunction(
+      ([count]) => document.querySelectorAll('[data-testid="address-entry"]').length === count,
+      [before - 1] as const,
+    );
+  });
+});
+
 flow('fault matrix: the figures', async () => {
   const good = outcomes.filter((outcome) => outcome.good).length;
   const bad = outcomes.length - good;
   for (const outcome of outcomes) console.log(`# ${outcome.good ? 'good' : 'BAD '}  ${outcome.pair}: ${outcome.shown}`);
   console.log(`# fault matrix: ${outcomes.length} pairs, ${good} good, ${bad} bad`);
-  // 20 endpoints, three faults each; fewer pairs means a flow above stopped early.
-  assert.equal(outcomes.length, 60);
+  // 21 loads, three faults each; fewer pairs means a flow above stopped early.
+  assert.equal(outcomes.length, 63);
   assert.deepEqual(outcomes.filter((outcome) => !outcome.good).map((outcome) => `${outcome.pair}: ${outcome.shown}`), []);
 });
