@@ -16,7 +16,8 @@ import type { banner } from '../models/bannerModel';
 import type { infoHome } from '../models/infoHomeModel';
 import type { requestDelivery } from '../models/requestDeliveryModel';
 import type { user } from '../models/userModel';
-import { pushScreen, replaceScreen } from '../navigation/navigator';
+import { replaceScreen } from '../navigation/navigator';
+import { pushOnce } from '../navigation/opening_guard';
 import { clipboard } from '../platform/clipboard';
 import { AppColors, AppTheme } from '../theme/app_theme';
 
@@ -225,7 +226,8 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
 
   const _goNotifications = () => {
     awaitingNotifications.current = true;
-    pushScreen('NotificationsWidget', { user, transition: 'slideUpEaseInOut' });
+    // A double tap on the bell opens the list once.
+    pushOnce('NotificationsWidget', { user, transition: 'slideUpEaseInOut' });
   };
 
   // Erases the stored credentials, then leaves the login screen as the only screen.

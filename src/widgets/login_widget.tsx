@@ -8,7 +8,8 @@ import { newFirebaseApi, pushHandles } from '../application/push_handles';
 import { DatabaseProvider } from '../backend/database_connect';
 import { FilledTextField, PrimaryButton } from '../components/form_fields';
 import { MakerFooter } from '../components/maker_footer';
-import { pushScreen, replaceScreen, type RootStackParamList } from '../navigation/navigator';
+import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
+import { pushOnce } from '../navigation/opening_guard';
 import { credentialStore } from '../platform/credential_store';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
@@ -75,7 +76,8 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
   const signIn = useOnePress(_login);
 
   const _goRegister = () => {
-    pushScreen('RegisterWidget', { transition: 'slideUpEaseInOut' });
+    // A double tap opens the registration once.
+    pushOnce('RegisterWidget', { transition: 'slideUpEaseInOut' });
   };
 
   const _launchRecovery = () => {

@@ -88,6 +88,25 @@ describe('go* openers: a second push of a screen that is still opening is ignore
   });
 });
 
+test.each([
+  ['the bell of the home tab', 'MainWidget', 'Notificaciones', 'NotificationsWidget'],
+  ['"¡Crear una ahora!" of the login screen', 'LoginWidget', '¡Crear una ahora!', 'RegisterWidget'],
+] as const)('a double tap on %s opens its screen once', async (_case, from, target, opened) => {
+  jest.spyOn(DatabaseProvider, 'getInfoHome').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(DatabaseProvider, 'getBanners').mockResolvedValue([]);
+  jest.spyOn(DatabaseProvider, 'getNotifications').mockResolvedValue({ total: 0, notifications: [] });
+  jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(null);
+  const view =
+    from === 'MainWidget'
+      ? renderScreen('MainWidget', { user: customer, index: 0, filter: '' }, { screens: { NotificationsWidget: probeScreen('NotificationsWidget') } })
+      : renderScreen('LoginWidget', undefined, { screens: { RegisterWidget: probeScreen('RegisterWidget') } });
+  const control = from === 'MainWidget' ? screen.getByRole('button', { name: target }) : screen.getByText(target);
+  fireEvent.press(control);
+  fireEvent.press(control);
+  await settle(400);
+  expect(count(view.stack(), opened)).toBe(1);
+});
+
 describe('the rows of "Más"', () => {
   function renderOthers() {
     return renderScreen(
