@@ -11,6 +11,7 @@ import type { FirebaseApi } from './application/firebase_api';
 import { newFirebaseApi, pushHandles } from './application/push_handles';
 import { OverlayHosts } from './components/overlay_hosts';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
+import { openingScreenListeners } from './navigation/opening_guard';
 import { screens } from './navigation/screens';
 import { transitionOptions } from './navigation/transitions';
 import { checkSettings, settings } from './settings';
@@ -49,6 +50,7 @@ export function MyApp(): ReactElement {
           <StatusBar style="dark" />
           <Stack.Navigator
             initialRouteName="SplashScreen"
+            screenListeners={openingScreenListeners}
             screenOptions={({ route }) => ({
               headerShown: false,
               // On the web the stack lets the active screen grow past the window so the page

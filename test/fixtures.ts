@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { parseJson, type JsonObject } from '../src/backend/json';
 import { address } from '../src/models/addressModel';
+import { infoHome } from '../src/models/infoHomeModel';
 import { paymentMethod } from '../src/models/paymentMethodModel';
 import { user } from '../src/models/userModel';
 
@@ -60,4 +61,32 @@ export function anAddress(fields: Partial<address> = {}): address {
 export function appStateListener(): (state: string) => void {
   const calls = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
   return calls[calls.length - 1][1];
+}
+
+/** A home summary of a customer with parcels in every state and delivery enabled. */
+export function aHomeSummary(fields: Partial<infoHome> = {}): infoHome {
+  return new infoHome({
+    nombre_casillero: 'ANA LOPEZ TRV-1',
+    pais_casillero: 'Estados Unidos',
+    calle_casillero: '8400 NW 25th St',
+    calle2_casillero: 'Suite 100',
+    ciudad_casillero: 'Doral',
+    estado_casillero: 'Florida',
+    cp_casillero: '33122',
+    telefono_casillero: '305-555-0100',
+    pais_casillero_maritima: 'Estados Unidos',
+    calle_casillero_maritima: '2200 NW 72nd Ave',
+    calle2_casillero_maritima: 'Bodega 7',
+    ciudad_casillero_maritima: 'Miami',
+    estado_casillero_maritima: 'FL',
+    cp_casillero_maritima: '33166',
+    telefono_casillero_maritima: '305-555-0199',
+    paquetes_pendientes: 4,
+    paquetes_pagados: 2,
+    paquetes_entregados: 11,
+    delivery_habilitado: true,
+    message: '',
+    status: true,
+    ...fields,
+  });
 }

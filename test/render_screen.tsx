@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHosts } from '../src/components/overlay_hosts';
 import { navigatorKey, type RootStackParamList, type RouteName } from '../src/navigation/navigator';
+import { openingScreenListeners } from '../src/navigation/opening_guard';
 import { screens as registeredScreens } from '../src/navigation/screens';
 
 type ScreenMap = Partial<Record<RouteName, ComponentType<any>>>;
@@ -51,6 +52,7 @@ export function renderScreen<R extends RouteName>(
         <NavigationContainer ref={navigatorKey}>
           <Stack.Navigator
             initialRouteName={name}
+            screenListeners={openingScreenListeners}
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
             {entries.map(([routeName, component]) => (

@@ -1,5 +1,8 @@
 import { Functions, type DialogHandle } from './functions';
 
+/** Said when a deletion request got no usable answer: the customer may try again or cancel. */
+export const DELETE_FAILED = 'Ocurrió un error, inténtalo de nuevo.';
+
 export interface DeletionQuestion {
   title: string;
   content: string;
@@ -26,7 +29,8 @@ export function confirmDeletion({ title, content, onConfirm, dismissible }: Dele
 
 /**
  * A confirmation that sends the deletion request: the dialog stays open while it runs, and a
- * failure leaves it open for another try. Only a reply closes it and is handed to `then`.
+ * failure leaves it open for another try, with an error toast so that the failure is not taken
+ * for a slow answer. Only a reply closes it and is handed to `then`.
  */
 export function deleteOnConfirm<Reply>(
   request: () => Promise<Reply>,
@@ -37,6 +41,7 @@ export function deleteOnConfirm<Reply>(
     try {
       reply = await request();
     } catch {
+      Functions.showToast('error', DELETE_FAILED);
       return;
     }
     close();

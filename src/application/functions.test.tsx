@@ -8,7 +8,10 @@ import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
 import { Functions } from './functions';
 
-jest.mock('../navigation/navigator', () => ({ pushScreen: jest.fn() }));
+jest.mock('../navigation/navigator', () => ({
+  pushScreen: jest.fn(),
+  navigatorKey: { isReady: () => true, getRootState: () => ({ key: 'stack-1' }), addListener: jest.fn() },
+}));
 jest.mock('../platform/url_launcher', () => ({
   urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
 }));

@@ -19,7 +19,7 @@ import type { banner } from '../models/bannerModel';
 import type { notification } from '../models/notificationModel';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import type { user } from '../models/userModel';
-import { pushScreen } from '../navigation/navigator';
+import { pushOnce } from '../navigation/opening_guard';
 import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
 
@@ -42,7 +42,8 @@ export type {
  * What every screen shares: messages to the customer, the routines that open screens, and the
  * URL launcher. The app has one root stack reachable through `navigatorKey`, so none of these
  * needs the caller's screen context. Every `go*` routine returns at once; none waits for the
- * opened screen or hands a result back.
+ * opened screen or hands a result back, and a second call for a screen that is still opening
+ * is ignored (one tap, one screen).
  */
 export class Functions {
   /** A toast at the bottom centre that closes itself 5 seconds after it appeared. */
@@ -90,55 +91,55 @@ export class Functions {
   }
 
   static goProfile(user: user): void {
-    pushScreen('ProfileWidget', { user, transition: 'slideLeft' });
+    pushOnce('ProfileWidget', { user, transition: 'slideLeft' });
   }
 
   static goAddresses(user: user): void {
-    pushScreen('AddressesWidget', { user, transition: 'slideLeft' });
+    pushOnce('AddressesWidget', { user, transition: 'slideLeft' });
   }
 
   static goAddressFormWidget(user: user, address: address): void {
-    pushScreen('AddressFormWidget', { user, address, transition: 'slideLeft' });
+    pushOnce('AddressFormWidget', { user, address, transition: 'slideLeft' });
   }
 
   static goAddAdressWidget(user: user): void {
-    pushScreen('AddAddressWidget', { user, transition: 'slideLeft' });
+    pushOnce('AddAddressWidget', { user, transition: 'slideLeft' });
   }
 
   static goPaymentMethods(user: user): void {
-    pushScreen('PaymentMethodsWidget', { user, transition: 'slideLeft' });
+    pushOnce('PaymentMethodsWidget', { user, transition: 'slideLeft' });
   }
 
   static goPaymentMethod(user: user, paymentMethod: paymentMethod): void {
-    pushScreen('PaymentMethodWidget', { user, paymentMethod, transition: 'slideLeft' });
+    pushOnce('PaymentMethodWidget', { user, paymentMethod, transition: 'slideLeft' });
   }
 
   static goAddPaymentMethod(user: user): void {
-    pushScreen('AddPaymentMethodWidget', { user, transition: 'slideLeft' });
+    pushOnce('AddPaymentMethodWidget', { user, transition: 'slideLeft' });
   }
 
   static goInfoNotification(notification: notification): void {
-    pushScreen('NotificationPage', { notification, transition: 'slideLeft' });
+    pushOnce('NotificationPage', { notification, transition: 'slideLeft' });
   }
 
   static goInfoBanner(banner: banner): void {
-    pushScreen('InfoBannerWidget', { banner, transition: 'slideLeft' });
+    pushOnce('InfoBannerWidget', { banner, transition: 'slideLeft' });
   }
 
   static goRequestDelivery(user: user): void {
-    pushScreen('RequestDeliveryWidget', { user, transition: 'slideBottom' });
+    pushOnce('RequestDeliveryWidget', { user, transition: 'slideBottom' });
   }
 
   static goNoIdentified(user: user): void {
-    pushScreen('NoIdentifiedWidget', { user, transition: 'rightToLeft' });
+    pushOnce('NoIdentifiedWidget', { user, transition: 'rightToLeft' });
   }
 
   static goTracking(user: user): void {
-    pushScreen('TrackingWidget', { user, transition: 'rightToLeft' });
+    pushOnce('TrackingWidget', { user, transition: 'rightToLeft' });
   }
 
   static goCalculator(): void {
-    pushScreen('CalculatorWidget', { transition: 'rightToLeft' });
+    pushOnce('CalculatorWidget', { transition: 'rightToLeft' });
   }
 
   /**

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { raisedCard } from './card_look';
+import { LoadFailure } from './load_failure';
 import { ShimmerPaymentMethods } from './shimmers';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
@@ -13,13 +14,23 @@ export interface EntryListProps<T> {
   /** Said under the empty picture when there is nothing saved. */
   emptyText: string;
   renderItem: (item: T, index: number) => ReactNode;
+  /** The newest load failed: said under the placeholder (or the old entries), with a retry. */
+  failed?: boolean;
+  onRetry?: () => void;
 }
 
 /**
  * The body of the customer's own lists (saved addresses and cards, sent claims): the placeholder
  * while loading, the empty picture with its text, or the entries.
  */
-export function EntryList<T>({ loading, items, emptyText, renderItem }: EntryListProps<T>): ReactElement {
+export function EntryList<T>({
+  loading,
+  items,
+  emptyText,
+  renderItem,
+  failed = false,
+  onRetry,
+}: EntryListProps<T>): ReactElement {
   return (
     <View style={styles.body}>
       {loading ? (
@@ -32,6 +43,7 @@ export function EntryList<T>({ loading, items, emptyText, renderItem }: EntryLis
       ) : (
         <ScrollView contentContainerStyle={styles.list}>{items.map(renderItem)}</ScrollView>
       )}
+      {failed && onRetry ? <LoadFailure onRetry={onRetry} /> : null}
     </View>
   );
 }

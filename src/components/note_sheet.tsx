@@ -15,11 +15,11 @@ export interface NoteSheetContent {
 
 /**
  * A small sheet, as tall as its paragraph, with a title in the primary colour and a cross that
- * closes it; a tap outside closes it too.
+ * closes it; a tap outside closes it too. Resolves when it has closed.
  */
-export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): void {
+export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): Promise<void> {
   const theme = AppTheme.of();
-  Functions.showSheet(
+  return Functions.showSheet(
     (close) => (
       <View style={styles.sheet}>
         <View style={styles.head}>
@@ -35,7 +35,7 @@ export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): 
       </View>
     ),
     { dismissible: true, testID },
-  );
+  ).closed;
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
+import { useScreenLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { TitleBar, WideButton } from '../components/card_pieces';
 import { IconTextField, type IconTextFieldProps } from '../components/icon_text_field';
+import { LoadFailure } from '../components/load_failure';
 import { SearchableSelect } from '../components/searchable_select';
 import type { barriada } from '../models/barriadaModel';
 import type { RootStackParamList } from '../navigation/navigator';
@@ -32,19 +34,15 @@ export function AddressFormWidget({ route, navigation }: Props): ReactElement {
   const running = useRef(false);
   const alive = useAlive();
 
-  useEffect(() => {
-    let open = true;
-    DatabaseProvider.getBarriadas(user.id).then(
-      (list) => {
-        if (open) setBarriadas(list);
-      },
-      // Without the list the choice stays absent; a saved address keeps its stored neighbourhood.
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, [user.id]);
+  // Without the list the choice stays absent (a saved address keeps its stored neighbourhood)
+  // and the form says that it could not be loaded, with a retry.
+  const barriadasLoad = useScreenLoad(
+    async (isCurrent) => {
+      const list = await DatabaseProvider.getBarriadas(user.id);
+      if (isCurrent()) setBarriadas(list);
+    },
+    [user.id],
+  );
 
   /** Back to the list: a new address also closes the map picker it came from. */
   const leave = () => {
@@ -99,7 +97,14 @@ export function AddressFormWidget({ route, navigation }: Props): ReactElement {
   };
 
   const _elementoBarriada = () => {
-    if (barriadas.length === 0) return <Text style={styles.caption}>Barriada</Text>;
+    if (barriadas.length === 0) {
+      return (
+        <View style={styles.choice}>
+          <Text style={styles.caption}>Barriada</Text>
+          {barriadasLoad.failed ? <LoadFailure onRetry={barriadasLoad.retry} /> : null}
+        </View>
+      );
+    }
     // An id that is not in the list shows nothing chosen, but stays the one that is saved.
     const chosen = barriadaId === 0 ? null : (barriadas.find((b) => b.barriada_id === barriadaId) ?? null);
     return (

@@ -176,7 +176,7 @@ describe('deleting an address', () => {
     expect(screen.getByText('Oficina')).toBeOnTheScreen();
   });
 
-  test('a failed delete leaves the dialog open and shows nothing', async () => {
+  test('a failed delete leaves the dialog open and adds the error toast', async () => {
     await openWith([office]);
     jest.spyOn(DatabaseProvider, 'deleteAddress').mockRejectedValue(new Error('[]'));
     fireEvent.press(screen.getByLabelText('Eliminar Oficina'));
@@ -184,6 +184,7 @@ describe('deleting an address', () => {
       fireEvent.press(screen.getByText('Sí, eliminar'));
     });
     expect(screen.getByText('Eliminar dirección')).toBeOnTheScreen();
+    expect(screen.getByText('Ocurrió un error, inténtalo de nuevo.')).toBeOnTheScreen();
     expect(screen.queryByText('Aceptar')).toBeNull();
   });
 });

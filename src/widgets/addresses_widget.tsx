@@ -66,6 +66,8 @@ export function AddressesWidget({ route }: Props): ReactElement {
       <EntryList
         loading={addresses.loading}
         items={addresses.items}
+        failed={addresses.failed}
+        onRetry={addresses.retry}
         emptyText="Hey! No has agregado ninguna dirección, agrega una ahora."
         renderItem={(item, index) => (
           <AddressEntry

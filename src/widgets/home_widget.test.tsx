@@ -2,6 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 import type { ComponentType } from 'react';
 import { ScrollView } from 'react-native';
 
+import { aHomeSummary } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
@@ -42,30 +43,7 @@ function customer(fields: Partial<user> = {}): user {
 }
 
 function summary(fields: Partial<infoHome> = {}): infoHome {
-  return new infoHome({
-    nombre_casillero: 'ANA LOPEZ TRV-1',
-    pais_casillero: 'Estados Unidos',
-    calle_casillero: '8400 NW 25th St',
-    calle2_casillero: 'Suite 100',
-    ciudad_casillero: 'Doral',
-    estado_casillero: 'Florida',
-    cp_casillero: '33122',
-    telefono_casillero: '305-555-0100',
-    pais_casillero_maritima: 'Estados Unidos',
-    calle_casillero_maritima: '2200 NW 72nd Ave',
-    calle2_casillero_maritima: 'Bodega 7',
-    ciudad_casillero_maritima: 'Miami',
-    estado_casillero_maritima: 'FL',
-    cp_casillero_maritima: '33166',
-    telefono_casillero_maritima: '305-555-0199',
-    paquetes_pendientes: 4,
-    paquetes_pagados: 2,
-    paquetes_entregados: 11,
-    delivery_habilitado: true,
-    message: '',
-    status: true,
-    ...fields,
-  });
+  return aHomeSummary(fields);
 }
 
 function request(fields: Partial<requestDelivery> = {}): requestDelivery {

@@ -7,14 +7,17 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View, useWindowDim
 import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
 import { logOut } from '../application/session';
+import { useScreenLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { Carousel, SwipePages } from '../components/carousel';
+import { LoadFailure } from '../components/load_failure';
 import { ShimmerAddress, ShimmerCardBanner, ShimmerCardsInvoices } from '../components/shimmers';
 import type { banner } from '../models/bannerModel';
 import type { infoHome } from '../models/infoHomeModel';
 import type { requestDelivery } from '../models/requestDeliveryModel';
 import type { user } from '../models/userModel';
-import { pushScreen, replaceScreen } from '../navigation/navigator';
+import { replaceScreen } from '../navigation/navigator';
+import { pushOnce } from '../navigation/opening_guard';
 import { clipboard } from '../platform/clipboard';
 import { AppColors, AppTheme } from '../theme/app_theme';
 
@@ -165,28 +168,31 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
     );
   }, [uuid]);
 
+  // _getInfoHome. A failure leaves the placeholders, keeps the delivery section hidden and
+  // offers a retry under the counters.
+  const infoHomeLoad = useScreenLoad(
+    async (isCurrent) => {
+      const info = await DatabaseProvider.getInfoHome(uuid);
+      if (!isCurrent()) return;
+      setInfoHomeData(info);
+      setLoadingHome(false);
+    },
+    [uuid],
+  );
+
+  // _getImg. A failure leaves the banner placeholder, with a retry under it.
+  const bannersLoad = useScreenLoad(
+    async (isCurrent) => {
+      const banners = await DatabaseProvider.getBanners();
+      if (!isCurrent()) return;
+      if (banners.length > 0) setBannerTiles(banners);
+      setLoadingBanners(false);
+    },
+    [],
+  );
+
   useEffect(() => {
     alive.current = true;
-
-    // _getInfoHome. A failure leaves the placeholders and keeps the delivery section hidden.
-    DatabaseProvider.getInfoHome(uuid).then(
-      (info) => {
-        if (!alive.current) return;
-        setInfoHomeData(info);
-        setLoadingHome(false);
-      },
-      () => undefined,
-    );
-
-    // _getImg. A failure leaves the banner placeholder.
-    DatabaseProvider.getBanners().then(
-      (banners) => {
-        if (!alive.current) return;
-        if (banners.length > 0) setBannerTiles(banners);
-        setLoadingBanners(false);
-      },
-      () => undefined,
-    );
 
     _getNotifications();
 
@@ -220,7 +226,8 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
 
   const _goNotifications = () => {
     awaitingNotifications.current = true;
-    pushScreen('NotificationsWidget', { user, transition: 'slideUpEaseInOut' });
+    // A double tap on the bell opens the list once.
+    pushOnce('NotificationsWidget', { user, transition: 'slideUpEaseInOut' });
   };
 
   // Erases the stored credentials, then leaves the login screen as the only screen.
@@ -340,7 +347,10 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
   );
 
   const summary = loadingHome ? (
-    <ShimmerCardsInvoices />
+    <View>
+      <ShimmerCardsInvoices />
+      {infoHomeLoad.failed ? <LoadFailure testID="home-load-failure" onRetry={infoHomeLoad.retry} /> : null}
+    </View>
   ) : (
     <View style={styles.summaryRow}>
       {SUMMARY_CARDS.map((card) => (
@@ -410,7 +420,12 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
 
   let banners: ReactElement | null = null;
   if (loadingBanners) {
-    banners = <ShimmerCardBanner />;
+    banners = (
+      <View>
+        <ShimmerCardBanner />
+        {bannersLoad.failed ? <LoadFailure testID="banners-load-failure" onRetry={bannersLoad.retry} /> : null}
+      </View>
+    );
   } else if (bannerTiles.length > 0) {
     banners = (
       <Carousel

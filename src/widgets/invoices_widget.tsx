@@ -8,6 +8,7 @@ import { shortestReal } from '../application/numbers';
 import { PAYMENT_REGISTERED } from '../application/payment_texts';
 import { DatabaseProvider } from '../backend/database_connect';
 import { raisedCard } from '../components/card_look';
+import { LoadFailure } from '../components/load_failure';
 import { PaymentSheet } from '../components/payment_sheet';
 import { ShimmerInvoices } from '../components/shimmers';
 import type { invoice } from '../models/invoiceModel';
@@ -18,6 +19,7 @@ import { replaceScreen } from '../navigation/navigator';
 import { settings } from '../settings';
 import { AppColors, AppTheme } from '../theme/app_theme';
 import { useAlive } from '../application/use_alive';
+import { useScreenLoad } from '../application/use_focus_list';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
@@ -90,36 +92,29 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
   const unsettled = useRef<number[] | null>(null);
   const alive = useAlive();
 
-  useEffect(() => {
-    // Replies for an earlier customer or filter are dropped, like those after the tab closed.
-    let current = true;
-    const _getInvoices = () => {
-      DatabaseProvider.getInvoices(user.uuid, filter).then(
-        (list) => {
-          if (!current) return;
-          setInvoices(list);
-          setLoadingInvoices(false);
-        },
-        // A failed load keeps the placeholder; the tab loads again when it is rebuilt.
-        () => undefined,
-      );
-    };
-    const _getMovementsInvoices = () => {
-      DatabaseProvider.getMovementsInvoices(user.uuid).then(
-        (summary) => {
-          if (!current) return;
-          setBalanceText(shortestReal(summary.total));
-          setMovements(summary.movements);
-        },
-        () => undefined,
-      );
-    };
-    _getInvoices();
-    _getMovementsInvoices();
-    return () => {
-      current = false;
-    };
-  }, [user.uuid, filter, reloads]);
+  // Replies for an earlier customer or filter are dropped, like those after the tab closed. A
+  // failed load keeps its placeholder and offers "Reintentar".
+  const invoicesLoad = useScreenLoad(
+    async (isCurrent) => {
+      const list = await DatabaseProvider.getInvoices(user.uuid, filter);
+      if (!isCurrent()) return;
+      setInvoices(list);
+      setLoadingInvoices(false);
+    },
+    [user.uuid, filter, reloads],
+  );
+  const _getInvoices = invoicesLoad.retry;
+
+  // A failed statement is said in the statement sheet, whose retry loads it again.
+  const movementsLoad = useScreenLoad(
+    async (isCurrent) => {
+      const summary = await DatabaseProvider.getMovementsInvoices(user.uuid);
+      if (!isCurrent()) return;
+      setBalanceText(shortestReal(summary.total));
+      setMovements(summary.movements);
+    },
+    [user.uuid],
+  );
 
   // A list that arrives after a charge whose outcome is unknown settles it: ticks of invoices no
   // longer waiting for payment go, and a charge that went through is said so.
@@ -280,7 +275,22 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
     const balance = balanceText;
     const rows = movements;
     Functions.showSheet(
-      (close) => <StatementSheet balanceText={balance} movements={rows} onClose={close} />,
+      (close) => (
+        <StatementSheet
+          balanceText={balance}
+          movements={rows}
+          onClose={close}
+          // The sheet shows what had arrived when it opened, so a retry closes it and loads again.
+          onRetry={
+            movementsLoad.failed
+              ? () => {
+                  close();
+                  movementsLoad.retry();
+                }
+              : undefined
+          }
+        />
+      ),
       { style: 'ios', backgroundColor: theme.secondaryBackground },
     );
   };
@@ -313,7 +323,10 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
 
       <View style={styles.card}>
         {loadingInvoices ? (
-          <ShimmerInvoices />
+          <>
+            <ShimmerInvoices />
+            {invoicesLoad.failed ? <LoadFailure onRetry={_getInvoices} /> : null}
+          </>
         ) : invoices.length === 0 ? (
           <View style={styles.empty}>
             <Image source={emptyPicture} style={styles.emptyPicture} />
@@ -404,9 +417,11 @@ interface StatementSheetProps {
   balanceText: string;
   movements: readonly movementInvoice[];
   onClose: () => void;
+  /** Set when the statement could not be loaded. */
+  onRetry?: () => void;
 }
 
-function StatementSheet({ balanceText, movements, onClose }: StatementSheetProps) {
+function StatementSheet({ balanceText, movements, onClose, onRetry }: StatementSheetProps) {
   const theme = AppTheme.of();
   return (
     <View style={styles.statement}>
@@ -433,6 +448,7 @@ function StatementSheet({ balanceText, movements, onClose }: StatementSheetProps
         ) : (
           movements.map((movement, index) => <MovementRow key={index} movement={movement} />)
         )}
+        {onRetry ? <LoadFailure onRetry={onRetry} /> : null}
       </View>
     </View>
   );

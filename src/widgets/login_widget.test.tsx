@@ -10,7 +10,7 @@ import { user } from '../models/userModel';
 import { version } from '../models/versionModel';
 import { credentialStore } from '../platform/credential_store';
 import { settings } from '../settings';
-import { LoginWidget } from './login_widget';
+import { LoginWidget, SIGN_IN_FAILED } from './login_widget';
 import { SplashScreen } from './splash_screen';
 
 jest.mock('../platform/credential_store', () => jest.requireActual('../../test/fake_credential_store'));
@@ -135,13 +135,34 @@ describe('_login with the server', () => {
     expect(screen.getByLabelText('Correo electrónico').props.value).toBe('ana@example.com');
   });
 
-  test('a failed request shows nothing and stays', async () => {
-    login.mockRejectedValue(new Error('[]'));
+  // What the request frame rejects with for a bad status, an unreadable reply, a reply of the
+  // wrong shape and no connection at all.
+  test.each([
+    ['a bad status', '[]'],
+    ['a reply that is not JSON', 'Unexpected token < at 0'],
+    ['a reply of the wrong type', "Exception: 'status' no es un valor de verdad"],
+    ['no connection', 'Network request failed'],
+  ])('%s: the connection toast, no alert, nothing stored, the texts kept', async (_case, text) => {
+    login.mockRejectedValue(new Error(text));
     const view = renderLogin();
     fill('ana@example.com', 'demo1234');
     await pressLogin();
+    expect(screen.getByText(SIGN_IN_FAILED)).toBeTruthy();
+    expect(SIGN_IN_FAILED).toBe('No pudimos conectar con el servidor, inténtalo de nuevo.');
     expect(screen.queryByTestId('alert')).toBeNull();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(store.write).not.toHaveBeenCalled();
     expect(view.currentRoute()?.name).toBe('LoginWidget');
+    expect(screen.getByLabelText('Correo electrónico').props.value).toBe('ana@example.com');
+  });
+
+  test('a refusal shows only the server message, never the connection toast', async () => {
+    login.mockResolvedValue(customer(false, 'Usuario o contraseña incorrectos'));
+    renderLogin();
+    fill('ana@example.com', 'demo1234');
+    await pressLogin();
+    expect(screen.getByText('Usuario o contraseña incorrectos')).toBeTruthy();
+    expect(screen.queryByText(SIGN_IN_FAILED)).toBeNull();
   });
 
   test('success stores both entries and fades to the main screen; the next start signs in by itself', async () => {
@@ -171,7 +192,7 @@ describe('_login with the server', () => {
     expect(next.currentRoute()?.name).toBe('MainWidget');
   });
 
-  test('the button stays pressable while a sign-in runs and shows that it is busy', async () => {
+  test('a second tap while a sign-in runs sends nothing; once it has answered, a tap tries again', async () => {
     let answer!: (value: user) => void;
     login.mockReturnValue(new Promise<user>((resolve) => (answer = resolve)));
     renderLogin();
@@ -179,28 +200,17 @@ describe('_login with the server', () => {
     await pressLogin();
     expect(screen.getByTestId('button-busy')).toBeTruthy();
     await pressLogin();
-    expect(login).toHaveBeenCalledTimes(2);
+    await pressLogin();
+    expect(login).toHaveBeenCalledTimes(1);
     answer(customer(false, 'Usuario o contraseña incorrectos'));
     await settle();
     expect(screen.queryByTestId('button-busy')).toBeNull();
+    fireEvent.press(screen.getByText('Aceptar'));
+    await settle(400);
+    login.mockResolvedValue(customer(false, 'Usuario o contraseña incorrectos'));
+    await pressLogin();
+    expect(login).toHaveBeenCalledTimes(2);
   });
-});
-
-test('a second sign-in that answers after the first one left the screen is dropped', async () => {
-  const answers: ((value: user) => void)[] = [];
-  login.mockImplementation(() => new Promise<user>((resolve) => answers.push(resolve)));
-  const view = renderLogin();
-  fill('ana@example.com', 'demo1234');
-  await pressLogin();
-  await pressLogin();
-  answers[0](customer(true));
-  await settle();
-  const mainKey = view.currentRoute()?.key;
-  answers[1](customer(true));
-  await settle();
-  expect(view.currentRoute()?.key).toBe(mainKey);
-  expect(view.stack()).toEqual(['MainWidget']);
-  expect(store.write).toHaveBeenCalledTimes(2);
 });
 
 describe('links and back button', () => {

@@ -8,23 +8,24 @@ import { newFirebaseApi, pushHandles } from '../application/push_handles';
 import { DatabaseProvider } from '../backend/database_connect';
 import { FilledTextField, PrimaryButton } from '../components/form_fields';
 import { MakerFooter } from '../components/maker_footer';
-import { pushScreen, replaceScreen, type RootStackParamList } from '../navigation/navigator';
+import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
+import { pushOnce } from '../navigation/opening_guard';
 import { credentialStore } from '../platform/credential_store';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
 import { useExitOnBack } from './main_widget';
 import { useAlive } from '../application/use_alive';
+import { useOnePress } from '../application/one_press';
 
 const logo = require('../../assets/images/logo.png');
+
+export const SIGN_IN_FAILED = 'No pudimos conectar con el servidor, inténtalo de nuevo.';
 
 /** Sign-in with e-mail and password; the bottom screen of the stack, reached only by replacement. */
 export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginWidget'>): ReactElement {
   const theme = AppTheme.of();
   const [emailController, setEmail] = useState('');
   const [passwordController, setPassword] = useState('');
-  // Sign-ins in flight: the button stays pressable (each tap is a new attempt) but shows that
-  // something is running.
-  const [running, setRunning] = useState(0);
   // A reply for an earlier tap that arrives after a sign-in already left this screen is dropped.
   const alive = useAlive();
 
@@ -35,7 +36,6 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
     // Sent and stored exactly as typed: a trailing blank is part of what the customer chose.
     const email = emailController;
     const password = passwordController;
-    setRunning((n) => n + 1);
     try {
       await pushHandles().messaging.initializeApp(settings.pushOptions);
       const token = await newFirebaseApi().getToken();
@@ -50,7 +50,15 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
         void Functions.showAlert('Debes escribir tu contraseña');
         return;
       }
-      const signedIn = await DatabaseProvider.login(email, password, token);
+      let signedIn;
+      try {
+        signedIn = await DatabaseProvider.login(email, password, token);
+      } catch {
+        // No reply, a bad status or an unreadable reply: the customer must not be left waiting
+        // on a screen that does nothing.
+        if (alive.current) Functions.showToast('error', SIGN_IN_FAILED);
+        return;
+      }
       if (!alive.current) return;
       if (!signedIn.status) {
         void Functions.showAlert(signedIn.message);
@@ -61,14 +69,15 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
       preffs.write('password', password).catch(() => undefined);
       replaceScreen('MainWidget', { user: signedIn, transition: 'fade' });
     } catch {
-      // A failed request (no connection, bad status, malformed reply) leaves the screen as it was.
-    } finally {
-      setRunning((n) => n - 1);
+      // No push token could be had: the attempt ends quietly, as without a token.
     }
   };
+  // One tap, one sign-in: taps while an attempt runs are ignored.
+  const signIn = useOnePress(_login);
 
   const _goRegister = () => {
-    pushScreen('RegisterWidget', { transition: 'slideUpEaseInOut' });
+    // A double tap opens the registration once.
+    pushOnce('RegisterWidget', { transition: 'slideUpEaseInOut' });
   };
 
   const _launchRecovery = () => {
@@ -108,7 +117,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
         <Pressable accessibilityRole="link" onPress={_launchRecovery} style={styles.recovery}>
           <Text style={{ color: theme.primary, fontSize: 15 }}>¿Olvidaste tu contraseña?</Text>
         </Pressable>
-        <PrimaryButton text="Iniciar sesión" onPress={() => void _login()} busy={running > 0} />
+        <PrimaryButton text="Iniciar sesión" onPress={signIn.press} busy={signIn.busy} />
         <Text style={styles.registerLine}>
           ¿Aún no tienes una cuenta?{'  '}
           <Text accessibilityRole="link" onPress={_goRegister} style={{ color: theme.primary }}>

@@ -174,6 +174,8 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
       <EntryList
         loading={requests.loading}
         items={requests.items}
+        failed={requests.failed}
+        onRetry={requests.retry}
         emptyText="No has enviado ninguna solicitud de No Identificado."
         renderItem={(request, index) => <ClaimCard key={`${request.id_solicitud}-${index}`} request={request} />}
       />

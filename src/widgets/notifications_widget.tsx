@@ -5,8 +5,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
+import { useScreenLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { BackArrow } from '../components/back_arrow';
+import { LoadFailure } from '../components/load_failure';
 import { MakerFooter } from '../components/maker_footer';
 import { ShimmerInvoices } from '../components/shimmers';
 import type { notification } from '../models/notificationModel';
@@ -41,31 +43,31 @@ export function NotificationsWidget({
   const [loading, setLoading] = useState(true);
   const [notifications, setNotifications] = useState<readonly notification[]>([]);
 
+  // _getNotifications: a failure keeps the placeholder and offers a retry under it.
+  const notificationsLoad = useScreenLoad(
+    async (isCurrent) => {
+      const reply = await DatabaseProvider.getNotifications(user.uuid);
+      if (!isCurrent()) return;
+      setNotifications(reply.notifications);
+      setLoading(false);
+    },
+    [user],
+  );
+
   useEffect(() => {
-    let alive = true;
-
-    // _getNotifications: a failure keeps the placeholder.
-    DatabaseProvider.getNotifications(user.uuid).then(
-      (reply) => {
-        if (!alive) return;
-        setNotifications(reply.notifications);
-        setLoading(false);
-      },
-      () => undefined,
-    );
-
     // _seenNotifications: started at the same time; its reply does not matter here. The entries
     // on screen keep the "vista" that the list request returned.
     DatabaseProvider.seenNotifications(user.uuid).catch(() => undefined);
-
-    return () => {
-      alive = false;
-    };
   }, [user]);
 
   let body: ReactElement;
   if (loading) {
-    body = <ShimmerInvoices />;
+    body = (
+      <>
+        <ShimmerInvoices />
+        {notificationsLoad.failed ? <LoadFailure onRetry={notificationsLoad.retry} /> : null}
+      </>
+    );
   } else if (notifications.length === 0) {
     body = (
       <View style={styles.empty}>

@@ -184,7 +184,7 @@ describe('card detail', () => {
     expect(screen.getByTestId('card-face')).toBeOnTheScreen();
   });
 
-  test('a failed delete leaves the dialog open and shows nothing', async () => {
+  test('a failed delete leaves the dialog open and adds the error toast', async () => {
     await openDetail(aCard());
     jest.spyOn(DatabaseProvider, 'deletePaymentMethod').mockRejectedValue(new Error('[]'));
     fireEvent.press(screen.getByText('Eliminar'));
@@ -192,6 +192,7 @@ describe('card detail', () => {
       fireEvent.press(screen.getByText('Sí, eliminar'));
     });
     expect(screen.getByText('Eliminar tarjeta')).toBeOnTheScreen();
+    expect(screen.getByText('Ocurrió un error, inténtalo de nuevo.')).toBeOnTheScreen();
     expect(screen.queryByText('Aceptar')).toBeNull();
   });
 

@@ -26,6 +26,8 @@ export function PaymentMethodsWidget({ route }: Props): ReactElement {
       <EntryList
         loading={methods.loading}
         items={methods.items}
+        failed={methods.failed}
+        onRetry={methods.retry}
         emptyText="Hey! No has agregado ninguna tarjeta, agrega una ahora."
         renderItem={(method, index) => (
           <PaymentMethodEntry

@@ -534,13 +534,14 @@ describe('account deletion', () => {
 
   test.each([
     ['a refusal shows the server\'s reason', () => Promise.resolve(customer({ status: false, message: 'Tienes facturas pendientes' })), 'Error al eliminar Tienes facturas pendientes'],
-    ['a failure shows nothing', () => Promise.reject(new Error('[]')), undefined],
+    ['a failure adds the error toast', () => Promise.reject(new Error('[]')), undefined],
   ])('%s and keeps the customer signed in on the profile', async (_case, answer, message) => {
     jest.spyOn(DatabaseProvider, 'deleteAccount').mockImplementation(answer);
     const view = await openProfile();
     await startCountdown();
     await settle(11_000);
     expect(alertTitle()).toBe(message);
+    expect(screen.queryByText('Ocurrió un error, inténtalo de nuevo.') !== null).toBe(message === undefined);
     expect(screen.queryByText('Cuenta Eliminada')).toBeNull();
     expect(deleteAll).not.toHaveBeenCalled();
     expect(view.stack()).toEqual(['SplashScreen', 'ProfileWidget']);

@@ -4,12 +4,15 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { confirmDeletion } from '../application/confirm_deletion';
+import { confirmDeletion, DELETE_FAILED } from '../application/confirm_deletion';
 import { Functions, type DialogHandle } from '../application/functions';
 import { shortestReal } from '../application/numbers';
 import { leaveDeletedAccount, logOut } from '../application/session';
+import { useOnePress } from '../application/one_press';
 import { useAlive } from '../application/use_alive';
+import { useFailedLoads } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
+import { LoadFailure } from '../components/load_failure';
 import { menuCard, MenuRow, MenuSection } from '../components/menu_card';
 import type { branch } from '../models/branchModel';
 import type { movementWallet } from '../models/movementWalletModel';
@@ -46,6 +49,9 @@ const AUTHORIZED_KEYS = [
 type Props = StackScreenProps<RootStackParamList, 'ProfileWidget'>;
 
 type SheetKey = 'personal' | 'security' | 'authorized' | 'wallet';
+
+/** The loads the screen starts when it opens. */
+type ProfileLoad = 'user' | 'authorized' | 'wallet' | 'branches' | 'tariffs';
 
 /** The part of a name before its first blank. */
 export function _getFirstName(nombre: string): string {
@@ -121,7 +127,11 @@ export function ProfileWidget({ route }: Props): ReactElement {
 
   // ---- Loads --------------------------------------------------------------------------------
 
+  // The loads that failed: the screen says so once, under the greeting, and retries them all.
+  const { names: failedLoads, failed: loadFailed, started: loadStarted } = useFailedLoads<ProfileLoad>();
+
   const _getUser = useCallback(() => {
+    loadStarted('user');
     DatabaseProvider.getUser(uuid).then(
       (record) => {
         if (!alive.current) return;
@@ -134,12 +144,15 @@ export function ProfileWidget({ route }: Props): ReactElement {
         setDeliveryAutomatico(record.delivery_automatico);
         setRecibirPushMovimientosBodega(record.recibir_push_movimientos_bodega);
       },
-      // Not reported: the sheet keeps the values it has.
-      () => undefined,
+      // The sheet keeps the values it has; the screen offers a retry.
+      () => {
+        if (alive.current) loadFailed('user');
+      },
     );
-  }, [uuid, alive, phoneContactController, phoneOptionalController, addressController]);
+  }, [uuid, alive, phoneContactController, phoneOptionalController, addressController, loadStarted, loadFailed]);
 
   const _getAuthorized = useCallback(() => {
+    loadStarted('authorized');
     DatabaseProvider.getAuthorized(uuid).then(
       (reply) => {
         if (!alive.current) return;
@@ -149,42 +162,58 @@ export function ProfileWidget({ route }: Props): ReactElement {
           const value = Object.prototype.hasOwnProperty.call(reply, AUTHORIZED_KEYS[index])
             ? reply[AUTHORIZED_KEYS[index]]
             : undefined;
-          if (typeof value !== 'string') return;
+          if (typeof value !== 'string') {
+            // Absent or null is a slot nobody fills; any other value is a reply that cannot be
+            // read, which the screen says, as for a failed load.
+            if (value !== undefined && value !== null) loadFailed('authorized');
+            return;
+          }
           authorizedControllers[index].setText(value);
         }
       },
-      () => undefined,
+      () => {
+        if (alive.current) loadFailed('authorized');
+      },
     );
-  }, [uuid, alive, authorizedControllers]);
+  }, [uuid, alive, authorizedControllers, loadStarted, loadFailed]);
 
   const _getWallet = useCallback(() => {
+    loadStarted('wallet');
     DatabaseProvider.getWallet(uuid).then(
       (summary) => {
         if (!alive.current) return;
         setWalletTotal(shortestReal(summary.total));
         setWalletMovements(summary.movements);
       },
-      () => undefined,
+      () => {
+        if (alive.current) loadFailed('wallet');
+      },
     );
-  }, [uuid, alive]);
+  }, [uuid, alive, loadStarted, loadFailed]);
 
   const _getBranches = useCallback(() => {
+    loadStarted('branches');
     DatabaseProvider.getBranches().then(
       (list) => {
         if (alive.current) setBranches(list);
       },
-      () => undefined,
+      () => {
+        if (alive.current) loadFailed('branches');
+      },
     );
-  }, [alive]);
+  }, [alive, loadStarted, loadFailed]);
 
   const _getTarrifs = useCallback(() => {
+    loadStarted('tariffs');
     DatabaseProvider.getTariffs().then(
       (list) => {
         if (alive.current) setTariffs(list);
       },
-      () => undefined,
+      () => {
+        if (alive.current) loadFailed('tariffs');
+      },
     );
-  }, [alive]);
+  }, [alive, loadStarted, loadFailed]);
 
   useEffect(() => {
     _getUser();
@@ -193,6 +222,17 @@ export function ProfileWidget({ route }: Props): ReactElement {
     _getBranches();
     _getTarrifs();
   }, [_getUser, _getAuthorized, _getWallet, _getBranches, _getTarrifs]);
+
+  const _retryLoads = () => {
+    const again: Record<ProfileLoad, () => void> = {
+      user: _getUser,
+      authorized: _getAuthorized,
+      wallet: _getWallet,
+      branches: _getBranches,
+      tariffs: _getTarrifs,
+    };
+    failedLoads.forEach((name) => again[name]());
+  };
 
   // ---- Saves --------------------------------------------------------------------------------
 
@@ -266,6 +306,11 @@ export function ProfileWidget({ route }: Props): ReactElement {
     if (reply.status) _getAuthorized();
   };
 
+  // One press, one request: a second "Guardar" while a save runs would send it twice.
+  const updateMyData = useOnePress(_updateMyData);
+  const changePassword = useOnePress(_changePassword);
+  const updateAuthorized = useOnePress(_updateAuthorized);
+
   // ---- Account deletion ---------------------------------------------------------------------
 
   const _alertDeletedAccount = () => {
@@ -291,7 +336,8 @@ export function ProfileWidget({ route }: Props): ReactElement {
     try {
       reply = await DatabaseProvider.deleteAccount(uuid);
     } catch {
-      // The countdown popup is gone; the customer stays on the profile.
+      // The countdown popup is gone; the customer stays on the profile, told that it failed.
+      Functions.showToast('error', DELETE_FAILED);
       return;
     }
     if (reply.status) {
@@ -412,7 +458,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
         onRecibirPushMovimientosBodega={setRecibirPushMovimientosBodega}
         onInfoDeliveryAuto={_showInfoDeliveryAuto}
         onInfoPushMiami={_showInfoPushMiami}
-        onSave={() => void _updateMyData()}
+        onSave={updateMyData.press}
       />
     ),
     security: (close) => (
@@ -421,7 +467,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
         currentPasswordController={currentPasswordController}
         newPasswordController={newPasswordController}
         newPassword2Controller={newPassword2Controller}
-        onChangePassword={() => void _changePassword(close)}
+        onChangePassword={() => changePassword.press(close)}
       />
     ),
     authorized: (close) => (
@@ -433,7 +479,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
           { name: nameAuthorized3Controller, id: idAuthorized3Controller },
         ]}
         onInfo={_showInfoAuthorized}
-        onSave={() => void _updateAuthorized()}
+        onSave={updateAuthorized.press}
       />
     ),
     wallet: (close) => (
@@ -479,6 +525,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
           <Text style={styles.hello}>{'Hola, ' + firstName}</Text>
           <Text style={styles.months}>{`${givenUser.meses} meses con Travesa`}</Text>
         </View>
+        {failedLoads.length > 0 ? <LoadFailure onRetry={_retryLoads} /> : null}
         <MenuSection>
           {menuOption(
             <MaterialIcons name="person-outline" size={20} color={theme.primary} />,

@@ -1,10 +1,12 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import { useState, type ComponentProps, type ReactElement } from 'react';
 import { Image, Pressable, Share, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
+import { useScreenLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
+import { LoadFailure } from '../components/load_failure';
 import { menuCard } from '../components/menu_card';
 import type { movementReferral } from '../models/movementReferralModel';
 import type { user } from '../models/userModel';
@@ -44,29 +46,21 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
   // The field is the customer's to edit: copying takes what it holds, sharing the loaded link.
   const [linkText, setLinkText] = useState('');
 
-  useEffect(() => {
-    // A reply that arrives after the tab was left belongs to a page nobody sees any more.
-    let current = true;
-    const _getReferrals = () => {
-      DatabaseProvider.getReferrals(customer.uuid).then(
-        (summary) => {
-          if (!current) return;
-          setState({
-            referralTotal: shortestReal(summary.total),
-            invitationLink: summary.url_codigo,
-            referralMovements: summary.movements,
-          });
-          setLinkText(summary.url_codigo);
-        },
-        // A failed load leaves the initial values; the tab loads again when shown again.
-        () => undefined,
-      );
-    };
-    _getReferrals();
-    return () => {
-      current = false;
-    };
-  }, [customer.uuid]);
+  // _getReferrals. A reply that arrives after the tab was left belongs to a page nobody sees any
+  // more; a failed load leaves the initial values and says so under the earnings, with a retry.
+  const referralsLoad = useScreenLoad(
+    async (isCurrent) => {
+      const summary = await DatabaseProvider.getReferrals(customer.uuid);
+      if (!isCurrent()) return;
+      setState({
+        referralTotal: shortestReal(summary.total),
+        invitationLink: summary.url_codigo,
+        referralMovements: summary.movements,
+      });
+      setLinkText(summary.url_codigo);
+    },
+    [customer.uuid],
+  );
 
   const copyLink = () => {
     // A clipboard that refuses the text shows nothing.
@@ -86,6 +80,7 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
     <View style={styles.card}>
       <Text style={styles.cardTitle}>Has ganado</Text>
       <Text style={styles.earnings}>{'$' + state.referralTotal}</Text>
+      {referralsLoad.failed ? <LoadFailure onRetry={referralsLoad.retry} /> : null}
     </View>
   );
 

@@ -11,6 +11,7 @@ import { MakerFooter } from '../components/maker_footer';
 import { closeScreen, type RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
 import { useAlive } from '../application/use_alive';
+import { useOnePress } from '../application/one_press';
 
 /**
  * Start of a registration: name, e-mail and an optional referral code. The server answers with
@@ -21,7 +22,6 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
   const [nombreController, setNombre] = useState('');
   const [emailController, setEmail] = useState('');
   const [referidoController, setReferido] = useState('');
-  const [running, setRunning] = useState(0);
   // A reply that arrives after the form was closed (back arrow, or an earlier success) is dropped.
   const alive = useAlive();
 
@@ -38,7 +38,6 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
       void Functions.showAlert('¡Ey! ¿Cuál es tu correo electrónico?');
       return;
     }
-    setRunning((n) => n + 1);
     try {
       const reply = await DatabaseProvider.sendTokenRegister(nombre, email, referido);
       if (!alive.current) return;
@@ -49,10 +48,10 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
       void Functions.showAlert(reply.message);
     } catch {
       // A failed request leaves the form as it is.
-    } finally {
-      setRunning((n) => n - 1);
     }
   };
+  // A double tap must not start two registrations (and two e-mails to the customer).
+  const register = useOnePress(_sendTokenRegister);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
@@ -104,7 +103,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           style={styles.field}
         />
 
-        <PrimaryButton text="Continuar" onPress={() => void _sendTokenRegister()} busy={running > 0} />
+        <PrimaryButton text="Continuar" onPress={register.press} busy={register.busy} />
         <View style={styles.spacer} />
         <MakerFooter />
       </ScrollView>

@@ -18,9 +18,11 @@ import { Functions } from '../application/functions';
 import { useSavedCardsChanged } from '../application/saved_cards';
 import { shortestReal } from '../application/numbers';
 import { useAlive } from '../application/use_alive';
+import { useFailedLoads } from '../application/use_focus_list';
 import { useFocusWatcher } from '../application/use_focus_watcher';
 import { DatabaseProvider } from '../backend/database_connect';
 import { raisedCard } from '../components/card_look';
+import { LoadFailure } from '../components/load_failure';
 import { ShimmerPaymentMethods2 } from '../components/shimmers';
 import type { address } from '../models/addressModel';
 import type { barriada } from '../models/barriadaModel';
@@ -38,6 +40,9 @@ const LEAVE_WAIT_MS = 1000;
 const GREY = '#757575';
 
 type Props = StackScreenProps<RootStackParamList, 'RequestDeliveryWidget'>;
+
+/** The four loads of a focus gain. */
+type DeliveryLoad = 'barriadas' | 'addresses' | 'invoices' | 'methods';
 
 /**
  * Home delivery of parcels that are in the country: one address, the ticked invoices, cash or a
@@ -70,6 +75,8 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   const chainRunning = useRef(false);
   // Only the newest focus gain may fill the lists: a slow reply of an earlier one is stale.
   const lastLoad = useRef(0);
+  // The loads of the newest focus gain that failed; each says so under its section, with a retry.
+  const failedLoads = useFailedLoads<DeliveryLoad>();
   const alive = useAlive();
   // Who waits for the screen to be gone (the chain's messages after closing it).
   const leaving = useRef<(() => void)[]>([]);
@@ -84,13 +91,17 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
 
   const current = (load: number) => alive.current && load === lastLoad.current;
 
+  const failed = (name: DeliveryLoad, load: number) => () => {
+    if (current(load)) failedLoads.failed(name);
+  };
+
   const _getBarriadas = (load: number) => {
     DatabaseProvider.getBarriadas(user.id).then(
       (list) => {
         if (current(load)) setBarriadas(list);
       },
-      // A failed load leaves what was there; the next focus gain tries again.
-      () => undefined,
+      // A failed load leaves what was there, and says so under the summary.
+      failed('barriadas', load),
     );
   };
 
@@ -107,7 +118,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
           offered.some((item) => item.direccion_id === chosen) ? chosen : 0,
         );
       },
-      () => undefined,
+      failed('addresses', load),
     );
   };
 
@@ -120,7 +131,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
         // Ticks of invoices no longer offered would be sent without being shown or counted.
         setSelectedIds((ids) => ids.filter((id) => list.some((item) => item.id === id)));
       },
-      () => undefined,
+      failed('invoices', load),
     );
   };
 
@@ -133,7 +144,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
         // Every arrival of the cards goes back to the principal card (or the first one).
         setSelectedPayment((list.find((card) => card.es_principal) ?? list[0])?.metodo_id ?? 0);
       },
-      () => undefined,
+      failed('methods', load),
     );
   };
 
@@ -145,11 +156,25 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
     setLoadingAddresses(true);
     setLoadingInvoices(true);
     setLoadingMethods(true);
+    failedLoads.clear();
     _getBarriadas(load);
     _getAddresses(load);
     _getInvoices(load);
     _getPaymenthMethods(load);
   });
+
+  /** "Reintentar" under one section: that load again, as part of the newest focus gain. */
+  const retryLoad = (name: DeliveryLoad) => {
+    const load = lastLoad.current;
+    failedLoads.started(name);
+    if (name === 'barriadas') _getBarriadas(load);
+    else if (name === 'addresses') _getAddresses(load);
+    else if (name === 'invoices') _getInvoices(load);
+    else _getPaymenthMethods(load);
+  };
+
+  const failureLine = (name: DeliveryLoad) =>
+    failedLoads.names.includes(name) ? <LoadFailure testID={`${name}-load-failure`} onRetry={() => retryLoad(name)} /> : null;
 
   // ---- Totals ------------------------------------------------------------------------------
   // Worked out from the lists and the choices at every render, so they can never lag behind a
@@ -281,7 +306,12 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
 
   let addressSection: ReactNode;
   if (loadingAddresses) {
-    addressSection = <ShimmerPaymentMethods2 />;
+    addressSection = (
+      <>
+        <ShimmerPaymentMethods2 />
+        {failureLine('addresses')}
+      </>
+    );
   } else if (addresses.length === 0) {
     addressSection = (
       <View style={styles.empty}>
@@ -308,7 +338,12 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
 
   let invoiceSection: ReactNode;
   if (loadingInvoices) {
-    invoiceSection = <ShimmerPaymentMethods2 />;
+    invoiceSection = (
+      <>
+        <ShimmerPaymentMethods2 />
+        {failureLine('invoices')}
+      </>
+    );
   } else if (invoices.length === 0) {
     invoiceSection = (
       <View style={styles.empty}>
@@ -330,7 +365,12 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
 
   let cardSection: ReactNode;
   if (loadingMethods) {
-    cardSection = <ShimmerPaymentMethods2 />;
+    cardSection = (
+      <>
+        <ShimmerPaymentMethods2 />
+        {failureLine('methods')}
+      </>
+    );
   } else if (paymentMethods.length === 0) {
     cardSection = (
       <Text style={[styles.emptyText, styles.noCards]}>
@@ -404,6 +444,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
             {commission > 0 ? <SummaryRow label="Comisión del servicio:" value={money(commission)} /> : null}
             <View style={styles.summaryLine} />
             <SummaryRow label="Total:" value={money(total)} emphasised />
+            {failureLine('barriadas')}
           </View>
 
           <Pressable

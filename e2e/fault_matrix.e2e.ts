@@ -1,0 +1,372 @@
+// Every load the customer waits on, made to fail in each of the three ways a server fails (an
+// error status, a reply that is not JSON, a reply of the wrong shape): the screen must end saying
+// so (the retry line, an alert or a toast) and never throw. Where it shows the retry line, the
+// retry must bring the screen back, since the fault was for one call only.
+
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import {
+  DELIVERY,
+  DEMO,
+  flow,
+  openApp,
+  openSignedIn,
+  openTab,
+  press,
+  see,
+  serviceReply,
+  signIn,
+  text,
+  type App,
+} from './app';
+import { OUTPUT_DIR, type Fault } from './harness';
+
+const RETRY_LINE = 'No pudimos cargar la información.';
+const SIGN_IN_FAILED = 'No pudimos conectar con el servidor, inténtalo de nuevo.';
+/** How long a screen may take to end up somewhere after its load failed. */
+const SETTLE_MS = 8_000;
+
+type Kind = 'status 500' | 'not JSON' | 'wrong type';
+const KINDS: readonly Kind[] = ['status 500', 'not JSON', 'wrong type'];
+
+function fault(path: string, kind: Kind): Fault {
+  switch (kind) {
+    case 'status 500':
+      return { path, kind: 'status', status: 500, count: 1 };
+    case 'not JSON':
+      return { path, kind: 'not-json', count: 1 };
+    case 'wrong type':
+      return { path, kind: 'wrong-type', count: 1 };
+  }
+}
+
+interface Outcome {
+  pair: string;
+  shown: string;
+  good: boolean;
+}
+
+/** Filled by the flows below, read by the last one. */
+const outcomes: Outcome[] = [];
+
+type Ending = 'retry line' | 'alert' | 'toast';
+
+/** What the screen ended with: the retry line, an alert or a toast, whichever shows first. */
+async function ending(page: Page): Promise<Ending | null> {
+  const line = text(page, RETRY_LINE).first();
+  const alert = page.getByTestId('alert').first();
+  const toast = page.locator('[data-testid^="toast-"]').first();
+  try {
+    await line.or(alert).or(toast).first().waitFor({ state: 'visible', timeout: SETTLE_MS });
+  } catch {
+    return null;
+  }
+  if (await line.isVisible()) return 'retry line';
+  if (await alert.isVisible()) return 'alert';
+  return 'toast';
+}
+
+/**
+ * One endpoint × fault pair: arms the fault, lets `open` reach the screen that loads, and reads
+ * how the screen ends. `expected` names the one ending that is right for this screen; `recover`
+ * puts the screen back for the next pair. With `armsItself`, `open` arms the fault at the moment
+ * it must (after other calls to the same endpoint that are not the load under test).
+ */
+async function pair(
+  app: App,
+  path: string,
+  kind: Kind,
+  expected: Ending,
+  open: () => Promise<void>,
+  recover: (shown: Ending | null) => Promise<void>,
+  armsItself = false,
+): Promise<void> {
+  const name = `${path.replace('/apis/api.', '').replace('.php', '')} × ${kind}`;
+  const errors: string[] = [];
+  const onError = (error: Error) => errors.push(error.message);
+  app.page.on('pageerror', onError);
+  let shown: Ending | null = null;
+  let retried = 'not needed';
+  try {
+    await app.step(`${name}: arming the fault and opening the screen`, async () => {
+      if (!armsItself) await app.control.fault(fault(path, kind));
+      await open();
+      shown = await ending(app.page);
+    });
+    if (shown === 'retry line') {
+      await app.step(`${name}: "Reintentar" loads again`, async () => {
+        const again = serviceReply(app.page, path);
+        await app.page.getByRole('link', { name: 'Reintentar', exact: true }).first().click();
+        const reply = await again;
+        retried = reply.status() === 200 ? 'answered' : `HTTP ${reply.status()}`;
+        await text(app.page, RETRY_LINE).first().waitFor({ state: 'hidden' });
+      });
+    }
+    await app.step(`${name}: back to where the next pair starts`, () => recover(shown));
+  } catch (error) {
+    retried = `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+    const folder = join(OUTPUT_DIR, 'failures');
+    mkdirSync(folder, { recursive: true });
+    await app.page.screenshot({ path: join(folder, `fault-matrix-${name.replace(/[^a-z0-9]+/gi, '-')}.png`) }).catch(() => undefined);
+  } finally {
+    app.page.off('pageerror', onError);
+    // Whatever happened, no fault may be left over for the next pair.
+    await fetch(`${app.control.base}/__sandbox/faults`, { method: 'DELETE' });
+  }
+  const good = shown === expected && errors.length === 0 && !retried.startsWith('failed') && retried !== 'HTTP 500';
+  outcomes.push({
+    pair: name,
+    shown: `${shown ?? 'nothing'} (expected ${expected}), retry ${retried}${errors.length > 0 ? `, page errors: ${errors.join('; ')}` : ''}`,
+    good,
+  });
+}
+
+async function closeAlert(page: Page): Promise<void> {
+  const alert = page.getByTestId('alert');
+  await alert.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** The tab is built anew, and loads again, at every switch of tabs. */
+async function reopenTab(page: Page, via: 'Inicio' | 'Más', to: 'Inicio' | 'Facturas' | 'Invitar' | 'Más'): Promise<void> {
+  await openTab(page, via);
+  await openTab(page, to);
+}
+
+flow('fault matrix: start-up and sign-in', async (app) => {
+  const { page } = app;
+  for (const kind of KINDS) {
+    await pair(
+      app,
+      '/apis/api.get_version.php',
+      kind,
+      'alert',
+      () => openApp(app),
+      async (shown) => {
+        if (shown === 'alert') await closeAlert(page);
+      },
+    );
+  }
+  for (const kind of KINDS) {
+    await pair(
+      app,
+      '/apis/api.login.php',
+      kind,
+      'toast',
+      async () => {
+        await openApp(app);
+        await signIn(page, DEMO.email, DEMO.password);
+      },
+      async () => {
+        // The toast is the connection one, and the login screen stays.
+        await page.getByTestId('toast-error').filter({ hasText: SIGN_IN_FAILED }).first().waitFor();
+        await see(page, 'Inicia sesión');
+      },
+    );
+  }
+  await app.step('a sign-in without a fault still works', async () => {
+    await signIn(page, DEMO.email, DEMO.password);
+    await see(page, `Hola, ${DEMO.firstName}`);
+  });
+});
+
+flow('fault matrix: the tabs', async (app) => {
+  const { page } = app;
+  await openSignedIn(app, DEMO);
+  for (const path of ['/apis/api.info_home.php', '/apis/api.get_banners.php']) {
+    for (const kind of KINDS) {
+      await pair(app, path, kind, 'retry line', () => reopenTab(page, 'Más', 'Inicio'), async () => undefined);
+    }
+  }
+  for (const kind of KINDS) {
+    await pair(app, '/apis/api.get_invoices.php', kind, 'retry line', () => reopenTab(page, 'Inicio', 'Facturas'), async () => undefined);
+  }
+  for (const kind of KINDS) {
+    await pair(
+      app,
+      '/apis/api.get_movements_invoices.php',
+      kind,
+      'retry line',
+      async () => {
+        await reopenTab(page, 'Inicio', 'Facturas');
+        await press(page, 'Movimientos');
+      },
+      async () => {
+        // The retry closed the statement sheet; it opens again with the statement loaded.
+        await press(page, 'Movimientos');
+        await see(page, 'Saldo');
+        await page.getByRole('link', { name: 'Cerrar', exact: true }).click();
+        await text(page, 'Saldo').waitFor({ state: 'detached' });
+      },
+    );
+  }
+  for (const kind of KINDS) {
+    await pair(app, '/apis/api.get_referrals.php', kind, 'retry line', () => reopenTab(page, 'Inicio', 'Invitar'), async () => undefined);
+  }
+  for (const kind of KINDS) {
+    await pair(
+      app,
+      '/apis/api.get_notifications.php',
+      kind,
+      'retry line',
+      async () => {
+        // The home counts the notifications too; the fault is armed for the list's own call.
+        await openTab(page, 'Más');
+        const counted = serviceReply(page, '/apis/api.get_notifications.php');
+        await openTab(page, 'Inicio');
+        await counted;
+        await app.control.fault(fault('/apis/api.get_notifications.php', kind));
+        await press(page, 'Notificaciones');
+      },
+      async () => {
+        await press(page, 'Volver');
+        await see(page, `Hola, ${DEMO.firstName}`);
+      },
+      true,
+    );
+  }
+});
+
+flow('fault matrix: profile, cards, addresses and claims', async (app) => {
+  const { page } = app;
+  await openSignedIn(app, DEMO);
+  await openTab(page, 'Más');
+  const closeProfile = async () => {
+    await press(page, 'Cerrar');
+    await see(page, 'Versión de la app');
+  };
+  for (const path of [
+    '/apis/api.get_user.php',
+    '/apis/api.get_authorized.php',
+    '/apis/api.get_wallet.php',
+    '/apis/api.get_branches.php',
+    '/apis/api.get_tariffs.php',
+  ]) {
+    for (const kind of KINDS) {
+      await pair(app, path, kind, 'retry line', () => press(page, 'Mi Cuenta'), closeProfile);
+    }
+  }
+  for (const [path, row] of [
+    ['/apis/api.get_my_payment_methods.php', 'Métodos de pago'],
+    ['/apis/api.get_my_addresses.php', 'Direcciones de Entrega'],
+  ] as const) {
+    for (const kind of KINDS) {
+      await pair(
+        app,
+        path,
+        kind,
+        'retry line',
+        async () => {
+          const loaded = serviceReply(page, '/apis/api.get_user.php');
+          await press(page, 'Mi Cuenta');
+          await loaded;
+          // Armed only now, so that the profile's own loads are not the ones that fail.
+          await app.control.fault(fault(path, kind));
+          await press(page, row);
+        },
+        async () => {
+          await press(page, 'Atrás');
+          await closeProfile();
+        },
+        true,
+      );
+    }
+  }
+  for (const kind of KINDS) {
+    await pair(
+      app,
+      '/apis/api.get_barriadas.php',
+      kind,
+      'retry line',
+      async () => {
+        await press(page, 'Mi Cuenta');
+        await press(page, 'Direcciones de Entrega');
+        await page.getByTestId('address-entry').first().waitFor();
+        await app.control.fault(fault('/apis/api.get_barriadas.php', kind));
+        // Editing a saved address: the form loads the neighbourhoods.
+        await page.getByTestId('address-entry').first().click();
+      },
+      async () => {
+        await press(page, 'Atrás');
+        await press(page, 'Atrás');
+        await closeProfile();
+      },
+      true,
+    );
+  }
+  for (const kind of KINDS) {
+    await pair(app, '/apis/api.get_requests_no_identified.php', kind, 'retry line', () => press(page, 'No Identificados'), async () => {
+      await press(page, 'Atrás');
+      await see(page, 'Versión de la app');
+    });
+  }
+});
+
+flow('fault matrix: the delivery request', async (app) => {
+  const { page } = app;
+  await openSignedIn(app, DELIVERY);
+  const offer = page.getByText('¡Delivery ya disponible!', { exact: false });
+  for (const path of [
+    '/apis/api.get_my_addresses_delivery.php',
+    '/apis/api.get_invoices_delivery.php',
+    '/apis/api.get_barriadas.php',
+    '/apis/api.get_my_payment_methods.php',
+  ]) {
+    for (const kind of KINDS) {
+      await pair(app, path, kind, 'retry line', () => offer.click(), async () => {
+        await press(page, 'Cerrar');
+        await offer.waitFor();
+      });
+    }
+  }
+});
+
+flow('failure: a delete that fails outright keeps its dialog and says so; the next try deletes', async (app) => {
+  const { page, control } = app;
+  await openSignedIn(app, DEMO);
+  await openTab(page, 'Más');
+  await press(page, 'Mi Cuenta');
+  await press(page, 'Direcciones de Entrega');
+  const entries = page.getByTestId('address-entry');
+  await entries.first().waitFor();
+  const before = await entries.count();
+  // The last entry's own delete button names it (the first one carries the running delivery).
+  const label = (await entries.last().getByRole('button', { name: /^Eliminar / }).getAttribute('aria-label')) ?? '';
+  // Not a dropped connection: Chromium sends such a POST again by itself, and the second one is answered.
+  for (const kind of ['status', 'not-json'] as const) {
+    await app.step(`the delete fails (${kind})`, async () => {
+      await control.fault({ path: '/apis/api.delete_address.php', kind, count: 1 });
+      await press(page, label);
+      await press(page, 'Sí, eliminar');
+      await page.getByTestId('toast-error').filter({ hasText: 'Ocurrió un error, inténtalo de nuevo.' }).first().waitFor();
+      // The question stays for another try or "Cancelar".
+      await see(page, 'Eliminar dirección');
+      await press(page, 'Cancelar');
+      await text(page, 'Eliminar dirección').waitFor({ state: 'detached' });
+    });
+  }
+  await app.step('without a fault the delete goes through', async () => {
+    await press(page, label);
+    await press(page, 'Sí, eliminar');
+    await page.getByTestId('alert').waitFor();
+    await page.getByTestId('alert').getByRole('button', { name: 'Aceptar', exact: true }).click();
+    await page.waitForFunction(
+      ([count]) => document.querySelectorAll('[data-testid="address-entry"]').length === count,
+      [before - 1] as const,
+    );
+  });
+});
+
+flow('fault matrix: the figures', async () => {
+  const good = outcomes.filter((outcome) => outcome.good).length;
+  const bad = outcomes.length - good;
+  for (const outcome of outcomes) console.log(`# ${outcome.good ? 'good' : 'BAD '}  ${outcome.pair}: ${outcome.shown}`);
+  console.log(`# fault matrix: ${outcomes.length} pairs, ${good} good, ${bad} bad`);
+  // 21 loads, three faults each; fewer pairs means a flow above stopped early.
+  assert.equal(outcomes.length, 63);
+  assert.deepEqual(outcomes.filter((outcome) => !outcome.good).map((outcome) => `${outcome.pair}: ${outcome.shown}`), []);
+});

@@ -1,0 +1,30 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../theme/app_theme';
+
+export const LOAD_FAILURE_TEXT = 'No pudimos cargar la información.';
+export const RETRY_TEXT = 'Reintentar';
+
+/**
+ * Said under a placeholder whose load failed, so that a customer never waits on a placeholder
+ * that nothing will replace; "Reintentar" runs that same load again.
+ */
+export function LoadFailure({ onRetry, testID }: { onRetry: () => void; testID?: string }): ReactElement {
+  const theme = AppTheme.of();
+  return (
+    <View style={styles.line} testID={testID ?? 'load-failure'}>
+      <Text style={styles.text}>{LOAD_FAILURE_TEXT}</Text>
+      <Pressable accessibilityRole="link" onPress={onRetry} hitSlop={10} style={styles.retry}>
+        <Text style={[styles.retryText, { color: theme.primary }]}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 10 },
+  text: { fontSize: 14, color: '#424242', textAlign: 'center' },
+  retry: { paddingVertical: 4, paddingHorizontal: 4 },
+  retryText: { fontSize: 14, fontWeight: 'bold', textDecorationLine: 'underline' },
+});
