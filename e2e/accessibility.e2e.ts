@@ -51,7 +51,9 @@ flow(
  * Each pair is foreground then background as axe measures them, in lower-case hex. README's
  * accessibility section lists them with their ratios.
  */
-const FIXED_BRAND_PAIRS: readonly { fg: string; bg: string; why: string }[] = [];
+const FIXED_BRAND_PAIRS: readonly { fg: string; bg: string; why: string }[] = [
+  { fg: '#ffffff', bg: '#ed9129', why: 'white labels of the filled buttons on the brand orange (2.42:1)' },
+];
 
 function allowed(violation: Violation, node: Violation['nodes'][number]): boolean {
   return (

@@ -9,7 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { failureText } from './application/failure_text';
 import type { FirebaseApi } from './application/firebase_api';
 import { newFirebaseApi, pushHandles } from './application/push_handles';
+import './components/focus_ring';
 import { OverlayHosts } from './components/overlay_hosts';
+import { ScreenLandmark } from './components/screen_landmark';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
 import { screens } from './navigation/screens';
 import { transitionOptions } from './navigation/transitions';
@@ -49,6 +51,7 @@ export function MyApp(): ReactElement {
           <StatusBar style="dark" />
           <Stack.Navigator
             initialRouteName="SplashScreen"
+            screenLayout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
             screenOptions={({ route }) => ({
               headerShown: false,
               // On the web the stack lets the active screen grow past the window so the page

@@ -181,7 +181,7 @@ describe('opening', () => {
   test('the avatar and greeting open the profile with the same user', async () => {
     const person = customer();
     openHome(person);
-    fireEvent.press(await screen.findByLabelText('Mi perfil'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Hola, / }));
     await screen.findByText('screen:ProfileWidget');
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ user: person, transition: 'slideLeft' });
   });
@@ -284,7 +284,7 @@ describe('summary cards', () => {
   ])('"%s" replaces the main screen by one on the invoices tab filtered by "%s"', async (label, filter) => {
     const person = customer();
     const view = openHome(person);
-    fireEvent.press(await screen.findByLabelText(label));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`${label}$`) }));
     await screen.findByText('screen:MainWidget');
     expect(view.currentRoute()?.params).toEqual({ user: person, index: 1, filter, transition: 'none' });
     expect(view.stack()).toEqual(['MainWidget']);
@@ -371,7 +371,7 @@ describe('notification bell', () => {
       .mockResolvedValueOnce(counts(0)); // the home again, after the list marked them seen
     openHome();
     await screen.findByTestId('notification-badge');
-    fireEvent.press(screen.getByLabelText('Notificaciones'));
+    fireEvent.press(screen.getByLabelText(/^Notificaciones/));
     expect(await screen.findByText('Notificaciones')).toBeTruthy();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('NotificationsWidget');
     expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({ transition: 'slideUpEaseInOut' });
@@ -383,7 +383,7 @@ describe('notification bell', () => {
   test('closing another screen opened from the home does not reload the count', async () => {
     openHome();
     await screen.findByText('ANA LOPEZ TRV-1');
-    fireEvent.press(screen.getByLabelText('Mi perfil'));
+    fireEvent.press(screen.getByRole('button', { name: /^Hola, / }));
     await screen.findByText('screen:ProfileWidget');
     act(() => closeScreen());
     await screen.findByText('ANA LOPEZ TRV-1');
@@ -414,7 +414,9 @@ describe('banners', () => {
     openHome();
     expect(await screen.findByTestId('banner-carousel')).toBeTruthy();
     expect(screen.getByText('Envíos gratis', exactly)).toBeTruthy();
-    expect(screen.getByText('Black Friday')).toBeTruthy();
+    // The second tile waits off the centre, out of screen readers' reach until it comes in.
+    expect(screen.queryByText('Black Friday')).toBeNull();
+    expect(screen.getByText('Black Friday', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a tile loads its picture from the network; one without a picture asks for no image', async () => {
@@ -423,10 +425,10 @@ describe('banners', () => {
       .mockResolvedValue([promo(), promo({ id: 2, nombre: 'Sin foto', url_imagen: '' })]);
     openHome();
     await screen.findByTestId('banner-carousel');
-    const [withPicture, withoutPicture] = screen.getAllByTestId('banner-image');
+    const [withPicture, withoutPicture] = screen.getAllByTestId('banner-image', { includeHiddenElements: true });
     expect(withPicture.props.source).toEqual({ uri: 'https://img.test/banner.png' });
     expect(withoutPicture.props.source).toBeUndefined();
-    expect(screen.getByText('Sin foto')).toBeTruthy();
+    expect(screen.getByText('Sin foto', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('" html " opens the banner detail with the banner', async () => {

@@ -17,6 +17,7 @@ import type { user } from '../models/userModel';
 import { pushScreen, replaceScreen } from '../navigation/navigator';
 import { clipboard } from '../platform/clipboard';
 import { AppColors, AppTheme } from '../theme/app_theme';
+import { sectionTitle, UnseenScreenTitle } from '../components/headings';
 
 const noAvatar = require('../../assets/images/noavatar.png');
 const deliveryPicture = require('../../assets/images/delivery.png');
@@ -246,7 +247,9 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
           <Pressable accessibilityRole="link" onPress={close} hitSlop={8} style={styles.sheetClose}>
             <Text style={[styles.sheetCloseText, { color: theme.primary }]}>Cerrar</Text>
           </Pressable>
-          <Text style={[styles.sheetTitle, { color: theme.primary }]}>Mis direcciones</Text>
+          <Text accessibilityRole="header" style={[styles.sheetTitle, { color: theme.primary }]}>
+            Mis direcciones
+          </Text>
           <Text style={styles.sheetHint}>
             Desliza hacia los lados para conocer tu dirección aérea y marítima.
           </Text>
@@ -272,7 +275,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
     <View style={styles.header}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Mi perfil"
+        // Named by the greeting it shows, so voice control users can say what they see.
         onPress={() => Functions.goProfile(user)}
         style={styles.profile}
       >
@@ -284,7 +287,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Notificaciones"
+        accessibilityLabel={totalNotifications !== 0 ? `Notificaciones, ${totalNotifications} sin leer` : 'Notificaciones'}
         onPress={_goNotifications}
         hitSlop={6}
         style={styles.headerIcon}
@@ -315,7 +318,9 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
   const addressCard = (
     <View style={[styles.card, styles.addressCard]}>
       <View style={styles.addressTexts}>
-        <Text style={styles.cardTitle}>Mi dirección</Text>
+        <Text {...sectionTitle} style={styles.cardTitle}>
+          Mi dirección
+        </Text>
         {loadingHome ? (
           <ShimmerAddress />
         ) : (
@@ -347,7 +352,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
         <Pressable
           key={card.label}
           accessibilityRole="button"
-          accessibilityLabel={card.label}
+          // Named by the count and the label it shows.
           onPress={() => openInvoices(card.filter)}
           style={[styles.card, styles.summaryCard]}
         >
@@ -394,6 +399,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
           <View
             testID="delivery-progress"
             accessibilityRole="progressbar"
+            accessibilityLabel="Avance del delivery"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(statusProgress * 100) }}
             style={styles.track}
           >
@@ -444,6 +450,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
 
   return (
     <View>
+      <UnseenScreenTitle text="Inicio" />
       {header}
       {addressCard}
       {summary}

@@ -17,6 +17,8 @@ import { replaceScreen } from '../navigation/navigator';
 import { settings } from '../settings';
 import { AppColors, AppTheme } from '../theme/app_theme';
 import { useAlive } from '../application/use_alive';
+import { screenTitle } from '../components/headings';
+import { toggleKeys } from '../components/toggle_keys';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
@@ -185,7 +187,7 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
           onConfirm={() => void _payInvoices(chosen, () => sheet.close())}
         />
       ),
-      { scroll: false },
+      { scroll: false, label: 'Pagar facturas' },
     );
   };
 
@@ -227,14 +229,16 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
     const rows = movements;
     Functions.showSheet(
       (close) => <StatementSheet balanceText={balance} movements={rows} onClose={close} />,
-      { style: 'ios', backgroundColor: theme.secondaryBackground },
+      { style: 'ios', backgroundColor: theme.secondaryBackground, label: 'Movimientos' },
     );
   };
 
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <Text style={styles.title}>Mis Facturas</Text>
+        <Text {...screenTitle} style={styles.title}>
+          Mis Facturas
+        </Text>
         <View style={styles.headerButtons}>
           <Pressable
             accessibilityRole="button"
@@ -315,6 +319,7 @@ function InvoiceRow({ item, ticked, onToggle, onDocument, onPhotos }: InvoiceRow
             aria-checked={ticked}
             hitSlop={6}
             onPress={onToggle}
+            {...toggleKeys(onToggle)}
           >
             <MaterialIcons
               name={ticked ? 'check-box' : 'check-box-outline-blank'}

@@ -9,6 +9,7 @@ import { showNoteSheet } from '../components/note_sheet';
 import type { user } from '../models/userModel';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
+import { screenTitle } from '../components/headings';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -52,7 +53,7 @@ function _comming(): void {
 export function OthersWidget({ user: customer }: { user: user }): ReactElement {
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...screenTitle} style={styles.title}>
         Más
       </Text>
       <MenuSection>

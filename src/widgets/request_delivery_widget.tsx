@@ -19,6 +19,7 @@ import type { invoice } from '../models/invoiceModel';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { toggleKeys } from '../components/toggle_keys';
 
 const headerPicture = require('../../assets/images/delivery2.webp');
 const emptyPicture = require('../../assets/images/empty.jpg');
@@ -436,6 +437,7 @@ function ChoiceCard({ label, on, onPress, title, lines }: ChoiceCardProps) {
       accessibilityLabel={label}
       aria-checked={on}
       onPress={onPress}
+      {...toggleKeys(onPress)}
       style={styles.card}
     >
       <MaterialIcons
@@ -465,6 +467,7 @@ function InvoiceCard({ item, ticked, onToggle }: { item: invoice; ticked: boolea
         aria-checked={ticked}
         hitSlop={6}
         onPress={onToggle}
+        {...toggleKeys(onToggle)}
       >
         <MaterialIcons
           name={ticked ? 'check-box' : 'check-box-outline-blank'}
