@@ -119,5 +119,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 6,
   },
-  wideLabel: { fontSize: 16, fontWeight: 'bold' },
+  // Large bold: white on the brand orange reads better than at 16 points.
+  wideLabel: { fontSize: 18, fontWeight: 'bold' },
 });

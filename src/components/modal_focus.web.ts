@@ -82,14 +82,17 @@ export function useModalFocus({
     escape.current = onEscape;
   });
 
-  // Give the focus back when the layer starts closing or goes away without closing.
+  // Give the focus back when the layer starts closing or goes away without closing. After the
+  // other cleanups: until the page behind is live again it cannot take the focus.
   useEffect(() => {
     if (closing) return;
     const back = opener;
     return () => {
-      if (back instanceof HTMLElement && back.isConnected && back.closest('[inert]') === null) {
-        back.focus({ preventScroll: true });
-      }
+      queueMicrotask(() => {
+        if (back instanceof HTMLElement && back.isConnected && back.closest('[inert]') === null) {
+          back.focus({ preventScroll: true });
+        }
+      });
     };
   }, [closing, opener]);
 
