@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Animated,
   KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -102,6 +103,16 @@ export function CentredLayer({
   );
 }
 
+/**
+ * On Android and iOS a dismissible backdrop is something a screen reader can tap, named "Cerrar".
+ * The web has Escape for it and the dialog's own buttons, so there it is neither a tab stop nor
+ * announced (a name on an element without a role is not allowed there anyway).
+ */
+function backdropAccessibility(dismissible: boolean) {
+  if (Platform.OS === 'web') return { 'aria-hidden': true, tabIndex: -1 } as const;
+  return { accessible: dismissible, accessibilityLabel: dismissible ? 'Cerrar' : undefined };
+}
+
 export function Backdrop({
   layer,
   color,
@@ -113,15 +124,11 @@ export function Backdrop({
 }): ReactElement {
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: progress }]}>
-      {/* A button for touch screen readers; the keyboard has Escape instead, so no tab stop. */}
       <Pressable
         testID="overlay-backdrop"
         style={StyleSheet.absoluteFill}
         onPress={() => dismissLayer(layer.id)}
-        accessible={layer.dismissible}
-        accessibilityRole={layer.dismissible ? 'button' : undefined}
-        accessibilityLabel={layer.dismissible ? 'Cerrar' : undefined}
-        tabIndex={-1}
+        {...backdropAccessibility(layer.dismissible)}
       />
     </Animated.View>
   );
