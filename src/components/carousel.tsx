@@ -389,14 +389,20 @@ export function SwipePages({
     };
   }, [pages.length, scrollX, width]);
 
+  // The page in view; the others are out of the keyboard's and screen readers' reach (the dots
+  // below are buttons that bring each page in).
+  const [shown, setShown] = useState(0);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
         useNativeDriver: false,
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-          mouseDrag.scrolled(event.nativeEvent.contentOffset.x),
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const x = event.nativeEvent.contentOffset.x;
+          mouseDrag.scrolled(x);
+          if (width > 0) setShown(Math.round(x / width));
+        },
       }),
-    [scrollX, mouseDrag],
+    [scrollX, mouseDrag, width],
   );
 
   const step = DOT + DOT_SPACING;
@@ -414,7 +420,12 @@ export function SwipePages({
           style={[{ height }, mouseDragging && styles.dragging]}
         >
           {pages.map((page, index) => (
-            <View key={index} style={{ width, height }}>
+            <View
+              key={index}
+              importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
+              ref={(node: unknown) => outOfReach(node, index !== shown)}
+              style={{ width, height }}
+            >
               {page.content}
             </View>
           ))}

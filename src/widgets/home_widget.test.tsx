@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { ScrollView } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
@@ -199,6 +199,12 @@ describe('opening', () => {
 });
 
 describe('box address', () => {
+  /** The pager scrolled one page width to the right, as a swipe or a tap on the second dot ends. */
+  const swipeToOcean = () =>
+    fireEvent.scroll(screen.getByTestId('box-address-pages'), {
+      nativeEvent: { contentOffset: { x: Dimensions.get('window').width, y: 0 } },
+    });
+
   test('the card shows the name and the seven air-freight lines once the summary arrives', async () => {
     openHome();
     expect(await screen.findByText('ANA LOPEZ TRV-1')).toBeTruthy();
@@ -228,13 +234,20 @@ describe('box address', () => {
     expect(
       screen.getByText('Desliza hacia los lados para conocer tu dirección aérea y marítima.'),
     ).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
     expect(screen.getByText('Aérea')).toBeTruthy();
-    expect(screen.getByText('Marítima')).toBeTruthy();
-    expect(screen.getAllByText('Nombre')).toHaveLength(2);
-    expect(screen.getAllByText('Código Postal')).toHaveLength(2);
+    expect(screen.getByText('Marítima', hidden)).toBeTruthy();
+    expect(screen.getAllByText('Nombre', hidden)).toHaveLength(2);
+    expect(screen.getAllByText('Código Postal', hidden)).toHaveLength(2);
+    expect(screen.getByText('ANA LOPEZ TRV-1 OCEAN', hidden)).toBeTruthy();
+    expect(screen.getByText('Bodega 7', hidden)).toBeTruthy();
+    expect(screen.getByText('33166', hidden)).toBeTruthy();
+    // Only the page in view is reachable by screen readers (and, on the web, the keyboard).
+    expect(screen.queryByText('ANA LOPEZ TRV-1 OCEAN')).toBeNull();
+    swipeToOcean();
     expect(screen.getByText('ANA LOPEZ TRV-1 OCEAN')).toBeTruthy();
-    expect(screen.getByText('Bodega 7')).toBeTruthy();
-    expect(screen.getByText('33166')).toBeTruthy();
+    // The air page has gone out of reach in turn: one "Nombre" row is left, the ocean page's.
+    expect(screen.getAllByText('Nombre')).toHaveLength(1);
   });
 
   test('copying a value puts it on the clipboard and shows the success toast', async () => {
@@ -242,8 +255,8 @@ describe('box address', () => {
     openHome();
     await screen.findByText('ANA LOPEZ TRV-1');
     fireEvent.press(screen.getByLabelText('Ver mis direcciones'));
-    // The second "Nombre" row is the ocean page's.
-    fireEvent.press(screen.getAllByLabelText('Copiar Nombre')[1]);
+    swipeToOcean();
+    fireEvent.press(screen.getByLabelText('Copiar Nombre'));
     expect(setText).toHaveBeenCalledWith('ANA LOPEZ TRV-1 OCEAN');
     expect(await screen.findByText('Copiado con éxito')).toBeTruthy();
   });
