@@ -64,8 +64,19 @@ function allowed(violation: Violation, node: Violation['nodes'][number]): boolea
 
 async function scan(app: App, screen: string, found: Map<string, Violation[]>): Promise<void> {
   await app.step(`axe on ${screen}`, async () => {
-    // Let entrance animations end so that colours are measured at rest.
-    await app.page.waitForTimeout(400);
+    // Colours are measured at rest: wait until no inline style (where the animations write)
+    // changes between two looks 100 ms apart.
+    await app.page.waitForFunction(
+      () => {
+        const look = Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join('|');
+        const memo = window as unknown as { lastLook?: string };
+        const still = memo.lastLook === look;
+        memo.lastLook = look;
+        return still;
+      },
+      undefined,
+      { polling: 100 },
+    );
     const violations = await axeViolations(app.page);
     found.set(screen, violations);
     const counts = [...countsByRule(violations)].map(([rule, n]) => `${rule} ${n}`);
@@ -220,11 +231,15 @@ flow('keyboard only: sign in, tick two invoices, pay them, close the alert', asy
     await page.keyboard.press('Enter');
   });
 
-  await app.step('the alert takes the focus; Enter on "Aceptar" closes it', async () => {
+  await app.step('the alert takes the focus and ignores Escape; Enter on "Aceptar" closes it', async () => {
     const alert = page.getByRole('alertdialog');
     await alert.getByRole('heading', { name: 'Pago realizado con éxito. Pagaste $38.00 con tu tarjeta **** 4242.', exact: true }).waitFor();
     const accept = alert.getByRole('button', { name: 'Aceptar', exact: true });
     await page.waitForFunction(() => document.querySelector('[role="alertdialog"]')?.contains(document.activeElement) === true);
+    // A tap outside does not close the alert, and neither does Escape.
+    // The store marks a closed layer at once (it stops being modal), so this reads the outcome.
+    await page.keyboard.press('Escape');
+    assert.equal(await alert.getAttribute('aria-modal'), 'true');
     await tabTo(page, accept, 3);
     await page.keyboard.press('Enter');
     await alert.waitFor({ state: 'detached' });

@@ -17,7 +17,7 @@ import { replaceScreen } from '../navigation/navigator';
 import { settings } from '../settings';
 import { AppColors, AppTheme } from '../theme/app_theme';
 import { useAlive } from '../application/use_alive';
-import { screenTitle } from '../components/headings';
+import { screenTitle, sectionTitle } from '../components/headings';
 import { toggleKeys } from '../components/toggle_keys';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
@@ -373,7 +373,9 @@ function StatementSheet({ balanceText, movements, onClose }: StatementSheetProps
         <Text style={styles.balanceValue}>{`$${balanceText}`}</Text>
       </View>
       <View style={styles.movementsCard}>
-        <Text style={styles.movementsTitle}>Movimientos</Text>
+        <Text {...sectionTitle} style={styles.movementsTitle}>
+          Movimientos
+        </Text>
         {movements.length === 0 ? (
           <View style={styles.empty}>
             <Image source={emptyPicture} style={styles.emptyPicture} />
