@@ -1,8 +1,27 @@
-// What a screen reader is told about the state of the controls, on the web build.
+// What a screen reader and a keyboard are given on the web build: control states, axe-core over
+// the main screens, and the whole payment of two invoices without a mouse.
 
 import assert from 'node:assert/strict';
 
-import { DEMO, flow, invoiceCheckbox, invoicesLoaded, openSignedIn, openTab, shownOn, tab } from './app';
+import type { Locator, Page } from 'playwright-core';
+
+import { axeViolations, countsByRule, type Violation } from './axe';
+import {
+  DEMO,
+  flow,
+  gone,
+  invoiceCheckbox,
+  invoicesLoaded,
+  openApp,
+  openSignedIn,
+  openTab,
+  press,
+  see,
+  shownOn,
+  tab,
+  text,
+  type App,
+} from './app';
 
 flow(
   'the selected tab and a ticked invoice are announced as such',
@@ -25,3 +44,205 @@ flow(
     });
   },
 );
+
+/**
+ * Text drawn on, or in, a surface colour that the brand fixes, where meeting 4.5:1 would mean
+ * changing the surface itself (white on the brand orange, white on the invoice state colours).
+ * Each pair is foreground then background as axe measures them, in lower-case hex. README's
+ * accessibility section lists them with their ratios.
+ */
+const FIXED_BRAND_PAIRS: readonly { fg: string; bg: string; why: string }[] = [
+  { fg: '#ffffff', bg: '#ed9129', why: 'white labels of the filled buttons on the brand orange (2.42:1)' },
+];
+
+function allowed(violation: Violation, node: Violation['nodes'][number]): boolean {
+  return (
+    violation.rule === 'color-contrast' &&
+    FIXED_BRAND_PAIRS.some((pair) => pair.fg === node.fg?.toLowerCase() && pair.bg === node.bg?.toLowerCase())
+  );
+}
+
+async function scan(app: App, screen: string, found: Map<string, Violation[]>): Promise<void> {
+  await app.step(`axe on ${screen}`, async () => {
+    // Colours are measured at rest: wait until no inline style (where the animations write)
+    // changes between two looks 100 ms apart.
+    await app.page.waitForFunction(
+      () => {
+        const look = Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join('|');
+        const memo = window as unknown as { lastLook?: string };
+        const still = memo.lastLook === look;
+        memo.lastLook = look;
+        return still;
+      },
+      undefined,
+      { polling: 100 },
+    );
+    const violations = await axeViolations(app.page);
+    found.set(screen, violations);
+    const counts = [...countsByRule(violations)].map(([rule, n]) => `${rule} ${n}`);
+    console.log(`# axe ${screen}: ${counts.join(', ') || 'none'}`);
+  });
+}
+
+flow('axe finds nothing critical or serious on the main screens', async (app) => {
+  const { page } = app;
+  const found = new Map<string, Violation[]>();
+
+  await openApp(app);
+  await see(page, 'Inicia sesión');
+  await scan(app, 'login', found);
+
+  await text(page, '¡Crear una ahora!').click();
+  await see(page, 'Escribe tu nombre completo y correo para empezar.');
+  await scan(app, 'registration', found);
+
+  await openSignedIn(app, DEMO);
+  await see(page, 'En Ruta');
+  await scan(app, 'home', found);
+
+  await page.getByRole('button', { name: /^Notificaciones/ }).click();
+  await see(page, 'Bienvenida a Travesa');
+  await scan(app, 'notifications', found);
+  await page.getByRole('button', { name: 'Volver', exact: true }).click();
+  await see(page, 'En Ruta');
+
+  await openTab(page, 'Facturas');
+  await invoicesLoaded(page);
+  await scan(app, 'invoices', found);
+
+  await invoiceCheckbox(page, 5012).click();
+  await press(page, 'Pagar facturas');
+  await see(page, 'Total a pagar:');
+  await page.getByRole('radio').first().waitFor();
+  await scan(app, 'payment sheet', found);
+  await press(page, 'Cancelar');
+  await gone(page, 'Total a pagar:');
+
+  await openTab(page, 'Invitar');
+  await see(page, 'Link de Invitación');
+  await see(page, 'Invitaciones');
+  await scan(app, 'referrals', found);
+
+  await openTab(page, 'Más');
+  await see(page, 'Mi Cuenta');
+  await scan(app, '"Más"', found);
+
+  await press(page, 'Mi Cuenta');
+  await see(page, 'Métodos de pago');
+  await page.getByText(/meses con Travesa$/).waitFor();
+  await scan(app, 'profile', found);
+
+  await press(page, 'Métodos de pago');
+  await see(page, 'Métodos de Pago');
+  await see(page, 'Visa personal');
+  await scan(app, 'cards', found);
+
+  await press(page, 'Agregar Tarjeta');
+  await see(page, 'Agregar tarjeta');
+  await scan(app, 'add card', found);
+
+  const total = new Map<string, number>();
+  const blocking: string[] = [];
+  for (const [screen, violations] of found) {
+    countsByRule(violations).forEach((n, rule) => total.set(rule, (total.get(rule) ?? 0) + n));
+    for (const violation of violations) {
+      if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+      for (const node of violation.nodes) {
+        if (allowed(violation, node)) continue;
+        const colours = node.fg !== undefined ? ` ${node.fg} on ${node.bg} (${node.ratio})` : '';
+        blocking.push(`${screen}: ${violation.rule} (${violation.impact}) ${node.target}${colours} ${node.html}`);
+      }
+    }
+  }
+  console.log(`# axe all screens: ${[...total].map(([rule, n]) => `${rule} ${n}`).join(', ') || 'none'}`);
+  assert.deepEqual(blocking, []);
+});
+
+/** Presses Tab until the focused element is the one given; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit = 40): Promise<number> {
+  for (let presses = 1; presses <= limit; presses++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return presses;
+  }
+  throw new Error(`${limit} Tab presses did not reach the element`);
+}
+
+flow('keyboard only: sign in, tick two invoices, pay them, close the alert', async (app) => {
+  const { page } = app;
+  await openApp(app);
+
+  await app.step('Enter in the password field signs in', async () => {
+    await see(page, 'Inicia sesión');
+    const email = page.getByLabel('Correo electrónico', { exact: true });
+    await tabTo(page, email);
+    await page.keyboard.type(DEMO.email);
+    await tabTo(page, page.getByLabel('Contraseña', { exact: true }));
+    await page.keyboard.type(DEMO.password);
+    await page.keyboard.press('Enter');
+    await see(page, `Hola, ${DEMO.firstName}`);
+  });
+
+  await app.step('the invoices tab opens from the keyboard', async () => {
+    await tabTo(page, tab(page, 'Facturas'), 80);
+    await page.keyboard.press('Enter');
+    await see(page, 'Mis Facturas');
+    await invoicesLoaded(page);
+  });
+
+  await app.step('Space ticks one invoice and Enter another', async () => {
+    const first = invoiceCheckbox(page, 5012);
+    await tabTo(page, first);
+    await page.keyboard.press('Space');
+    assert.equal(await first.getAttribute('aria-checked'), 'true');
+    const second = invoiceCheckbox(page, 5011);
+    await tabTo(page, second);
+    await page.keyboard.press('Enter');
+    assert.equal(await second.getAttribute('aria-checked'), 'true');
+  });
+
+  const payButton = page.getByRole('button', { name: 'Pagar facturas', exact: true });
+  await app.step('the payment sheet takes the focus and keeps it', async () => {
+    await tabTo(page, payButton);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await see(sheet, 'Total a pagar:');
+    await page.getByRole('radio').first().waitFor();
+    await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement) === true);
+    // Round the whole sheet twice: the focus never leaves it.
+    for (let i = 0; i < 24; i++) {
+      await page.keyboard.press('Tab');
+      assert.equal(await sheet.evaluate((element) => element.contains(document.activeElement)), true, `after ${i + 1} Tab presses`);
+    }
+  });
+
+  await app.step('Escape closes the sheet and gives the focus back to the pay button', async () => {
+    await page.keyboard.press('Escape');
+    await gone(page, 'Total a pagar:');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Pagar facturas' || document.activeElement?.textContent?.includes('Pagar facturas') === true);
+  });
+
+  await app.step('"Confirmar" is a few Tab presses into the reopened sheet', async () => {
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await see(sheet, 'Total a pagar:');
+    await page.getByRole('radio').first().waitFor();
+    const presses = await tabTo(page, sheet.getByRole('button', { name: 'Confirmar', exact: true }), 10);
+    console.log(`# keyboard: "Confirmar" reached after ${presses} Tab presses in the payment sheet`);
+    await page.keyboard.press('Enter');
+  });
+
+  await app.step('the alert takes the focus and ignores Escape; Enter on "Aceptar" closes it', async () => {
+    const alert = page.getByRole('alertdialog');
+    await alert.getByRole('heading', { name: 'Pago realizado con éxito. Pagaste $38.00 con tu tarjeta **** 4242.', exact: true }).waitFor();
+    const accept = alert.getByRole('button', { name: 'Aceptar', exact: true });
+    await page.waitForFunction(() => document.querySelector('[role="alertdialog"]')?.contains(document.activeElement) === true);
+    // A tap outside does not close the alert, and neither does Escape.
+    // The store marks a closed layer at once (it stops being modal), so this reads the outcome.
+    await page.keyboard.press('Escape');
+    assert.equal(await alert.getAttribute('aria-modal'), 'true');
+    await tabTo(page, accept, 3);
+    await page.keyboard.press('Enter');
+    await alert.waitFor({ state: 'detached' });
+    await see(page, 'Mis Facturas');
+  });
+});

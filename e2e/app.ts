@@ -202,8 +202,8 @@ export function tab(page: Page, label: TabLabel): Locator {
   return page.getByRole('tab', { name: label, exact: true });
 }
 
-/** The theme's primary colour, in which the bottom bar draws the selected tab. */
-const PRIMARY = 'rgb(237, 145, 41)';
+/** The text shade of the theme's primary colour, in which the bottom bar writes the selected tab. */
+const PRIMARY = 'rgb(165, 94, 14)';
 
 /** Whether the bottom bar shows this tab as the selected one (its label in the primary colour). */
 export async function tabSelected(page: Page, label: TabLabel): Promise<boolean> {

@@ -21,7 +21,7 @@ import {
 } from './app';
 
 function bell(page: Page): Locator {
-  return page.getByRole('button', { name: 'Notificaciones', exact: true });
+  return page.getByRole('button', { name: /^Notificaciones(, \d+ sin leer)?$/ });
 }
 
 /** Clicks a carousel tile once it has come to rest fully inside the window. */
@@ -79,7 +79,7 @@ flow('home tab: box address sheet and a copy, a summary card, the bell, an html 
   });
 
   await app.step('the "Pendientes" card opens the invoices tab with the pending invoices only', async () => {
-    await press(page, 'Pendientes');
+    await page.getByRole('button', { name: /Pendientes$/ }).click();
     await see(page, 'Mis Facturas');
     await invoicesLoaded(page);
     assert.ok(await tabSelected(page, 'Facturas'), 'the bottom bar shows "Facturas" as the selected tab');
@@ -122,7 +122,7 @@ flow('home tab: box address sheet and a copy, a summary card, the bell, an html 
     // The count is asked for again when the list closes, and all are seen now.
     // What is left of the bell's text without its icon glyph is the badge's count.
     await page.waitForFunction(
-      () => document.querySelector('[aria-label="Notificaciones"]')?.textContent?.replace(/[\ue000-\uf8ff]/g, '').trim() === '',
+      () => document.querySelector('[aria-label^="Notificaciones"]')?.textContent?.replace(/[\ue000-\uf8ff]/g, '').trim() === '',
     );
   });
 

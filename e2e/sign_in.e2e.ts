@@ -51,7 +51,7 @@ flow('first start: the version gate passes, a wrong password shows the server me
     ] as const) {
       const count = String(summary[key]);
       assert.match(count, /^[1-9]\d*$/, `the seed has ${key}`);
-      await see(page.getByRole('button', { name: label, exact: true }), count);
+      await see(page.getByRole('button', { name: new RegExp(`${label}$`) }), count);
     }
     await see(page, 'En Ruta');
     await see(page, 'El Repartidor está en Ruta con tu(s) paquete(s)');

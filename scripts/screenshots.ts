@@ -142,7 +142,7 @@ const scenes: [string, Scene][] = [
       }
       await shot(page, 'home-box-address-sheet-ocean');
       await page.getByTestId('box-address-sheet').getByRole('link', { name: 'Cerrar', exact: true }).click();
-      await page.getByRole('button', { name: 'Notificaciones', exact: true }).click();
+      await page.getByRole('button', { name: /^Notificaciones/ }).click();
       await see(page, 'Horario de fin de año');
       await shot(page, 'notifications');
       await text(page, 'Promoción de temporada').click();
@@ -233,7 +233,7 @@ const scenes: [string, Scene][] = [
     'filtered invoices',
     async (page, stack) => {
       await signedIn(page, stack, DEMO);
-      await press(page, 'Pagadas');
+      await page.getByRole('button', { name: /Pagadas$/ }).click();
       await invoicesLoaded(page);
       await shot(page, 'invoices-filtered-paid');
     },
@@ -283,7 +283,7 @@ const scenes: [string, Scene][] = [
     async (page, stack) => {
       await signedIn(page, stack, { email: 'nuevo@demo.test', password: 'demo1234', firstName: 'Carlos' });
       await shot(page, 'home-new-customer');
-      await page.getByRole('button', { name: 'Notificaciones', exact: true }).click();
+      await page.getByRole('button', { name: /^Notificaciones/ }).click();
       await see(page, 'No tienes notificaciones.');
       await shot(page, 'notifications-empty');
       await press(page, 'Volver');

@@ -9,7 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { failureText } from './application/failure_text';
 import type { FirebaseApi } from './application/firebase_api';
 import { newFirebaseApi, pushHandles } from './application/push_handles';
+import './components/focus_ring';
 import { OverlayHosts } from './components/overlay_hosts';
+import { ScreenLandmark } from './components/screen_landmark';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
 import { openingScreenListeners } from './navigation/opening_guard';
 import { screens } from './navigation/screens';
@@ -51,6 +53,7 @@ export function MyApp(): ReactElement {
           <Stack.Navigator
             initialRouteName="SplashScreen"
             screenListeners={openingScreenListeners}
+            screenLayout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
             screenOptions={({ route }) => ({
               headerShown: false,
               // On the web the stack lets the active screen grow past the window so the page

@@ -12,6 +12,7 @@ import {
 
 import { closeScreen } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { screenTitle } from './headings';
 
 export const visaLogo: ImageSourcePropType = require('../../assets/images/visa_logo.png');
 export const mastercardLogo: ImageSourcePropType = require('../../assets/images/mastercard_logo.png');
@@ -50,7 +51,7 @@ export function TitleBar({ title }: { title: string }) {
       >
         <Ionicons name="arrow-back" size={24} color="#000000" />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text {...screenTitle} style={styles.title} numberOfLines={1}>
         {title}
       </Text>
     </View>
@@ -118,5 +119,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 6,
   },
-  wideLabel: { fontSize: 16, fontWeight: 'bold' },
+  // Large bold: white on the brand orange reads better than at 16 points.
+  wideLabel: { fontSize: 18, fontWeight: 'bold' },
 });

@@ -13,12 +13,15 @@ describe('Carousel', () => {
     const changed = jest.fn();
     render(<Carousel count={3} height={200} renderPage={pages} onPageChanged={changed} />);
     expect(screen.getByText('página 0')).toBeTruthy();
-    expect(screen.getByText('página 2')).toBeTruthy();
+    expect(screen.getByText('página 2', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(2999));
     expect(changed).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(changed).toHaveBeenLastCalledWith(1);
+    // Only the page coming to the centre is reachable by screen readers.
+    expect(screen.queryByText('página 0')).toBeNull();
+    expect(screen.getByText('página 1')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
     expect(changed).toHaveBeenLastCalledWith(2);
     act(() => jest.advanceTimersByTime(3000));
@@ -31,7 +34,7 @@ describe('Carousel', () => {
     const width = Dimensions.get('window').width;
     render(<Carousel testID="c" count={3} height={200} renderPage={pages} />);
     const placement = (index: number) => {
-      const style = StyleSheet.flatten(screen.getByTestId(`c-page-${index}`).props.style);
+      const style = StyleSheet.flatten(screen.getByTestId(`c-page-${index}`, { includeHiddenElements: true }).props.style);
       const [{ translateX }, { scale }] = style.transform as [{ translateX: number }, { scale: number }];
       return { translateX, scale };
     };

@@ -34,6 +34,15 @@ function useMeasuredWidth(initial: number): [number, (event: LayoutChangeEvent) 
   return [width, onLayout];
 }
 
+/**
+ * On the web a hidden page must not take the keyboard focus either; `inert` does both, and
+ * react-native-web has no prop for it.
+ */
+function outOfReach(node: unknown, hidden: boolean): void {
+  if (Platform.OS !== 'web' || node === null || typeof (node as Element).toggleAttribute !== 'function') return;
+  (node as Element).toggleAttribute('inert', hidden);
+}
+
 export interface CarouselProps {
   /** Number of pages; each is drawn by `renderPage` and fills the carousel's width. */
   count: number;
@@ -157,10 +166,21 @@ export function Carousel({
   const [width, onLayout] = useMeasuredWidth(window.width);
   const [driver] = useState(() => new CarouselDriver());
   const [restart, setRestart] = useState(0);
+  // The page at the centre; the others are out of the keyboard's and screen readers' reach.
+  const [shownAt, setShown] = useState({ count, index: 0 });
+  // A new number of pages starts again from the first.
+  const shown = shownAt.count === count ? shownAt.index : 0;
   const { position } = driver;
 
   useEffect(() => {
-    driver.configure(width, onPageChanged, () => setRestart((n) => n + 1));
+    driver.configure(
+      width,
+      (index) => {
+        setShown({ count, index });
+        onPageChanged?.(index);
+      },
+      () => setRestart((n) => n + 1),
+    );
   });
 
   useEffect(() => {
@@ -203,6 +223,8 @@ export function Carousel({
         <Animated.View
           key={index}
           testID={testID ? `${testID}-page-${index}` : undefined}
+          importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
+          ref={(node: unknown) => outOfReach(node, index !== shown)}
           style={[styles.page, { width, height, transform: [{ translateX }, { scale }] }]}
         >
           {renderPage(index)}
@@ -367,14 +389,20 @@ export function SwipePages({
     };
   }, [pages.length, scrollX, width]);
 
+  // The page in view; the others are out of the keyboard's and screen readers' reach (the dots
+  // below are buttons that bring each page in).
+  const [shown, setShown] = useState(0);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
         useNativeDriver: false,
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-          mouseDrag.scrolled(event.nativeEvent.contentOffset.x),
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const x = event.nativeEvent.contentOffset.x;
+          mouseDrag.scrolled(x);
+          if (width > 0) setShown(Math.round(x / width));
+        },
       }),
-    [scrollX, mouseDrag],
+    [scrollX, mouseDrag, width],
   );
 
   const step = DOT + DOT_SPACING;
@@ -392,7 +420,12 @@ export function SwipePages({
           style={[{ height }, mouseDragging && styles.dragging]}
         >
           {pages.map((page, index) => (
-            <View key={index} style={{ width, height }}>
+            <View
+              key={index}
+              importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
+              ref={(node: unknown) => outOfReach(node, index !== shown)}
+              style={{ width, height }}
+            >
               {page.content}
             </View>
           ))}

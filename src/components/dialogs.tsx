@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Animated,
   KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors, AppTheme } from '../theme/app_theme';
+import { useModalFocus } from './modal_focus';
 import { useLayerProgress } from './overlay_animation';
 import {
   closeLayer,
@@ -51,19 +53,44 @@ export function modalAccessibility(top: boolean) {
   };
 }
 
+/** What the layer is to assistive technology: `alertdialog` for alerts and confirmations. */
+export interface LayerRole {
+  role: 'dialog' | 'alertdialog';
+  /** The layer's name; without one the web build names it by its first heading. */
+  label?: string;
+}
+
+/**
+ * The props and keyboard handling every modal layer shares: a named dialog that hides what lies
+ * below, takes the keyboard focus while it is the top one, and treats Escape as a tap outside.
+ */
+export function useModalLayer(layer: Layer, top: boolean, { role, label }: LayerRole) {
+  const ref = useModalFocus({ top, closing: layer.closing, onEscape: () => dismissLayer(layer.id) });
+  return {
+    ref,
+    role,
+    // Only the top layer: a lower one marked modal would hide the top one from screen readers.
+    'aria-modal': top,
+    'aria-label': label,
+    ...modalAccessibility(top),
+  } as const;
+}
+
 export function CentredLayer({
   layer,
   top,
   barrier,
+  role,
+  label,
   children,
-}: LayerProps<Layer> & { barrier: string; children: ReactNode }): ReactElement {
+}: LayerProps<Layer> & LayerRole & { barrier: string; children: ReactNode }): ReactElement {
   const progress = useLayerProgress(layer.closing);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1.08, 1] });
   return (
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents={layer.closing ? 'none' : 'auto'}
-      {...modalAccessibility(top)}
+      {...useModalLayer(layer, top, { role, label })}
     >
       <Backdrop layer={layer} color={barrier} progress={progress} />
       {/* A dialog with a text field moves up, still centred, above the keyboard. */}
@@ -74,6 +101,16 @@ export function CentredLayer({
       </KeyboardAvoidingView>
     </View>
   );
+}
+
+/**
+ * On Android and iOS a dismissible backdrop is something a screen reader can tap, named "Cerrar".
+ * The web has Escape for it and the dialog's own buttons, so there it is neither a tab stop nor
+ * announced (a name on an element without a role is not allowed there anyway).
+ */
+function backdropAccessibility(dismissible: boolean) {
+  if (Platform.OS === 'web') return { 'aria-hidden': true, tabIndex: -1 } as const;
+  return { accessible: dismissible, accessibilityLabel: dismissible ? 'Cerrar' : undefined };
 }
 
 export function Backdrop({
@@ -91,8 +128,7 @@ export function Backdrop({
         testID="overlay-backdrop"
         style={StyleSheet.absoluteFill}
         onPress={() => dismissLayer(layer.id)}
-        accessible={layer.dismissible}
-        accessibilityLabel={layer.dismissible ? 'Cerrar' : undefined}
+        {...backdropAccessibility(layer.dismissible)}
       />
     </Animated.View>
   );
@@ -139,7 +175,13 @@ export function DialogView({ layer, top }: LayerProps<DialogLayer>): ReactElemen
     );
 
   return (
-    <CentredLayer layer={layer} top={top} barrier={BARRIER[variant]}>
+    <CentredLayer
+      layer={layer}
+      top={top}
+      barrier={BARRIER[variant]}
+      role={ios ? 'alertdialog' : 'dialog'}
+      label={title !== undefined && title !== '' ? title : typeof content === 'string' ? content : undefined}
+    >
       <View testID={testID ?? 'dialog'} style={ios ? styles.iosBox : styles.materialBox}>
         <ScrollView
           style={styles.shrink}
@@ -180,9 +222,9 @@ export function DialogView({ layer, top }: LayerProps<DialogLayer>): ReactElemen
 }
 
 export function CustomDialogView({ layer, top }: LayerProps<CustomDialogLayer>): ReactElement {
-  const { backgroundColor, testID } = layer.options;
+  const { backgroundColor, testID, label } = layer.options;
   return (
-    <CentredLayer layer={layer} top={top} barrier={BARRIER.material}>
+    <CentredLayer layer={layer} top={top} barrier={BARRIER.material} role="dialog" label={label}>
       <View
         testID={testID ?? 'custom-dialog'}
         style={[styles.customBox, backgroundColor !== undefined ? { backgroundColor } : null]}
@@ -195,7 +237,7 @@ export function CustomDialogView({ layer, top }: LayerProps<CustomDialogLayer>):
 
 export function ProgressView({ layer, top }: LayerProps<ProgressLayer>): ReactElement {
   return (
-    <CentredLayer layer={layer} top={top} barrier={BARRIER.material}>
+    <CentredLayer layer={layer} top={top} barrier={BARRIER.material} role="dialog" label={layer.text}>
       <View testID="progress-dialog" style={[styles.materialBox, styles.progressRow]}>
         <ActivityIndicator size="large" color={theme.primary} />
         <Text style={styles.progressText}>{layer.text}</Text>

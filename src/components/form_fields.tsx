@@ -30,7 +30,8 @@ export const fieldInput: TextStyle = {
   outlineWidth: 0,
   outlineStyle: 'solid',
 };
-const LABEL_GREY = '#9E9E9E';
+/** Grey labels inside the fill: 4.59:1 on it (a lighter grey gave 2.48:1). */
+export const LABEL_GREY = '#707070';
 
 export interface FilledTextFieldProps
   extends Omit<TextInputProps, 'style' | 'placeholder' | 'placeholderTextColor' | 'onChangeText' | 'value'> {
@@ -135,5 +136,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   busy: { marginRight: 10 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  // White on the brand orange stays below 3:1 at any size; large bold text is the most it allows.
+  buttonText: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
 });

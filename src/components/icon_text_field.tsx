@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
-import { FIELD_FILL, fieldInput } from './form_fields';
+import { FIELD_FILL, fieldInput, LABEL_GREY } from './form_fields';
 
 export interface IconTextFieldProps
   extends Omit<TextInputProps, 'value' | 'style' | 'placeholder' | 'accessibilityLabel' | 'onFocus' | 'onBlur'> {
@@ -73,9 +73,9 @@ export function IconTextField({
 const styles = StyleSheet.create({
   field: filledFieldRow,
   body: { flex: 1, justifyContent: 'center' },
-  label: { fontSize: 12, color: '#9E9E9E' },
+  label: { fontSize: 12, color: LABEL_GREY },
   // No top or bottom: the body's centring puts it on the input.
   resting: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
-  restingText: { fontSize: 16, color: '#9E9E9E' },
+  restingText: { fontSize: 16, color: LABEL_GREY },
   input: fieldInput,
 });

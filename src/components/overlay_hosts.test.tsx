@@ -287,3 +287,43 @@ describe('showCustomDialog', () => {
     expect(screen.queryByText('Enviar')).toBeNull();
   });
 });
+
+describe('what screen readers are told', () => {
+  test.each([
+    ['an alert', () => void Functions.showAlert('Guardado'), 'alertdialog', 'Guardado'],
+    [
+      'a material dialog',
+      () => Functions.showDialog({ title: 'Cerrar sesión', variant: 'material', actions: [{ text: 'Sí' }] }),
+      'dialog',
+      'Cerrar sesión',
+    ],
+    ['a sheet', () => Functions.showSheet(() => <Text>Saldo</Text>, { label: 'Movimientos' }), 'dialog', 'Movimientos'],
+    ['a progress popup', () => Functions.showProgress('Procesando pago...'), 'dialog', 'Procesando pago...'],
+  ])('%s is a modal layer with its role and named by its text', (_kind, open, role, name) => {
+    render(<OverlayHosts />);
+    act(() => {
+      open();
+    });
+    const layer = screen.UNSAFE_getByProps({ role, 'aria-modal': true });
+    expect(layer.props['aria-label']).toBe(name);
+    expect(layer.props.accessibilityViewIsModal).toBe(true);
+  });
+
+  test('under an alert the sheet stops being modal and is hidden; the back button is still the alert\'s', () => {
+    render(<OverlayHosts />);
+    act(() => {
+      Functions.showSheet(() => <Text>Saldo</Text>, { label: 'Movimientos' });
+      void Functions.showAlert('Guardado');
+    });
+    const sheet = screen.UNSAFE_getByProps({ 'aria-label': 'Movimientos' });
+    expect(sheet.props['aria-modal']).toBe(false);
+    expect(sheet.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.queryByText('Saldo')).toBeNull();
+    expect(screen.getByRole('header')).toHaveTextContent('Guardado');
+    // The alert cannot be dismissed: back is consumed and both stay.
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('Saldo', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Guardado')).toBeTruthy();
+  });
+});
+

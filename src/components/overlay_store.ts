@@ -75,6 +75,8 @@ export interface CustomDialogOptions {
   onDismiss?: () => void;
   /** Default white. */
   backgroundColor?: string;
+  /** Name of the dialog for screen readers; by default its first heading. */
+  label?: string;
   testID?: string;
 }
 
@@ -94,6 +96,8 @@ export interface SheetOptions {
   scroll?: boolean;
   /** Lift the sheet by the keyboard's height while the keyboard is open (default true). */
   avoidKeyboard?: boolean;
+  /** Name of the sheet for screen readers; by default its first heading. */
+  label?: string;
   testID?: string;
 }
 

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { twoDecimals } from '../application/numbers';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import { AppColors, AppTheme } from '../theme/app_theme';
+import { toggleKeys } from './toggle_keys';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
@@ -54,8 +55,8 @@ export function PaymentSheet(props: PaymentSheetProps) {
     <View style={styles.sheet}>
       {lines.map(([label, value, highlighted]) => (
         <View key={label} style={styles.amountRow}>
-          <Text style={[styles.amountLabel, highlighted && { color: theme.primary }]}>{label}</Text>
-          <Text style={[styles.amountValue, highlighted && { color: theme.primary }]}>{value}</Text>
+          <Text style={[styles.amountLabel, highlighted && { color: AppColors.primaryText }]}>{label}</Text>
+          <Text style={[styles.amountValue, highlighted && { color: AppColors.primaryText }]}>{value}</Text>
         </View>
       ))}
 
@@ -69,6 +70,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
                 accessibilityRole="radio"
                 aria-checked={on}
                 onPress={() => choose(method.wompi_id)}
+                {...toggleKeys(() => choose(method.wompi_id))}
                 style={[styles.cardRow, index > 0 && styles.cardDivider]}
               >
                 <MaterialIcons
@@ -97,7 +99,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
 
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={props.onCancel} style={styles.textButton}>
-          <Text style={[styles.textButtonText, { color: theme.primary }]}>Cancelar</Text>
+          <Text style={[styles.textButtonText, { color: AppColors.primaryText }]}>Cancelar</Text>
         </Pressable>
         {hasCards ? (
           <Pressable
@@ -129,5 +131,6 @@ const styles = StyleSheet.create({
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
   textButtonText: { fontSize: 16, fontWeight: '600' },
   filledButton: { borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10 },
-  filledButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  // White on the brand orange: large bold text reads better there than the 16-point semibold.
+  filledButtonText: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
 });

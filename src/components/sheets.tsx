@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Backdrop, modalAccessibility, type LayerProps } from './dialogs';
+import { Backdrop, useModalLayer, type LayerProps } from './dialogs';
 import { nativeDriver, useLayerProgress } from './overlay_animation';
 import { closeLayer, dismissLayer, type SheetLayer } from './overlay_store';
 
@@ -68,7 +68,7 @@ export function SheetView({ layer, top }: LayerProps<SheetLayer>): ReactElement 
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents={layer.closing ? 'none' : 'auto'}
-      {...modalAccessibility(top)}
+      {...useModalLayer(layer, top, { role: 'dialog', label: options.label })}
     >
       <Backdrop layer={layer} color={BARRIER[style]} progress={progress} />
       <KeyboardAvoidingView

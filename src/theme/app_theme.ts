@@ -23,6 +23,11 @@ const lightModeTheme = new LightModeTheme();
 /** Fixed colours of the app-wide look that are not part of the four theme colours. */
 export const AppColors = {
   onPrimary: '#FFFFFF',
+  /**
+   * The brand orange darkened (same hue and saturation) for text drawn in it on white and light
+   * surfaces: 4.99:1 on white where the brand orange gives 2.42:1. Surfaces keep `primary`.
+   */
+  primaryText: '#A55E0E',
   dialogBackground: '#FFFFFF',
   dialogTitle: '#ED9129',
   dialogContent: '#000000',

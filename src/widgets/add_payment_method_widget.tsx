@@ -154,6 +154,7 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
           icon="person"
           value={name}
           onChangeText={setName}
+          onSubmitEditing={() => void _addCard()}
           autoCapitalize="characters"
         />
         <CardField
@@ -163,6 +164,7 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
           value={number.text}
           selection={number.selection}
           onChangeText={(typed) => setNumber(editCardNumber(number.text, typed))}
+          onSubmitEditing={() => void _addCard()}
           autoComplete="off"
           trailing={_buildCardTypeIcon(cardType)}
         />
@@ -175,6 +177,7 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
             value={expiry.text}
             selection={expiry.selection}
             onChangeText={(typed) => setExpiry(editExpiry(expiry.text, typed))}
+            onSubmitEditing={() => void _addCard()}
             autoComplete="off"
           />
           <CardField
@@ -184,10 +187,17 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
             keyboardType="numeric"
             value={cvv}
             onChangeText={(typed) => setCvv(editCvv(cvv, typed).text)}
+            onSubmitEditing={() => void _addCard()}
             autoComplete="off"
           />
         </View>
-        <CardField label="Alias" icon="label" value={alias} onChangeText={setAlias} />
+        <CardField
+          label="Alias"
+          icon="label"
+          value={alias}
+          onChangeText={setAlias}
+          onSubmitEditing={() => void _addCard()}
+        />
       </ScrollView>
       <WideButton label="Agregar Tarjeta" loading={loading} onPress={() => void _addCard()} />
     </SafeAreaView>

@@ -131,15 +131,34 @@ export function AddressFormWidget({ route, navigation }: Props): ReactElement {
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <AddressField label="Dirección" icon="location-on" value={record.direccion} editable={false} multiline />
         {_elementoBarriada()}
-        <AddressField label="Alias" icon="label" value={alias} onChangeText={setAlias} />
+        <AddressField
+          label="Alias"
+          icon="label"
+          value={alias}
+          onChangeText={setAlias}
+          onSubmitEditing={() => void _addAddress()}
+        />
         <AddressField
           label="Referencia (qué hay cerca, color, etc)"
           icon="visibility"
           value={referencia}
           onChangeText={setReferencia}
+          onSubmitEditing={() => void _addAddress()}
         />
-        <AddressField label="Horario preferencia" icon="access-time" value={horario} onChangeText={setHorario} />
-        <AddressField label="Teléfono alternativo" icon="phone" value={telefono} onChangeText={setTelefono} />
+        <AddressField
+          label="Horario preferencia"
+          icon="access-time"
+          value={horario}
+          onChangeText={setHorario}
+          onSubmitEditing={() => void _addAddress()}
+        />
+        <AddressField
+          label="Teléfono alternativo"
+          icon="phone"
+          value={telefono}
+          onChangeText={setTelefono}
+          onSubmitEditing={() => void _addAddress()}
+        />
       </ScrollView>
       <WideButton label="Guardar dirección" loading={saving} onPress={() => void _addAddress()} />
     </SafeAreaView>

@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { ScrollView } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { aHomeSummary } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
@@ -159,7 +159,7 @@ describe('opening', () => {
   test('the avatar and greeting open the profile with the same user', async () => {
     const person = customer();
     openHome(person);
-    fireEvent.press(await screen.findByLabelText('Mi perfil'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Hola, / }));
     await screen.findByText('screen:ProfileWidget');
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ user: person, transition: 'slideLeft' });
   });
@@ -177,6 +177,12 @@ describe('opening', () => {
 });
 
 describe('box address', () => {
+  /** The pager scrolled one page width to the right, as a swipe or a tap on the second dot ends. */
+  const swipeToOcean = () =>
+    fireEvent.scroll(screen.getByTestId('box-address-pages'), {
+      nativeEvent: { contentOffset: { x: Dimensions.get('window').width, y: 0 } },
+    });
+
   test('the card shows the name and the seven air-freight lines once the summary arrives', async () => {
     openHome();
     expect(await screen.findByText('ANA LOPEZ TRV-1')).toBeTruthy();
@@ -206,13 +212,20 @@ describe('box address', () => {
     expect(
       screen.getByText('Desliza hacia los lados para conocer tu dirección aérea y marítima.'),
     ).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
     expect(screen.getByText('Aérea')).toBeTruthy();
-    expect(screen.getByText('Marítima')).toBeTruthy();
-    expect(screen.getAllByText('Nombre')).toHaveLength(2);
-    expect(screen.getAllByText('Código Postal')).toHaveLength(2);
+    expect(screen.getByText('Marítima', hidden)).toBeTruthy();
+    expect(screen.getAllByText('Nombre', hidden)).toHaveLength(2);
+    expect(screen.getAllByText('Código Postal', hidden)).toHaveLength(2);
+    expect(screen.getByText('ANA LOPEZ TRV-1 OCEAN', hidden)).toBeTruthy();
+    expect(screen.getByText('Bodega 7', hidden)).toBeTruthy();
+    expect(screen.getByText('33166', hidden)).toBeTruthy();
+    // Only the page in view is reachable by screen readers (and, on the web, the keyboard).
+    expect(screen.queryByText('ANA LOPEZ TRV-1 OCEAN')).toBeNull();
+    swipeToOcean();
     expect(screen.getByText('ANA LOPEZ TRV-1 OCEAN')).toBeTruthy();
-    expect(screen.getByText('Bodega 7')).toBeTruthy();
-    expect(screen.getByText('33166')).toBeTruthy();
+    // The air page has gone out of reach in turn: one "Nombre" row is left, the ocean page's.
+    expect(screen.getAllByText('Nombre')).toHaveLength(1);
   });
 
   test('copying a value puts it on the clipboard and shows the success toast', async () => {
@@ -220,8 +233,8 @@ describe('box address', () => {
     openHome();
     await screen.findByText('ANA LOPEZ TRV-1');
     fireEvent.press(screen.getByLabelText('Ver mis direcciones'));
-    // The second "Nombre" row is the ocean page's.
-    fireEvent.press(screen.getAllByLabelText('Copiar Nombre')[1]);
+    swipeToOcean();
+    fireEvent.press(screen.getByLabelText('Copiar Nombre'));
     expect(setText).toHaveBeenCalledWith('ANA LOPEZ TRV-1 OCEAN');
     expect(await screen.findByText('Copiado con éxito')).toBeTruthy();
   });
@@ -262,7 +275,7 @@ describe('summary cards', () => {
   ])('"%s" replaces the main screen by one on the invoices tab filtered by "%s"', async (label, filter) => {
     const person = customer();
     const view = openHome(person);
-    fireEvent.press(await screen.findByLabelText(label));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`${label}$`) }));
     await screen.findByText('screen:MainWidget');
     expect(view.currentRoute()?.params).toEqual({ user: person, index: 1, filter, transition: 'none' });
     expect(view.stack()).toEqual(['MainWidget']);
@@ -349,7 +362,7 @@ describe('notification bell', () => {
       .mockResolvedValueOnce(counts(0)); // the home again, after the list marked them seen
     openHome();
     await screen.findByTestId('notification-badge');
-    fireEvent.press(screen.getByLabelText('Notificaciones'));
+    fireEvent.press(screen.getByLabelText(/^Notificaciones/));
     expect(await screen.findByText('Notificaciones')).toBeTruthy();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('NotificationsWidget');
     expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({ transition: 'slideUpEaseInOut' });
@@ -361,7 +374,7 @@ describe('notification bell', () => {
   test('closing another screen opened from the home does not reload the count', async () => {
     openHome();
     await screen.findByText('ANA LOPEZ TRV-1');
-    fireEvent.press(screen.getByLabelText('Mi perfil'));
+    fireEvent.press(screen.getByRole('button', { name: /^Hola, / }));
     await screen.findByText('screen:ProfileWidget');
     act(() => closeScreen());
     await screen.findByText('ANA LOPEZ TRV-1');
@@ -392,7 +405,9 @@ describe('banners', () => {
     openHome();
     expect(await screen.findByTestId('banner-carousel')).toBeTruthy();
     expect(screen.getByText('Envíos gratis', exactly)).toBeTruthy();
-    expect(screen.getByText('Black Friday')).toBeTruthy();
+    // The second tile waits off the centre, out of screen readers' reach until it comes in.
+    expect(screen.queryByText('Black Friday')).toBeNull();
+    expect(screen.getByText('Black Friday', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a tile loads its picture from the network; one without a picture asks for no image', async () => {
@@ -401,10 +416,10 @@ describe('banners', () => {
       .mockResolvedValue([promo(), promo({ id: 2, nombre: 'Sin foto', url_imagen: '' })]);
     openHome();
     await screen.findByTestId('banner-carousel');
-    const [withPicture, withoutPicture] = screen.getAllByTestId('banner-image');
+    const [withPicture, withoutPicture] = screen.getAllByTestId('banner-image', { includeHiddenElements: true });
     expect(withPicture.props.source).toEqual({ uri: 'https://img.test/banner.png' });
     expect(withoutPicture.props.source).toBeUndefined();
-    expect(screen.getByText('Sin foto')).toBeTruthy();
+    expect(screen.getByText('Sin foto', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('" html " opens the banner detail with the banner', async () => {

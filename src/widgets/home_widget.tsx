@@ -20,6 +20,7 @@ import { replaceScreen } from '../navigation/navigator';
 import { pushOnce } from '../navigation/opening_guard';
 import { clipboard } from '../platform/clipboard';
 import { AppColors, AppTheme } from '../theme/app_theme';
+import { sectionTitle, UnseenScreenTitle } from '../components/headings';
 
 const noAvatar = require('../../assets/images/noavatar.png');
 const deliveryPicture = require('../../assets/images/delivery.png');
@@ -253,7 +254,9 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
           <Pressable accessibilityRole="link" onPress={close} hitSlop={8} style={styles.sheetClose}>
             <Text style={[styles.sheetCloseText, { color: theme.primary }]}>Cerrar</Text>
           </Pressable>
-          <Text style={[styles.sheetTitle, { color: theme.primary }]}>Mis direcciones</Text>
+          <Text accessibilityRole="header" style={[styles.sheetTitle, { color: theme.primary }]}>
+            Mis direcciones
+          </Text>
           <Text style={styles.sheetHint}>
             Desliza hacia los lados para conocer tu dirección aérea y marítima.
           </Text>
@@ -279,7 +282,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
     <View style={styles.header}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Mi perfil"
+        // Named by the greeting it shows, so voice control users can say what they see.
         onPress={() => Functions.goProfile(user)}
         style={styles.profile}
       >
@@ -291,7 +294,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Notificaciones"
+        accessibilityLabel={totalNotifications !== 0 ? `Notificaciones, ${totalNotifications} sin leer` : 'Notificaciones'}
         onPress={_goNotifications}
         hitSlop={6}
         style={styles.headerIcon}
@@ -322,7 +325,9 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
   const addressCard = (
     <View style={[styles.card, styles.addressCard]}>
       <View style={styles.addressTexts}>
-        <Text style={styles.cardTitle}>Mi dirección</Text>
+        <Text {...sectionTitle} style={styles.cardTitle}>
+          Mi dirección
+        </Text>
         {loadingHome ? (
           <ShimmerAddress />
         ) : (
@@ -357,7 +362,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
         <Pressable
           key={card.label}
           accessibilityRole="button"
-          accessibilityLabel={card.label}
+          // Named by the count and the label it shows.
           onPress={() => openInvoices(card.filter)}
           style={[styles.card, styles.summaryCard]}
         >
@@ -404,6 +409,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
           <View
             testID="delivery-progress"
             accessibilityRole="progressbar"
+            accessibilityLabel="Avance del delivery"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(statusProgress * 100) }}
             style={styles.track}
           >
@@ -459,6 +465,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
 
   return (
     <View>
+      <UnseenScreenTitle text="Inicio" />
       {header}
       {addressCard}
       {summary}

@@ -20,6 +20,8 @@ import { settings } from '../settings';
 import { AppColors, AppTheme } from '../theme/app_theme';
 import { useAlive } from '../application/use_alive';
 import { useScreenLoad } from '../application/use_focus_list';
+import { screenTitle, sectionTitle } from '../components/headings';
+import { toggleKeys } from '../components/toggle_keys';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
@@ -233,7 +235,7 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
           onConfirm={() => void _payInvoices(chosen, () => sheet.close())}
         />
       ),
-      { scroll: false },
+      { scroll: false, label: 'Pagar facturas' },
     );
   };
 
@@ -291,14 +293,16 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
           }
         />
       ),
-      { style: 'ios', backgroundColor: theme.secondaryBackground },
+      { style: 'ios', backgroundColor: theme.secondaryBackground, label: 'Movimientos' },
     );
   };
 
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <Text style={styles.title}>Mis Facturas</Text>
+        <Text {...screenTitle} style={styles.title}>
+          Mis Facturas
+        </Text>
         <View style={styles.headerButtons}>
           <Pressable
             accessibilityRole="button"
@@ -382,6 +386,7 @@ function InvoiceRow({ item, ticked, onToggle, onDocument, onPhotos }: InvoiceRow
             aria-checked={ticked}
             hitSlop={6}
             onPress={onToggle}
+            {...toggleKeys(onToggle)}
           >
             <MaterialIcons
               name={ticked ? 'check-box' : 'check-box-outline-blank'}
@@ -437,7 +442,9 @@ function StatementSheet({ balanceText, movements, onClose, onRetry }: StatementS
         <Text style={styles.balanceValue}>{`$${balanceText}`}</Text>
       </View>
       <View style={styles.movementsCard}>
-        <Text style={styles.movementsTitle}>Movimientos</Text>
+        <Text {...sectionTitle} style={styles.movementsTitle}>
+          Movimientos
+        </Text>
         {movements.length === 0 ? (
           <View style={styles.empty}>
             <Image source={emptyPicture} style={styles.emptyPicture} />

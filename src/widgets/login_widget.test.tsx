@@ -115,6 +115,21 @@ describe('_login checks', () => {
   });
 });
 
+describe('the keyboard', () => {
+  test.each(['Correo electrónico', 'Contraseña'])('the return key in "%s" signs in like the button', async (field) => {
+    renderLogin();
+    fill('ana@example.com', 'demo1234');
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    await settle();
+    expect(login).toHaveBeenCalledWith('ana@example.com', 'demo1234', 'tok_test_device');
+  });
+
+  test('the password field asks for the saved password, not for a new one', () => {
+    renderLogin();
+    expect(screen.getByLabelText('Contraseña').props.autoComplete).toBe('current-password');
+  });
+});
+
 describe('_login with the server', () => {
   test('an e-mail with a trailing blank is sent and stored with it', async () => {
     renderLogin();

@@ -16,6 +16,7 @@ import { AppTheme } from '../theme/app_theme';
 import { useExitOnBack } from './main_widget';
 import { useAlive } from '../application/use_alive';
 import { useOnePress } from '../application/one_press';
+import { screenTitle } from '../components/headings';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -90,12 +91,15 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
       <View style={styles.topBar} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Travesa" />
-        <Text style={styles.title}>Inicia sesión</Text>
+        <Text {...screenTitle} style={styles.title}>
+          Inicia sesión
+        </Text>
         <Text style={styles.subtitle}>Ingresa tu correo electrónico y contraseña.</Text>
         <FilledTextField
           label="Correo electrónico"
           value={emailController}
           onChangeText={setEmail}
+          onSubmitEditing={() => void _login()}
           keyboardType="email-address"
           autoComplete="email"
           textContentType="emailAddress"
@@ -107,8 +111,9 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
           label="Contraseña"
           value={passwordController}
           onChangeText={setPassword}
+          onSubmitEditing={() => void _login()}
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           autoCapitalize="none"
           autoCorrect={false}

@@ -8,7 +8,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { getOverlayState } from '../components/overlay_store';
 import type { user } from '../models/userModel';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { tabPages } from './tab_pages';
 
 /**
@@ -41,7 +41,8 @@ const TAB_ITEMS: readonly { label: string; icon: IoniconName }[] = [
   { label: 'Más', icon: 'menu' },
 ];
 
-const UNSELECTED_GREY = '#9E9E9E';
+// The darkest of the light greys that still reads as grey: 4.61:1 on the white bar.
+const UNSELECTED_GREY = '#757575';
 
 /** The four tab pages, in tab order; the invoices page gets the filter text. */
 function _getWidgetOptions(customer: user, filterText: string): ReactElement[] {
@@ -103,7 +104,12 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
               style={styles.item}
             >
               <Ionicons name={item.icon} size={24} color={color} />
-              <Text style={[styles.itemLabel, { color, fontSize: selected ? 14 : 12 }]}>{item.label}</Text>
+              {/* The selected label in the text shade of the orange; the icon keeps the brand colour. */}
+              <Text
+                style={[styles.itemLabel, { color: selected ? AppColors.primaryText : color, fontSize: selected ? 14 : 12 }]}
+              >
+                {item.label}
+              </Text>
             </Pressable>
           );
         })}

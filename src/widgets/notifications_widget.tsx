@@ -14,6 +14,7 @@ import { ShimmerInvoices } from '../components/shimmers';
 import type { notification } from '../models/notificationModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { screenTitle } from '../components/headings';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
@@ -107,7 +108,9 @@ export function NotificationsWidget({
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <BackArrow />
-          <Text style={[styles.heading, { color: theme.primary }]}>Notificaciones</Text>
+          <Text {...screenTitle} style={[styles.heading, { color: theme.primary }]}>
+            Notificaciones
+          </Text>
         </View>
         {body}
         <MakerFooter />

@@ -10,6 +10,7 @@ import { showNoteSheet } from '../components/note_sheet';
 import type { user } from '../models/userModel';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
+import { screenTitle } from '../components/headings';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -63,7 +64,7 @@ export function OthersWidget({ user: customer }: { user: user }): ReactElement {
   const { press } = useOnePress((action: MenuAction) => action());
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...screenTitle} style={styles.title}>
         Más
       </Text>
       <MenuSection>

@@ -27,6 +27,7 @@ import { SECURITY_BACKGROUND, SecuritySheet } from './profile/security_sheet';
 import { INFO_TEXTS, showInfoSheet } from './profile/sheet_parts';
 import { TextController } from './profile/text_controller';
 import { WalletSheet } from './profile/wallet_sheet';
+import { screenTitle } from '../components/headings';
 
 const noAvatar = require('../../assets/images/noavatar.png');
 
@@ -522,7 +523,9 @@ export function ProfileWidget({ route }: Props): ReactElement {
         </View>
         <View style={styles.greeting}>
           <Image source={noAvatar} style={styles.avatar} />
-          <Text style={styles.hello}>{'Hola, ' + firstName}</Text>
+          <Text {...screenTitle} style={styles.hello}>
+            {'Hola, ' + firstName}
+          </Text>
           <Text style={styles.months}>{`${givenUser.meses} meses con Travesa`}</Text>
         </View>
         {failedLoads.length > 0 ? <LoadFailure onRetry={_retryLoads} /> : null}

@@ -12,6 +12,7 @@ import type { movementReferral } from '../models/movementReferralModel';
 import type { user } from '../models/userModel';
 import { clipboard } from '../platform/clipboard';
 import { AppTheme } from '../theme/app_theme';
+import { screenTitle, sectionTitle } from '../components/headings';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
@@ -78,7 +79,9 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
 
   const menuSection2 = (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>Has ganado</Text>
+      <Text {...sectionTitle} style={styles.cardTitle}>
+        Has ganado
+      </Text>
       <Text style={styles.earnings}>{'$' + state.referralTotal}</Text>
       {referralsLoad.failed ? <LoadFailure onRetry={referralsLoad.retry} /> : null}
     </View>
@@ -86,7 +89,9 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
 
   const menuSection1 = (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>Link de Invitación</Text>
+      <Text {...sectionTitle} style={styles.cardTitle}>
+        Link de Invitación
+      </Text>
       <View style={styles.linkRow}>
         <TextInput
           accessibilityLabel="Link de invitación"
@@ -118,7 +123,9 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
 
   const menuSection4 = (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>¿Cómo funciona?</Text>
+      <Text {...sectionTitle} style={styles.cardTitle}>
+        ¿Cómo funciona?
+      </Text>
       {STEPS.map((step) => (
         <View key={step.icon} style={styles.step}>
           <View style={[styles.stepBadge, { borderColor: theme.primary }]}>
@@ -134,7 +141,9 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
 
   const menuSection3 = (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>Invitaciones</Text>
+      <Text {...sectionTitle} style={styles.cardTitle}>
+        Invitaciones
+      </Text>
       {state.referralMovements.length === 0 ? (
         <View style={styles.empty}>
           <Image source={emptyPicture} style={styles.emptyPicture} accessibilityIgnoresInvertColors />
@@ -151,7 +160,9 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
     <View>
       <View style={styles.head}>
         <Ionicons name="gift" size={100} color={theme.primary} />
-        <Text style={styles.headText}>Trae a un amigo</Text>
+        <Text {...screenTitle} style={styles.headText}>
+          Trae a un amigo
+        </Text>
         <Text style={styles.headReward}>Gana 5$</Text>
       </View>
       {menuSection2}

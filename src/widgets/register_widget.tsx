@@ -12,6 +12,7 @@ import { closeScreen, type RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
 import { useAlive } from '../application/use_alive';
 import { useOnePress } from '../application/one_press';
+import { screenTitle } from '../components/headings';
 
 /**
  * Start of a registration: name, e-mail and an optional referral code. The server answers with
@@ -65,7 +66,9 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
         >
           <MaterialIcons name="arrow-back" size={24} color="#000000" />
         </Pressable>
-        <Text style={[styles.title, { color: theme.primary }]}>Registrarme</Text>
+        <Text {...screenTitle} style={[styles.title, { color: theme.primary }]}>
+          Registrarme
+        </Text>
         <Text style={styles.lead}>Escribe tu nombre completo y correo para empezar.</Text>
 
         <Text style={styles.label}>Escribe tu nombre completo</Text>
@@ -73,6 +76,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           accessibilityLabel="Escribe tu nombre completo"
           value={nombreController}
           onChangeText={setNombre}
+          onSubmitEditing={() => void _sendTokenRegister()}
           autoCorrect
           spellCheck
           autoComplete="name"
@@ -84,6 +88,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           accessibilityLabel="Escribe tu correo electrónico"
           value={emailController}
           onChangeText={setEmail}
+          onSubmitEditing={() => void _sendTokenRegister()}
           autoCorrect
           spellCheck
           // Sent as typed: a capital the keyboard put in by itself would change the address.
@@ -97,6 +102,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           accessibilityLabel="Código Referido"
           value={referidoController}
           onChangeText={setReferido}
+          onSubmitEditing={() => void _sendTokenRegister()}
           autoCorrect
           spellCheck
           autoCapitalize="none"

@@ -30,6 +30,7 @@ import type { invoice } from '../models/invoiceModel';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { toggleKeys } from '../components/toggle_keys';
 
 const headerPicture = require('../../assets/images/delivery2.webp');
 const emptyPicture = require('../../assets/images/empty.jpg');
@@ -491,6 +492,7 @@ function ChoiceCard({ label, on, disabled = false, onPress, title, lines }: Choi
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      {...toggleKeys(onPress)}
       style={[styles.card, disabled && styles.locked]}
     >
       <MaterialIcons
@@ -529,6 +531,7 @@ function InvoiceCard({ item, ticked, disabled, onToggle }: InvoiceCardProps) {
         disabled={disabled}
         hitSlop={6}
         onPress={onToggle}
+        {...toggleKeys(onToggle)}
       >
         <MaterialIcons
           name={ticked ? 'check-box' : 'check-box-outline-blank'}

@@ -17,7 +17,17 @@ export interface SecuritySheetProps {
 }
 
 /** A hidden password field whose white label sits inside it until text is typed or it is focused. */
-function PasswordField({ label, controller }: { label: string; controller: TextController }): ReactElement {
+function PasswordField({
+  label,
+  controller,
+  autoComplete,
+  onSubmit,
+}: {
+  label: string;
+  controller: TextController;
+  autoComplete: 'current-password' | 'new-password';
+  onSubmit: () => void;
+}): ReactElement {
   const [focused, setFocused] = useState(false);
   const text = useControllerText(controller);
   const floating = focused || text !== '';
@@ -30,6 +40,8 @@ function PasswordField({ label, controller }: { label: string; controller: TextC
         placeholder={floating ? undefined : label}
         placeholderTextColor="#FFFFFF"
         secureTextEntry
+        autoComplete={autoComplete}
+        onSubmitEditing={onSubmit}
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
@@ -48,9 +60,24 @@ export function SecuritySheet(props: SecuritySheetProps): ReactElement {
     <View style={sheetLook.sheet}>
       <SheetHead onClose={props.onClose} icon="key-sharp" title="Seguridad" titleSize={30} linkColor="#FFFFFF" />
       <View style={[sheetLook.card, styles.card]}>
-        <PasswordField label="Contraseña actual" controller={props.currentPasswordController} />
-        <PasswordField label="Nueva Contraseña" controller={props.newPasswordController} />
-        <PasswordField label="Repite la nueva contraseña" controller={props.newPassword2Controller} />
+        <PasswordField
+          label="Contraseña actual"
+          controller={props.currentPasswordController}
+          autoComplete="current-password"
+          onSubmit={props.onChangePassword}
+        />
+        <PasswordField
+          label="Nueva Contraseña"
+          controller={props.newPasswordController}
+          autoComplete="new-password"
+          onSubmit={props.onChangePassword}
+        />
+        <PasswordField
+          label="Repite la nueva contraseña"
+          controller={props.newPassword2Controller}
+          autoComplete="new-password"
+          onSubmit={props.onChangePassword}
+        />
         <PrimaryButton text="Cambiar contraseña" onPress={props.onChangePassword} style={styles.button} />
       </View>
     </View>
