@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { failureText } from './application/failure_text';
 import type { FirebaseApi } from './application/firebase_api';
 import { newFirebaseApi, pushHandles } from './application/push_handles';
+import { appColumnStyles } from './components/app_column';
 import { OverlayHosts } from './components/overlay_hosts';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
 import { screens } from './navigation/screens';
@@ -39,8 +40,8 @@ const navigationTheme: Theme = {
 export function MyApp(): ReactElement {
   const entries = Object.entries(screens) as [RouteName, ComponentType<object>][];
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+    <GestureHandlerRootView style={appColumnStyles.outside}>
+      <SafeAreaProvider testID="app-column" style={appColumnStyles.column}>
         <NavigationContainer
           ref={navigatorKey}
           theme={navigationTheme}

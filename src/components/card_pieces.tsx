@@ -12,6 +12,8 @@ import {
 
 import { closeScreen } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { useKeepClearOfToasts } from './toast_clearance';
+import { touchTarget } from './touch_target';
 
 export const visaLogo: ImageSourcePropType = require('../../assets/images/visa_logo.png');
 export const mastercardLogo: ImageSourcePropType = require('../../assets/images/mastercard_logo.png');
@@ -40,6 +42,7 @@ export function BrandLogo({ brand, size }: { brand: string; size: number }) {
 
 /** Back arrow and title of the pushed card screens. */
 export function TitleBar({ title }: { title: string }) {
+  const theme = AppTheme.of();
   return (
     <View style={styles.titleBar}>
       <Pressable
@@ -47,12 +50,12 @@ export function TitleBar({ title }: { title: string }) {
         accessibilityLabel="Atrás"
         hitSlop={12}
         onPress={closeScreen}
+        style={touchTarget(24)}
       >
         <Ionicons name="arrow-back" size={24} color="#000000" />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
+      {/* Pushed screens title in the primary colour; a long title wraps rather than being cut. */}
+      <Text style={[styles.title, { color: theme.primary }]}>{title}</Text>
     </View>
   );
 }
@@ -71,8 +74,11 @@ interface WideButtonProps {
 export function WideButton({ label, onPress, icon, loading = false, outlined = false }: WideButtonProps) {
   const theme = AppTheme.of();
   const foreground = outlined ? theme.primary : '#FFFFFF';
+  const clearance = useKeepClearOfToasts();
   return (
     <Pressable
+      ref={clearance.ref}
+      onLayout={clearance.onLayout}
       accessibilityRole="button"
       aria-busy={loading}
       disabled={loading}
@@ -103,7 +109,7 @@ const styles = StyleSheet.create({
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: 20,
     paddingVertical: 12,
     gap: 16,
   },
@@ -115,7 +121,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    marginHorizontal: 16,
+    marginHorizontal: 20,
     marginVertical: 6,
   },
   wideLabel: { fontSize: 16, fontWeight: 'bold' },

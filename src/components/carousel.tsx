@@ -8,13 +8,14 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+
+import { useAppWindow } from './app_column';
 
 /** Material's fast-out-slow-in curve. */
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
@@ -153,7 +154,7 @@ export function Carousel({
   onPageChanged,
   testID,
 }: CarouselProps): ReactElement {
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const [width, onLayout] = useMeasuredWidth(window.width);
   const [driver] = useState(() => new CarouselDriver());
   const [restart, setRestart] = useState(0);
@@ -333,7 +334,7 @@ export function SwipePages({
   inactiveColor = '#BDBDBD',
   testID,
 }: SwipePagesProps): ReactElement {
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const [width, onLayout] = useMeasuredWidth(window.width);
   const [scrollX] = useState(() => new Animated.Value(0));
   const pager = useRef<ScrollView>(null);

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
+import { useKeepClearOfToasts } from './toast_clearance';
 
 /** Fill of the app's text fields. */
 export const FIELD_FILL = '#F5F6FA';
@@ -24,7 +25,9 @@ export const FIELD_FILL = '#F5F6FA';
 export const fieldInput: TextStyle = {
   fontSize: 16,
   color: '#000000',
-  paddingVertical: 4,
+  // 44 high to the finger, drawn as if 4 points of padding: the rest is taken back by margins.
+  paddingVertical: 13,
+  marginVertical: -9,
   paddingHorizontal: 0,
   borderWidth: 0,
   outlineWidth: 0,
@@ -96,8 +99,11 @@ export interface PrimaryButtonProps {
 /** Full-width button with white text on the theme's primary colour. */
 export function PrimaryButton({ text, onPress, busy = false, disabled = false, style }: PrimaryButtonProps): ReactElement {
   const theme = AppTheme.of();
+  const clearance = useKeepClearOfToasts();
   return (
     <Pressable
+      ref={clearance.ref}
+      onLayout={clearance.onLayout}
       accessibilityRole="button"
       aria-busy={busy}
       disabled={disabled}

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useEffect, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { nativeDriver } from './overlay_animation';
 import { closeToast, TOAST_FADE_MS, type Toast, type ToastKind } from './overlay_store';
+import { measureClearance, subscribeClearance, toastLift, useKeyboardCover } from './toast_clearance';
+import { touchTarget } from './touch_target';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -14,12 +16,39 @@ const KINDS: Record<ToastKind, { color: string; icon: IoniconName }> = {
   warning: { color: '#F59E0B', icon: 'warning' },
 };
 
-/** The toasts stack at the bottom centre, the newest lowest; they never block the screen. */
+/**
+ * The toasts stack at the bottom centre, the newest lowest; they never block the screen, and are
+ * lifted above the tab bar, the keyboard and the main button of the screen in front.
+ */
 export function ToastHost({ toasts }: { toasts: readonly Toast[] }): ReactElement | null {
   const insets = useContext(SafeAreaInsetsContext);
-  if (toasts.length === 0) return null;
+  const windowHeight = useWindowDimensions().height;
+  const keyboardCover = useKeyboardCover(windowHeight);
+  const [tops, setTops] = useState<readonly number[]>([]);
+  const showing = toasts.length > 0;
+
+  // Measured when toasts appear (the controls may have scrolled since they were laid out) and
+  // again whenever a registered control moves while they are shown.
+  useEffect(() => {
+    if (!showing) return undefined;
+    let current = true;
+    const measure = () => {
+      void measureClearance().then((measured) => {
+        if (current) setTops(measured);
+      });
+    };
+    measure();
+    const unsubscribe = subscribeClearance(measure);
+    return () => {
+      current = false;
+      unsubscribe();
+    };
+  }, [showing]);
+
+  if (!showing) return null;
+  const bottom = toastLift((insets?.bottom ?? 0) + 24, windowHeight, keyboardCover, tops);
   return (
-    <View style={[styles.host, { bottom: (insets?.bottom ?? 0) + 24 }]} pointerEvents="box-none">
+    <View style={[styles.host, { bottom }]} pointerEvents="box-none">
       {toasts.map((toast) => (
         <ToastView key={toast.id} toast={toast} />
       ))}
@@ -59,6 +88,7 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
         accessibilityLabel="Cerrar"
         hitSlop={8}
         onPress={() => closeToast(toast.id)}
+        style={touchTarget(18)}
       >
         <Ionicons name="close" size={18} color="#757575" />
       </Pressable>

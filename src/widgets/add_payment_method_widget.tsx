@@ -212,7 +212,7 @@ function CardField({ style, ...field }: IconTextFieldProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  form: { padding: 16, gap: 14 },
+  form: { paddingVertical: 16, paddingHorizontal: 20, gap: 14 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   field: { gap: 10, paddingVertical: 6 },

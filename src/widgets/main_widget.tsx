@@ -6,6 +6,7 @@ import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } 
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getOverlayState } from '../components/overlay_store';
+import { useKeepClearOfToasts } from '../components/toast_clearance';
 import type { user } from '../models/userModel';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
@@ -58,6 +59,7 @@ function _getWidgetOptions(customer: user, filterText: string): ReactElement[] {
 export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'MainWidget'>): ReactElement {
   const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
+  const barClearance = useKeepClearOfToasts();
   const { user: customer, index, filter } = route.params;
 
   // The filter counts only together with a tab index; openers always pass both.
@@ -87,6 +89,8 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
         </ScrollView>
       </SafeAreaView>
       <View
+        ref={barClearance.ref}
+        onLayout={barClearance.onLayout}
         accessibilityRole="tablist"
         style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
       >

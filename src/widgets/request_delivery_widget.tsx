@@ -13,6 +13,8 @@ import { useFocusWatcher } from '../application/use_focus_watcher';
 import { DatabaseProvider } from '../backend/database_connect';
 import { raisedCard } from '../components/card_look';
 import { ShimmerPaymentMethods2 } from '../components/shimmers';
+import { touchTarget } from '../components/touch_target';
+import { useKeepClearOfToasts } from '../components/toast_clearance';
 import type { address } from '../models/addressModel';
 import type { barriada } from '../models/barriadaModel';
 import type { invoice } from '../models/invoiceModel';
@@ -42,6 +44,8 @@ type Props = StackScreenProps<RootStackParamList, 'RequestDeliveryWidget'>;
 export function RequestDeliveryWidget({ route, navigation }: Props): ReactElement {
   const { user } = route.params;
   const theme = AppTheme.of();
+  // Its error toasts stay clear of the button that caused them.
+  const submitClearance = useKeepClearOfToasts();
 
   const [addresses, setAddresses] = useState<address[]>([]);
   const [invoices, setInvoices] = useState<invoice[]>([]);
@@ -357,6 +361,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
                 accessibilityLabel="Cerrar"
                 hitSlop={12}
                 onPress={() => navigation.goBack()}
+                style={touchTarget(28)}
               >
                 <MaterialIcons name="close" size={28} color="#FFFFFF" />
               </Pressable>
@@ -397,6 +402,8 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
           </View>
 
           <Pressable
+            ref={submitClearance.ref}
+            onLayout={submitClearance.onLayout}
             accessibilityRole="button"
             aria-busy={submitting}
             disabled={submitting}
@@ -465,6 +472,7 @@ function InvoiceCard({ item, ticked, onToggle }: { item: invoice; ticked: boolea
         aria-checked={ticked}
         hitSlop={6}
         onPress={onToggle}
+        style={touchTarget(26)}
       >
         <MaterialIcons
           name={ticked ? 'check-box' : 'check-box-outline-blank'}
