@@ -74,11 +74,11 @@ interface WideButtonProps {
 export function WideButton({ label, onPress, icon, loading = false, outlined = false }: WideButtonProps) {
   const theme = AppTheme.of();
   const foreground = outlined ? theme.primary : '#FFFFFF';
-  const clearance = useKeepClearOfToasts();
+  const { attach: keepClear, onLayout: clearanceLayout } = useKeepClearOfToasts();
   return (
     <Pressable
-      ref={clearance.ref}
-      onLayout={clearance.onLayout}
+      ref={keepClear}
+      onLayout={clearanceLayout}
       accessibilityRole="button"
       aria-busy={loading}
       disabled={loading}

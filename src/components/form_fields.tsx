@@ -99,11 +99,11 @@ export interface PrimaryButtonProps {
 /** Full-width button with white text on the theme's primary colour. */
 export function PrimaryButton({ text, onPress, busy = false, disabled = false, style }: PrimaryButtonProps): ReactElement {
   const theme = AppTheme.of();
-  const clearance = useKeepClearOfToasts();
+  const { attach: keepClear, onLayout: clearanceLayout } = useKeepClearOfToasts();
   return (
     <Pressable
-      ref={clearance.ref}
-      onLayout={clearance.onLayout}
+      ref={keepClear}
+      onLayout={clearanceLayout}
       accessibilityRole="button"
       aria-busy={busy}
       disabled={disabled}

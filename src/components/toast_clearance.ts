@@ -38,14 +38,14 @@ export function measureClearance(): Promise<number[]> {
 }
 
 /**
- * For a control that toasts must leave visible: returns the ref and onLayout to put on its
- * view. Only while its screen is focused (a screen under a pushed one does not count); outside
+ * For a control that toasts must leave visible: returns the ref callback (`attach`) and the
+ * onLayout to put on its view. Only while its screen is focused (a screen under a pushed one does not count); outside
  * any screen (inside a sheet) it always counts.
  */
-export function useKeepClearOfToasts(): { ref: (node: Measurable | null) => void; onLayout: () => void } {
+export function useKeepClearOfToasts(): { attach: (node: Measurable | null) => void; onLayout: () => void } {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  const entry = useRef<{ current: Measurable | null }>({ current: null }).current;
+  const entry = useRef<Measurable | null>(null);
 
   useEffect(() => {
     if (navigation === undefined) return undefined;
@@ -67,13 +67,10 @@ export function useKeepClearOfToasts(): { ref: (node: Measurable | null) => void
     };
   }, [focused, entry]);
 
-  const ref = useCallback(
-    (node: Measurable | null) => {
-      entry.current = node;
-    },
-    [entry],
-  );
-  return { ref, onLayout: changed };
+  const attach = useCallback((node: Measurable | null) => {
+    entry.current = node;
+  }, []);
+  return { attach, onLayout: changed };
 }
 
 /** How far the on-screen keyboard reaches up from the bottom of the window; 0 while it is closed. */

@@ -59,7 +59,7 @@ function _getWidgetOptions(customer: user, filterText: string): ReactElement[] {
 export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'MainWidget'>): ReactElement {
   const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
-  const barClearance = useKeepClearOfToasts();
+  const { attach: barClearance, onLayout: barLayout } = useKeepClearOfToasts();
   const { user: customer, index, filter } = route.params;
 
   // The filter counts only together with a tab index; openers always pass both.
@@ -89,8 +89,8 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
         </ScrollView>
       </SafeAreaView>
       <View
-        ref={barClearance.ref}
-        onLayout={barClearance.onLayout}
+        ref={barClearance}
+        onLayout={barLayout}
         accessibilityRole="tablist"
         style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
       >

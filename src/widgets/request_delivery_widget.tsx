@@ -45,7 +45,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   const { user } = route.params;
   const theme = AppTheme.of();
   // Its error toasts stay clear of the button that caused them.
-  const submitClearance = useKeepClearOfToasts();
+  const { attach: submitClearance, onLayout: submitLayout } = useKeepClearOfToasts();
 
   const [addresses, setAddresses] = useState<address[]>([]);
   const [invoices, setInvoices] = useState<invoice[]>([]);
@@ -402,8 +402,8 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
           </View>
 
           <Pressable
-            ref={submitClearance.ref}
-            onLayout={submitClearance.onLayout}
+            ref={submitClearance}
+            onLayout={submitLayout}
             accessibilityRole="button"
             aria-busy={submitting}
             disabled={submitting}
