@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -47,6 +47,8 @@ export interface FilledTextFieldProps
   /** Accessibility label of a field without a visible label. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** The text input itself. */
+  ref?: Ref<TextInput>;
 }
 
 /** The app's text field: filled, no outline, corners of radius 12. */

@@ -10,6 +10,7 @@ import { FilledTextField, PrimaryButton } from '../components/form_fields';
 import { MakerFooter } from '../components/maker_footer';
 import { pushScreen, replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { credentialStore } from '../platform/credential_store';
+import { emailInput } from '../platform/email_input';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
 import { useExitOnBack } from './main_widget';
@@ -87,7 +88,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
           label="Correo electrónico"
           value={emailController}
           onChangeText={setEmail}
-          keyboardType="email-address"
+          {...emailInput}
           autoComplete="email"
           textContentType="emailAddress"
           autoCapitalize="none"
