@@ -41,7 +41,7 @@ export function MyApp(): ReactElement {
   const entries = Object.entries(screens) as [RouteName, ComponentType<object>][];
   return (
     <GestureHandlerRootView style={appColumnStyles.outside}>
-      <SafeAreaProvider testID="app-column" style={appColumnStyles.column}>
+      <SafeAreaProvider style={appColumnStyles.column}>
         <NavigationContainer
           ref={navigatorKey}
           theme={navigationTheme}

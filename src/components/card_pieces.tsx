@@ -12,6 +12,7 @@ import {
 
 import { closeScreen } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { MAX_FONT_SCALE } from './app_column';
 import { useKeepClearOfToasts } from './toast_clearance';
 import { touchTarget } from './touch_target';
 
@@ -93,12 +94,16 @@ export function WideButton({ label, onPress, icon, loading = false, outlined = f
       {loading ? (
         <>
           <ActivityIndicator size="small" color="#FFFFFF" />
-          <Text style={[styles.wideLabel, { color: '#FFFFFF' }]}>Cargando...</Text>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.wideLabel, { color: '#FFFFFF' }]}>
+            Cargando...
+          </Text>
         </>
       ) : (
         <>
           {icon ? <MaterialIcons name={icon} size={20} color={foreground} /> : null}
-          <Text style={[styles.wideLabel, { color: foreground }]}>{label}</Text>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.wideLabel, { color: foreground }]}>
+            {label}
+          </Text>
         </>
       )}
     </Pressable>

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
+import { MAX_FONT_SCALE } from './app_column';
 import { useKeepClearOfToasts } from './toast_clearance';
 
 /** Fill of the app's text fields. */
@@ -117,7 +118,9 @@ export function PrimaryButton({ text, onPress, busy = false, disabled = false, s
       ]}
     >
       {busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.busy} testID="button-busy" /> : null}
-      <Text style={styles.buttonText}>{text}</Text>
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.buttonText}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

@@ -48,7 +48,7 @@ export function ToastHost({ toasts }: { toasts: readonly Toast[] }): ReactElemen
   if (!showing) return null;
   const bottom = toastLift((insets?.bottom ?? 0) + 24, windowHeight, keyboardCover, tops);
   return (
-    <View style={[styles.host, { bottom }]} pointerEvents="box-none">
+    <View testID="toast-host" style={[styles.host, { bottom }]} pointerEvents="box-none">
       {toasts.map((toast) => (
         <ToastView key={toast.id} toast={toast} />
       ))}

@@ -8,7 +8,7 @@ import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
 import { logOut } from '../application/session';
 import { DatabaseProvider } from '../backend/database_connect';
-import { useAppWindow } from '../components/app_column';
+import { MAX_FONT_SCALE, useAppWindow } from '../components/app_column';
 import { Carousel, SwipePages } from '../components/carousel';
 import { ShimmerAddress, ShimmerCardBanner, ShimmerCardsInvoices } from '../components/shimmers';
 import { touchTarget } from '../components/touch_target';
@@ -354,10 +354,12 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
           style={[styles.card, styles.summaryCard]}
         >
           <Ionicons name="cube" size={28} color={card.color} />
-          <Text style={styles.summaryCount}>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.summaryCount}>
             {infoHomeData === undefined ? '' : String(infoHomeData[card.count])}
           </Text>
-          <Text style={{ fontSize: window.width * 0.03 }}>{card.label}</Text>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={{ fontSize: window.width * 0.03 }}>
+            {card.label}
+          </Text>
         </Pressable>
       ))}
     </View>

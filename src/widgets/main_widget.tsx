@@ -5,6 +5,7 @@ import { useCallback, useState, type ComponentProps, type ReactElement } from 'r
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MAX_FONT_SCALE } from '../components/app_column';
 import { getOverlayState } from '../components/overlay_store';
 import { useKeepClearOfToasts } from '../components/toast_clearance';
 import type { user } from '../models/userModel';
@@ -107,7 +108,9 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
               style={styles.item}
             >
               <Ionicons name={item.icon} size={24} color={color} />
-              <Text style={[styles.itemLabel, { color, fontSize: selected ? 14 : 12 }]}>{item.label}</Text>
+              <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.itemLabel, { color, fontSize: selected ? 14 : 12 }]}>
+                {item.label}
+              </Text>
             </Pressable>
           );
         })}
