@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 
 import { Functions } from '../application/functions';
 import { OverlayHosts } from './overlay_hosts';
@@ -57,5 +57,25 @@ describe('toast host', () => {
     view.rerender(<OverlayHosts />);
     await act(async () => undefined);
     expect(toastBottom()).toBe(BASE);
+  });
+
+  test('stands above the keyboard while it is open, back in its place once it closes', async () => {
+    const height = Dimensions.get('window').height;
+    const handlers = new Map<string, (event: KeyboardEvent) => void>();
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, handler) => {
+      handlers.set(event, handler as (event: KeyboardEvent) => void);
+      const subscription = { remove: () => void handlers.delete(event) };
+      return subscription as unknown as ReturnType<typeof Keyboard.addListener>;
+    });
+    render(<OverlayHosts />);
+    await act(async () => Functions.showToast('error', 'Ocurrió un error, inténtalo de nuevo.'));
+    expect(toastBottom()).toBe(BASE);
+
+    const keyboard = { screenX: 0, screenY: height - 300, width: 390, height: 300 };
+    act(() => handlers.get('keyboardDidShow')?.({ endCoordinates: keyboard } as KeyboardEvent));
+    expect(toastBottom()).toBe(300 + TOAST_GAP);
+    act(() => handlers.get('keyboardDidHide')?.({ endCoordinates: keyboard } as KeyboardEvent));
+    expect(toastBottom()).toBe(BASE);
+    jest.restoreAllMocks();
   });
 });
