@@ -114,11 +114,12 @@ export function PaymentSheet(props: PaymentSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20, gap: 8 },
+  // On a short window the card list gives up height first, so the totals and the buttons stay in the sheet.
+  sheet: { padding: 20, gap: 8, flexShrink: 1 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   amountLabel: { fontWeight: 'bold', fontSize: 14 },
   amountValue: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
-  cardList: { maxHeight: 250, marginTop: 12 },
+  cardList: { maxHeight: 250, marginTop: 12, flexShrink: 1 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, minHeight: 44 },
   cardDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.divider },
   cardText: { fontSize: 16, fontWeight: '600', flexShrink: 1 },

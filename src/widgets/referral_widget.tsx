@@ -202,6 +202,8 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   linkField: {
     flex: 1,
+    // A browser's input is some 20 characters wide unless told it may be narrower.
+    minWidth: 0,
     backgroundColor: LINK_FIELD,
     borderRadius: 12,
     borderWidth: 0,
