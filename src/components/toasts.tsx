@@ -24,7 +24,7 @@ export function ToastHost({ toasts }: { toasts: readonly Toast[] }): ReactElemen
   const insets = useContext(SafeAreaInsetsContext);
   const windowHeight = useWindowDimensions().height;
   const keyboardCover = useKeyboardCover(windowHeight);
-  const [tops, setTops] = useState<readonly number[]>([]);
+  const [tops, setTops] = useState<readonly number[]>(NO_TOPS);
   const showing = toasts.length > 0;
 
   // Measured when toasts appear (the controls may have scrolled since they were laid out) and
@@ -34,7 +34,8 @@ export function ToastHost({ toasts }: { toasts: readonly Toast[] }): ReactElemen
     let current = true;
     const measure = () => {
       void measureClearance().then((measured) => {
-        if (current) setTops(measured);
+        // The same tops again change nothing: no render for them.
+        if (current) setTops((old) => (sameTops(old, measured) ? old : measured));
       });
     };
     measure();
@@ -54,6 +55,12 @@ export function ToastHost({ toasts }: { toasts: readonly Toast[] }): ReactElemen
       ))}
     </View>
   );
+}
+
+const NO_TOPS: readonly number[] = [];
+
+function sameTops(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((top, i) => top === b[i]);
 }
 
 function ToastView({ toast }: { toast: Toast }): ReactElement {
