@@ -293,7 +293,8 @@ flow('every control on the main screens is at least 44 by 44 for the finger', as
 async function toastBox(page: Page, kind: 'error' | 'warning' | 'success', message: string) {
   const toast = page.getByTestId(`toast-${kind}`).filter({ hasText: message });
   await toast.waitFor();
-  await page.waitForTimeout(400);
+  // It rises a little as it fades in.
+  await atRest(toast);
   const box = await toast.boundingBox();
   assert.ok(box !== null);
   return box;
@@ -403,11 +404,8 @@ flow('on an empty notification list the maker credit stands at the bottom', asyn
   await app.step('the footer ends near the bottom of the window', async () => {
     await press(page, 'Notificaciones');
     await see(page, 'No tienes notificaciones.');
-    // The list slides up from the bottom: measured once it has arrived.
-    await page.waitForFunction(() => {
-      const back = document.querySelector('[aria-label="Volver"]');
-      return back !== null && back.getBoundingClientRect().top < 100;
-    });
+    // The list slides up from the bottom: measured once it has come to rest.
+    await atRest(page.getByTestId('maker-footer'));
     const footer = await page.getByTestId('maker-footer').boundingBox();
     assert.ok(footer !== null);
     const gap = VIEWPORT.height - (footer.y + footer.height);
