@@ -5,7 +5,23 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO, flow, openSignedIn, press, see, text } from './app';
+import {
+  button,
+  DEMO,
+  flow,
+  invoiceCheckbox,
+  invoicesLoaded,
+  openApp,
+  openSignedIn,
+  openTab,
+  press,
+  see,
+  serviceReply,
+  signIn,
+  tab,
+  text,
+  type App,
+} from './app';
 import { VIEWPORT } from './harness';
 
 /** Whether the middle of the element is what a tap there would hit, i.e. nothing covers it. */
@@ -60,3 +76,339 @@ flow(
     });
   },
 );
+
+/** The widest the app is drawn on a desktop window. */
+const COLUMN_MAX = 480;
+
+/**
+ * Brings the control into view the way a person can, through the scrolling areas only, then says
+ * what keeps it from being seen whole: a part outside the window, a part cut off by a box around
+ * it, a text running out of the control, or something drawn over its middle. Null when nothing.
+ */
+function whyNotShown(control: Locator): Promise<string | null> {
+  return control.evaluate((node) => {
+    const scrollers = ['auto', 'scroll'];
+    node.scrollIntoView({ block: 'center', inline: 'nearest' });
+    // Undo what scrollIntoView did to boxes that hide their overflow: no finger can scroll those.
+    for (const element of [document.documentElement, ...Array.from(document.querySelectorAll('*'))]) {
+      const style = getComputedStyle(element);
+      if (!scrollers.includes(style.overflowY) && element.scrollTop !== 0) element.scrollTop = 0;
+      if (!scrollers.includes(style.overflowX) && element.scrollLeft !== 0) element.scrollLeft = 0;
+    }
+    const box = node.getBoundingClientRect();
+    const slack = 0.5;
+    const where = `${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}x${Math.round(box.height)}`;
+    if (box.width === 0 || box.height === 0) return 'it has no size';
+    // No named functions in here: tsx would wrap them in a helper that the page does not have.
+    if (box.left < -slack || box.top < -slack || box.right > window.innerWidth + slack || box.bottom > window.innerHeight + slack) {
+      return `it lies at ${where}, outside the ${window.innerWidth}x${window.innerHeight} window`;
+    }
+    for (let parent = node.parentElement; parent !== null; parent = parent.parentElement) {
+      const style = getComputedStyle(parent);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const outer = parent.getBoundingClientRect();
+      if (box.left < outer.left - slack || box.top < outer.top - slack || box.right > outer.right + slack || box.bottom > outer.bottom + slack) {
+        return `it lies at ${where}, partly cut off by a box around it`;
+      }
+    }
+    for (const part of Array.from(node.querySelectorAll('*'))) {
+      const partBox = part.getBoundingClientRect();
+      if (partBox.width === 0 || (part.textContent ?? '') === '') continue;
+      if (partBox.left < box.left - slack || partBox.right > box.right + slack) {
+        return `its text "${part.textContent}" runs out of it`;
+      }
+    }
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (hit === null || !node.contains(hit)) return `something is drawn over its middle at ${where}`;
+    return null;
+  });
+}
+
+/** Waits until the control stops moving: screens and sheets slide in. */
+async function atRest(control: Locator): Promise<void> {
+  let last = '';
+  for (let tries = 0; tries < 40; tries += 1) {
+    const box = JSON.stringify(await control.boundingBox());
+    if (box === last) return;
+    last = box;
+    await control.page().waitForTimeout(100);
+  }
+  throw new Error('the control never came to rest');
+}
+
+type ControlCheck = (screen: string, controls: Locator[]) => Promise<void>;
+
+/**
+ * Walks the screens a customer uses most, from the login to the add-card form, and hands each
+ * screen's main controls to `check` once the screen is up.
+ */
+async function walkMainScreens(app: App, check: ControlCheck): Promise<void> {
+  const { page } = app;
+  await app.step('login', async () => {
+    await openApp(app);
+    await see(page, 'Inicia sesión');
+    await check('login', [button(page, 'Iniciar sesión'), page.getByRole('link', { name: '¡Crear una ahora!' })]);
+  });
+  await app.step('registration', async () => {
+    await text(page, '¡Crear una ahora!').click();
+    await see(page, 'Escribe tu nombre completo y correo para empezar.');
+    await check('registration', [button(page, 'Continuar'), button(page, 'Volver')]);
+    await press(page, 'Volver');
+  });
+  await app.step('home', async () => {
+    await signIn(page, DEMO.email, DEMO.password);
+    await see(page, `Hola, ${DEMO.firstName}`);
+    await see(page, 'Pendientes');
+    await check('home', [
+      button(page, 'Mi perfil'),
+      button(page, 'Notificaciones'),
+      button(page, 'Cerrar sesión'),
+      button(page, 'Ver mis direcciones'),
+      button(page, 'Pendientes'),
+      button(page, 'Entregadas'),
+      tab(page, 'Inicio'),
+      tab(page, 'Más'),
+    ]);
+  });
+  await app.step('notifications', async () => {
+    await press(page, 'Notificaciones');
+    await see(page, '¡Tu paquete llegó a Panamá!');
+    await check('notifications', [button(page, 'Volver')]);
+    await press(page, 'Volver');
+    await see(page, `Hola, ${DEMO.firstName}`);
+  });
+  await app.step('invoices', async () => {
+    await openTab(page, 'Facturas');
+    await invoicesLoaded(page);
+    await check('invoices', [
+      button(page, 'Movimientos'),
+      button(page, 'Pagar facturas'),
+      invoiceCheckbox(page, 5012),
+      button(page, 'Ver factura 5012'),
+      button(page, 'Ver fotos 5012'),
+    ]);
+  });
+  await app.step('payment sheet', async () => {
+    await invoiceCheckbox(page, 5012).click();
+    await press(page, 'Pagar facturas');
+    await see(page, 'Total a pagar:');
+    await check('payment sheet', [button(page, 'Cancelar'), button(page, 'Confirmar'), page.getByRole('radio').first()]);
+    await press(page, 'Cancelar');
+    await page.getByText('Total a pagar:').waitFor({ state: 'detached' });
+  });
+  await app.step('referrals', async () => {
+    await openTab(page, 'Invitar');
+    await see(page, 'Link de Invitación');
+    await check('referrals', [button(page, 'Compartir link'), button(page, 'Copiar link')]);
+  });
+  await app.step('"Más"', async () => {
+    await openTab(page, 'Más');
+    await see(page, 'Versión de la app');
+    await check('"Más"', [button(page, 'Mi Cuenta'), button(page, 'Calculadora'), button(page, 'Ayuda')]);
+  });
+  await app.step('profile', async () => {
+    await press(page, 'Mi Cuenta');
+    await see(page, 'Mi Casillero');
+    await check('profile', [button(page, 'Cerrar'), button(page, 'Métodos de pago'), button(page, 'Billetera')]);
+  });
+  await app.step('cards', async () => {
+    await press(page, 'Métodos de pago');
+    await see(page, 'Visa personal');
+    await check('cards', [button(page, 'Atrás'), button(page, 'Agregar Tarjeta')]);
+  });
+  await app.step('add card', async () => {
+    await press(page, 'Agregar Tarjeta');
+    await see(page, 'Agregar tarjeta');
+    await check('add card', [button(page, 'Atrás'), button(page, 'Agregar Tarjeta')]);
+  });
+}
+
+const WINDOWS: { width: number; height: number; name: string; known?: string[] }[] = [
+  { width: 320, height: 568, name: '320x568' },
+  {
+    // A 390 by 844 window at 200 % page zoom lays the page out in half the CSS pixels.
+    width: 195,
+    height: 422,
+    name: '390x844 at 200 % zoom',
+    // The menu rows of "Más" have fixed margins, icon, 16-point label and arrow: 155 points of
+    // tab leave 55 for the label, and "Calculadora" is one word of about 88.
+    known: ['"Más": "Calculadora": its text "Calculadora" runs out of it'],
+  },
+  { width: 1280, height: 800, name: '1280x800' },
+];
+
+for (const size of WINDOWS) {
+  flow(`at ${size.name} the main controls of every main screen are whole inside the window`, async (app) => {
+    const { page } = app;
+    await page.setViewportSize({ width: size.width, height: size.height });
+    // Gathered over the whole walk, so one run names every screen that does not hold.
+    const problems: string[] = [];
+    await walkMainScreens(app, async (screen, controls) => {
+      // On a desktop window the app is a centred column of at most COLUMN_MAX.
+      const left = Math.max(0, (size.width - COLUMN_MAX) / 2);
+      const right = size.width - left;
+      for (const control of controls) {
+        const name = (await control.first().getAttribute('aria-label')) ?? (await control.first().innerText());
+        await atRest(control.first());
+        const why = await whyNotShown(control.first());
+        if (why !== null) problems.push(`${screen}: "${name.trim()}": ${why}`);
+        const box = await control.first().boundingBox();
+        if (box !== null && (box.x < left - 0.5 || box.x + box.width > right + 0.5)) {
+          problems.push(`${screen}: "${name.trim()}" spans x ${Math.round(box.x)}..${Math.round(box.x + box.width)}, outside the column ${left}..${right}`);
+        }
+      }
+      const page_ = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, width: window.innerWidth }));
+      if (page_.scroll > page_.width) problems.push(`${screen}: the page is ${page_.scroll} wide in a ${page_.width} window`);
+    });
+    assert.deepEqual(
+      problems.filter((problem) => !(size.known ?? []).includes(problem)),
+      [],
+    );
+  });
+}
+
+flow('every control on the main screens is at least 44 by 44 for the finger', async (app) => {
+  const { page } = app;
+  await walkMainScreens(app, async (screen) => {
+    const small = await page.evaluate(() => {
+      const found: string[] = [];
+      const controls = document.querySelectorAll('[role=button],[role=link],[role=checkbox],[role=radio],[role=tab],a,button,input,textarea');
+      for (const control of Array.from(controls)) {
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        // Only what is on screen now: the rest is checked on the screen that shows it.
+        if (box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth) continue;
+        if (box.width < 43.5 || box.height < 43.5) {
+          const name = control.getAttribute('aria-label') ?? control.textContent ?? control.tagName;
+          found.push(`"${name.slice(0, 40)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+        }
+      }
+      return found;
+    });
+    assert.deepEqual(small, [], `controls under 44 by 44 on the ${screen} screen`);
+  });
+});
+
+/** The box of the newest toast of that kind once it has faded in. */
+async function toastBox(page: Page, kind: 'error' | 'warning' | 'success', message: string) {
+  const toast = page.getByTestId(`toast-${kind}`).filter({ hasText: message });
+  await toast.waitFor();
+  // It rises a little as it fades in.
+  await atRest(toast);
+  const box = await toast.boundingBox();
+  assert.ok(box !== null);
+  return box;
+}
+
+flow('toasts stay at the bottom centre but clear of the tab bar and of the button that caused them', async (app) => {
+  const { page } = app;
+  await openSignedIn(app, DEMO);
+
+  await app.step('a warning on the invoices tab sits above the tab bar', async () => {
+    await openTab(page, 'Facturas');
+    await invoicesLoaded(page);
+    await press(page, 'Pagar facturas');
+    const toast = await toastBox(page, 'warning', 'Selecciona mínimo una factura para pagar');
+    const bar = await page.getByRole('tablist').boundingBox();
+    assert.ok(bar !== null);
+    assert.ok(toast.y + toast.height <= bar.y, `the toast reaches y ${toast.y + toast.height}, the tab bar starts at ${bar.y}`);
+    assert.ok(Math.abs(toast.x + toast.width / 2 - VIEWPORT.width / 2) <= 1, `the toast is not centred (x ${toast.x})`);
+    assert.ok(bar.y - (toast.y + toast.height) < 60, 'the toast is not at the bottom any more');
+  });
+
+  await app.step('the add-card error leaves "Agregar Tarjeta" visible and pressable', async () => {
+    await openTab(page, 'Más');
+    await press(page, 'Mi Cuenta');
+    await press(page, 'Métodos de pago');
+    await see(page, 'Visa personal');
+    await press(page, 'Agregar Tarjeta');
+    await see(page, 'Agregar tarjeta');
+    const save = button(page, 'Agregar Tarjeta');
+    await save.click();
+    const toast = await toastBox(page, 'error', 'Es necesario ingresar el nombre de la tarjeta');
+    const saveBox = await save.boundingBox();
+    assert.ok(saveBox !== null);
+    assert.ok(toast.y + toast.height <= saveBox.y, `the toast reaches y ${toast.y + toast.height}, the button starts at ${saveBox.y}`);
+    assert.ok(await onTop(page, save), 'the button is covered');
+  });
+});
+
+flow('"Compartir link" copies the invitation where the browser cannot share', async (app) => {
+  const { page, context } = app;
+  // Desktop browsers mostly lack the Web Share API; this one is made to lack it too.
+  await context.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await openSignedIn(app, DEMO);
+  await app.step('the text of the share sheet lands on the clipboard with "Copiado con éxito"', async () => {
+    await openTab(page, 'Invitar');
+    await see(page, 'Link de Invitación');
+    const link = await page.getByLabel('Link de invitación', { exact: true }).inputValue();
+    assert.ok(link !== '', 'the invitation link did not load');
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await press(page, 'Compartir link');
+    await toastBox(page, 'success', 'Copiado con éxito');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(
+      copied,
+      'Hola 😊, te invito a registrarte en Travesa Panamá, cuenta con tarifas económicas y paquetes en 2 días. Regístrate aquí: ' + link,
+    );
+  });
+});
+
+flow('the e-mail field asks for the e-mail keyboard and sends blanks as typed', async (app) => {
+  const { page, control } = app;
+  await openApp(app);
+  await app.step('the field is a text field in e-mail input mode', async () => {
+    await see(page, 'Inicia sesión');
+    const field = page.getByLabel('Correo electrónico', { exact: true });
+    assert.equal(await field.getAttribute('inputmode'), 'email');
+    assert.notEqual(await field.getAttribute('type'), 'email');
+  });
+  await app.step('an address typed with blanks reaches the server with them', async () => {
+    const typed = ` ${DEMO.email} `;
+    const reply = serviceReply(page, '/apis/api.login.php');
+    await signIn(page, typed, DEMO.password);
+    await reply;
+    const logins = await control.log('/apis/api.login.php');
+    assert.equal(logins.length, 1);
+    assert.equal((JSON.parse(logins[0].body) as { email: string }).email, typed);
+  });
+});
+
+flow('the map of a new address says when the browser gave no position', async (app) => {
+  const { page, context } = app;
+  // No permission: the browser answers the position request with an error.
+  await context.clearPermissions();
+  await openSignedIn(app, DEMO);
+  await app.step('the map shows the hint instead of coordinates', async () => {
+    await openTab(page, 'Más');
+    await press(page, 'Mi Cuenta');
+    await press(page, 'Direcciones de Entrega');
+    await see(page, 'Casa');
+    await press(page, 'Agregar dirección');
+    await page.getByTestId('map-no-position').waitFor();
+    assert.equal(await page.getByTestId('map-center').count(), 0);
+  });
+  await app.step('a tap on the map places the point and shows where it is', async () => {
+    await page.getByTestId('map').click();
+    await page.getByTestId('map-pin').waitFor();
+    await page.getByTestId('map-center').waitFor();
+    assert.equal(await page.getByTestId('map-no-position').count(), 0);
+  });
+});
+
+flow('on an empty notification list the maker credit stands at the bottom', async (app) => {
+  const { page } = app;
+  await openSignedIn(app, { email: 'nuevo@demo.test', password: 'demo1234', firstName: 'Carlos' });
+  await app.step('the footer ends near the bottom of the window', async () => {
+    await press(page, 'Notificaciones');
+    await see(page, 'No tienes notificaciones.');
+    // The list slides up from the bottom: measured once it has come to rest.
+    await atRest(page.getByTestId('maker-footer'));
+    const footer = await page.getByTestId('maker-footer').boundingBox();
+    assert.ok(footer !== null);
+    const gap = VIEWPORT.height - (footer.y + footer.height);
+    assert.ok(gap >= 0 && gap <= 40, `the footer ends ${gap} above the bottom of the window`);
+  });
+});

@@ -10,6 +10,7 @@ import { failureText } from './application/failure_text';
 import type { FirebaseApi } from './application/firebase_api';
 import { newFirebaseApi, pushHandles } from './application/push_handles';
 import './components/focus_ring';
+import { appColumnStyles } from './components/app_column';
 import { OverlayHosts } from './components/overlay_hosts';
 import { ScreenLandmark } from './components/screen_landmark';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
@@ -42,8 +43,8 @@ const navigationTheme: Theme = {
 export function MyApp(): ReactElement {
   const entries = Object.entries(screens) as [RouteName, ComponentType<object>][];
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+    <GestureHandlerRootView style={appColumnStyles.outside}>
+      <SafeAreaProvider style={appColumnStyles.column}>
         <NavigationContainer
           ref={navigatorKey}
           theme={navigationTheme}

@@ -4,12 +4,13 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { closeScreen } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { touchTarget } from './touch_target';
 
 /** The primary-coloured back arrow ("Volver") of the pages that open from home: it closes the screen. */
 export function BackArrow({ style }: { style?: StyleProp<ViewStyle> }): ReactElement {
   const theme = AppTheme.of();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={closeScreen} hitSlop={10} style={style}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={closeScreen} hitSlop={10} style={[touchTarget(26), style]}>
       <Ionicons name="arrow-back" size={26} color={theme.primary} />
     </Pressable>
   );

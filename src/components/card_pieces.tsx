@@ -11,8 +11,11 @@ import {
 } from 'react-native';
 
 import { closeScreen } from '../navigation/navigator';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { screenTitle } from './headings';
+import { MAX_FONT_SCALE } from './app_column';
+import { useKeepClearOfToasts } from './toast_clearance';
+import { touchTarget } from './touch_target';
 
 export const visaLogo: ImageSourcePropType = require('../../assets/images/visa_logo.png');
 export const mastercardLogo: ImageSourcePropType = require('../../assets/images/mastercard_logo.png');
@@ -48,10 +51,11 @@ export function TitleBar({ title }: { title: string }) {
         accessibilityLabel="Atrás"
         hitSlop={12}
         onPress={closeScreen}
+        style={touchTarget(24)}
       >
         <Ionicons name="arrow-back" size={24} color="#000000" />
       </Pressable>
-      <Text {...screenTitle} style={styles.title} numberOfLines={1}>
+      <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
         {title}
       </Text>
     </View>
@@ -72,8 +76,11 @@ interface WideButtonProps {
 export function WideButton({ label, onPress, icon, loading = false, outlined = false }: WideButtonProps) {
   const theme = AppTheme.of();
   const foreground = outlined ? theme.primary : '#FFFFFF';
+  const { attach: keepClear, onLayout: clearanceLayout } = useKeepClearOfToasts();
   return (
     <Pressable
+      ref={keepClear}
+      onLayout={clearanceLayout}
       accessibilityRole="button"
       aria-busy={loading}
       disabled={loading}
@@ -88,12 +95,16 @@ export function WideButton({ label, onPress, icon, loading = false, outlined = f
       {loading ? (
         <>
           <ActivityIndicator size="small" color="#FFFFFF" />
-          <Text style={[styles.wideLabel, { color: '#FFFFFF' }]}>Cargando...</Text>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.wideLabel, { color: '#FFFFFF' }]}>
+            Cargando...
+          </Text>
         </>
       ) : (
         <>
           {icon ? <MaterialIcons name={icon} size={20} color={foreground} /> : null}
-          <Text style={[styles.wideLabel, { color: foreground }]}>{label}</Text>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.wideLabel, { color: foreground }]}>
+            {label}
+          </Text>
         </>
       )}
     </Pressable>
@@ -104,7 +115,7 @@ const styles = StyleSheet.create({
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: 20,
     paddingVertical: 12,
     gap: 16,
   },
@@ -116,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    marginHorizontal: 16,
+    marginHorizontal: 20,
     marginVertical: 6,
   },
   // Large bold: white on the brand orange reads better than at 16 points.

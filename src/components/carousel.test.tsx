@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { APP_COLUMN_MAX_WIDTH } from './app_column';
 import { Carousel, SwipePages } from './carousel';
 
 describe('Carousel', () => {
@@ -31,7 +32,8 @@ describe('Carousel', () => {
   });
 
   test('each advance is an 800 ms slide, with the page off the centre shrunk', () => {
-    const width = Dimensions.get('window').width;
+    // Before it is measured a page is as wide as the app's column (never wider than the window).
+    const width = Math.min(Dimensions.get('window').width, APP_COLUMN_MAX_WIDTH);
     render(<Carousel testID="c" count={3} height={200} renderPage={pages} />);
     const placement = (index: number) => {
       const style = StyleSheet.flatten(screen.getByTestId(`c-page-${index}`, { includeHiddenElements: true }).props.style);
@@ -80,7 +82,8 @@ describe('Carousel', () => {
 
 describe('SwipePages', () => {
   test('the active dot stretches in the first half of a swipe and arrives at the end', () => {
-    const width = Dimensions.get('window').width;
+    // Before it is measured a page is as wide as the app's column (never wider than the window).
+    const width = Math.min(Dimensions.get('window').width, APP_COLUMN_MAX_WIDTH);
     render(
       <SwipePages
         testID="pages"
@@ -107,7 +110,8 @@ describe('SwipePages', () => {
   });
 
   test('each dot is a button that goes to its page', () => {
-    const width = Dimensions.get('window').width;
+    // Before it is measured a page is as wide as the app's column (never wider than the window).
+    const width = Math.min(Dimensions.get('window').width, APP_COLUMN_MAX_WIDTH);
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     render(
       <SwipePages

@@ -8,13 +8,14 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+
+import { useAppWindow } from './app_column';
 
 /** Material's fast-out-slow-in curve. */
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
@@ -162,7 +163,7 @@ export function Carousel({
   onPageChanged,
   testID,
 }: CarouselProps): ReactElement {
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const [width, onLayout] = useMeasuredWidth(window.width);
   const [driver] = useState(() => new CarouselDriver());
   const [restart, setRestart] = useState(0);
@@ -355,7 +356,7 @@ export function SwipePages({
   inactiveColor = '#BDBDBD',
   testID,
 }: SwipePagesProps): ReactElement {
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const [width, onLayout] = useMeasuredWidth(window.width);
   const [scrollX] = useState(() => new Animated.Value(0));
   const pager = useRef<ScrollView>(null);
@@ -399,10 +400,11 @@ export function SwipePages({
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           const x = event.nativeEvent.contentOffset.x;
           mouseDrag.scrolled(x);
-          if (width > 0) setShown(Math.round(x / width));
+          // An overscroll (iOS bounce, a fling past the end) must not leave every page hidden.
+          if (width > 0) setShown(Math.min(pages.length - 1, Math.max(0, Math.round(x / width))));
         },
       }),
-    [scrollX, mouseDrag, width],
+    [scrollX, mouseDrag, width, pages.length],
   );
 
   const step = DOT + DOT_SPACING;

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 12, padding: 20 },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { textAlign: 'center', fontSize: 16 },
-  list: { padding: 16, gap: 14 },
+  list: { paddingVertical: 16, paddingHorizontal: 20, gap: 14 },
   entry: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   badge: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
+import { MAX_FONT_SCALE } from './app_column';
+import { useKeepClearOfToasts } from './toast_clearance';
 
 /** Fill of the app's text fields. */
 export const FIELD_FILL = '#F5F6FA';
@@ -24,7 +26,9 @@ export const FIELD_FILL = '#F5F6FA';
 export const fieldInput: TextStyle = {
   fontSize: 16,
   color: '#000000',
-  paddingVertical: 4,
+  // 44 high to the finger, drawn as if 4 points of padding: the rest is taken back by margins.
+  paddingVertical: 13,
+  marginVertical: -9,
   paddingHorizontal: 0,
   borderWidth: 0,
   outlineWidth: 0,
@@ -45,6 +49,8 @@ export interface FilledTextFieldProps
   /** Accessibility label of a field without a visible label. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** The text input itself. */
+  ref?: Ref<TextInput>;
 }
 
 /** The app's text field: filled, no outline, corners of radius 12. */
@@ -97,8 +103,11 @@ export interface PrimaryButtonProps {
 /** Full-width button with white text on the theme's primary colour. */
 export function PrimaryButton({ text, onPress, busy = false, disabled = false, style }: PrimaryButtonProps): ReactElement {
   const theme = AppTheme.of();
+  const { attach: keepClear, onLayout: clearanceLayout } = useKeepClearOfToasts();
   return (
     <Pressable
+      ref={keepClear}
+      onLayout={clearanceLayout}
       accessibilityRole="button"
       aria-busy={busy}
       disabled={disabled}
@@ -110,7 +119,9 @@ export function PrimaryButton({ text, onPress, busy = false, disabled = false, s
       ]}
     >
       {busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.busy} testID="button-busy" /> : null}
-      <Text style={styles.buttonText}>{text}</Text>
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.buttonText}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

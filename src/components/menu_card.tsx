@@ -56,6 +56,8 @@ export function MenuRow({ icon, label, onPress, trailing, chevronSize = 16 }: Me
 
 const styles = StyleSheet.create({
   card: menuCard,
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  // 44 high for the finger; the negative margins keep the rows 8 apart as drawn, their touch
+  // areas meeting in the gaps.
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44, marginVertical: -4 },
   rowLabel: { flex: 1, fontSize: 16, color: '#000000', marginLeft: 12 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Functions } from '../application/functions';
 import { AppTheme } from '../theme/app_theme';
+import { touchTarget } from './touch_target';
 
 export interface NoteSheetContent {
   title: string;
@@ -27,7 +28,7 @@ export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): 
           <Text style={[styles.title, icon !== undefined && styles.titleAfterIcon, { color: theme.primary }]}>
             {title}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" hitSlop={10} onPress={close}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" hitSlop={10} onPress={close} style={touchTarget(24)}>
             <MaterialIcons name="close" size={24} color="#000000" />
           </Pressable>
         </View>

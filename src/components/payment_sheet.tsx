@@ -116,21 +116,23 @@ export function PaymentSheet(props: PaymentSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20, gap: 8 },
+  // On a short window the card list gives up height first, so the totals and the buttons stay in the sheet.
+  sheet: { padding: 20, gap: 8, flexShrink: 1 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   amountLabel: { fontWeight: 'bold', fontSize: 14 },
   amountValue: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
-  cardList: { maxHeight: 250, marginTop: 12 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  cardList: { maxHeight: 250, marginTop: 12, flexShrink: 1 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, minHeight: 44 },
   cardDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.divider },
   cardText: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
   noCards: { alignItems: 'center', gap: 10, marginTop: 12 },
   noCardsPicture: { width: 90, height: 80 },
   noCardsText: { fontSize: 16, textAlign: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12, marginTop: 16 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  // Wraps on a narrow window instead of pushing "Cancelar" out of the sheet.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 12, marginTop: 16 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   textButtonText: { fontSize: 16, fontWeight: '600' },
-  filledButton: { borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10 },
+  filledButton: { borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   // White on the brand orange: large bold text reads better there than the 16-point semibold.
   filledButtonText: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
 });

@@ -1,11 +1,12 @@
 import { useMemo, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
+import { useAppWindow } from './app_column';
 import { BackArrow } from './back_arrow';
 import { MakerFooter } from './maker_footer';
 
@@ -42,7 +43,7 @@ export interface ServerHtmlProps {
 
 /** HTML from the server as formatted native text: headings, paragraphs, lists, links, images. */
 export function ServerHtml({ html, contentWidth }: ServerHtmlProps): ReactElement {
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const width = contentWidth ?? Math.max(window.width - 40, 0);
   // Relative links and images point at the service's own site. The setting is read here, not at
   // load time, so a changed address (tests, development) is the one used.
@@ -72,7 +73,7 @@ export interface ServerHtmlPageProps {
  */
 export function ServerHtmlPage({ title, html }: ServerHtmlPageProps): ReactElement {
   const theme = AppTheme.of();
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
       <View style={styles.body}>

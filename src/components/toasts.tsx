@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useEffect, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { nativeDriver } from './overlay_animation';
 import { closeToast, TOAST_FADE_MS, type Toast, type ToastKind } from './overlay_store';
+import { measureClearance, subscribeClearance, toastLift, useKeyboardCover } from './toast_clearance';
+import { touchTarget } from './touch_target';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -14,17 +16,51 @@ const KINDS: Record<ToastKind, { color: string; icon: IoniconName }> = {
   warning: { color: '#F59E0B', icon: 'warning' },
 };
 
-/** The toasts stack at the bottom centre, the newest lowest; they never block the screen. */
+/**
+ * The toasts stack at the bottom centre, the newest lowest; they never block the screen, and are
+ * lifted above the tab bar, the keyboard and the main button of the screen in front.
+ */
 export function ToastHost({ toasts }: { toasts: readonly Toast[] }): ReactElement | null {
   const insets = useContext(SafeAreaInsetsContext);
-  if (toasts.length === 0) return null;
+  const windowHeight = useWindowDimensions().height;
+  const keyboardCover = useKeyboardCover(windowHeight);
+  const [tops, setTops] = useState<readonly number[]>(NO_TOPS);
+  const showing = toasts.length > 0;
+
+  // Measured when toasts appear (the controls may have scrolled since they were laid out) and
+  // again whenever a registered control moves while they are shown.
+  useEffect(() => {
+    if (!showing) return undefined;
+    let current = true;
+    const measure = () => {
+      void measureClearance().then((measured) => {
+        // The same tops again change nothing: no render for them.
+        if (current) setTops((old) => (sameTops(old, measured) ? old : measured));
+      });
+    };
+    measure();
+    const unsubscribe = subscribeClearance(measure);
+    return () => {
+      current = false;
+      unsubscribe();
+    };
+  }, [showing]);
+
+  if (!showing) return null;
+  const bottom = toastLift((insets?.bottom ?? 0) + 24, windowHeight, keyboardCover, tops);
   return (
-    <View style={[styles.host, { bottom: (insets?.bottom ?? 0) + 24 }]} pointerEvents="box-none">
+    <View testID="toast-host" style={[styles.host, { bottom }]} pointerEvents="box-none">
       {toasts.map((toast) => (
         <ToastView key={toast.id} toast={toast} />
       ))}
     </View>
   );
+}
+
+const NO_TOPS: readonly number[] = [];
+
+function sameTops(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((top, i) => top === b[i]);
 }
 
 function ToastView({ toast }: { toast: Toast }): ReactElement {
@@ -59,6 +95,7 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
         accessibilityLabel="Cerrar"
         hitSlop={8}
         onPress={() => closeToast(toast.id)}
+        style={touchTarget(18)}
       >
         <Ionicons name="close" size={18} color="#757575" />
       </Pressable>

@@ -34,14 +34,20 @@ describe('web stand-in of the map', () => {
     expect(back.dy).toBeCloseTo(-45, 6);
   });
 
+  test('before any position it says so instead of showing the coordinates of the initial target', () => {
+    renderMap();
+    expect(screen.getByTestId('map-no-position')).toHaveTextContent('Sin ubicación todavía.\nToca el mapa o busca una dirección.');
+    expect(screen.queryByTestId('map-center')).toBeNull();
+  });
+
   test('hands out a controller whose camera arrives at once and then stops', () => {
     const props = renderMap();
-    expect(screen.getByTestId('map-center')).toHaveTextContent('8.98330, -79.51970');
     const target = { latitude: 9.0106, longitude: -79.4689 };
     act(() => props.onReady.mock.calls[0][0].animateCamera(target));
     expect(props.onCameraMove).toHaveBeenCalledWith(target);
     expect(props.onCameraIdle).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('map-center')).toHaveTextContent('9.01060, -79.46890');
+    expect(screen.queryByTestId('map-no-position')).toBeNull();
   });
 
   test('a tap reports the point under the finger, without moving the camera', () => {

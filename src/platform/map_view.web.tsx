@@ -58,6 +58,9 @@ export function PlatformMapView(props: PlatformMapProps): ReactElement {
   const { zoom, marker, style } = props;
   const [center, setCenter] = useState<LatLng>(props.initialTarget);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  // Until the camera first moves (a position from the browser, a search, a drag) the drawing
+  // shows no place at all: coordinates of the initial target would read like a real place.
+  const [moved, setMoved] = useState(false);
   // Event handlers read the newest props and camera through refs: a drag outlives renders.
   const latest = useRef(props);
   const camera = useRef<LatLng>(props.initialTarget);
@@ -72,6 +75,7 @@ export function PlatformMapView(props: PlatformMapProps): ReactElement {
     const moveTo = (target: LatLng) => {
       camera.current = target;
       setCenter(target);
+      setMoved(true);
       latest.current.onCameraMove(target);
     };
     // The stand-in has no animation: the camera arrives at once and stops there.
@@ -161,9 +165,18 @@ export function PlatformMapView(props: PlatformMapProps): ReactElement {
             <Ionicons name="location-sharp" size={PIN_SIZE} color="#E53935" />
           </View>
         ) : null}
-        <Text style={styles.coordinates} testID="map-center">
-          {`${center.latitude.toFixed(5)}, ${center.longitude.toFixed(5)}`}
-        </Text>
+        {moved || marker !== null ? (
+          <Text style={styles.coordinates} testID="map-center">
+            {`${center.latitude.toFixed(5)}, ${center.longitude.toFixed(5)}`}
+          </Text>
+        ) : (
+          <View testID="map-no-position" style={styles.noPosition}>
+            <Ionicons name="navigate-circle-outline" size={40} color="#607D8B" />
+            <Text style={styles.noPositionText}>
+              {'Sin ubicación todavía.\nToca el mapa o busca una dirección.'}
+            </Text>
+          </View>
+        )}
       </View>
     </View>
   );
@@ -182,6 +195,8 @@ const styles = StyleSheet.create({
     borderColor: '#607D8B',
   },
   pin: { position: 'absolute', width: PIN_SIZE, height: PIN_SIZE },
+  noPosition: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  noPositionText: { fontSize: 15, textAlign: 'center', color: '#37474F' },
   coordinates: {
     position: 'absolute',
     left: 8,

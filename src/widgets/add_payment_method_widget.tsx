@@ -232,9 +232,10 @@ function CardField({ style, ...field }: IconTextFieldProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  form: { padding: 16, gap: 14 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  form: { paddingVertical: 16, paddingHorizontal: 20, gap: 14 },
+  // Side by side with equal widths; on a window too narrow for both labels, one below the other.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
   field: { gap: 10, paddingVertical: 6 },
   brandLogo: { width: BRAND_LOGO_WIDTH, height: 20 },
 });

@@ -180,7 +180,7 @@ function AddressField({ editable = true, ...field }: IconTextFieldProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  form: { padding: 16, gap: 14 },
+  form: { paddingVertical: 16, paddingHorizontal: 20, gap: 14 },
   field: { gap: 12, paddingVertical: 8 },
   readOnly: { color: '#424242' },
   choice: { gap: 6 },

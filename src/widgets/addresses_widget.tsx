@@ -11,6 +11,7 @@ import { useFocusList } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { TitleBar, WideButton } from '../components/card_pieces';
 import { EntryList, SavedEntry } from '../components/entry_list';
+import { touchTarget } from '../components/touch_target';
 import type { address } from '../models/addressModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
@@ -107,7 +108,7 @@ function AddressEntry({ item, onOpen, onMakePrincipal, onDelete }: AddressEntryP
           accessibilityLabel={`Hacer principal ${alias}`}
           hitSlop={8}
           onPress={onMakePrincipal}
-          style={styles.action}
+          style={[touchTarget(24), styles.action]}
         >
           <Ionicons name="star-outline" size={22} color={theme.primary} />
         </Pressable>
@@ -117,7 +118,7 @@ function AddressEntry({ item, onOpen, onMakePrincipal, onDelete }: AddressEntryP
         accessibilityLabel={`Eliminar ${alias}`}
         hitSlop={8}
         onPress={onDelete}
-        style={styles.action}
+        style={[touchTarget(24), styles.action]}
       >
         <MaterialIcons name="delete" size={24} color={DELETE_RED} />
       </Pressable>
@@ -130,5 +131,6 @@ const styles = StyleSheet.create({
   entryText: { flex: 1, gap: 2 },
   alias: { fontWeight: 'bold', fontSize: 16 },
   line: { fontSize: 13, color: '#757575' },
-  action: { padding: 4 },
+  // Both icons keep their place; their touch areas are 44.
+  action: { marginLeft: -6, marginRight: -6, marginTop: -6, marginBottom: -6 },
 });

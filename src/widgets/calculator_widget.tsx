@@ -84,7 +84,7 @@ export function CalculatorWidget(): ReactElement {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Ionicons name="calculator" size={70} color={theme.primary} />
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" style={[styles.title, { color: theme.primary }]}>
             Calculadora
           </Text>
           <Text style={styles.subtitle}>Calcula el costo de envío de tus productos</Text>

@@ -6,6 +6,7 @@ import { aHomeSummary } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
+import { APP_COLUMN_MAX_WIDTH } from '../components/app_column';
 import { LAYER_EXIT_MS } from '../components/overlay_store';
 import { banner } from '../models/bannerModel';
 import { infoHome } from '../models/infoHomeModel';
@@ -180,7 +181,8 @@ describe('box address', () => {
   /** The pager scrolled one page width to the right, as a swipe or a tap on the second dot ends. */
   const swipeToOcean = () =>
     fireEvent.scroll(screen.getByTestId('box-address-pages'), {
-      nativeEvent: { contentOffset: { x: Dimensions.get('window').width, y: 0 } },
+      // One page to the right: pages are as wide as the app's column, not the window.
+      nativeEvent: { contentOffset: { x: Math.min(Dimensions.get('window').width, APP_COLUMN_MAX_WIDTH), y: 0 } },
     });
 
   test('the card shows the name and the seven air-freight lines once the summary arrives', async () => {

@@ -2,16 +2,18 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
 import { logOut } from '../application/session';
 import { useScreenLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
+import { MAX_FONT_SCALE, useAppWindow } from '../components/app_column';
 import { Carousel, SwipePages } from '../components/carousel';
 import { LoadFailure } from '../components/load_failure';
 import { ShimmerAddress, ShimmerCardBanner, ShimmerCardsInvoices } from '../components/shimmers';
+import { touchTarget } from '../components/touch_target';
 import type { banner } from '../models/bannerModel';
 import type { infoHome } from '../models/infoHomeModel';
 import type { requestDelivery } from '../models/requestDeliveryModel';
@@ -104,7 +106,7 @@ function _elemento(label: string, value: string, key: string): ReactElement {
         accessibilityLabel={`Copiar ${label}`}
         onPress={copy}
         hitSlop={8}
-        style={styles.copyButton}
+        style={[touchTarget(22), styles.copyButton]}
       >
         <MaterialIcons name="content-copy" size={22} color={theme.primary} />
       </Pressable>
@@ -139,7 +141,7 @@ export function _getFirstName(nombre: string): string {
 /** The home tab: greeting, box address, parcel counts, delivery and banners. */
 export function HomeWidget({ user }: { user: user }): ReactElement {
   const theme = AppTheme.of();
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const navigation = useNavigation();
 
   // _getFirstName runs once, when the tab is created.
@@ -251,7 +253,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
     Functions.showSheet(
       (close) => (
         <View style={styles.sheet}>
-          <Pressable accessibilityRole="link" onPress={close} hitSlop={8} style={styles.sheetClose}>
+          <Pressable accessibilityRole="link" onPress={close} hitSlop={8} style={[touchTarget(44, 20), styles.sheetClose]}>
             <Text style={[styles.sheetCloseText, { color: theme.primary }]}>Cerrar</Text>
           </Pressable>
           <Text accessibilityRole="header" style={[styles.sheetTitle, { color: theme.primary }]}>
@@ -297,7 +299,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
         accessibilityLabel={totalNotifications !== 0 ? `Notificaciones, ${totalNotifications} sin leer` : 'Notificaciones'}
         onPress={_goNotifications}
         hitSlop={6}
-        style={styles.headerIcon}
+        style={[touchTarget(28), styles.headerIcon]}
       >
         {totalNotifications !== 0 ? (
           <View>
@@ -315,7 +317,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
         accessibilityLabel="Cerrar sesión"
         onPress={() => void _logOut()}
         hitSlop={6}
-        style={styles.headerIcon}
+        style={[touchTarget(26), styles.headerIcon]}
       >
         <MaterialIcons name="logout" size={26} color="#000000" />
       </Pressable>
@@ -367,10 +369,12 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
           style={[styles.card, styles.summaryCard]}
         >
           <Ionicons name="cube" size={28} color={card.color} />
-          <Text style={styles.summaryCount}>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.summaryCount}>
             {infoHomeData === undefined ? '' : String(infoHomeData[card.count])}
           </Text>
-          <Text style={{ fontSize: window.width * 0.03 }}>{card.label}</Text>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={{ fontSize: window.width * 0.03 }}>
+            {card.label}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -484,12 +488,14 @@ const shadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  profile: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // On a very narrow window the bell and log-out go below the greeting rather than squeeze it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', rowGap: 8, marginBottom: 20 },
+  profile: { flexGrow: 1, flexShrink: 1, flexBasis: 170, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   greeting: { marginLeft: 12, flexShrink: 1 },
   hello: { fontWeight: 'bold', fontSize: 20 },
-  headerIcon: { marginLeft: 12, padding: 4 },
+  // 20 points between the two icons, as before their touch areas were grown to 44.
+  headerIcon: { marginLeft: 11 },
   badge: {
     position: 'absolute',
     top: -4,
@@ -531,7 +537,7 @@ const styles = StyleSheet.create({
   bannerShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
   bannerTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 22, margin: 16 },
   sheet: { padding: 20 },
-  sheetClose: { alignSelf: 'flex-start', marginBottom: 12 },
+  sheetClose: { alignSelf: 'flex-start', alignItems: 'flex-start', marginBottom: 0 },
   sheetCloseText: { fontSize: 17 },
   sheetTitle: { fontWeight: 'bold', fontSize: 25, marginBottom: 8 },
   sheetHint: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', marginBottom: 16 },
@@ -539,7 +545,7 @@ const styles = StyleSheet.create({
   addressPageCard: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 15, padding: 16, ...shadow },
   addressPageTitle: { fontWeight: 'bold', fontSize: 22, marginBottom: 8 },
   elemento: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  copyButton: { padding: 6, marginRight: 10 },
+  copyButton: { marginRight: 10 },
   elementoTexts: { flex: 1 },
   elementoLabel: { fontSize: 12 },
   elementoValue: { fontWeight: 'bold', fontSize: 18 },

@@ -22,6 +22,7 @@ import { useAlive } from '../application/use_alive';
 import { useScreenLoad } from '../application/use_focus_list';
 import { screenTitle, sectionTitle } from '../components/headings';
 import { toggleKeys } from '../components/toggle_keys';
+import { touchTarget } from '../components/touch_target';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
@@ -308,9 +309,11 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
             accessibilityRole="button"
             accessibilityLabel="Movimientos"
             onPress={_showStatement}
-            style={[styles.headerButton, { backgroundColor: theme.primary }]}
+            style={styles.headerTouch}
           >
-            <Ionicons name="reader" size={22} color="#FFFFFF" />
+            <View style={[styles.headerButton, { backgroundColor: theme.primary }]}>
+              <Ionicons name="reader" size={22} color="#FFFFFF" />
+            </View>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -318,9 +321,11 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
             onPress={() => {
               if (!loadingMethods.current) _paySelectedInvoices();
             }}
-            style={[styles.headerButton, { backgroundColor: theme.primary }]}
+            style={styles.headerTouch}
           >
-            <Ionicons name="card" size={22} color="#FFFFFF" />
+            <View style={[styles.headerButton, { backgroundColor: theme.primary }]}>
+              <Ionicons name="card" size={22} color="#FFFFFF" />
+            </View>
           </Pressable>
         </View>
       </View>
@@ -387,6 +392,7 @@ function InvoiceRow({ item, ticked, onToggle, onDocument, onPhotos }: InvoiceRow
             hitSlop={6}
             onPress={onToggle}
             {...toggleKeys(onToggle)}
+            style={touchTarget(26)}
           >
             <MaterialIcons
               name={ticked ? 'check-box' : 'check-box-outline-blank'}
@@ -400,6 +406,7 @@ function InvoiceRow({ item, ticked, onToggle, onDocument, onPhotos }: InvoiceRow
           accessibilityLabel={`Ver factura ${item.id}`}
           hitSlop={6}
           onPress={onDocument}
+          style={touchTarget(26)}
         >
           <Ionicons name="document-text-outline" size={26} color={theme.primary} />
         </Pressable>
@@ -409,6 +416,7 @@ function InvoiceRow({ item, ticked, onToggle, onDocument, onPhotos }: InvoiceRow
             accessibilityLabel={`Ver fotos ${item.id}`}
             hitSlop={6}
             onPress={onPhotos}
+            style={touchTarget(26)}
           >
             <Ionicons name="images" size={26} color={theme.primary} />
           </Pressable>
@@ -492,10 +500,14 @@ function MovementRow({ movement }: { movement: movementInvoice }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 25, fontWeight: 'bold' },
-  headerButtons: { flexDirection: 'row', gap: 8 },
+  // The main screen's 20 points are the side margin; none of its own beside them.
+  page: { paddingVertical: 16, gap: 16 },
+  // On a narrow window the buttons go below the title rather than out of the window.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 8 },
+  title: { fontSize: 25, fontWeight: 'bold', flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  headerButtons: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
+  // The buttons are drawn 40 high; their touch area is 44.
+  headerTouch: { paddingVertical: 2, marginVertical: -2 },
   headerButton: {
     height: 40,
     minWidth: 48,
@@ -521,7 +533,8 @@ const styles = StyleSheet.create({
   rowSmall: { fontSize: 12 },
   pill: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, marginTop: 4 },
   pillText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 10 },
-  rowRight: { alignItems: 'center', gap: 10, paddingLeft: 12 },
+  // 18 apart: the 44-point touch areas around the 26-point icons meet without overlapping.
+  rowRight: { alignItems: 'center', gap: 18, paddingLeft: 12 },
   photos: { alignItems: 'center' },
   // 300 by 300, narrowed with the dialog on small screens.
   photo: { width: 300, maxWidth: '100%', aspectRatio: 1, borderRadius: 12 },

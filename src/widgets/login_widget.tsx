@@ -11,6 +11,7 @@ import { MakerFooter } from '../components/maker_footer';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { pushOnce } from '../navigation/opening_guard';
 import { credentialStore } from '../platform/credential_store';
+import { emailInput } from '../platform/email_input';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
 import { useExitOnBack } from './main_widget';
@@ -100,7 +101,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
           value={emailController}
           onChangeText={setEmail}
           onSubmitEditing={() => void _login()}
-          keyboardType="email-address"
+          {...emailInput}
           autoComplete="email"
           textContentType="emailAddress"
           autoCapitalize="none"
@@ -123,12 +124,13 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
           <Text style={{ color: theme.primary, fontSize: 15 }}>¿Olvidaste tu contraseña?</Text>
         </Pressable>
         <PrimaryButton text="Iniciar sesión" onPress={signIn.press} busy={signIn.busy} />
-        <Text style={styles.registerLine}>
-          ¿Aún no tienes una cuenta?{'  '}
-          <Text accessibilityRole="link" onPress={_goRegister} style={{ color: theme.primary }}>
-            ¡Crear una ahora!
-          </Text>
-        </Text>
+        {/* A row rather than one line of text, so the link gets a touch area of its own. */}
+        <View style={styles.registerLine}>
+          <Text style={styles.registerText}>¿Aún no tienes una cuenta?{'  '}</Text>
+          <Pressable accessibilityRole="link" onPress={_goRegister} style={styles.registerLink}>
+            <Text style={[styles.registerText, { color: theme.primary }]}>¡Crear una ahora!</Text>
+          </Pressable>
+        </View>
         <View style={styles.spacer} />
         <MakerFooter />
       </ScrollView>
@@ -144,7 +146,17 @@ const styles = StyleSheet.create({
   title: { fontSize: 25, fontWeight: 'bold', color: '#000000', marginBottom: 8 },
   subtitle: { fontSize: 15, color: '#000000', marginBottom: 20 },
   field: { marginBottom: 16 },
-  recovery: { alignSelf: 'flex-end', marginBottom: 20, paddingVertical: 4 },
-  registerLine: { fontSize: 15, color: '#000000', textAlign: 'center', marginTop: 20 },
+  // 44 high for the finger, its text where it was: the growth is taken from the space around it.
+  recovery: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: 44, marginTop: -9.5, marginBottom: 10.5, paddingVertical: 4 },
+  registerLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 20 - 13,
+    marginBottom: -13,
+  },
+  registerText: { fontSize: 15, color: '#000000', textAlign: 'center' },
+  registerLink: { minHeight: 44, justifyContent: 'center' },
   spacer: { flexGrow: 1, minHeight: 20 },
 });

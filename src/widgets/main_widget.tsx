@@ -5,7 +5,9 @@ import { useCallback, useState, type ComponentProps, type ReactElement } from 'r
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MAX_FONT_SCALE } from '../components/app_column';
 import { getOverlayState } from '../components/overlay_store';
+import { useKeepClearOfToasts } from '../components/toast_clearance';
 import type { user } from '../models/userModel';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { AppColors, AppTheme } from '../theme/app_theme';
@@ -59,6 +61,7 @@ function _getWidgetOptions(customer: user, filterText: string): ReactElement[] {
 export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'MainWidget'>): ReactElement {
   const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
+  const { attach: barClearance, onLayout: barLayout } = useKeepClearOfToasts();
   const { user: customer, index, filter } = route.params;
 
   // The filter counts only together with a tab index; openers always pass both.
@@ -88,6 +91,8 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
         </ScrollView>
       </SafeAreaView>
       <View
+        ref={barClearance}
+        onLayout={barLayout}
         accessibilityRole="tablist"
         style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
       >
@@ -106,6 +111,7 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
               <Ionicons name={item.icon} size={24} color={color} />
               {/* The selected label in the text shade of the orange; the icon keeps the brand colour. */}
               <Text
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
                 style={[styles.itemLabel, { color: selected ? AppColors.primaryText : color, fontSize: selected ? 14 : 12 }]}
               >
                 {item.label}

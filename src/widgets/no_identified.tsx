@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
   tracking: { fontWeight: 'bold' },
   resolution: { color: '#424242' },
-  panel: { padding: 16, gap: 10 },
+  panel: { paddingVertical: 16, paddingHorizontal: 20, gap: 10 },
   dialog: { gap: 14 },
   dialogHeader: { alignItems: 'center', gap: 6 },
   dialogTitle: { fontSize: 22, fontWeight: 'bold' },

@@ -113,6 +113,8 @@ export function NotificationsWidget({
           </Text>
         </View>
         {body}
+        {/* A short list leaves the maker credit at the bottom of the page, not under the list. */}
+        <View style={styles.spacer} />
         <MakerFooter />
       </ScrollView>
     </SafeAreaView>
@@ -121,9 +123,10 @@ export function NotificationsWidget({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 20 },
+  content: { flexGrow: 1, padding: 20 },
+  spacer: { flexGrow: 1, minHeight: 20 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  heading: { marginLeft: 20, fontWeight: 'bold', fontSize: 25 },
+  heading: { marginLeft: 20, fontWeight: 'bold', fontSize: 25, flexShrink: 1 },
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { fontSize: 14, textAlign: 'center' },

@@ -14,6 +14,7 @@ import { useFailedLoads } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { LoadFailure } from '../components/load_failure';
 import { menuCard, MenuRow, MenuSection } from '../components/menu_card';
+import { touchTarget } from '../components/touch_target';
 import type { branch } from '../models/branchModel';
 import type { movementWallet } from '../models/movementWalletModel';
 import type { tariff } from '../models/tariffModel';
@@ -516,9 +517,11 @@ export function ProfileWidget({ route }: Props): ReactElement {
             accessibilityLabel="Cerrar"
             onPress={closeScreen}
             hitSlop={8}
-            style={styles.closeButton}
+            style={touchTarget(36)}
           >
-            <Ionicons name="close-circle-sharp" size={20} color={theme.primary} />
+            <View style={styles.closeButton}>
+              <Ionicons name="close-circle-sharp" size={20} color={theme.primary} />
+            </View>
           </Pressable>
         </View>
         <View style={styles.greeting}>
@@ -553,7 +556,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 30 },
-  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20, paddingTop: 8 },
   closeButton: {
     width: 36,
     height: 36,
@@ -563,7 +566,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   greeting: { alignItems: 'center', marginBottom: 10 },
-  avatar: { width: 90, height: 90 },
+  // Round, as on the home tab.
+  avatar: { width: 90, height: 90, borderRadius: 45 },
   hello: { fontSize: 35, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
   months: { fontSize: 15, color: '#000000' },
   card: menuCard,

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps, type ReactElement } from 'react';
-import { Image, Pressable, Share, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
@@ -8,9 +8,11 @@ import { useScreenLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { LoadFailure } from '../components/load_failure';
 import { menuCard } from '../components/menu_card';
+import { touchTarget } from '../components/touch_target';
 import type { movementReferral } from '../models/movementReferralModel';
 import type { user } from '../models/userModel';
 import { clipboard } from '../platform/clipboard';
+import { shareText } from '../platform/share_text';
 import { AppTheme } from '../theme/app_theme';
 import { screenTitle, sectionTitle } from '../components/headings';
 
@@ -72,9 +74,14 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
   };
 
   const shareLink = () => {
-    // What happens in the share sheet is the customer's business; a platform without one
-    // (a browser lacking the Web Share API) rejects, which is not worth a message either.
-    Share.share({ message: INVITATION_TEXT + state.invitationLink }).catch(() => undefined);
+    // What happens in the share sheet is the customer's business. A browser without one copies
+    // the text instead and says so; a clipboard that refuses it shows nothing.
+    shareText(INVITATION_TEXT + state.invitationLink).then(
+      (outcome) => {
+        if (outcome === 'copied') Functions.showToast('success', 'Copiado con éxito');
+      },
+      () => undefined,
+    );
   };
 
   const menuSection2 = (
@@ -106,7 +113,7 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
           accessibilityLabel="Copiar link"
           hitSlop={8}
           onPress={copyLink}
-          style={styles.copyButton}
+          style={[touchTarget(24), styles.copyButton]}
         >
           <MaterialIcons name="content-copy" size={24} color={theme.primary} />
         </Pressable>
@@ -201,15 +208,19 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   linkField: {
     flex: 1,
+    // A browser's input is some 20 characters wide unless told it may be narrower.
+    minWidth: 0,
     backgroundColor: LINK_FIELD,
     borderRadius: 12,
     borderWidth: 0,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
     fontSize: 14,
     color: '#000000',
   },
-  copyButton: { padding: 4 },
+  // The 44-point touch area reaches into the gap before it; the icon stays where it was drawn.
+  copyButton: { marginLeft: -6, marginRight: -6 },
   shareButton: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   shareLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
   step: { flexDirection: 'row', alignItems: 'center', gap: 12 },

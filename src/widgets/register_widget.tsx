@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { FilledTextField, PrimaryButton } from '../components/form_fields';
+import { touchTarget } from '../components/touch_target';
 import { MakerFooter } from '../components/maker_footer';
 import { closeScreen, type RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
@@ -62,7 +63,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           accessibilityLabel="Volver"
           onPress={closeScreen}
           hitSlop={10}
-          style={styles.back}
+          style={[touchTarget(24), styles.back]}
         >
           <MaterialIcons name="arrow-back" size={24} color="#000000" />
         </Pressable>
@@ -120,7 +121,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, padding: 20 },
-  back: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 12 },
+  back: { alignSelf: 'flex-start', marginTop: -2, marginBottom: 10 },
   title: { fontSize: 25, fontWeight: 'bold', marginBottom: 12 },
   lead: { fontSize: 22, fontWeight: 'bold', color: '#000000', marginBottom: 24 },
   label: { fontSize: 18, color: '#000000', marginBottom: 8 },

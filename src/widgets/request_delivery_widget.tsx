@@ -24,6 +24,8 @@ import { DatabaseProvider } from '../backend/database_connect';
 import { raisedCard } from '../components/card_look';
 import { LoadFailure } from '../components/load_failure';
 import { ShimmerPaymentMethods2 } from '../components/shimmers';
+import { touchTarget } from '../components/touch_target';
+import { useKeepClearOfToasts } from '../components/toast_clearance';
 import type { address } from '../models/addressModel';
 import type { barriada } from '../models/barriadaModel';
 import type { invoice } from '../models/invoiceModel';
@@ -54,6 +56,8 @@ type DeliveryLoad = 'barriadas' | 'addresses' | 'invoices' | 'methods';
 export function RequestDeliveryWidget({ route, navigation }: Props): ReactElement {
   const { user } = route.params;
   const theme = AppTheme.of();
+  // Its error toasts stay clear of the button that caused them.
+  const { attach: submitClearance, onLayout: submitLayout } = useKeepClearOfToasts();
 
   const [addresses, setAddresses] = useState<address[]>([]);
   const [invoices, setInvoices] = useState<invoice[]>([]);
@@ -405,6 +409,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
                 accessibilityLabel="Cerrar"
                 hitSlop={12}
                 onPress={() => navigation.goBack()}
+                style={touchTarget(28)}
               >
                 <MaterialIcons name="close" size={28} color="#FFFFFF" />
               </Pressable>
@@ -449,6 +454,8 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
           </View>
 
           <Pressable
+            ref={submitClearance}
+            onLayout={submitLayout}
             accessibilityRole="button"
             aria-busy={submitting}
             disabled={submitting}
@@ -532,6 +539,7 @@ function InvoiceCard({ item, ticked, disabled, onToggle }: InvoiceCardProps) {
         hitSlop={6}
         onPress={onToggle}
         {...toggleKeys(onToggle)}
+        style={touchTarget(26)}
       >
         <MaterialIcons
           name={ticked ? 'check-box' : 'check-box-outline-blank'}

@@ -35,7 +35,7 @@ export function TrackingWidget({ route }: Props): ReactElement {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]} edges={['top', 'bottom']}>
       <TitleBar title="" />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.primary }]}>
         Rastrear Tracking
       </Text>
       <View style={styles.page}>

@@ -70,7 +70,8 @@ export function DropDown({ label, hint, entries, value, onChange }: DropDownProp
       style={styles.field}
     >
       <View style={styles.shown}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={shown !== undefined ? styles.value : styles.hint}>
+        {/* Two lines: a tariff's name is longer than a phone is wide. */}
+        <Text numberOfLines={2} ellipsizeMode="tail" style={shown !== undefined ? styles.value : styles.hint}>
           {shown !== undefined ? shown.nombre : hint}
         </Text>
       </View>

@@ -3,6 +3,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { showNoteSheet } from '../../components/note_sheet';
+import { touchTarget } from '../../components/touch_target';
 import { AppTheme } from '../../theme/app_theme';
 import { useControllerText, type TextController } from './text_controller';
 
@@ -37,7 +38,7 @@ export function showInfoSheet(paragraph: string): void {
 export function HelpButton({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
   const theme = AppTheme.of();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={touchTarget(25)}>
       <MaterialIcons name="help-outline" size={25} color={theme.primary} />
     </Pressable>
   );
@@ -96,7 +97,8 @@ export function ControllerInput({ controller, style, ...input }: ControllerInput
 }
 
 const styles = StyleSheet.create({
-  closeLink: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  // 44 high; the extra bottom padding is taken back from what follows.
+  closeLink: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 9, marginBottom: -5 },
   closeLinkText: { fontSize: 16 },
   head: { alignItems: 'center', paddingHorizontal: 16, marginBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
