@@ -159,6 +159,11 @@ export function button(scope: Page | Locator, name: string): Locator {
   return scope.getByRole('button', { name: new RegExp(`^[\\ue000-\\uf8ff\\s]*${escaped}$`) });
 }
 
+/** The home tab's bell, named with the unread count when there is one. */
+export function bell(page: Page): Locator {
+  return page.getByRole('button', { name: /^Notificaciones(, \d+ sin leer)?$/ });
+}
+
 export async function press(page: Page, name: string): Promise<void> {
   await button(page, name).click();
 }

@@ -1,6 +1,7 @@
 // axe-core run inside the page of a browser flow: what a screen-reader and keyboard user would
 // trip over on the screen shown, summed up by rule.
 
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
@@ -17,10 +18,12 @@ export interface Violation {
   nodes: { target: string; html: string; fg?: string; bg?: string; ratio?: number }[];
 }
 
-/** Runs axe over the whole document as it is now. The script is added once per page load. */
+/** Runs axe over the whole document as it is now. The script is loaded once per page load. */
 export async function axeViolations(page: Page): Promise<Violation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated through the debugging protocol rather than added as a <script>: the app's content
+  // security policy refuses any script that is not its own bundle, which is the point of it.
+  if (!loaded) await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   return page.evaluate(async () => {
     type AxeNode = {
       target: unknown[];

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  bell,
   DELIVERY,
   DEMO,
   flow,
@@ -220,7 +221,7 @@ flow('fault matrix: the tabs', async (app) => {
         await openTab(page, 'Inicio');
         await counted;
         await app.control.fault(fault('/apis/api.get_notifications.php', kind));
-        await press(page, 'Notificaciones');
+        await bell(page).click();
       },
       async () => {
         await press(page, 'Volver');

@@ -12,6 +12,7 @@ import {
   invoicesLoaded,
   loggedJson,
   openSignedIn,
+  bell,
   openTab,
   press,
   see,
@@ -19,10 +20,6 @@ import {
   text,
   toast,
 } from './app';
-
-function bell(page: Page): Locator {
-  return page.getByRole('button', { name: /^Notificaciones(, \d+ sin leer)?$/ });
-}
 
 /** Clicks a carousel tile once it has come to rest fully inside the window. */
 async function clickWhenCentred(page: Page, tile: Locator): Promise<void> {

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  bell,
   button,
   DEMO,
   flow,
@@ -160,18 +161,19 @@ async function walkMainScreens(app: App, check: ControlCheck): Promise<void> {
     await see(page, `Hola, ${DEMO.firstName}`);
     await see(page, 'Pendientes');
     await check('home', [
-      button(page, 'Mi perfil'),
-      button(page, 'Notificaciones'),
+      // The profile button and the bell are named by what they show (the greeting, the count).
+      page.getByRole('button', { name: /^Hola, / }),
+      bell(page),
       button(page, 'Cerrar sesión'),
       button(page, 'Ver mis direcciones'),
-      button(page, 'Pendientes'),
-      button(page, 'Entregadas'),
+      page.getByRole('button', { name: /Pendientes$/ }),
+      page.getByRole('button', { name: /Entregadas$/ }),
       tab(page, 'Inicio'),
       tab(page, 'Más'),
     ]);
   });
   await app.step('notifications', async () => {
-    await press(page, 'Notificaciones');
+    await bell(page).click();
     await see(page, '¡Tu paquete llegó a Panamá!');
     await check('notifications', [button(page, 'Volver')]);
     await press(page, 'Volver');
@@ -402,7 +404,7 @@ flow('on an empty notification list the maker credit stands at the bottom', asyn
   const { page } = app;
   await openSignedIn(app, { email: 'nuevo@demo.test', password: 'demo1234', firstName: 'Carlos' });
   await app.step('the footer ends near the bottom of the window', async () => {
-    await press(page, 'Notificaciones');
+    await bell(page).click();
     await see(page, 'No tienes notificaciones.');
     // The list slides up from the bottom: measured once it has come to rest.
     await atRest(page.getByTestId('maker-footer'));
