@@ -3,12 +3,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { failureText } from './application/failure_text';
 import type { FirebaseApi } from './application/firebase_api';
 import { newFirebaseApi, pushHandles } from './application/push_handles';
+import { GestureRoot } from './components/gesture_root';
 import { OverlayHosts } from './components/overlay_hosts';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
 import { screens } from './navigation/screens';
@@ -39,7 +39,7 @@ const navigationTheme: Theme = {
 export function MyApp(): ReactElement {
   const entries = Object.entries(screens) as [RouteName, ComponentType<object>][];
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigatorKey}
@@ -67,7 +67,7 @@ export function MyApp(): ReactElement {
           <OverlayHosts />
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

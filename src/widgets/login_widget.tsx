@@ -8,11 +8,11 @@ import { newFirebaseApi, pushHandles } from '../application/push_handles';
 import { DatabaseProvider } from '../backend/database_connect';
 import { FilledTextField, PrimaryButton } from '../components/form_fields';
 import { MakerFooter } from '../components/maker_footer';
+import { useExitOnBack } from '../navigation/exit_on_back';
 import { pushScreen, replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { credentialStore } from '../platform/credential_store';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
-import { useExitOnBack } from './main_widget';
 import { useAlive } from '../application/use_alive';
 
 const logo = require('../../assets/images/logo.png');

@@ -1,36 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState, type ComponentProps, type ReactElement } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState, type ComponentProps, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getOverlayState } from '../components/overlay_store';
 import type { user } from '../models/userModel';
+import { useExitOnBack } from '../navigation/exit_on_back';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
 import { tabPages } from './tab_pages';
-
-/**
- * For the bottom screens of the stack (login, main): the system back button leaves the app,
- * as nothing lies below them. Only while the screen is focused, so a screen pushed over it keeps
- * closing with the back button. The web has no back button to intercept, and its BackHandler
- * logs an error each time a listener is added, so nothing is registered there.
- */
-export function useExitOnBack(): void {
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS === 'web') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        // An open alert, dialog or sheet answers the press itself (its host listens too).
-        if (getOverlayState().layers.some((layer) => !layer.closing)) return false;
-        BackHandler.exitApp();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
-}
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
