@@ -30,10 +30,10 @@ describe('the demo customer with many invoices', () => {
     [[], undefined],
     [['--invoices', '1000'], 1000],
   ])('command line %j gives %s', (args, expected) => {
-    expect(readCommandLine(args, {}).demoInvoices).toBe(expected);
+    expect(readCommandLine(args, { NODE_ENV: 'test' }).demoInvoices).toBe(expected);
   });
 
   test.each(['-1', '2.5', 'muchas'])('refuses --invoices %s', (text) => {
-    expect(() => readCommandLine([`--invoices=${text}`], {})).toThrow(`cantidad no válida: ${text}`);
+    expect(() => readCommandLine([`--invoices=${text}`], { NODE_ENV: 'test' })).toThrow(`cantidad no válida: ${text}`);
   });
 });
