@@ -35,12 +35,39 @@ export function freePort(): Promise<number> {
 /**
  * `expo export` for the web with the EXPO_PUBLIC_* settings pointed at `serviceBase`. `--clear`
  * because Metro caches transformed files with those values already inlined: without it a build
- * could keep talking to the port of an earlier run. The export's own output goes to a log file
- * and only its tail is shown when it fails.
+ * could keep talking to the port of an earlier run.
  */
 export async function exportWeb(outputDir: string, serviceBase: string): Promise<void> {
+  await expoExport({
+    root: ROOT,
+    platform: 'web',
+    outputDir,
+    env: {
+      EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase,
+      EXPO_PUBLIC_GATEWAY_BASE_ADDRESS: `${serviceBase}/gateway`,
+      EXPO_PUBLIC_GATEWAY_PUBLIC_KEY: GATEWAY_PUBLIC_KEY,
+      EXPO_PUBLIC_PLACES_BASE_ADDRESS: `${serviceBase}/places`,
+    },
+  });
+}
+
+export interface ExportRequest {
+  /** The project to export (this app, or the blank app the benchmarks compare with). */
+  root: string;
+  platform: 'web' | 'android';
+  outputDir: string;
+  env?: Readonly<Record<string, string>>;
+  /** The log's name in e2e-output/; by default export.log. */
+  logName?: string;
+}
+
+/**
+ * `expo export --clear` of one project for one platform. The export's own output goes to a log
+ * file and only its tail is shown when it fails.
+ */
+export async function expoExport(request: ExportRequest): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
-  const logPath = join(OUTPUT_DIR, 'export.log');
+  const logPath = join(OUTPUT_DIR, request.logName ?? 'export.log');
   const log = createWriteStream(logPath);
   const tail: string[] = [];
   const keep = (chunk: Buffer) => {
@@ -48,17 +75,11 @@ export async function exportWeb(outputDir: string, serviceBase: string): Promise
     tail.push(...chunk.toString('utf8').split('\n'));
     tail.splice(0, Math.max(0, tail.length - 40));
   };
+  const args = ['expo', 'export', '--platform', request.platform, '--output-dir', request.outputDir, '--clear'];
   const code = await new Promise<number | null>((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase,
-        EXPO_PUBLIC_GATEWAY_BASE_ADDRESS: `${serviceBase}/gateway`,
-        EXPO_PUBLIC_GATEWAY_PUBLIC_KEY: GATEWAY_PUBLIC_KEY,
-        EXPO_PUBLIC_PLACES_BASE_ADDRESS: `${serviceBase}/places`,
-      },
+    const child = spawn('npx', args, {
+      cwd: request.root,
+      env: { ...process.env, EXPO_OFFLINE: '1', ...request.env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', keep);
