@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement, ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { raisedCard } from './card_look';
 import { ShimmerPaymentMethods } from './shimmers';
@@ -30,10 +30,21 @@ export function EntryList<T>({ loading, items, emptyText, renderItem }: EntryLis
           <Text style={styles.emptyText}>{emptyText}</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>{items.map(renderItem)}</ScrollView>
+        // Virtualised: a long list renders only the entries near the screen.
+        <FlatList
+          contentContainerStyle={styles.list}
+          data={items}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => <>{renderItem(item, index)}</>}
+          ItemSeparatorComponent={EntryGap}
+        />
       )}
     </View>
   );
+}
+
+function EntryGap(): ReactElement {
+  return <View style={styles.gap} />;
 }
 
 /** The black "Principal" badge on the top edge of the customer's principal address or card. */
@@ -70,7 +81,8 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 12, padding: 20 },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { textAlign: 'center', fontSize: 16 },
-  list: { padding: 16, gap: 14 },
+  list: { padding: 16 },
+  gap: { height: 14 },
   entry: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   badge: {
     position: 'absolute',

@@ -7,7 +7,7 @@ import { failureMessage } from '../application/failure_text';
 import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
 import { DatabaseProvider } from '../backend/database_connect';
-import { raisedCard } from '../components/card_look';
+import { CardList } from '../components/card_list';
 import { PaymentSheet } from '../components/payment_sheet';
 import { ShimmerInvoices } from '../components/shimmers';
 import type { invoice } from '../models/invoiceModel';
@@ -228,59 +228,66 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
     const rows = movements;
     Functions.showSheet(
       (close) => <StatementSheet balanceText={balance} movements={rows} onClose={close} />,
-      { style: 'ios', backgroundColor: theme.secondaryBackground },
+      { style: 'ios', backgroundColor: theme.secondaryBackground, scroll: false },
     );
   };
 
   return (
-    <View style={styles.page}>
-      <View style={styles.header}>
-        <Text style={styles.title}>Mis Facturas</Text>
-        <View style={styles.headerButtons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Movimientos"
-            onPress={_showStatement}
-            style={[styles.headerButton, { backgroundColor: theme.primary }]}
-          >
-            <Ionicons name="reader" size={22} color="#FFFFFF" />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Pagar facturas"
-            onPress={() => {
-              if (!loadingMethods.current) _paySelectedInvoices();
-            }}
-            style={[styles.headerButton, { backgroundColor: theme.primary }]}
-          >
-            <Ionicons name="card" size={22} color="#FFFFFF" />
-          </Pressable>
+    <CardList
+      style={styles.list}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      gap={16}
+      cardPadding={12}
+      header={
+        <View style={styles.header}>
+          <Text style={styles.title}>Mis Facturas</Text>
+          <View style={styles.headerButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Movimientos"
+              onPress={_showStatement}
+              style={[styles.headerButton, { backgroundColor: theme.primary }]}
+            >
+              <Ionicons name="reader" size={22} color="#FFFFFF" />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Pagar facturas"
+              onPress={() => {
+                if (!loadingMethods.current) _paySelectedInvoices();
+              }}
+              style={[styles.headerButton, { backgroundColor: theme.primary }]}
+            >
+              <Ionicons name="card" size={22} color="#FFFFFF" />
+            </Pressable>
+          </View>
         </View>
-      </View>
-
-      <View style={styles.card}>
-        {loadingInvoices ? (
+      }
+      placeholder={
+        loadingInvoices ? (
           <ShimmerInvoices />
         ) : invoices.length === 0 ? (
           <View style={styles.empty}>
             <Image source={emptyPicture} style={styles.emptyPicture} />
             <Text style={styles.emptyText}>No se encontraron facturas.</Text>
           </View>
-        ) : (
-          invoices.map((item, index) => (
-            <InvoiceRow
-              key={`${item.id}-${index}`}
-              item={item}
-              ticked={selection.ids.includes(item.id)}
-              onToggle={() => _toggleInvoiceSelection(item.id, item.total_factura)}
-              // An address the launcher refuses ends the action quietly.
-              onDocument={() => _launchPDF(item.id).catch(() => undefined)}
-              onPhotos={() => _showPhotosDialog(item)}
-            />
-          ))
-        )}
-      </View>
-    </View>
+        ) : undefined
+      }
+      data={invoices}
+      extraData={selection}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      renderItem={({ item }) => (
+        <InvoiceRow
+          item={item}
+          ticked={selection.ids.includes(item.id)}
+          onToggle={() => _toggleInvoiceSelection(item.id, item.total_factura)}
+          // An address the launcher refuses ends the action quietly.
+          onDocument={() => _launchPDF(item.id).catch(() => undefined)}
+          onPhotos={() => _showPhotosDialog(item)}
+        />
+      )}
+    />
   );
 }
 
@@ -356,32 +363,44 @@ interface StatementSheetProps {
 function StatementSheet({ balanceText, movements, onClose }: StatementSheetProps) {
   const theme = AppTheme.of();
   return (
-    <View style={styles.statement}>
-      <Pressable accessibilityRole="link" onPress={onClose} style={styles.closeLink}>
-        <Text style={[styles.closeLinkText, { color: theme.primary }]}>Cerrar</Text>
-      </Pressable>
-      <View style={styles.statementHead}>
-        <Ionicons name="reader" size={80} color={theme.primary} />
-        <Text style={[styles.statementTitle, { color: theme.primary }]}>Movimientos</Text>
-      </View>
-      <View style={[styles.balanceCard, { backgroundColor: theme.primary }]}>
-        <Text style={styles.balanceLabel}>Saldo</Text>
-        <Text style={styles.balanceValue}>{`$${balanceText}`}</Text>
-      </View>
-      <View style={styles.movementsCard}>
-        <Text style={styles.movementsTitle}>Movimientos</Text>
-        {movements.length === 0 ? (
+    // The sheet leaves the scrolling to this list, so a long statement renders only what shows.
+    <CardList
+      style={styles.statementList}
+      contentContainerStyle={styles.statement}
+      gap={16}
+      look="flat"
+      cardPadding={16}
+      rowGap={12}
+      header={
+        <View style={styles.statementTop}>
+          <Pressable accessibilityRole="link" onPress={onClose} style={styles.closeLink}>
+            <Text style={[styles.closeLinkText, { color: theme.primary }]}>Cerrar</Text>
+          </Pressable>
+          <View style={styles.statementHead}>
+            <Ionicons name="reader" size={80} color={theme.primary} />
+            <Text style={[styles.statementTitle, { color: theme.primary }]}>Movimientos</Text>
+          </View>
+          <View style={[styles.balanceCard, { backgroundColor: theme.primary }]}>
+            <Text style={styles.balanceLabel}>Saldo</Text>
+            <Text style={styles.balanceValue}>{`$${balanceText}`}</Text>
+          </View>
+        </View>
+      }
+      cardHeader={<Text style={styles.movementsTitle}>Movimientos</Text>}
+      placeholder={
+        movements.length === 0 ? (
           <View style={styles.empty}>
             <Image source={emptyPicture} style={styles.emptyPicture} />
             <Text style={styles.emptyText}>
               Aquí aparecerán tus movimientos cuando tengas facturas o realices pagos.
             </Text>
           </View>
-        ) : (
-          movements.map((movement, index) => <MovementRow key={index} movement={movement} />)
-        )}
-      </View>
-    </View>
+        ) : undefined
+      }
+      data={movements}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <MovementRow movement={item} />}
+    />
   );
 }
 
@@ -416,7 +435,9 @@ function MovementRow({ movement }: { movement: movementInvoice }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 16 },
+  // The list owns the main screen's scroll: its 20 around the page, plus the page's own 16.
+  list: { flex: 1 },
+  page: { padding: 36 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 25, fontWeight: 'bold' },
   headerButtons: { flexDirection: 'row', gap: 8 },
@@ -428,7 +449,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { ...raisedCard, padding: 12 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 12 },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { textAlign: 'center', fontSize: 14 },
@@ -450,7 +470,9 @@ const styles = StyleSheet.create({
   // 300 by 300, narrowed with the dialog on small screens.
   photo: { width: 300, maxWidth: '100%', aspectRatio: 1, borderRadius: 12 },
   photoGap: { height: 10 },
-  statement: { padding: 20, gap: 16 },
+  statementList: { flexGrow: 0 },
+  statement: { padding: 20 },
+  statementTop: { gap: 16 },
   closeLink: { alignSelf: 'flex-start', paddingVertical: 6 },
   closeLinkText: { fontSize: 16, fontWeight: '600' },
   statementHead: { alignItems: 'center', gap: 6 },
@@ -458,7 +480,6 @@ const styles = StyleSheet.create({
   balanceCard: { borderRadius: 15, padding: 20, alignItems: 'center' },
   balanceLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   balanceValue: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 40, textAlign: 'center' },
-  movementsCard: { backgroundColor: '#FFFFFF', borderRadius: 15, padding: 16, gap: 12 },
   movementsTitle: { fontSize: 18, fontWeight: 'bold' },
   movementRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -21,6 +21,9 @@ const TAB_ITEMS: readonly { label: string; icon: IoniconName }[] = [
 
 const UNSELECTED_GREY = '#9E9E9E';
 
+/** The tabs whose page is a list that owns the scroll: "Facturas" and "Invitar". */
+const LIST_TABS: ReadonlySet<number> = new Set([1, 2]);
+
 /** The four tab pages, in tab order; the invoices page gets the filter text. */
 function _getWidgetOptions(customer: user, filterText: string): ReactElement[] {
   const { home: HomeWidget, invoices: InvoicesWidget, referrals: ReferralWidget, others: OthersWidget } = tabPages;
@@ -59,10 +62,18 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
   return (
     <View style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {/* Keyed by tab: a page shown again is mounted afresh and loads its data again. */}
-          <View key={selectedIndex}>{pages[selectedIndex] ?? null}</View>
-        </ScrollView>
+        {LIST_TABS.has(selectedIndex) ? (
+          // A tab made of one long list scrolls itself: a virtualised list inside this scroll view
+          // would have to render every row. Its header scrolls with it.
+          <View key={selectedIndex} style={styles.page}>
+            {pages[selectedIndex] ?? null}
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {/* Keyed by tab: a page shown again is mounted afresh and loads its data again. */}
+            <View key={selectedIndex}>{pages[selectedIndex] ?? null}</View>
+          </ScrollView>
+        )}
       </SafeAreaView>
       <View
         accessibilityRole="tablist"

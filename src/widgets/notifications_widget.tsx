@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
@@ -63,7 +63,7 @@ export function NotificationsWidget({
     };
   }, [user]);
 
-  let body: ReactElement;
+  let body: ReactElement | null = null;
   if (loading) {
     body = <ShimmerInvoices />;
   } else if (notifications.length === 0) {
@@ -73,12 +73,26 @@ export function NotificationsWidget({
         <Text style={styles.emptyText}>No tienes notificaciones.</Text>
       </View>
     );
-  } else {
-    body = (
-      <View>
-        {notifications.map((item, index) => (
+  }
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
+      {/* Virtualised: a long history renders only the notifications near the screen. */}
+      <FlatList
+        contentContainerStyle={styles.content}
+        data={body === null ? notifications : []}
+        keyExtractor={(_, index) => String(index)}
+        ListHeaderComponent={
+          <>
+            <View style={styles.header}>
+              <BackArrow />
+              <Text style={[styles.heading, { color: theme.primary }]}>Notificaciones</Text>
+            </View>
+            {body}
+          </>
+        }
+        renderItem={({ item, index }) => (
           <Pressable
-            key={index}
             testID={`notification-${index}`}
             accessibilityRole="button"
             onPress={() => _onClickNotification(item)}
@@ -95,21 +109,9 @@ export function NotificationsWidget({
               <Text style={styles.date}>{item.fecha_enviada}</Text>
             </View>
           </Pressable>
-        ))}
-      </View>
-    );
-  }
-
-  return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <BackArrow />
-          <Text style={[styles.heading, { color: theme.primary }]}>Notificaciones</Text>
-        </View>
-        {body}
-        <MakerFooter />
-      </ScrollView>
+        )}
+        ListFooterComponent={<MakerFooter />}
+      />
     </SafeAreaView>
   );
 }
