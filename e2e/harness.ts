@@ -3,7 +3,7 @@
 // `npm run e2e` and `npm run screenshots`, so both look at the same build the same way.
 
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
@@ -11,6 +11,7 @@ import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { cacheControl, EncodedBodies, negotiate } from './static_encoding';
 
 export const ROOT = resolve(__dirname, '..');
 /** Git-ignored: exports, logs and the pictures of failed steps. */
@@ -121,18 +122,39 @@ export interface StaticServer {
 }
 
 /**
- * Serves `dir` the way a web host serves a single-page app: files as they are, any other path
- * without a file extension gets index.html. `pages` adds fixed pages (the blank page the
- * start-up time is compared with), served through the same code path.
+ * Serves `dir` the way a web host serves a single-page app: files compressed as the browser
+ * accepts (static_encoding.ts), any other path without a file extension gets index.html. `pages`
+ * adds fixed pages (the blank page the start-up time is compared with), served through the same
+ * code path. `listen` picks the port and address (by default a free port on 127.0.0.1).
  */
-export async function serveStatic(dir: string, pages: Readonly<Record<string, string>> = {}): Promise<StaticServer> {
+export async function serveStatic(
+  dir: string,
+  pages: Readonly<Record<string, string>> = {},
+  listen: { port?: number; host?: string } = {},
+): Promise<StaticServer> {
   const root = resolve(dir);
   const index = readFileSync(join(root, 'index.html'));
   const missing: string[] = [];
+  const encoded = new EncodedBodies();
+  // Compressed once at start, so no timed load pays for it.
+  for (const file of filesUnder(root)) {
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    for (const encoding of ['br', 'gzip'] as const) encoded.encode(file, type, readFileSync(file), encoding);
+  }
   const server: Server = createServer((req, res) => {
-    const send = (status: number, type: string, body: Buffer | string) => {
-      res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-cache' });
-      res.end(req.method === 'HEAD' ? undefined : body);
+    const send = (status: number, type: string, body: Buffer | string, key?: string) => {
+      const sent =
+        status === 200 && key !== undefined
+          ? encoded.encode(key, type, Buffer.from(body), negotiate(req.headers['accept-encoding']))
+          : { body: Buffer.from(body), encoding: 'identity' as const };
+      res.writeHead(status, {
+        'Content-Type': type,
+        'Content-Length': sent.body.length,
+        'Cache-Control': key === undefined ? 'no-cache' : cacheControl(key.slice(root.length)),
+        Vary: 'Accept-Encoding',
+        ...(sent.encoding === 'identity' ? {} : { 'Content-Encoding': sent.encoding }),
+      });
+      res.end(req.method === 'HEAD' ? undefined : sent.body);
     };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(405, 'text/plain', 'method not allowed');
@@ -147,7 +169,7 @@ export async function serveStatic(dir: string, pages: Readonly<Record<string, st
     }
     const page = pages[path];
     if (page !== undefined) {
-      send(200, CONTENT_TYPES['.html'], page);
+      send(200, CONTENT_TYPES['.html'], page, join(root, path));
       return;
     }
     // normalize() folds "..": whatever is asked for, nothing outside the export is served.
@@ -157,11 +179,11 @@ export async function serveStatic(dir: string, pages: Readonly<Record<string, st
       return;
     }
     if (existsSync(file) && statSync(file).isFile()) {
-      send(200, CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', readFileSync(file));
+      send(200, CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', readFileSync(file), file);
       return;
     }
     if (extname(path) === '') {
-      send(200, CONTENT_TYPES['.html'], index);
+      send(200, CONTENT_TYPES['.html'], index, join(root, 'index.html'));
       return;
     }
     missing.push(path);
@@ -169,11 +191,11 @@ export async function serveStatic(dir: string, pages: Readonly<Record<string, st
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => done());
+    server.listen(listen.port ?? 0, listen.host ?? '127.0.0.1', () => done());
   });
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${listen.host === undefined || listen.host === '0.0.0.0' ? '127.0.0.1' : listen.host}:${port}`,
     missing,
     close: () =>
       new Promise<void>((done) => {
@@ -181,6 +203,12 @@ export async function serveStatic(dir: string, pages: Readonly<Record<string, st
         server.closeAllConnections();
       }),
   };
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : entry.isFile() ? [join(folder, entry.name)] : [],
+  );
 }
 
 /** Debian's chromium: CHROMIUM_PATH when set, otherwise the first one on PATH. No download. */
