@@ -3,6 +3,14 @@ import { FlatList, StyleSheet, View, type FlatListProps, type StyleProp, type Vi
 
 import { raisedCard } from './card_look';
 
+/**
+ * How much of a long list stays rendered and how fast more is added: three screens above and
+ * below, five rows at a time, once a frame. Measured on the web with 5,000 invoices (bench:web):
+ * React Native's defaults (21 screens, ten rows per 50 ms) dropped every other frame of a fast
+ * scroll; these keep every frame while the rows are still there before they come into view.
+ */
+export const LIST_WINDOW = { windowSize: 7, maxToRenderPerBatch: 5, updateCellsBatchingPeriod: 16 } as const;
+
 /** How far the card's shadow reaches past its edges; the cut-outs below leave that much room. */
 const SHADOW_ROOM = 20;
 
@@ -54,6 +62,7 @@ export function CardList<T>({
   const card = [look === 'raised' ? raisedCard : styles.flatCard, cardStyle];
   return (
     <FlatList
+      {...LIST_WINDOW}
       {...list}
       data={rows ? data : []}
       renderItem={

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LIST_WINDOW } from './card_list';
 import { raisedCard } from './card_look';
 import { ShimmerPaymentMethods } from './shimmers';
 
@@ -32,6 +33,7 @@ export function EntryList<T>({ loading, items, emptyText, renderItem }: EntryLis
       ) : (
         // Virtualised: a long list renders only the entries near the screen.
         <FlatList
+          {...LIST_WINDOW}
           contentContainerStyle={styles.list}
           data={items}
           keyExtractor={(_, index) => String(index)}

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
+import { LIST_WINDOW } from '../components/card_list';
 import { BackArrow } from '../components/back_arrow';
 import { MakerFooter } from '../components/maker_footer';
 import { ShimmerInvoices } from '../components/shimmers';
@@ -79,6 +80,7 @@ export function NotificationsWidget({
     <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
       {/* Virtualised: a long history renders only the notifications near the screen. */}
       <FlatList
+        {...LIST_WINDOW}
         contentContainerStyle={styles.content}
         data={body === null ? notifications : []}
         keyExtractor={(_, index) => String(index)}

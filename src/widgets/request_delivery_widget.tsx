@@ -11,6 +11,7 @@ import { shortestReal } from '../application/numbers';
 import { useAlive } from '../application/use_alive';
 import { useFocusWatcher } from '../application/use_focus_watcher';
 import { DatabaseProvider } from '../backend/database_connect';
+import { LIST_WINDOW } from '../components/card_list';
 import { raisedCard } from '../components/card_look';
 import { ShimmerPaymentMethods2 } from '../components/shimmers';
 import type { address } from '../models/addressModel';
@@ -342,6 +343,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.secondaryBackground }]} edges={['bottom']}>
       <FlatList
+        {...LIST_WINDOW}
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         data={invoiceRows}
