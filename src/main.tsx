@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { failureText } from './application/failure_text';
@@ -11,7 +11,7 @@ import { newFirebaseApi, pushHandles } from './application/push_handles';
 import { GestureRoot } from './components/gesture_root';
 import { OverlayHosts } from './components/overlay_hosts';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
-import { screens } from './navigation/screens';
+import { preloadScreens, screens } from './navigation/screens';
 import { transitionOptions } from './navigation/transitions';
 import { checkSettings, settings } from './settings';
 import { AppColors, AppTheme } from './theme/app_theme';
@@ -38,6 +38,12 @@ const navigationTheme: Theme = {
 /** The app root: navigator with its global key, the first screen, and the overlay hosts. */
 export function MyApp(): ReactElement {
   const entries = Object.entries(screens) as [RouteName, ComponentType<object>][];
+  useEffect(() => {
+    // Android and iOS carry every screen in their one bundle, so nothing is saved by waiting: the
+    // code is made ready once the first screen is up, and no screen ever shows its placeholder.
+    // The web fetches each screen's chunk when it is first opened.
+    if (Platform.OS !== 'web') preloadScreens().catch(() => undefined);
+  }, []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
