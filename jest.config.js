@@ -21,6 +21,8 @@ module.exports = {
         '<rootDir>/sandbox/**/*.node.test.ts',
         // The native build's configuration: app.config.ts, our config plugins, the manifest rules.
         '<rootDir>/scripts/**/*.node.test.ts',
+        // The e2e tools' own pure parts (compressed serving).
+        '<rootDir>/e2e/**/*.node.test.ts',
       ],
       setupFiles: ['<rootDir>/test/setup-node.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

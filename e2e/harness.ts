@@ -3,7 +3,7 @@
 // `npm run e2e` and `npm run screenshots`, so both look at the same build the same way.
 
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { CONTROL_HEADERS } from '../sandbox/testing';
 import { applyWebCsp } from '../scripts/web_csp';
+import { cacheControl, EncodedBodies, negotiate } from './static_encoding';
 
 export const ROOT = resolve(__dirname, '..');
 /** Git-ignored: exports, logs and the pictures of failed steps. */
@@ -37,12 +38,41 @@ export function freePort(): Promise<number> {
 /**
  * `expo export` for the web with the EXPO_PUBLIC_* settings pointed at `serviceBase`. `--clear`
  * because Metro caches transformed files with those values already inlined: without it a build
- * could keep talking to the port of an earlier run. The export's own output goes to a log file
- * and only its tail is shown when it fails.
+ * could keep talking to the port of an earlier run.
  */
 export async function exportWeb(outputDir: string, serviceBase: string): Promise<void> {
+  await expoExport({
+    root: ROOT,
+    platform: 'web',
+    outputDir,
+    env: {
+      EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase,
+      EXPO_PUBLIC_GATEWAY_BASE_ADDRESS: `${serviceBase}/gateway`,
+      EXPO_PUBLIC_GATEWAY_PUBLIC_KEY: GATEWAY_PUBLIC_KEY,
+      EXPO_PUBLIC_PLACES_BASE_ADDRESS: `${serviceBase}/places`,
+    },
+  });
+  // Every flow runs under the policy a real host would serve.
+  applyWebCsp(outputDir, { service: serviceBase, gateway: `${serviceBase}/gateway`, places: `${serviceBase}/places` });
+}
+
+export interface ExportRequest {
+  /** The project to export (this app, or the blank app the benchmarks compare with). */
+  root: string;
+  platform: 'web' | 'android';
+  outputDir: string;
+  env?: Readonly<Record<string, string>>;
+  /** The log's name in e2e-output/; by default export.log. */
+  logName?: string;
+}
+
+/**
+ * `expo export --clear` of one project for one platform. The export's own output goes to a log
+ * file and only its tail is shown when it fails.
+ */
+export async function expoExport(request: ExportRequest): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
-  const logPath = join(OUTPUT_DIR, 'export.log');
+  const logPath = join(OUTPUT_DIR, request.logName ?? 'export.log');
   const log = createWriteStream(logPath);
   const tail: string[] = [];
   const keep = (chunk: Buffer) => {
@@ -50,17 +80,11 @@ export async function exportWeb(outputDir: string, serviceBase: string): Promise
     tail.push(...chunk.toString('utf8').split('\n'));
     tail.splice(0, Math.max(0, tail.length - 40));
   };
+  const args = ['expo', 'export', '--platform', request.platform, '--output-dir', request.outputDir, '--clear'];
   const code = await new Promise<number | null>((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase,
-        EXPO_PUBLIC_GATEWAY_BASE_ADDRESS: `${serviceBase}/gateway`,
-        EXPO_PUBLIC_GATEWAY_PUBLIC_KEY: GATEWAY_PUBLIC_KEY,
-        EXPO_PUBLIC_PLACES_BASE_ADDRESS: `${serviceBase}/places`,
-      },
+    const child = spawn('npx', args, {
+      cwd: request.root,
+      env: { ...process.env, EXPO_OFFLINE: '1', ...request.env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', keep);
@@ -72,8 +96,6 @@ export async function exportWeb(outputDir: string, serviceBase: string): Promise
   if (code !== 0) {
     throw new Error(`expo export failed (exit ${code}); full log in ${logPath}\n${tail.join('\n')}`);
   }
-  // Every flow runs under the policy a real host would serve.
-  applyWebCsp(outputDir, { service: serviceBase, gateway: `${serviceBase}/gateway`, places: `${serviceBase}/places` });
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -104,18 +126,39 @@ export interface StaticServer {
 }
 
 /**
- * Serves `dir` the way a web host serves a single-page app: files as they are, any other path
- * without a file extension gets index.html. `pages` adds fixed pages (the blank page the
- * start-up time is compared with), served through the same code path.
+ * Serves `dir` the way a web host serves a single-page app: files compressed as the browser
+ * accepts (static_encoding.ts), any other path without a file extension gets index.html. `pages`
+ * adds fixed pages (the blank page the start-up time is compared with), served through the same
+ * code path. `listen` picks the port and address (by default a free port on 127.0.0.1).
  */
-export async function serveStatic(dir: string, pages: Readonly<Record<string, string>> = {}): Promise<StaticServer> {
+export async function serveStatic(
+  dir: string,
+  pages: Readonly<Record<string, string>> = {},
+  listen: { port?: number; host?: string } = {},
+): Promise<StaticServer> {
   const root = resolve(dir);
   const index = readFileSync(join(root, 'index.html'));
   const missing: string[] = [];
+  const encoded = new EncodedBodies();
+  // Compressed once at start, so no timed load pays for it.
+  for (const file of filesUnder(root)) {
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    for (const encoding of ['br', 'gzip'] as const) encoded.encode(file, type, readFileSync(file), encoding);
+  }
   const server: Server = createServer((req, res) => {
-    const send = (status: number, type: string, body: Buffer | string) => {
-      res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-cache' });
-      res.end(req.method === 'HEAD' ? undefined : body);
+    const send = (status: number, type: string, body: Buffer | string, key?: string) => {
+      const sent =
+        status === 200 && key !== undefined
+          ? encoded.encode(key, type, Buffer.from(body), negotiate(req.headers['accept-encoding']))
+          : { body: Buffer.from(body), encoding: 'identity' as const };
+      res.writeHead(status, {
+        'Content-Type': type,
+        'Content-Length': sent.body.length,
+        'Cache-Control': key === undefined ? 'no-cache' : cacheControl(key.slice(root.length)),
+        Vary: 'Accept-Encoding',
+        ...(sent.encoding === 'identity' ? {} : { 'Content-Encoding': sent.encoding }),
+      });
+      res.end(req.method === 'HEAD' ? undefined : sent.body);
     };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(405, 'text/plain', 'method not allowed');
@@ -130,7 +173,7 @@ export async function serveStatic(dir: string, pages: Readonly<Record<string, st
     }
     const page = pages[path];
     if (page !== undefined) {
-      send(200, CONTENT_TYPES['.html'], page);
+      send(200, CONTENT_TYPES['.html'], page, join(root, path));
       return;
     }
     // normalize() folds "..": whatever is asked for, nothing outside the export is served.
@@ -140,11 +183,11 @@ export async function serveStatic(dir: string, pages: Readonly<Record<string, st
       return;
     }
     if (existsSync(file) && statSync(file).isFile()) {
-      send(200, CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', readFileSync(file));
+      send(200, CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', readFileSync(file), file);
       return;
     }
     if (extname(path) === '') {
-      send(200, CONTENT_TYPES['.html'], index);
+      send(200, CONTENT_TYPES['.html'], index, join(root, 'index.html'));
       return;
     }
     missing.push(path);
@@ -152,11 +195,11 @@ export async function serveStatic(dir: string, pages: Readonly<Record<string, st
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => done());
+    server.listen(listen.port ?? 0, listen.host ?? '127.0.0.1', () => done());
   });
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${listen.host === undefined || listen.host === '0.0.0.0' ? '127.0.0.1' : listen.host}:${port}`,
     missing,
     close: () =>
       new Promise<void>((done) => {
@@ -164,6 +207,12 @@ export async function serveStatic(dir: string, pages: Readonly<Record<string, st
         server.closeAllConnections();
       }),
   };
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : entry.isFile() ? [join(folder, entry.name)] : [],
+  );
 }
 
 /** Debian's chromium: CHROMIUM_PATH when set, otherwise the first one on PATH. No download. */

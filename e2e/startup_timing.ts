@@ -13,7 +13,7 @@ export const COLD_LOADS = 5;
  * transparent), and keeps the time since navigation start of the first frame that has one.
  * A string, not a function: tsx wraps named functions in a helper that the page does not have.
  */
-function watchFor(wanted: string): string {
+export function watchFor(wanted: string): string {
   return `(() => {
     const wanted = ${JSON.stringify(wanted)};
     const found = () => {
@@ -52,7 +52,7 @@ async function coldLoad(browser: Browser, stack: Stack, url: string, wanted: str
   }
 }
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;

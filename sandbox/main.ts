@@ -1,5 +1,6 @@
 // Runs the sandbox from the command line: npx tsx sandbox/main.ts [--port N] [--host ADDRESS]
-// [--public-base http://HOST:PORT] [--gateway-key KEY] [--quiet]. The port defaults to SANDBOX_PORT
+// [--public-base http://HOST:PORT] [--gateway-key KEY] [--quiet] [--invoices N] (N invoices for the
+// demo customer, to try long lists). The port defaults to SANDBOX_PORT
 // or 8787; the address to 127.0.0.1 (use --host 0.0.0.0 to reach it from a phone on the network).
 
 import { networkInterfaces } from 'node:os';
@@ -16,6 +17,7 @@ export interface SandboxCommandLine {
   publicBaseAddress?: string;
   gatewayPublicKey: string;
   quiet: boolean;
+  demoInvoices?: number;
 }
 
 export function parsePort(text: string | undefined, fallback: number): number {
@@ -23,6 +25,12 @@ export function parsePort(text: string | undefined, fallback: number): number {
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`puerto no válido: ${text}`);
   return port;
+}
+
+export function parseCount(text: string): number {
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 0) throw new Error(`cantidad no válida: ${text}`);
+  return count;
 }
 
 export function readCommandLine(args: string[], env: NodeJS.ProcessEnv): SandboxCommandLine {
@@ -34,6 +42,7 @@ export function readCommandLine(args: string[], env: NodeJS.ProcessEnv): Sandbox
       'public-base': { type: 'string' },
       'gateway-key': { type: 'string' },
       quiet: { type: 'boolean', default: false },
+      invoices: { type: 'string' },
     },
     strict: true,
   });
@@ -43,6 +52,7 @@ export function readCommandLine(args: string[], env: NodeJS.ProcessEnv): Sandbox
     publicBaseAddress: values['public-base'],
     gatewayPublicKey: values['gateway-key'] ?? DEFAULT_GATEWAY_PUBLIC_KEY,
     quiet: values.quiet ?? false,
+    demoInvoices: values.invoices === undefined ? undefined : parseCount(values.invoices),
   };
 }
 

@@ -34,7 +34,7 @@ export const DEMO_EMAIL = 'cliente@demo.test';
 export const NEW_EMAIL = 'nuevo@demo.test';
 export const DELIVERY_EMAIL = 'envios@demo.test';
 
-const DEMO_ID = 1042;
+export const DEMO_ID = 1042;
 const NEW_ID = 1043;
 const DELIVERY_ID = 1044;
 
@@ -165,7 +165,14 @@ function customer(partial: Omit<Customer, 'passwordHash' | 'pushToken' | 'delete
   return { ...partial, passwordHash: hashPassword(DEMO_PASSWORD), pushToken: '', deleted: false };
 }
 
-export function createSeed(gatewayPublicKey: string, charset: CharsetMode = 'utf-8', now: Date = new Date()): State {
+/** States the bulk invoices of the `demoInvoices` option go through, in turn. */
+const BULK_STATES: readonly InvoiceState[] = ['Entregada', 'Pagada', 'Pendiente', 'Recibido en Miami', 'Entregada', 'Pagada'];
+
+/**
+ * `demoInvoices`, when above the demo customer's own count, adds older invoices to that customer
+ * until it has that many (for measuring long lists); 0 keeps the seed as it is.
+ */
+export function createSeed(gatewayPublicKey: string, charset: CharsetMode = 'utf-8', now: Date = new Date(), demoInvoices = 0): State {
   const demo = customer({
     id: DEMO_ID,
     uuid: '5f0c2b9e-6a41-4d8e-9c3a-1b7d2e4f8a10',
@@ -282,6 +289,24 @@ export function createSeed(gatewayPublicKey: string, charset: CharsetMode = 'utf
     deliveryFor: { addressId: 401, parcelIds: [5009], requestId: 8123 },
   };
   invoices.push(deliveryInvoice);
+  const bulk = demoInvoices - invoices.filter((invoice) => invoice.customerId === demo.id).length;
+  // Ids below every seeded one, so the bulk lists after the seeded invoices, older as it goes.
+  for (let n = 0; n < bulk; n++) {
+    invoices.push(
+      parcel(demo, {
+        id: bulk - n,
+        estado: BULK_STATES[n % BULK_STATES.length],
+        daysAgo: 40 + Math.floor(n / 4),
+        cents: 500 + ((n * 137) % 4500),
+        form: n % 2 === 0 ? 'number' : 'string',
+        tracking: `TBA9${String(n).padStart(11, '0')}`,
+        descripcion: `Compra en línea ${n + 1}`,
+        tienda: n % 3 === 0 ? 'Amazon' : 'Shein',
+        peso: 1 + (n % 7),
+        fotos: n % 5 === 0 ? ['caja-1'] : [],
+      }, now),
+    );
+  }
   invoices.sort((a, b) => b.id - a.id);
 
   const movements = invoiceMovements(invoices, now);

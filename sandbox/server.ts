@@ -35,6 +35,8 @@ export interface SandboxOptions {
   gatewayPublicKey?: string;
   /** Called once per request with a one-line summary (method, path, status, time); no bodies. */
   onRequest?: (summary: string) => void;
+  /** Gives the demo customer this many invoices (at start and at every reset); off by default. */
+  demoInvoices?: number;
 }
 
 export interface Sandbox {
@@ -302,11 +304,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const originHosts = originHostsFor(host);
   const timers = new Set<NodeJS.Timeout>();
   const core: SandboxCore = {
-    state: createSeed(gatewayPublicKey),
+    state: createSeed(gatewayPublicKey, undefined, undefined, options.demoInvoices),
     log: new RequestLog(),
     faults: new Faults(),
     reset() {
-      this.state = createSeed(gatewayPublicKey);
+      this.state = createSeed(gatewayPublicKey, undefined, undefined, options.demoInvoices);
       this.log.clear();
       this.faults.clear();
     },

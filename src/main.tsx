@@ -1,9 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { failureText } from './application/failure_text';
@@ -11,11 +10,12 @@ import type { FirebaseApi } from './application/firebase_api';
 import { newFirebaseApi, pushHandles } from './application/push_handles';
 import './components/focus_ring';
 import { appColumnStyles } from './components/app_column';
+import { GestureRoot } from './components/gesture_root';
 import { OverlayHosts } from './components/overlay_hosts';
 import { ScreenLandmark } from './components/screen_landmark';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
 import { openingScreenListeners } from './navigation/opening_guard';
-import { screens } from './navigation/screens';
+import { preloadScreens, screens } from './navigation/screens';
 import { transitionOptions } from './navigation/transitions';
 import { checkSettings, settings } from './settings';
 import { AppColors, AppTheme } from './theme/app_theme';
@@ -42,8 +42,14 @@ const navigationTheme: Theme = {
 /** The app root: navigator with its global key, the first screen, and the overlay hosts. */
 export function MyApp(): ReactElement {
   const entries = Object.entries(screens) as [RouteName, ComponentType<object>][];
+  useEffect(() => {
+    // Android and iOS carry every screen in their one bundle, so nothing is saved by waiting: the
+    // code is made ready once the first screen is up, and no screen ever shows its placeholder.
+    // The web fetches each screen's chunk when it is first opened.
+    if (Platform.OS !== 'web') preloadScreens().catch(() => undefined);
+  }, []);
   return (
-    <GestureHandlerRootView style={appColumnStyles.outside}>
+    <GestureRoot style={appColumnStyles.outside}>
       <SafeAreaProvider style={appColumnStyles.column}>
         <NavigationContainer
           ref={navigatorKey}
@@ -73,7 +79,7 @@ export function MyApp(): ReactElement {
           <OverlayHosts />
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -27,11 +27,11 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: Stand, Marker: Stand, PROVIDER_GOOGLE: 'google' };
 });
 
-// The navigation stack, its animated cards and the icon font settle their own state after a
-// test's last act(); React reports each of those as an update outside act(). They say nothing
-// about the screen under test and bury real messages, so only these are dropped; an update of
-// one of our own components outside act() is still reported.
-const LIBRARY_COMPONENTS = new Set(['Animated(RNSScreen)', 'StackView', 'Animated(View)', 'Icon']);
+// The navigation stack, its animated cards, the icon font and the lists' render window settle
+// their own state after a test's last act(); React reports each of those as an update outside
+// act(). They say nothing about the screen under test and bury real messages, so only these are
+// dropped; an update of one of our own components outside act() is still reported.
+const LIBRARY_COMPONENTS = new Set(['Animated(RNSScreen)', 'StackView', 'Animated(View)', 'Icon', 'VirtualizedList']);
 const reportError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   // React passes the component's name as the first substitution of its message.

@@ -1,4 +1,5 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
@@ -11,7 +12,7 @@ import {
 } from 'react-native';
 
 import { closeScreen } from '../navigation/navigator';
-import { AppColors, AppTheme } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { screenTitle } from './headings';
 import { MAX_FONT_SCALE } from './app_column';
 import { useKeepClearOfToasts } from './toast_clearance';
@@ -55,7 +56,7 @@ export function TitleBar({ title }: { title: string }) {
       >
         <Ionicons name="arrow-back" size={24} color="#000000" />
       </Pressable>
-      <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
+      <Text {...screenTitle} style={[styles.title, { color: AppTheme.of().primary }]}>
         {title}
       </Text>
     </View>

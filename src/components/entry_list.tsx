@@ -1,7 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement, ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LIST_WINDOW } from './card_list';
 import { raisedCard } from './card_look';
 import { LoadFailure } from './load_failure';
 import { ShimmerPaymentMethods } from './shimmers';
@@ -41,11 +42,23 @@ export function EntryList<T>({
           <Text style={styles.emptyText}>{emptyText}</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>{items.map(renderItem)}</ScrollView>
+        // Virtualised: a long list renders only the entries near the screen.
+        <FlatList
+          {...LIST_WINDOW}
+          contentContainerStyle={styles.list}
+          data={items}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => <>{renderItem(item, index)}</>}
+          ItemSeparatorComponent={EntryGap}
+        />
       )}
       {failed && onRetry ? <LoadFailure onRetry={onRetry} /> : null}
     </View>
   );
+}
+
+function EntryGap(): ReactElement {
+  return <View style={styles.gap} />;
 }
 
 /** The black "Principal" badge on the top edge of the customer's principal address or card. */
@@ -82,7 +95,8 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 12, padding: 20 },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { textAlign: 'center', fontSize: 16 },
-  list: { paddingVertical: 16, paddingHorizontal: 20, gap: 14 },
+  list: { paddingVertical: 16, paddingHorizontal: 20 },
+  gap: { height: 14 },
   entry: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   badge: {
     position: 'absolute',

@@ -1,9 +1,10 @@
 import { useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
+import type { MixedStyleDeclaration, RenderersProps, RenderHTMLProps } from 'react-native-render-html';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
+import { lazyComponent, LoadingPlaceholder } from '../navigation/lazy_screen';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
 import { useAppWindow } from './app_column';
@@ -34,6 +35,12 @@ export function openHtmlLink(href: string): void {
 const RENDERERS_PROPS: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => openHtmlLink(href) },
 };
+
+/** The renderer, fetched with the first piece of server HTML shown; a spinner stands in meanwhile. */
+const RenderHtml = lazyComponent<RenderHTMLProps>(
+  () => import('./html_renderer').then((m) => m.default),
+  (failed, retry) => <LoadingPlaceholder failed={failed} retry={retry} />,
+);
 
 export interface ServerHtmlProps {
   html: string;
@@ -95,3 +102,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 25, marginTop: 20, marginBottom: 25 },
   scroll: { flex: 1 },
 });
+
+/** Fetches the HTML renderer ahead of its first use (tests render server HTML at once). */
+export const preloadHtmlRenderer = (): Promise<void> => RenderHtml.preload();

@@ -1,4 +1,5 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import { Functions } from '../application/functions';
 import { shortestReal } from '../application/numbers';
 import { PAYMENT_REGISTERED } from '../application/payment_texts';
 import { DatabaseProvider } from '../backend/database_connect';
-import { raisedCard } from '../components/card_look';
+import { CardList } from '../components/card_list';
 import { LoadFailure } from '../components/load_failure';
 import { PaymentSheet } from '../components/payment_sheet';
 import { ShimmerInvoices } from '../components/shimmers';
@@ -294,44 +295,50 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
           }
         />
       ),
-      { style: 'ios', backgroundColor: theme.secondaryBackground, label: 'Movimientos' },
+      { style: 'ios', backgroundColor: theme.secondaryBackground, label: 'Movimientos', scroll: false },
     );
   };
 
   return (
-    <View style={styles.page}>
-      <View style={styles.header}>
-        <Text {...screenTitle} style={styles.title}>
-          Mis Facturas
-        </Text>
-        <View style={styles.headerButtons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Movimientos"
-            onPress={_showStatement}
-            style={styles.headerTouch}
-          >
-            <View style={[styles.headerButton, { backgroundColor: theme.primary }]}>
-              <Ionicons name="reader" size={22} color="#FFFFFF" />
+    <CardList
+      style={styles.list}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      gap={16}
+      cardPadding={12}
+      header={
+          <View style={styles.header}>
+            <Text {...screenTitle} style={styles.title}>
+              Mis Facturas
+            </Text>
+            <View style={styles.headerButtons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Movimientos"
+                onPress={_showStatement}
+                style={styles.headerTouch}
+              >
+                <View style={[styles.headerButton, { backgroundColor: theme.primary }]}>
+                  <Ionicons name="reader" size={22} color="#FFFFFF" />
+                </View>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Pagar facturas"
+                onPress={() => {
+                  if (!loadingMethods.current) _paySelectedInvoices();
+                }}
+                style={styles.headerTouch}
+              >
+                <View style={[styles.headerButton, { backgroundColor: theme.primary }]}>
+                  <Ionicons name="card" size={22} color="#FFFFFF" />
+                </View>
+              </Pressable>
             </View>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Pagar facturas"
-            onPress={() => {
-              if (!loadingMethods.current) _paySelectedInvoices();
-            }}
-            style={styles.headerTouch}
-          >
-            <View style={[styles.headerButton, { backgroundColor: theme.primary }]}>
-              <Ionicons name="card" size={22} color="#FFFFFF" />
-            </View>
-          </Pressable>
-        </View>
-      </View>
-
-      <View style={styles.card}>
-        {loadingInvoices ? (
+          </View>
+      }
+      placeholder={
+        loadingInvoices ? (
           <>
             <ShimmerInvoices />
             {invoicesLoad.failed ? <LoadFailure onRetry={_getInvoices} /> : null}
@@ -341,21 +348,22 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
             <Image source={emptyPicture} style={styles.emptyPicture} />
             <Text style={styles.emptyText}>No se encontraron facturas.</Text>
           </View>
-        ) : (
-          invoices.map((item, index) => (
-            <InvoiceRow
-              key={`${item.id}-${index}`}
-              item={item}
-              ticked={selection.ids.includes(item.id)}
-              onToggle={() => _toggleInvoiceSelection(item.id, item.total_factura)}
-              // An address the launcher refuses ends the action quietly.
-              onDocument={() => _launchPDF(item.id).catch(() => undefined)}
-              onPhotos={() => _showPhotosDialog(item)}
-            />
-          ))
-        )}
-      </View>
-    </View>
+        ) : undefined
+      }
+      data={invoices}
+      extraData={selection}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      renderItem={({ item }) => (
+        <InvoiceRow
+          item={item}
+          ticked={selection.ids.includes(item.id)}
+          onToggle={() => _toggleInvoiceSelection(item.id, item.total_factura)}
+          // An address the launcher refuses ends the action quietly.
+          onDocument={() => _launchPDF(item.id).catch(() => undefined)}
+          onPhotos={() => _showPhotosDialog(item)}
+        />
+      )}
+    />
   );
 }
 
@@ -437,35 +445,49 @@ interface StatementSheetProps {
 function StatementSheet({ balanceText, movements, onClose, onRetry }: StatementSheetProps) {
   const theme = AppTheme.of();
   return (
-    <View style={styles.statement}>
-      <Pressable accessibilityRole="link" onPress={onClose} style={styles.closeLink}>
-        <Text style={[styles.closeLinkText, { color: theme.primary }]}>Cerrar</Text>
-      </Pressable>
-      <View style={styles.statementHead}>
-        <Ionicons name="reader" size={80} color={theme.primary} />
-        <Text style={[styles.statementTitle, { color: theme.primary }]}>Movimientos</Text>
-      </View>
-      <View style={[styles.balanceCard, { backgroundColor: theme.primary }]}>
-        <Text style={styles.balanceLabel}>Saldo</Text>
-        <Text style={styles.balanceValue}>{`$${balanceText}`}</Text>
-      </View>
-      <View style={styles.movementsCard}>
+    // The sheet leaves the scrolling to this list, so a long statement renders only what shows.
+    <CardList
+      style={styles.statementList}
+      contentContainerStyle={styles.statement}
+      gap={16}
+      look="flat"
+      cardPadding={16}
+      rowGap={12}
+      header={
+        <View style={styles.statementTop}>
+          <Pressable accessibilityRole="link" onPress={onClose} style={styles.closeLink}>
+            <Text style={[styles.closeLinkText, { color: theme.primary }]}>Cerrar</Text>
+          </Pressable>
+          <View style={styles.statementHead}>
+            <Ionicons name="reader" size={80} color={theme.primary} />
+            <Text style={[styles.statementTitle, { color: theme.primary }]}>Movimientos</Text>
+          </View>
+          <View style={[styles.balanceCard, { backgroundColor: theme.primary }]}>
+            <Text style={styles.balanceLabel}>Saldo</Text>
+            <Text style={styles.balanceValue}>{`$${balanceText}`}</Text>
+          </View>
+        </View>
+      }
+      cardHeader={
         <Text {...sectionTitle} style={styles.movementsTitle}>
           Movimientos
         </Text>
-        {movements.length === 0 ? (
+      }
+      placeholder={
+        movements.length === 0 ? (
           <View style={styles.empty}>
             <Image source={emptyPicture} style={styles.emptyPicture} />
             <Text style={styles.emptyText}>
               Aquí aparecerán tus movimientos cuando tengas facturas o realices pagos.
             </Text>
           </View>
-        ) : (
-          movements.map((movement, index) => <MovementRow key={index} movement={movement} />)
-        )}
-        {onRetry ? <LoadFailure onRetry={onRetry} /> : null}
-      </View>
-    </View>
+        ) : undefined
+      }
+      data={movements}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <MovementRow movement={item} />}
+      footer={onRetry ? <LoadFailure onRetry={onRetry} /> : undefined}
+    />
   );
 }
 
@@ -500,8 +522,10 @@ function MovementRow({ movement }: { movement: movementInvoice }) {
 }
 
 const styles = StyleSheet.create({
-  // The main screen's 20 points are the side margin; none of its own beside them.
-  page: { paddingVertical: 16, gap: 16 },
+  // The list owns the main screen's scroll: 20 at the sides, the page's own 16 above and below
+  // the main screen's 20.
+  list: { flex: 1 },
+  page: { paddingHorizontal: 20, paddingVertical: 36 },
   // On a narrow window the buttons go below the title rather than out of the window.
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 8 },
   title: { fontSize: 25, fontWeight: 'bold', flexGrow: 1, flexShrink: 1, flexBasis: 120 },
@@ -516,7 +540,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { ...raisedCard, padding: 12 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 12 },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { textAlign: 'center', fontSize: 14 },
@@ -539,7 +562,9 @@ const styles = StyleSheet.create({
   // 300 by 300, narrowed with the dialog on small screens.
   photo: { width: 300, maxWidth: '100%', aspectRatio: 1, borderRadius: 12 },
   photoGap: { height: 10 },
-  statement: { padding: 20, gap: 16 },
+  statementList: { flexGrow: 0 },
+  statement: { padding: 20 },
+  statementTop: { gap: 16 },
   closeLink: { alignSelf: 'flex-start', paddingVertical: 6 },
   closeLinkText: { fontSize: 16, fontWeight: '600' },
   statementHead: { alignItems: 'center', gap: 6 },
@@ -547,7 +572,6 @@ const styles = StyleSheet.create({
   balanceCard: { borderRadius: 15, padding: 20, alignItems: 'center' },
   balanceLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   balanceValue: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 40, textAlign: 'center' },
-  movementsCard: { backgroundColor: '#FFFFFF', borderRadius: 15, padding: 16, gap: 12 },
   movementsTitle: { fontSize: 18, fontWeight: 'bold' },
   movementRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -1,38 +1,16 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState, type ComponentProps, type ReactElement } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState, type ComponentProps, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_FONT_SCALE } from '../components/app_column';
-import { getOverlayState } from '../components/overlay_store';
 import { useKeepClearOfToasts } from '../components/toast_clearance';
 import type { user } from '../models/userModel';
+import { useExitOnBack } from '../navigation/exit_on_back';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { AppColors, AppTheme } from '../theme/app_theme';
 import { tabPages } from './tab_pages';
-
-/**
- * For the bottom screens of the stack (login, main): the system back button leaves the app,
- * as nothing lies below them. Only while the screen is focused, so a screen pushed over it keeps
- * closing with the back button. The web has no back button to intercept, and its BackHandler
- * logs an error each time a listener is added, so nothing is registered there.
- */
-export function useExitOnBack(): void {
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS === 'web') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        // An open alert, dialog or sheet answers the press itself (its host listens too).
-        if (getOverlayState().layers.some((layer) => !layer.closing)) return false;
-        BackHandler.exitApp();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
-}
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -45,6 +23,9 @@ const TAB_ITEMS: readonly { label: string; icon: IoniconName }[] = [
 
 // The darkest of the light greys that still reads as grey: 4.61:1 on the white bar.
 const UNSELECTED_GREY = '#757575';
+
+/** The tabs whose page is a list that owns the scroll: "Facturas" and "Invitar". */
+const LIST_TABS: ReadonlySet<number> = new Set([1, 2]);
 
 /** The four tab pages, in tab order; the invoices page gets the filter text. */
 function _getWidgetOptions(customer: user, filterText: string): ReactElement[] {
@@ -85,10 +66,18 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
   return (
     <View style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {/* Keyed by tab: a page shown again is mounted afresh and loads its data again. */}
-          <View key={selectedIndex}>{pages[selectedIndex] ?? null}</View>
-        </ScrollView>
+        {LIST_TABS.has(selectedIndex) ? (
+          // A tab made of one long list scrolls itself: a virtualised list inside this scroll view
+          // would have to render every row. Its header scrolls with it.
+          <View key={selectedIndex} style={styles.page}>
+            {pages[selectedIndex] ?? null}
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {/* Keyed by tab: a page shown again is mounted afresh and loads its data again. */}
+            <View key={selectedIndex}>{pages[selectedIndex] ?? null}</View>
+          </ScrollView>
+        )}
       </SafeAreaView>
       <View
         ref={barClearance}

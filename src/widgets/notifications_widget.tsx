@@ -1,12 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
 import { useScreenLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
+import { LIST_WINDOW } from '../components/card_list';
 import { BackArrow } from '../components/back_arrow';
 import { LoadFailure } from '../components/load_failure';
 import { MakerFooter } from '../components/maker_footer';
@@ -61,7 +62,7 @@ export function NotificationsWidget({
     DatabaseProvider.seenNotifications(user.uuid).catch(() => undefined);
   }, [user]);
 
-  let body: ReactElement;
+  let body: ReactElement | null = null;
   if (loading) {
     body = (
       <>
@@ -76,12 +77,29 @@ export function NotificationsWidget({
         <Text style={styles.emptyText}>No tienes notificaciones.</Text>
       </View>
     );
-  } else {
-    body = (
-      <View>
-        {notifications.map((item, index) => (
+  }
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
+      {/* Virtualised: a long history renders only the notifications near the screen. */}
+      <FlatList
+        {...LIST_WINDOW}
+        contentContainerStyle={styles.content}
+        data={body === null ? notifications : []}
+        keyExtractor={(_, index) => String(index)}
+        ListHeaderComponent={
+          <>
+            <View style={styles.header}>
+              <BackArrow />
+              <Text {...screenTitle} style={[styles.heading, { color: theme.primary }]}>
+                Notificaciones
+              </Text>
+            </View>
+            {body}
+          </>
+        }
+        renderItem={({ item, index }) => (
           <Pressable
-            key={index}
             testID={`notification-${index}`}
             accessibilityRole="button"
             onPress={() => _onClickNotification(item)}
@@ -98,25 +116,11 @@ export function NotificationsWidget({
               <Text style={styles.date}>{item.fecha_enviada}</Text>
             </View>
           </Pressable>
-        ))}
-      </View>
-    );
-  }
-
-  return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <BackArrow />
-          <Text {...screenTitle} style={[styles.heading, { color: theme.primary }]}>
-            Notificaciones
-          </Text>
-        </View>
-        {body}
-        {/* A short list leaves the maker credit at the bottom of the page, not under the list. */}
-        <View style={styles.spacer} />
-        <MakerFooter />
-      </ScrollView>
+        )}
+        // A short list leaves the maker credit at the bottom of the page, not under the list.
+        ListFooterComponent={<MakerFooter />}
+        ListFooterComponentStyle={styles.footer}
+      />
     </SafeAreaView>
   );
 }
@@ -124,7 +128,7 @@ export function NotificationsWidget({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, padding: 20 },
-  spacer: { flexGrow: 1, minHeight: 20 },
+  footer: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: 20 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   heading: { marginLeft: 20, fontWeight: 'bold', fontSize: 25, flexShrink: 1 },
   empty: { alignItems: 'center' },

@@ -1,4 +1,5 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +8,7 @@ import { shortestReal } from '../application/numbers';
 import { useScreenLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { LoadFailure } from '../components/load_failure';
+import { CardList } from '../components/card_list';
 import { menuCard } from '../components/menu_card';
 import { touchTarget } from '../components/touch_target';
 import type { movementReferral } from '../models/movementReferralModel';
@@ -146,37 +148,52 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
     </View>
   );
 
-  const menuSection3 = (
-    <View style={styles.card}>
-      <Text {...sectionTitle} style={styles.cardTitle}>
-        Invitaciones
-      </Text>
-      {state.referralMovements.length === 0 ? (
-        <View style={styles.empty}>
-          <Image source={emptyPicture} style={styles.emptyPicture} accessibilityIgnoresInvertColors />
-          <Text style={styles.emptyText}>No has invitado a nadie aún.</Text>
-        </View>
-      ) : (
-        // Positions as keys: the server may repeat an id, and the list never changes in place.
-        state.referralMovements.map((movement, i) => <InvitationRow key={i} movement={movement} />)
-      )}
-    </View>
+  const invitationsTitle = (
+    <Text {...sectionTitle} style={styles.cardTitle}>
+      Invitaciones
+    </Text>
   );
 
+  // The tab is one list that owns the main screen's scroll: the sections above the invitations
+  // scroll with it, and only the invitations near the screen are rendered.
   return (
-    <View>
-      <View style={styles.head}>
-        <Ionicons name="gift" size={100} color={theme.primary} />
-        <Text {...screenTitle} style={styles.headText}>
-          Trae a un amigo
-        </Text>
-        <Text style={styles.headReward}>Gana 5$</Text>
-      </View>
-      {menuSection2}
-      {menuSection1}
-      {menuSection4}
-      {menuSection3}
-    </View>
+    <CardList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+      look="flat"
+      cardStyle={styles.invitationsCard}
+      cardPadding={16}
+      cardHeader={invitationsTitle}
+      rowGap={8}
+      gap={10}
+      header={
+        <View>
+          <View style={styles.head}>
+            <Ionicons name="gift" size={100} color={theme.primary} />
+            <Text {...screenTitle} style={styles.headText}>
+              Trae a un amigo
+            </Text>
+            <Text style={styles.headReward}>Gana 5$</Text>
+          </View>
+          {menuSection2}
+          {menuSection1}
+          {menuSection4}
+        </View>
+      }
+      placeholder={
+        state.referralMovements.length === 0 ? (
+          <View style={styles.empty}>
+            <Image source={emptyPicture} style={styles.emptyPicture} accessibilityIgnoresInvertColors />
+            <Text style={styles.emptyText}>No has invitado a nadie aún.</Text>
+          </View>
+        ) : undefined
+      }
+      data={state.referralMovements}
+      // Positions as keys: the server may repeat an id, and the list never changes in place.
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item }) => <InvitationRow movement={item} />}
+    />
   );
 }
 
@@ -198,7 +215,14 @@ function InvitationRow({ movement }: { movement: movementReferral }): ReactEleme
   );
 }
 
+/** The look of the menu cards, for the invitations card that the list draws in slices. */
+const { margin: _margin, paddingHorizontal: _ph, paddingVertical: _pv, gap: _gap, ...menuCardLook } = menuCard;
+
 const styles = StyleSheet.create({
+  list: { flex: 1 },
+  // The main screen's 20 around the page, and the last card's own margin below it.
+  listContent: { padding: 20, paddingBottom: 30 },
+  invitationsCard: { ...menuCardLook, marginHorizontal: 10 },
   head: { alignItems: 'center', marginBottom: 10 },
   headText: { fontSize: 15, color: '#000000' },
   headReward: { fontSize: 35, fontWeight: 'bold', color: '#000000' },

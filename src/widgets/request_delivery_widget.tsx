@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -21,6 +21,7 @@ import { useAlive } from '../application/use_alive';
 import { useFailedLoads } from '../application/use_focus_list';
 import { useFocusWatcher } from '../application/use_focus_watcher';
 import { DatabaseProvider } from '../backend/database_connect';
+import { LIST_WINDOW } from '../components/card_list';
 import { raisedCard } from '../components/card_look';
 import { LoadFailure } from '../components/load_failure';
 import { ShimmerPaymentMethods2 } from '../components/shimmers';
@@ -341,7 +342,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
     ));
   }
 
-  let invoiceSection: ReactNode;
+  let invoiceSection: ReactNode = undefined;
   if (loadingInvoices) {
     invoiceSection = (
       <>
@@ -356,17 +357,9 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
         <Text style={styles.emptyText}>No se encontraron facturas.</Text>
       </View>
     );
-  } else {
-    invoiceSection = invoices.map((item, index) => (
-      <InvoiceCard
-        key={`${item.id}-${index}`}
-        item={item}
-        ticked={shownIds.includes(item.id)}
-        disabled={recorded !== null}
-        onToggle={() => toggleInvoice(item.id)}
-      />
-    ));
   }
+  // The invoices are the rows of the page's list (below): only those near the screen are rendered.
+  const invoiceRows = invoiceSection === undefined ? invoices : [];
 
   let cardSection: ReactNode;
   if (loadingMethods) {
@@ -400,79 +393,102 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.secondaryBackground }]} edges={['bottom']}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <LinearGradient colors={GRADIENT} style={styles.gradient}>
-          <SafeAreaView edges={['top']}>
-            <View style={styles.topBar}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Cerrar"
-                hitSlop={12}
-                onPress={() => navigation.goBack()}
-                style={touchTarget(28)}
-              >
-                <MaterialIcons name="close" size={28} color="#FFFFFF" />
-              </Pressable>
-            </View>
-          </SafeAreaView>
-          <View style={styles.header}>
-            <Image source={headerPicture} style={styles.headerPicture} resizeMode="contain" />
-            <Text style={styles.headerTitle}>Solicitar Delivery</Text>
-          </View>
-        </LinearGradient>
-
-        <View style={styles.body}>
-          <Text style={styles.sectionTitle}>Domicilio de entrega</Text>
-          <View testID="delivery-addresses">{addressSection}</View>
-
-          <Text style={styles.sectionTitle}>Factura(s)</Text>
-          <View testID="delivery-invoices">{invoiceSection}</View>
-
-          <Text style={styles.sectionTitle}>Pago</Text>
-          <View testID="delivery-payment">
-            <ChoiceCard
-              label="Efectivo"
-              on={selectedPayment === CASH}
-              onPress={() => {
-                if (recorded === null) setSelectedPayment(CASH);
-                else Functions.showToast('error', 'Tu solicitud ya está registrada para pago con tarjeta.');
-              }}
-              title="Efectivo"
-              lines={['Pago al repartidor']}
+      <FlatList
+        {...LIST_WINDOW}
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        data={invoiceRows}
+        extraData={{ shownIds, recorded }}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => (
+          <View testID="delivery-invoices" style={styles.invoiceRow}>
+            <InvoiceCard
+              item={item}
+              ticked={shownIds.includes(item.id)}
+              disabled={recorded !== null}
+              onToggle={() => toggleInvoice(item.id)}
             />
-            {cardSection}
           </View>
+        )}
+        ListHeaderComponent={
+          <>
+            <LinearGradient colors={GRADIENT} style={styles.gradient}>
+              <SafeAreaView edges={['top']}>
+                <View style={styles.topBar}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Cerrar"
+                    hitSlop={12}
+                    onPress={() => navigation.goBack()}
+                    style={touchTarget(28)}
+                  >
+                    <MaterialIcons name="close" size={28} color="#FFFFFF" />
+                  </Pressable>
+                </View>
+              </SafeAreaView>
+              <View style={styles.header}>
+                <Image source={headerPicture} style={styles.headerPicture} resizeMode="contain" />
+                <Text style={styles.headerTitle}>Solicitar Delivery</Text>
+              </View>
+            </LinearGradient>
 
-          <Text style={styles.sectionTitle}>Resumen</Text>
-          <View style={styles.summary} testID="delivery-summary">
-            <SummaryRow label="Total facturas:" value={money(totalInvoices)} />
-            <SummaryRow label="Tarifa delivery:" value={money(deliveryFee)} />
-            {commission > 0 ? <SummaryRow label="Comisión del servicio:" value={money(commission)} /> : null}
-            <View style={styles.summaryLine} />
-            <SummaryRow label="Total:" value={money(total)} emphasised />
-            {failureLine('barriadas')}
+            <View style={[styles.body, styles.bodyTop]}>
+              <Text style={styles.sectionTitle}>Domicilio de entrega</Text>
+              <View testID="delivery-addresses">{addressSection}</View>
+
+              <Text style={styles.sectionTitle}>Factura(s)</Text>
+              <View testID="delivery-invoices">{invoiceSection}</View>
+            </View>
+          </>
+        }
+        ListFooterComponent={
+          <View style={[styles.body, styles.bodyBottom]}>
+            <Text style={styles.sectionTitle}>Pago</Text>
+            <View testID="delivery-payment">
+              <ChoiceCard
+                label="Efectivo"
+                on={selectedPayment === CASH}
+                onPress={() => {
+                  if (recorded === null) setSelectedPayment(CASH);
+                  else Functions.showToast('error', 'Tu solicitud ya está registrada para pago con tarjeta.');
+                }}
+                title="Efectivo"
+                lines={['Pago al repartidor']}
+              />
+              {cardSection}
+            </View>
+
+            <Text style={styles.sectionTitle}>Resumen</Text>
+            <View style={styles.summary} testID="delivery-summary">
+              <SummaryRow label="Total facturas:" value={money(totalInvoices)} />
+              <SummaryRow label="Tarifa delivery:" value={money(deliveryFee)} />
+              {commission > 0 ? <SummaryRow label="Comisión del servicio:" value={money(commission)} /> : null}
+              <View style={styles.summaryLine} />
+              <SummaryRow label="Total:" value={money(total)} emphasised />
+              {failureLine('barriadas')}
+            </View>
+
+            <Pressable
+              ref={submitClearance}
+              onLayout={submitLayout}
+              accessibilityRole="button"
+              aria-busy={submitting}
+              disabled={submitting}
+              onPress={() => void _submitDelivery()}
+              style={styles.submit}
+            >
+              {submitting ? (
+                <>
+                  <ActivityIndicator size="small" color="#FFFFFF" />
+                  <Text style={styles.submitText}>Cargando...</Text>
+                </>
+              ) : (
+                <Text style={styles.submitText}>Solicitar Delivery</Text>
+              )}
+            </Pressable>
           </View>
-
-          <Pressable
-            ref={submitClearance}
-            onLayout={submitLayout}
-            accessibilityRole="button"
-            aria-busy={submitting}
-            disabled={submitting}
-            onPress={() => void _submitDelivery()}
-            style={styles.submit}
-          >
-            {submitting ? (
-              <>
-                <ActivityIndicator size="small" color="#FFFFFF" />
-                <Text style={styles.submitText}>Cargando...</Text>
-              </>
-            ) : (
-              <Text style={styles.submitText}>Solicitar Delivery</Text>
-            )}
-          </Pressable>
-        </View>
-      </ScrollView>
+        }
+      />
     </SafeAreaView>
   );
 }
@@ -577,6 +593,10 @@ const styles = StyleSheet.create({
   headerPicture: { height: 80, width: 160 },
   headerTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 25 },
   body: { padding: 20, gap: 10 },
+  // The list's rows sit between these two halves of the page's body, as its invoices section.
+  bodyTop: { paddingBottom: 0 },
+  bodyBottom: { paddingTop: 10 },
+  invoiceRow: { paddingHorizontal: 20 },
   sectionTitle: { fontWeight: 'bold', fontSize: 18, marginTop: 10 },
   empty: { alignItems: 'center', gap: 10 },
   emptyPicture: { width: 200, height: 200 },

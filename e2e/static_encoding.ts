@@ -1,0 +1,62 @@
+// How the web export is served the way a real host should serve it: text compressed with brotli or
+// gzip (whichever the browser takes), hashed files cached for good, everything else revalidated.
+// Used by the e2e static server, the benchmarks and `npm start -- --preview`.
+
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** Content types worth compressing: text and fonts. Pictures and sounds are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg\+xml|font\/(ttf|otf)|image\/x-icon)/;
+
+/** Below this a compressed body saves less than its headers cost. */
+const MIN_BYTES = 1024;
+
+/** The best encoding the request accepts: brotli, then gzip, otherwise none. */
+export function negotiate(acceptEncoding: string | string[] | undefined): Encoding {
+  const offered = new Map<string, number>();
+  for (const part of [acceptEncoding ?? ''].flat().join(',').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  const weight = (name: string) => offered.get(name) ?? offered.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+/**
+ * Files the export names by their content hash (under _expo/static/ and assets/) never change
+ * under the same name; index.html and the other fixed names must be asked again every time.
+ */
+export function cacheControl(path: string): string {
+  return /^\/(_expo\/static|assets)\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Compressed bodies, made once per file and encoding and kept while the server runs. */
+export class EncodedBodies {
+  private readonly cache = new Map<string, Buffer>();
+
+  /** The body to send and its encoding; `key` names the body (its path) for the cache. */
+  encode(key: string, type: string, body: Buffer, encoding: Encoding): { body: Buffer; encoding: Encoding } {
+    if (encoding === 'identity' || body.length < MIN_BYTES || !COMPRESSIBLE.test(type)) return { body, encoding: 'identity' };
+    const cacheKey = `${encoding} ${key}`;
+    let encoded = this.cache.get(cacheKey);
+    if (encoded === undefined) {
+      encoded =
+        encoding === 'br'
+          ? brotliCompressSync(body, {
+              params: {
+                // 9 of 11: within a tenth of the smallest for a fraction of the time.
+                [constants.BROTLI_PARAM_QUALITY]: 9,
+                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            })
+          : gzipSync(body, { level: 9 });
+      this.cache.set(cacheKey, encoded);
+    }
+    return { body: encoded, encoding };
+  }
+}

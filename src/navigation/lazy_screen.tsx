@@ -1,0 +1,100 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../theme/app_theme';
+
+/** Which of the theme's two page colours the screen is drawn on. */
+export type ScreenLook = 'primaryBackground' | 'secondaryBackground';
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the screen's code without showing it; resolves once it can be shown at once. */
+  preload(): Promise<void>;
+};
+
+export const CHUNK_FAILED_TEXT = 'No pudimos cargar la información.';
+export const CHUNK_RETRY_TEXT = 'Reintentar';
+
+/**
+ * A component whose code is fetched the first time it is shown, so the start-up bundle carries
+ * only what the first screens need. Until the code arrives `placeholder` stands in (told whether
+ * the fetch failed, with a way to try again); once loaded, every later use renders the component
+ * directly, in the same frame.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  placeholder: (failed: boolean, retry: () => void) => ReactElement,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        // A chunk that could not be fetched (a dropped connection) is asked for again next time.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: P): ReactElement {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Loaded !== undefined) return undefined;
+      let alive = true;
+      preload().then(
+        () => {
+          if (alive) setLoaded(() => loaded);
+        },
+        () => {
+          if (alive) setFailed(true);
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [Loaded, attempt]);
+    if (Loaded !== undefined) return <Loaded {...props} />;
+    return placeholder(failed, () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    });
+  }
+  Lazy.preload = preload;
+  return Lazy;
+}
+
+/** What stands in while code loads, or the line that offers to fetch it again. */
+export function LoadingPlaceholder({ failed, retry }: { failed: boolean; retry: () => void }): ReactElement {
+  const theme = AppTheme.of();
+  if (!failed) return <ActivityIndicator color={theme.primary} />;
+  return (
+    <Pressable accessibilityRole="button" onPress={retry}>
+      <Text style={styles.failed}>{CHUNK_FAILED_TEXT}</Text>
+      <Text style={[styles.retry, { color: theme.primary }]}>{CHUNK_RETRY_TEXT}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A screen loaded on first use: until its code arrives the route shows an empty page in the
+ * screen's own colour, so the transition does not flash a different page.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, look: ScreenLook): LazyScreen<P> {
+  return lazyComponent(load, (failed, retry) => (
+    <View testID="lazy-screen-placeholder" style={[styles.page, { backgroundColor: AppTheme.of()[look] }]}>
+      <LoadingPlaceholder failed={failed} retry={retry} />
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { fontSize: 14, textAlign: 'center' },
+  retry: { fontSize: 14, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
+});
