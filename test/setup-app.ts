@@ -1,5 +1,8 @@
 // Shared set-up for screen and app tests running under jest-expo.
+import { act } from 'react';
 import { Image } from 'react-native';
+
+import { closeAllOverlays } from '../src/components/overlay_store';
 
 // jest-expo's image loader stand-in still answers the size lookup through callbacks while React
 // Native 0.86 awaits a promise, so any <img> in server HTML would fail the test. Answer it the
@@ -43,3 +46,12 @@ console.error = (...args: unknown[]) => {
     LIBRARY_COMPONENTS.has(component);
   if (!actNoise) reportError(...args);
 };
+
+// Dialogs, sheets and toasts live in a module-level store outside the rendered tree, so one left
+// open would float over the next test's screen; fake timers and spies belong to the test that set
+// them. Every test file starts from the same bare state without saying so.
+afterEach(() => {
+  act(() => closeAllOverlays());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});

@@ -4,7 +4,6 @@ import { Dimensions, ScrollView } from 'react-native';
 
 import { aHomeSummary } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
-import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { LAYER_EXIT_MS } from '../components/overlay_store';
 import { banner } from '../models/bannerModel';
@@ -118,12 +117,6 @@ beforeEach(() => {
   jest.spyOn(DatabaseProvider, 'seenNotifications').mockResolvedValue(
     new responseModel({ status: true, message: '' }),
   );
-});
-
-afterEach(() => {
-  // Sheets and toasts live outside the screens; leave none behind for the next test.
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
 });
 
 describe('opening', () => {

@@ -72,11 +72,6 @@ function sheetValue(label: string): string {
   return String(texts[texts.length - 1].props.children);
 }
 
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
-});
-
 describe('list', () => {
   test('loads with the uuid and the filter and shows the placeholder meanwhile', async () => {
     const load = deferred<invoice[]>();

@@ -5,7 +5,6 @@ import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { parseJson, type JsonObject } from '../backend/json';
-import { closeAllOverlays } from '../components/overlay_store';
 import { user } from '../models/userModel';
 import { version } from '../models/versionModel';
 import { credentialStore } from '../platform/credential_store';
@@ -79,12 +78,6 @@ beforeEach(() => {
   push.getToken.mockResolvedValue('tok_test_device');
   login = jest.spyOn(DatabaseProvider, 'login').mockResolvedValue(customer(true));
   jest.spyOn(Functions, 'launchUrl').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('_login checks', () => {

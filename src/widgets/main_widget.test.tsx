@@ -4,7 +4,6 @@ import { BackHandler, Platform } from 'react-native';
 import { renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { parseJson, type JsonObject } from '../backend/json';
-import { closeAllOverlays } from '../components/overlay_store';
 import { user } from '../models/userModel';
 import { MainWidget } from './main_widget';
 
@@ -46,12 +45,6 @@ async function tap(label: string): Promise<void> {
 beforeEach(() => {
   jest.useFakeTimers();
   for (const key of Object.keys(mounts)) delete mounts[key];
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('opened with the user only: the home tab is selected and the invoices tab gets no filter', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { parseJson, type JsonObject } from '../backend/json';
-import { closeAllOverlays, LAYER_EXIT_MS } from '../components/overlay_store';
+import { LAYER_EXIT_MS } from '../components/overlay_store';
 import { user } from '../models/userModel';
 import { settings } from '../settings';
 import { MainWidget } from './main_widget';
@@ -31,12 +31,6 @@ beforeEach(() => {
   settings.instagramAddress = 'https://instagram.example.test/travesa';
   settings.supportChatAddress = 'https://wa.example.test/50700000000';
   jest.spyOn(Functions, 'launchUrl').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('shows the title, the version of the app and the maker footer', () => {

@@ -113,12 +113,6 @@ beforeEach(() => {
   deleteAll = jest.spyOn(credentialStore, 'deleteAll').mockResolvedValue();
 });
 
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
 describe('the screen', () => {
   test('greets the customer by first name and membership and loads everything once', async () => {
     await openProfile();

@@ -92,11 +92,6 @@ function summaryValue(label: string): string | null {
 
 const choice = (label: string) => screen.getByLabelText(label);
 
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
-});
-
 describe('loading and lists', () => {
   test('each load names the customer; placeholders stay until each list arrives', async () => {
     const addresses = deferred<address[]>();

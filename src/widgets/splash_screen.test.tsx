@@ -4,7 +4,7 @@ import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { parseJson, type JsonObject } from '../backend/json';
-import { closeAllOverlays, getOverlayState } from '../components/overlay_store';
+import { getOverlayState } from '../components/overlay_store';
 import { user } from '../models/userModel';
 import { version } from '../models/versionModel';
 import { credentialStore } from '../platform/credential_store';
@@ -64,12 +64,6 @@ beforeEach(() => {
   getVersion = jest.spyOn(DatabaseProvider, 'getVersion').mockResolvedValue(policy('1.1.3'));
   login = jest.spyOn(DatabaseProvider, 'login').mockResolvedValue(customer(true));
   jest.spyOn(Functions, 'launchUrl').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('version gate (installed 1.1.3)', () => {
