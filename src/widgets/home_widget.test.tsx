@@ -2,14 +2,12 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 import type { ComponentType } from 'react';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { aHomeSummary } from '../../test/fixtures';
+import { aCustomer, aDeliveryRequest, aHomeSummary } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { DatabaseProvider } from '../backend/database_connect';
 import { LAYER_EXIT_MS } from '../components/overlay_store';
 import { banner } from '../models/bannerModel';
-import { infoHome } from '../models/infoHomeModel';
 import { notification } from '../models/notificationModel';
-import { requestDelivery } from '../models/requestDeliveryModel';
 import { responseModel } from '../models/responseModel';
 import { user } from '../models/userModel';
 import { closeScreen, navigatorKey } from '../navigation/navigator';
@@ -18,52 +16,6 @@ import { credentialStore } from '../platform/credential_store';
 import { urlLauncher } from '../platform/url_launcher';
 import { HomeWidget } from './home_widget';
 import { NotificationsWidget } from './notifications_widget';
-
-function customer(fields: Partial<user> = {}): user {
-  return new user({
-    id: 9,
-    uuid: 'u-test-1',
-    nombre: 'Ana María López',
-    email: 'ana@example.test',
-    casillero: 'TRV-1',
-    meses: 14,
-    sexo: 'F',
-    sucursal: 1,
-    tarifa: 1,
-    telefono_contacto: '',
-    telefono_opcional: '',
-    direccion: '',
-    delivery_automatico: false,
-    recibir_push_movimientos_bodega: false,
-    message: '',
-    status: true,
-    ...fields,
-  });
-}
-
-function summary(fields: Partial<infoHome> = {}): infoHome {
-  return aHomeSummary(fields);
-}
-
-function request(fields: Partial<requestDelivery> = {}): requestDelivery {
-  return new requestDelivery({
-    id_solicitud: 321,
-    estado_actual: 'Sin Ruta',
-    tipo_metodo_pago: 'Efectivo',
-    pagado: 0,
-    total: 7.5,
-    nombre_cliente: '',
-    telefono_contacto: '',
-    direccion: '',
-    latitud: 0,
-    longitud: 0,
-    horario_preferencia: '',
-    telefono_alternativo: '',
-    referencia: '',
-    barriada: '',
-    ...fields,
-  });
-}
 
 function promo(fields: Partial<banner> = {}): banner {
   return new banner({
@@ -95,7 +47,7 @@ function homeOn(person: user): ComponentType {
   };
 }
 
-function openHome(person: user = customer()) {
+function openHome(person: user = aCustomer()) {
   return renderScreen('SplashScreen', undefined, {
     screens: {
       SplashScreen: homeOn(person),
@@ -110,7 +62,7 @@ function openHome(person: user = customer()) {
 }
 
 beforeEach(() => {
-  jest.spyOn(DatabaseProvider, 'getInfoHome').mockResolvedValue(summary());
+  jest.spyOn(DatabaseProvider, 'getInfoHome').mockResolvedValue(aHomeSummary());
   jest.spyOn(DatabaseProvider, 'getBanners').mockResolvedValue([]);
   jest.spyOn(DatabaseProvider, 'getNotifications').mockResolvedValue(counts(0));
   jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(null);
@@ -140,17 +92,17 @@ describe('opening', () => {
     ['one word', 'Ana', 'Hola, Ana'],
     ['an empty name', '', 'Hola, '],
   ])('greets a customer with %s by the first word only', async (_case, nombre, greeting) => {
-    openHome(customer({ nombre }));
+    openHome(aCustomer({ nombre }));
     expect(await screen.findByText(greeting, exactly)).toBeTruthy();
   });
 
   test('the membership line counts the months, 0 included', async () => {
-    openHome(customer({ meses: 0 }));
+    openHome(aCustomer({ meses: 0 }));
     expect(await screen.findByText('0 meses con Travesa', exactly)).toBeTruthy();
   });
 
   test('the avatar and greeting open the profile with the same user', async () => {
-    const person = customer();
+    const person = aCustomer();
     openHome(person);
     fireEvent.press(await screen.findByRole('button', { name: /^Hola, / }));
     await screen.findByText('screen:ProfileWidget');
@@ -159,7 +111,7 @@ describe('opening', () => {
 
   test('a failed summary keeps the placeholders and shows no delivery section', async () => {
     jest.spyOn(DatabaseProvider, 'getInfoHome').mockRejectedValue(new Error('[]'));
-    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request());
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(aDeliveryRequest());
     openHome();
     await waitFor(() => expect(DatabaseProvider.getRequest).toHaveBeenCalled());
     await act(async () => undefined);
@@ -266,7 +218,7 @@ describe('summary cards', () => {
     ['Pagadas', 'Pagada'],
     ['Entregadas', 'Entregada'],
   ])('"%s" replaces the main screen by one on the invoices tab filtered by "%s"', async (label, filter) => {
-    const person = customer();
+    const person = aCustomer();
     const view = openHome(person);
     fireEvent.press(await screen.findByRole('button', { name: new RegExp(`${label}$`) }));
     await screen.findByText('screen:MainWidget');
@@ -277,8 +229,8 @@ describe('summary cards', () => {
 
 describe('delivery section', () => {
   test('is hidden when the summary does not enable delivery, even with a current request', async () => {
-    jest.spyOn(DatabaseProvider, 'getInfoHome').mockResolvedValue(summary({ delivery_habilitado: false }));
-    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request());
+    jest.spyOn(DatabaseProvider, 'getInfoHome').mockResolvedValue(aHomeSummary({ delivery_habilitado: false }));
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(aDeliveryRequest());
     openHome();
     await screen.findByText('ANA LOPEZ TRV-1');
     await act(async () => undefined);
@@ -287,7 +239,7 @@ describe('delivery section', () => {
   });
 
   test('without a request the offer card opens the delivery request', async () => {
-    const person = customer();
+    const person = aCustomer();
     openHome(person);
     fireEvent.press(await screen.findByText('¡Delivery ya disponible!\nSolicitar ahora', exactly));
     await screen.findByText('screen:RequestDeliveryWidget');
@@ -312,7 +264,7 @@ describe('delivery section', () => {
     ['en ruta', 'en ruta', 0, 'Sin Status'],
     ['Entregado', 'Entregado', 0, 'Sin Status'],
   ])('state %j: title %j, bar at %d %%, text %j', async (estado, title, percent, text) => {
-    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request({ estado_actual: estado }));
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(aDeliveryRequest({ estado_actual: estado }));
     openHome();
     expect(await screen.findByText('Delivery #321')).toBeTruthy();
     expect(screen.getByText(title, exactly)).toBeTruthy();
@@ -325,7 +277,7 @@ describe('delivery section', () => {
     [5, '', '$5.0 - '],
     [3.75, 'Tarjeta', '$3.75 - Tarjeta'],
   ])('a total of %d paid by %j shows the pill %j', async (total, tipo, pill) => {
-    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request({ total, tipo_metodo_pago: tipo }));
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(aDeliveryRequest({ total, tipo_metodo_pago: tipo }));
     openHome();
     expect(await screen.findByText(pill, exactly)).toBeTruthy();
   });
