@@ -25,7 +25,11 @@ module.exports = {
         '<rootDir>/e2e/**/*.node.test.ts',
       ],
       setupFiles: ['<rootDir>/test/setup-node.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Transformed as for a server (Node runs modern JavaScript as it stands), not for the phone's
+      // engine: the phone preset rewrites every destructuring and spread into helper calls, which
+      // made the CPU-heavy cases (pictures drawn pixel by pixel, 20 MB replies) several times
+      // slower and pushed them past their time limit on a busy machine.
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest', isServer: true } }] },
       transformIgnorePatterns: ['node_modules/(?!(expo/virtual))'],
     },
   ],

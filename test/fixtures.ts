@@ -4,14 +4,66 @@ import { AppState } from 'react-native';
 import { parseJson, type JsonObject } from '../src/backend/json';
 import { address } from '../src/models/addressModel';
 import { infoHome } from '../src/models/infoHomeModel';
+import { invoice } from '../src/models/invoiceModel';
 import { paymentMethod } from '../src/models/paymentMethodModel';
+import { requestDelivery } from '../src/models/requestDeliveryModel';
 import { user } from '../src/models/userModel';
 
-/** A signed-in customer as `login` returns it, with the keys a test names. */
+/**
+ * A signed-in customer as `login` returns it, read from JSON like the server's reply: keys a test
+ * leaves out take the reader's defaults, and a refusal is `aCustomer({ status: false, message })`.
+ */
 export function aCustomer(json: Record<string, unknown> = {}): user {
   return user.fromJson(
-    parseJson(JSON.stringify({ uuid: 'u-test-1', message: '', status: true, ...json })) as JsonObject,
+    parseJson(
+      JSON.stringify({
+        id: 9,
+        uuid: 'u-test-1',
+        nombre: 'Ana María López',
+        email: 'ana@example.test',
+        casillero: 'TRV-1',
+        meses: 14,
+        message: '',
+        status: true,
+        ...json,
+      }),
+    ) as JsonObject,
   );
+}
+
+/** An unpaid air parcel billed to the customer. */
+export function anInvoice(fields: Partial<invoice> = {}): invoice {
+  return new invoice({
+    id: 101,
+    tipo_factura: 'Aérea',
+    estado_actual: 'Pendiente',
+    url_foto: '',
+    url_foto2: '',
+    fecha_registro: '2024-05-01',
+    total_factura: 12.5,
+    ...fields,
+  });
+}
+
+/** The customer's current delivery request as `getRequest` gives it: cash, not on a route yet. */
+export function aDeliveryRequest(fields: Partial<requestDelivery> = {}): requestDelivery {
+  return new requestDelivery({
+    id_solicitud: 321,
+    estado_actual: 'Sin Ruta',
+    tipo_metodo_pago: 'Efectivo',
+    pagado: 0,
+    total: 7.5,
+    nombre_cliente: 'Ana María López',
+    telefono_contacto: '6000-0000',
+    direccion: 'Calle 50, Obarrio',
+    latitud: 8.98,
+    longitud: -79.52,
+    horario_preferencia: '',
+    telefono_alternativo: '',
+    referencia: '',
+    barriada: 'Obarrio',
+    ...fields,
+  });
 }
 
 export function aCard(fields: Partial<paymentMethod> = {}): paymentMethod {

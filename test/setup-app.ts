@@ -1,5 +1,8 @@
 // Shared set-up for screen and app tests running under jest-expo.
-import { Image } from 'react-native';
+import { act } from 'react';
+import { ActivityIndicator, Animated, Image, KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { closeAllOverlays } from '../src/components/overlay_store';
 
 // jest-expo's image loader stand-in still answers the size lookup through callbacks while React
 // Native 0.86 awaits a promise, so any <img> in server HTML would fail the test. Answer it the
@@ -8,6 +11,14 @@ Image.getSize = ((_uri: string, ok?: (width: number, height: number) => void) =>
   ok?.(320, 240);
   return Promise.resolve({ width: 320, height: 240 });
 }) as typeof Image.getSize;
+
+// React Native's index loads each of its parts on first use. Left alone, that first use falls
+// inside whichever test first draws a dialog or a screen, and that test pays for loading the view
+// layer and, when jest's transform cache is cold (a fresh checkout, CI, another TMPDIR), for
+// compiling it: over 3 s on a quiet machine, past jest's 5 s limit on a busy one. Loading the parts
+// the overlay hosts and the stack draw here, before the file's tests, puts that cost where no time
+// limit applies; afterwards a test's time is its own.
+void [Animated, ScrollView, KeyboardAvoidingView, Pressable, ActivityIndicator, Text, View];
 
 // The web view is native code that jest cannot load. Every screen test renders the whole
 // registry of screens, so the module is replaced here once; tests that look at the page itself
@@ -43,3 +54,12 @@ console.error = (...args: unknown[]) => {
     LIBRARY_COMPONENTS.has(component);
   if (!actNoise) reportError(...args);
 };
+
+// Dialogs, sheets and toasts live in a module-level store outside the rendered tree, so one left
+// open would float over the next test's screen; fake timers and spies belong to the test that set
+// them. Every test file starts from the same bare state without saying so.
+afterEach(() => {
+  act(() => closeAllOverlays());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});

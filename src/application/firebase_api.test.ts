@@ -87,10 +87,6 @@ beforeEach(() => {
   open = jest.spyOn(urlLauncher, 'open').mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 describe('initNotifications', () => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'android');

@@ -2,13 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
-import { parseJson, type JsonObject } from '../backend/json';
-import { user } from '../models/userModel';
 import { closeScreen, pushScreen } from '../navigation/navigator';
 import { useFocusWatcher } from './use_focus_watcher';
-import { appStateListener } from '../../test/fixtures';
+import { aCustomer, appStateListener } from '../../test/fixtures';
 
-const customer = user.fromJson(parseJson('{"uuid":"u-test-1","message":"","status":true}') as JsonObject);
+const customer = aCustomer();
 
 let gains = 0;
 function Watching() {

@@ -22,10 +22,9 @@ import { settings } from '../settings';
 
 import {
   ANY_STATUS,
-  BAD_STATUS,
-  badStatusMessage,
-  EVERY_FAILURE,
-  everyFailureMessage,
+  exception,
+  failsOnAnyFailure,
+  failsOnBadStatus,
   gatewayGet,
   gatewayPostJson,
   getWithoutHeaders,
@@ -55,35 +54,46 @@ import {
 export type { PictureFile } from './exchange';
 export type { JsonMap, PlainJson } from './json';
 
-const WALLET_FAILURE = badStatusMessage('Failed to load wallet data');
-const LOAD_DATA_FAILURE = badStatusMessage('Failed to load data');
+// What a failed call shows after the screen's own prefix, one rule per text. "…_ON_BAD_STATUS":
+// that text for a status other than 200, while a lost connection or an unreadable reply shows its
+// own description; "…_ON_ANY_FAILURE": that text whatever went wrong.
+const BRACKETS_ON_BAD_STATUS = failsOnBadStatus('[]');
+const FAILED_TO_LOAD_WALLET_DATA_ON_BAD_STATUS = failsOnBadStatus(exception('Failed to load wallet data'));
+const FAILED_TO_LOAD_USER_DATA_ON_BAD_STATUS = failsOnBadStatus(exception('Failed to load user data'));
+const FAILED_TO_LOAD_DATA_ON_BAD_STATUS = failsOnBadStatus(exception('Failed to load data'));
+const BRACKETS_ON_ANY_FAILURE = failsOnAnyFailure('[]');
+const SAVING_INVOICE_EXCEPTION_ON_ANY_FAILURE = failsOnAnyFailure(exception('Excepción al guardar la factura'));
+const REQUEST_ERROR_ON_ANY_FAILURE = failsOnAnyFailure(exception('Error en la solicitud'));
+const SEARCHING_INVOICE_EXCEPTION_ON_ANY_FAILURE = failsOnAnyFailure(exception('Excepción al buscar la factura'));
+/**
+ * Every status is a reply (the gateway refuses a card with a body that says why); only a lost
+ * connection or an unreadable reply fails, with its own description.
+ */
+const REPLY_AT_ANY_STATUS = ANY_STATUS;
 
 export class DatabaseProvider {
   // ---- Session and notifications -----------------------------------------------------------
 
-  /** Signs in; gives the `user` (status false with a message when refused). Fails with "[]" on a bad status. */
+  /** Signs in; gives the `user` (status false with a message when refused). */
   static async login(email: string, password: string, token: string): Promise<user> {
-    return run(postJson('/apis/api.login.php', { email, password, token }), user.fromJson, BAD_STATUS);
+    return run(postJson('/apis/api.login.php', { email, password, token }), user.fromJson, BRACKETS_ON_BAD_STATUS);
   }
 
-  /** The minimum app version and the store pages. Fails with "[]" on a bad status. */
+  /** The minimum app version and the store pages. */
   static async getVersion(): Promise<version> {
-    return run(getWithoutHeaders('/apis/api.get_version.php'), version.fromJson, BAD_STATUS);
+    return run(getWithoutHeaders('/apis/api.get_version.php'), version.fromJson, BRACKETS_ON_BAD_STATUS);
   }
 
-  /** Starts a registration; the reply's message is shown either way. Fails with "[]" on a bad status. */
+  /** Starts a registration; the reply's message is shown either way. */
   static async sendTokenRegister(nombre: string, email: string, referido: string): Promise<responseModel> {
     return run(
       postJson('/apis/api.send_token_register.php', { nombre, email, referido }),
       responseModel.fromJson,
-      BAD_STATUS,
+      BRACKETS_ON_BAD_STATUS,
     );
   }
 
-  /**
-   * The unseen count and the notification list. Fails with "Exception: Failed to load wallet data"
-   * on a bad status.
-   */
+  /** The unseen count and the notification list. */
   static async getNotifications(uuid: string): Promise<{ total: number; notifications: notification[] }> {
     return run(
       postJson('/apis/api.get_notifications.php', { uuid }),
@@ -91,23 +101,23 @@ export class DatabaseProvider {
         total: readTextIntRequired(reply, 'total'),
         notifications: readList(reply, 'notifications', notification.fromJson),
       }),
-      WALLET_FAILURE,
+      FAILED_TO_LOAD_WALLET_DATA_ON_BAD_STATUS,
     );
   }
 
-  /** Marks all notifications as seen. Fails with "[]" on a bad status. */
+  /** Marks all notifications as seen. */
   static async seenNotifications(uuid: string): Promise<responseModel> {
-    return run(postJson('/apis/api.seen_notifications.php', { uuid }), responseModel.fromJson, BAD_STATUS);
+    return run(postJson('/apis/api.seen_notifications.php', { uuid }), responseModel.fromJson, BRACKETS_ON_BAD_STATUS);
   }
 
   // ---- Profile, wallet and referrals -------------------------------------------------------
 
-  /** The customer's record, fresh from the server. Fails with "[]" on a bad status. */
+  /** The customer's record, fresh from the server. */
   static async getUser(uuid: string): Promise<user> {
-    return run(postJson('/apis/api.get_user.php', { uuid }), user.fromJson, BAD_STATUS);
+    return run(postJson('/apis/api.get_user.php', { uuid }), user.fromJson, BRACKETS_ON_BAD_STATUS);
   }
 
-  /** Saves the profile data. Fails with "[]" on a bad status. */
+  /** Saves the profile data. */
   static async updateMyData(
     uuid: string,
     sucursal: number,
@@ -128,10 +138,10 @@ export class DatabaseProvider {
       delivery_automatico: deliveryAutomatico,
       recibir_push_movimientos_bodega: recibirPushMovimientosBodega,
     };
-    return run(postJson('/apis/api.update_mydata.php', body), responseModel.fromJson, BAD_STATUS);
+    return run(postJson('/apis/api.update_mydata.php', body), responseModel.fromJson, BRACKETS_ON_BAD_STATUS);
   }
 
-  /** Changes the password. Fails with "[]" on a bad status. */
+  /** Changes the password. */
   static async changePassword(
     uuid: string,
     currentPassword: string,
@@ -139,27 +149,24 @@ export class DatabaseProvider {
     newPassword2: string,
   ): Promise<responseModel> {
     const body = { uuid, current_password: currentPassword, new_password: newPassword, new_password2: newPassword2 };
-    return run(postJson('/apis/api.change_password.php', body), responseModel.fromJson, BAD_STATUS);
+    return run(postJson('/apis/api.change_password.php', body), responseModel.fromJson, BRACKETS_ON_BAD_STATUS);
   }
 
-  /** Deletes the account; the caller reads the `user`'s status and message. Fails with "[]" on a bad status. */
+  /** Deletes the account; the caller reads the `user`'s status and message. */
   static async deleteAccount(uuid: string): Promise<user> {
-    return run(postJson('/apis/api.delete_account.php', { uuid }), user.fromJson, BAD_STATUS);
+    return run(postJson('/apis/api.delete_account.php', { uuid }), user.fromJson, BRACKETS_ON_BAD_STATUS);
   }
 
-  /**
-   * The reply object with "nombre_autorizado1" ... "cedula_autorizado3". Fails with
-   * "Exception: Failed to load user data" on a bad status.
-   */
+  /** The reply object with "nombre_autorizado1" ... "cedula_autorizado3". */
   static async getAuthorized(uuid: string): Promise<JsonMap> {
     return run(
       postJson('/apis/api.get_authorized.php', { uuid }),
       toPlainObject,
-      badStatusMessage('Failed to load user data'),
+      FAILED_TO_LOAD_USER_DATA_ON_BAD_STATUS,
     );
   }
 
-  /** Saves up to three people authorised to collect parcels. Fails with "[]" on a bad status. */
+  /** Saves up to three people authorised to collect parcels. */
   static async updateAuthorized(
     uuid: string,
     name1: string,
@@ -178,20 +185,20 @@ export class DatabaseProvider {
       nameAuthorized3: name3,
       idAuthorized3: id3,
     };
-    return run(postJson('/apis/api.update_authorized.php', body), responseModel.fromJson, BAD_STATUS);
+    return run(postJson('/apis/api.update_authorized.php', body), responseModel.fromJson, BRACKETS_ON_BAD_STATUS);
   }
 
-  /** The tariff plans. Fails with "[]" on a bad status. */
+  /** The tariff plans. */
   static async getTariffs(): Promise<tariff[]> {
-    return run(postWithoutBody('/apis/api.get_tariffs.php'), DatabaseProvider.parseTariffs, BAD_STATUS);
+    return run(postWithoutBody('/apis/api.get_tariffs.php'), DatabaseProvider.parseTariffs, BRACKETS_ON_BAD_STATUS);
   }
 
-  /** The branch offices. Fails with "[]" on a bad status. */
+  /** The branch offices. */
   static async getBranches(): Promise<branch[]> {
-    return run(postWithoutBody('/apis/api.get_branches.php'), DatabaseProvider.parseBranches, BAD_STATUS);
+    return run(postWithoutBody('/apis/api.get_branches.php'), DatabaseProvider.parseBranches, BRACKETS_ON_BAD_STATUS);
   }
 
-  /** Wallet balance and movements. Fails with "Exception: Failed to load wallet data" on a bad status. */
+  /** Wallet balance and movements. */
   static async getWallet(uuid: string): Promise<{ total: number; movements: movementWallet[] }> {
     return run(
       postJson('/apis/api.get_wallet.php', { uuid }),
@@ -199,14 +206,11 @@ export class DatabaseProvider {
         total: readTextRealRequired(reply, 'total'),
         movements: readList(reply, 'movements', movementWallet.fromJson),
       }),
-      WALLET_FAILURE,
+      FAILED_TO_LOAD_WALLET_DATA_ON_BAD_STATUS,
     );
   }
 
-  /**
-   * Referral earnings, the invitation link and the referred customers. Fails with
-   * "Exception: Failed to load wallet data" on a bad status.
-   */
+  /** Referral earnings, the invitation link and the referred customers. */
   static async getReferrals(
     uuid: string,
   ): Promise<{ total: number; url_codigo: string; movements: movementReferral[] }> {
@@ -217,20 +221,20 @@ export class DatabaseProvider {
         url_codigo: readString(reply, 'url_codigo'),
         movements: readList(reply, 'movements', movementReferral.fromJson),
       }),
-      WALLET_FAILURE,
+      FAILED_TO_LOAD_WALLET_DATA_ON_BAD_STATUS,
     );
   }
 
   // ---- Home and invoices -------------------------------------------------------------------
 
-  /** The home summary. Fails with "[]" on a bad status. */
+  /** The home summary. */
   static async getInfoHome(uuid: string): Promise<infoHome> {
-    return run(postJson('/apis/api.info_home.php', { uuid }), infoHome.fromJson, BAD_STATUS);
+    return run(postJson('/apis/api.info_home.php', { uuid }), infoHome.fromJson, BRACKETS_ON_BAD_STATUS);
   }
 
-  /** The home carousel's banners. Fails with "[]" on a bad status. */
+  /** The home carousel's banners. */
   static async getBanners(): Promise<banner[]> {
-    return run(postWithoutBody('/apis/api.get_banners.php'), DatabaseProvider.parseBanners, BAD_STATUS);
+    return run(postWithoutBody('/apis/api.get_banners.php'), DatabaseProvider.parseBanners, BRACKETS_ON_BAD_STATUS);
   }
 
   /** The current delivery request, or null when there is none or anything goes wrong; never fails. */
@@ -239,22 +243,19 @@ export class DatabaseProvider {
       return await run(
         postJson('/apis/api.get_request_delivery.php', { uuid }),
         (reply) => (reply.status === true ? requestDelivery.fromJson(readObjectRequired(reply, 'request')) : null),
-        BAD_STATUS,
+        BRACKETS_ON_BAD_STATUS,
       );
     } catch {
       return null;
     }
   }
 
-  /** The invoices in one state ("" for all). Fails with "[]" on a bad status. */
+  /** The invoices in one state ("" for all). */
   static async getInvoices(uuid: string, tipo: string): Promise<invoice[]> {
-    return run(postJson('/apis/api.get_invoices.php', { uuid, tipo }), DatabaseProvider.parseInvoices, BAD_STATUS);
+    return run(postJson('/apis/api.get_invoices.php', { uuid, tipo }), DatabaseProvider.parseInvoices, BRACKETS_ON_BAD_STATUS);
   }
 
-  /**
-   * The invoice account's balance and movements. Fails with "Exception: Failed to load wallet data"
-   * on a bad status.
-   */
+  /** The invoice account's balance and movements. */
   static async getMovementsInvoices(uuid: string): Promise<{ total: number; movements: movementInvoice[] }> {
     return run(
       postJson('/apis/api.get_movements_invoices.php', { uuid }),
@@ -262,46 +263,40 @@ export class DatabaseProvider {
         total: readTextRealRequired(reply, 'total'),
         movements: readList(reply, 'movements', movementInvoice.fromJson),
       }),
-      WALLET_FAILURE,
+      FAILED_TO_LOAD_WALLET_DATA_ON_BAD_STATUS,
     );
   }
 
   // ---- Delivery and payment ----------------------------------------------------------------
 
-  /** The invoices whose parcels can be delivered. Fails with "[]" on a bad status. */
+  /** The invoices whose parcels can be delivered. */
   static async getInvoicesDelivery(uuid: string): Promise<invoice[]> {
     return run(
       postJson('/apis/api.get_invoices_delivery.php', { uuid }),
       DatabaseProvider.parseInvoices,
-      BAD_STATUS,
+      BRACKETS_ON_BAD_STATUS,
     );
   }
 
-  /** The addresses offered for delivery. Fails with "[]" on a bad status. */
+  /** The addresses offered for delivery. */
   static async getAddressesDelivery(uuid: string): Promise<address[]> {
     return run(
       postJson('/apis/api.get_my_addresses_delivery.php', { uuid }),
       DatabaseProvider.parseAddresses,
-      BAD_STATUS,
+      BRACKETS_ON_BAD_STATUS,
     );
   }
 
-  /**
-   * Creates the delivery invoice; gives its id (0 is a refusal). Any failure is
-   * "Exception: Excepción al guardar la factura".
-   */
+  /** Creates the delivery invoice; gives its id (0 is a refusal). */
   static async saveInvoiceDelivery(uuid: string, idDireccion: number, facturas: string): Promise<number> {
     return run(
       postJson('/apis/api.save_invoice_delivery.php', { uuid, id_direccion: int(idDireccion), facturas }),
       (reply) => readIntRequired(reply, 'id_factura'),
-      everyFailureMessage('Excepción al guardar la factura'),
+      SAVING_INVOICE_EXCEPTION_ON_ANY_FAILURE,
     );
   }
 
-  /**
-   * Records the delivery request; gives [reply, request number (0 when absent)]. Any failure is
-   * "Exception: Error en la solicitud".
-   */
+  /** Records the delivery request; gives [reply, request number (0 when absent)]. */
   static async saveRequestDelivery(
     uuid: string,
     direccion: number,
@@ -323,52 +318,52 @@ export class DatabaseProvider {
     return run(
       postJson('/apis/api.save_request_delivery.php', body),
       (reply): [responseModel, number] => [responseModel.fromJson(reply), readInt(reply, 'solicitud_id')],
-      everyFailureMessage('Error en la solicitud'),
+      REQUEST_ERROR_ON_ANY_FAILURE,
     );
   }
 
-  /** Charges a delivery request to a saved card. Any failure is "[]". */
+  /** Charges a delivery request to a saved card. */
   static async payDelivery(uuid: string, deliveryId: number, paymentSourceId: number, total: number): Promise<responseModel> {
     const body = { uuid, delivery_id: int(deliveryId), total: real(total), payment_source_id: int(paymentSourceId) };
-    return run(postJson('/apis/api.wompi.pay_delivery.php', body), responseModel.fromJson, EVERY_FAILURE);
+    return run(postJson('/apis/api.wompi.pay_delivery.php', body), responseModel.fromJson, BRACKETS_ON_ANY_FAILURE);
   }
 
-  /** Charges the invoices ("101|102") to a saved card. Any failure is "[]". */
+  /** Charges the invoices ("101|102") to a saved card. */
   static async payInvoices(uuid: string, invoiceIds: string, paymentSourceId: number, total: number): Promise<responseModel> {
     const body = { uuid, invoice_ids: invoiceIds, total: real(total), payment_source_id: int(paymentSourceId) };
-    return run(postJson('/apis/api.wompi.pay_invoices.php', body), responseModel.fromJson, EVERY_FAILURE);
+    return run(postJson('/apis/api.wompi.pay_invoices.php', body), responseModel.fromJson, BRACKETS_ON_ANY_FAILURE);
   }
 
   // ---- Payment methods and the card gateway ------------------------------------------------
 
-  /** The saved cards. Fails with "[]" on a bad status. */
+  /** The saved cards. */
   static async getPaymentMethods(uuid: string): Promise<paymentMethod[]> {
     return run(
       postJson('/apis/api.get_my_payment_methods.php', { uuid }),
       DatabaseProvider.parsePaymentMethods,
-      BAD_STATUS,
+      BRACKETS_ON_BAD_STATUS,
     );
   }
 
-  /** Deletes a saved card by its "metodo_id". Any failure is "[]". */
+  /** Deletes a saved card by its "metodo_id". */
   static async deletePaymentMethod(uuid: string, metodoId: number): Promise<responseModel> {
     return run(
       postJson('/apis/api.delete_payment_method.php', { uuid, payment_method: int(metodoId) }),
       responseModel.fromJson,
-      EVERY_FAILURE,
+      BRACKETS_ON_ANY_FAILURE,
     );
   }
 
-  /** Makes a saved card the principal one. Any failure is "[]". */
+  /** Makes a saved card the principal one. */
   static async convertPrincipalPaymentMethod(uuid: string, metodoId: number): Promise<responseModel> {
     return run(
       postJson('/apis/api.convert_principal_payment_method.php', { uuid, payment_method: int(metodoId) }),
       responseModel.fromJson,
-      EVERY_FAILURE,
+      BRACKETS_ON_ANY_FAILURE,
     );
   }
 
-  /** Saves a tokenised card as a payment source. Any failure is "[]". */
+  /** Saves a tokenised card as a payment source. */
   static async addPaymentSource(
     uuid: string,
     alias: string,
@@ -377,22 +372,16 @@ export class DatabaseProvider {
     acceptanceToken: string,
   ): Promise<responseModel> {
     const body = { uuid, brand, alias, token, acceptance_token: acceptanceToken };
-    return run(postJson('/apis/api.wompi_add_payment_source.php', body), responseModel.fromJson, EVERY_FAILURE);
+    return run(postJson('/apis/api.wompi_add_payment_source.php', body), responseModel.fromJson, BRACKETS_ON_ANY_FAILURE);
   }
 
-  /**
-   * The gateway's merchant record (data.presigned_acceptance.acceptance_token). Fails with
-   * "Exception: Failed to load data" on a bad status.
-   */
+  /** The gateway's merchant record (data.presigned_acceptance.acceptance_token). */
   static async getAcceptance_token(): Promise<JsonMap> {
     const path = `/v1/merchants/${encodeURIComponent(settings.gatewayPublicKey)}`;
-    return run(gatewayGet(path), toPlainObject, LOAD_DATA_FAILURE);
+    return run(gatewayGet(path), toPlainObject, FAILED_TO_LOAD_DATA_ON_BAD_STATUS);
   }
 
-  /**
-   * Tokenises a card at the gateway; gives its reply object whatever the status ("status"
-   * "CREATED" means tokenised). Fails only when nothing readable comes back.
-   */
+  /** Tokenises a card at the gateway; gives its reply object ("status" "CREATED" means tokenised). */
   static async createCardToken(
     number: string,
     expMonth: string,
@@ -401,17 +390,17 @@ export class DatabaseProvider {
     cardHolder: string,
   ): Promise<JsonMap> {
     const body = { number, exp_month: expMonth, exp_year: expYear, cvc, card_holder: cardHolder };
-    return run(gatewayPostJson('/v1/tokens/cards', body, settings.gatewayPublicKey), toPlainObject, ANY_STATUS);
+    return run(gatewayPostJson('/v1/tokens/cards', body, settings.gatewayPublicKey), toPlainObject, REPLY_AT_ANY_STATUS);
   }
 
   // ---- Addresses, calculator and unidentified parcels --------------------------------------
 
-  /** The saved addresses. Fails with "[]" on a bad status. */
+  /** The saved addresses. */
   static async getAddresses(uuid: string): Promise<address[]> {
-    return run(postJson('/apis/api.get_my_addresses.php', { uuid }), DatabaseProvider.parseAddresses, BAD_STATUS);
+    return run(postJson('/apis/api.get_my_addresses.php', { uuid }), DatabaseProvider.parseAddresses, BRACKETS_ON_BAD_STATUS);
   }
 
-  /** Creates (addressId 0) or changes an address. Any failure is "[]". */
+  /** Creates (addressId 0) or changes an address. */
   static async saveAddress(
     uuid: string,
     addressId: number,
@@ -436,36 +425,33 @@ export class DatabaseProvider {
       schedule,
       phone_alternate: phoneAlternate,
     };
-    return run(postJson('/apis/api.save_address.php', body), responseModel.fromJson, EVERY_FAILURE);
+    return run(postJson('/apis/api.save_address.php', body), responseModel.fromJson, BRACKETS_ON_ANY_FAILURE);
   }
 
-  /** Deletes an address by its "direccion_id". Any failure is "[]". */
+  /** Deletes an address by its "direccion_id". */
   static async deleteAddress(uuid: string, direccionId: number): Promise<responseModel> {
     return run(
       postJson('/apis/api.delete_address.php', { uuid, direccion_id: int(direccionId) }),
       responseModel.fromJson,
-      EVERY_FAILURE,
+      BRACKETS_ON_ANY_FAILURE,
     );
   }
 
-  /** Makes an address the principal one. Any failure is "[]". */
+  /** Makes an address the principal one. */
   static async convertPrincipalAddress(uuid: string, direccionId: number): Promise<responseModel> {
     return run(
       postJson('/apis/api.convert_principal_address.php', { uuid, direccion_id: int(direccionId) }),
       responseModel.fromJson,
-      EVERY_FAILURE,
+      BRACKETS_ON_ANY_FAILURE,
     );
   }
 
-  /** The neighbourhoods with their delivery prices, for the customer's "id". Fails with "[]" on a bad status. */
+  /** The neighbourhoods with their delivery prices, for the customer's "id". */
   static async getBarriadas(idCliente: number): Promise<barriada[]> {
-    return run(getWithQuery('/apis/api.get_barriadas.php', idCliente), DatabaseProvider.parseBarriadas, BAD_STATUS);
+    return run(getWithQuery('/apis/api.get_barriadas.php', idCliente), DatabaseProvider.parseBarriadas, BRACKETS_ON_BAD_STATUS);
   }
 
-  /**
-   * The shipping estimate's reply object ("error" or the "success" HTML). Fails with
-   * "Exception: Failed to load data" on a bad status.
-   */
+  /** The shipping estimate's reply object ("error" or the "success" HTML). */
   static async calculator(
     tarifaValor: number,
     paquetes: string,
@@ -476,31 +462,28 @@ export class DatabaseProvider {
     alto: string,
   ): Promise<JsonMap> {
     const body = { tarifa_valor: int(tarifaValor), paquetes, valor, peso_total: pesoTotal, largo, ancho, alto };
-    return run(postJson('/apis/api.calculator.php', body), toPlainObject, LOAD_DATA_FAILURE);
+    return run(postJson('/apis/api.calculator.php', body), toPlainObject, FAILED_TO_LOAD_DATA_ON_BAD_STATUS);
   }
 
-  /** The customer's claims on unidentified parcels. Fails with "[]" on a bad status. */
+  /** The customer's claims on unidentified parcels. */
   static async getNoIdentifiedRequests(uuid: string): Promise<requestNoIdentified[]> {
     return run(
       postJson('/apis/api.get_requests_no_identified.php', { uuid }),
       DatabaseProvider.parseNoIdentified,
-      BAD_STATUS,
+      BRACKETS_ON_BAD_STATUS,
     );
   }
 
-  /**
-   * The invoice id of the unidentified parcel with this tracking number (0: none). Any failure is
-   * "Exception: Excepción al buscar la factura".
-   */
+  /** The invoice id of the unidentified parcel with this tracking number (0: none). */
   static async searchNoIdentified(uuid: string, tracking: string): Promise<number> {
     return run(
       postJson('/apis/api.search_no_identified.php', { uuid, tracking }),
       (reply) => readIntRequired(reply, 'id_factura'),
-      everyFailureMessage('Excepción al buscar la factura'),
+      SEARCHING_INVOICE_EXCEPTION_ON_ANY_FAILURE,
     );
   }
 
-  /** Files a claim with the picture that proves ownership. Fails with "[]" on a bad status. */
+  /** Files a claim with the picture that proves ownership. */
   static async saveRequestNoIdentified(
     uuid: string,
     idFactura: number,
@@ -515,7 +498,7 @@ export class DatabaseProvider {
     return run(
       multipartUpload('/apis/api.save_request_no_identified.php', fields, 'file', picture),
       responseModel.fromJson,
-      BAD_STATUS,
+      BRACKETS_ON_BAD_STATUS,
     );
   }
 

@@ -240,22 +240,13 @@ export interface FailureRule {
   readonly everyFailure: boolean;
 }
 
-const exception = (message: string): string => `Exception: ${message}`;
+/** The service's form of a failure message. */
+export const exception = (message: string): string => `Exception: ${message}`;
 
-/** "[]" on a bad status; other failures keep their own description. */
-export const BAD_STATUS: FailureRule = { badStatus: '[]', everyFailure: false };
-/** "Exception: " and the message on a bad status; other failures keep their own description. */
-export const badStatusMessage = (message: string): FailureRule => ({
-  badStatus: exception(message),
-  everyFailure: false,
-});
-/** "[]" whatever goes wrong. */
-export const EVERY_FAILURE: FailureRule = { badStatus: '[]', everyFailure: true };
-/** "Exception: " and the message whatever goes wrong. */
-export const everyFailureMessage = (message: string): FailureRule => ({
-  badStatus: exception(message),
-  everyFailure: true,
-});
+/** `text` on a bad status; other failures keep their own description. */
+export const failsOnBadStatus = (text: string): FailureRule => ({ badStatus: text, everyFailure: false });
+/** `text` whatever goes wrong. */
+export const failsOnAnyFailure = (text: string): FailureRule => ({ badStatus: text, everyFailure: true });
 /** Any status is a reply; only transport and decoding failures fail. */
 export const ANY_STATUS: FailureRule = { badStatus: null, everyFailure: false };
 

@@ -238,17 +238,23 @@ describe('parseJson against JSON.parse', () => {
     const random = randomSource(99);
     const alphabet = '[]{},:"\\01-+.eEtrufalsn \t\nu9 ';
     let parsed = 0;
+    // Compared in plain code and reported once: twenty thousand expect() calls cost more than the
+    // parsing and made this case slow enough to hit the time limit on a busy machine.
+    const disagreements: { text: string; ours: string; native: string }[] = [];
     for (let n = 0; n < 20000; n++) {
       let text = '';
       const length = 1 + random.below(8);
       for (let k = 0; k < length; k++) text += alphabet[random.below(alphabet.length)];
       const native = outcome(() => JSON.parse(text));
-      expect({ text, outcome: outcome(() => parseJson(text)) }).toEqual({ text, outcome: native });
-      if (native === 'parses') {
+      const ours = outcome(() => parseJson(text));
+      if (ours !== native) disagreements.push({ text, ours, native });
+      else if (native === 'parses') {
         parsed++;
-        expect(asValues(parseJson(text))).toBe(nativeValues(JSON.parse(text)));
+        const [oursRead, nativeRead] = [asValues(parseJson(text)), nativeValues(JSON.parse(text))];
+        if (oursRead !== nativeRead) disagreements.push({ text, ours: oursRead, native: nativeRead });
       }
     }
+    expect(disagreements).toEqual([]);
     expect(parsed).toBeGreaterThan(200);
   });
 });

@@ -6,7 +6,6 @@ import { Carousel, SwipePages } from './carousel';
 
 describe('Carousel', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   const pages = (index: number) => <Text>{`página ${index}`}</Text>;
 

@@ -3,7 +3,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { Functions } from '../application/functions';
 import { OverlayHosts } from './overlay_hosts';
-import { closeAllOverlays, LAYER_EXIT_MS } from './overlay_store';
+import { LAYER_EXIT_MS } from './overlay_store';
 
 // The back handlers the hosts register, newest last, as Android would call them (newest first).
 let backHandlers: (() => boolean | null | undefined)[] = [];
@@ -19,12 +19,6 @@ beforeEach(() => {
       },
     };
   });
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** What a press of the Android back button would do: true when the press was consumed. */

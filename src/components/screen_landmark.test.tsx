@@ -3,15 +3,10 @@ import { Text } from 'react-native';
 
 import { Functions } from '../application/functions';
 import { OverlayHosts } from './overlay_hosts';
-import { closeAllOverlays, LAYER_EXIT_MS } from './overlay_store';
+import { LAYER_EXIT_MS } from './overlay_store';
 import { ScreenLandmark } from './screen_landmark';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-});
-
 test('the screen is the main landmark, hidden from screen readers while a sheet is open over it', () => {
   render(
     <>

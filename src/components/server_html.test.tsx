@@ -8,8 +8,6 @@ beforeEach(() => {
   settings.serviceBaseAddress = 'https://servicio.test';
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('ServerHtml', () => {
   test('renders headings, paragraphs, lists and images as native views, never script text', async () => {
     render(

@@ -13,7 +13,6 @@ export class address {
   readonly longitud: number;
   readonly es_principal: boolean;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: address) {
     this.direccion_id = fields.direccion_id;
     this.direccion = fields.direccion;
@@ -27,7 +26,6 @@ export class address {
     this.es_principal = fields.es_principal;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): address {
     return new address({
       direccion_id: readInt(json, 'direccion_id'),

@@ -9,7 +9,6 @@ export class banner {
   readonly url_accion: string;
   readonly html: string;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: banner) {
     this.id = fields.id;
     this.nombre = fields.nombre;
@@ -19,7 +18,6 @@ export class banner {
     this.html = fields.html;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): banner {
     return new banner({
       id: readInt(json, 'id'),

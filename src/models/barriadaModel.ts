@@ -6,14 +6,12 @@ export class barriada {
   readonly nombre: string;
   readonly precio: number;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: barriada) {
     this.barriada_id = fields.barriada_id;
     this.nombre = fields.nombre;
     this.precio = fields.precio;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): barriada {
     return new barriada({
       barriada_id: readInt(json, 'barriada_id'),

@@ -24,7 +24,6 @@ export class infoHome {
   readonly message: string;
   readonly status: boolean;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: infoHome) {
     this.nombre_casillero = fields.nombre_casillero;
     this.pais_casillero = fields.pais_casillero;
@@ -49,7 +48,6 @@ export class infoHome {
     this.status = fields.status;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): infoHome {
     return new infoHome({
       nombre_casillero: readStringRequired(json, 'nombre_casillero'),

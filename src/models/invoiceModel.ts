@@ -10,7 +10,6 @@ export class invoice {
   readonly fecha_registro: string;
   readonly total_factura: number;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: invoice) {
     this.id = fields.id;
     this.tipo_factura = fields.tipo_factura;
@@ -21,7 +20,6 @@ export class invoice {
     this.total_factura = fields.total_factura;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): invoice {
     return new invoice({
       id: readInt(json, 'id'),

@@ -8,7 +8,6 @@ export class movementInvoice {
   readonly cantidad: number;
   readonly fecha: string;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: movementInvoice) {
     this.descripcion = fields.descripcion;
     this.tipo = fields.tipo;
@@ -17,7 +16,6 @@ export class movementInvoice {
     this.fecha = fields.fecha;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): movementInvoice {
     return new movementInvoice({
       descripcion: readString(json, 'descripcion'),

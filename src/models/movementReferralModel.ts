@@ -7,7 +7,6 @@ export class movementReferral {
   readonly total_dinero: number;
   readonly fecha: string;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: movementReferral) {
     this.id = fields.id;
     this.nombre_cliente = fields.nombre_cliente;
@@ -15,7 +14,6 @@ export class movementReferral {
     this.fecha = fields.fecha;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): movementReferral {
     return new movementReferral({
       id: readInt(json, 'id'),

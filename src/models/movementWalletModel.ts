@@ -7,7 +7,6 @@ export class movementWallet {
   readonly cantidad: number;
   readonly fecha: string;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: movementWallet) {
     this.id = fields.id;
     this.descripcion = fields.descripcion;
@@ -15,7 +14,6 @@ export class movementWallet {
     this.fecha = fields.fecha;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): movementWallet {
     return new movementWallet({
       id: readInt(json, 'id'),

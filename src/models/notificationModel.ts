@@ -10,7 +10,6 @@ export class notification {
   readonly html: string;
   readonly vista: boolean;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: notification) {
     this.titulo = fields.titulo;
     this.mensaje = fields.mensaje;
@@ -21,7 +20,6 @@ export class notification {
     this.vista = fields.vista;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): notification {
     readInt(json, 'id'); // read for its type, not kept
     const titulo = readString(json, 'titulo');

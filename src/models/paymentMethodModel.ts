@@ -12,7 +12,6 @@ export class paymentMethod {
   readonly brand: string;
   readonly es_principal: boolean;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: paymentMethod) {
     this.metodo_id = fields.metodo_id;
     this.wompi_id = fields.wompi_id;
@@ -25,7 +24,6 @@ export class paymentMethod {
     this.es_principal = fields.es_principal;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): paymentMethod {
     return new paymentMethod({
       metodo_id: readInt(json, 'metodo_id'),

@@ -17,7 +17,6 @@ export class requestDelivery {
   readonly referencia: string;
   readonly barriada: string;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: requestDelivery) {
     this.id_solicitud = fields.id_solicitud;
     this.estado_actual = fields.estado_actual;
@@ -35,7 +34,6 @@ export class requestDelivery {
     this.barriada = fields.barriada;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): requestDelivery {
     return new requestDelivery({
       id_solicitud: readIntRequired(json, 'id_solicitud'),

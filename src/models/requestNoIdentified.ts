@@ -10,7 +10,6 @@ export class requestNoIdentified {
   readonly fecha_resolucion: string;
   readonly comentarios_resolucion: string;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: requestNoIdentified) {
     this.id_solicitud = fields.id_solicitud;
     this.factura = fields.factura;
@@ -21,7 +20,6 @@ export class requestNoIdentified {
     this.comentarios_resolucion = fields.comentarios_resolucion;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): requestNoIdentified {
     return new requestNoIdentified({
       id_solicitud: readInt(json, 'id_solicitud'),

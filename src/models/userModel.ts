@@ -22,7 +22,6 @@ export class user {
   readonly message: string;
   readonly status: boolean;
 
-  /** Builds the record from its field values (also for records the app makes itself). */
   constructor(fields: user) {
     this.id = fields.id;
     this.uuid = fields.uuid;
@@ -42,7 +41,6 @@ export class user {
     this.status = fields.status;
   }
 
-  /** Reads the keys in order; a value of the wrong JSON type or a missing required key throws. */
   static fromJson(json: JsonObject): user {
     const id = readInt(json, 'id');
     const uuid = readString(json, 'uuid');

@@ -14,8 +14,6 @@ jest.mock('expo-location', () => ({
 
 const mocked = Location as jest.Mocked<typeof Location>;
 
-afterEach(() => jest.restoreAllMocks());
-
 function answer(granted: boolean, canAskAgain: boolean) {
   return { granted, canAskAgain, status: granted ? 'granted' : 'denied', expires: 'never' } as never;
 }

@@ -21,7 +21,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
   if (original) Object.defineProperty(globalThis, 'navigator', original);
   else delete (globalThis as { navigator?: unknown }).navigator;
 });

@@ -7,7 +7,6 @@ import { MISSING_KEY_TEXT, PlatformMapView } from './map_view';
 const savedKey = settings.mapsApiKey;
 afterEach(() => {
   settings.mapsApiKey = savedKey;
-  jest.restoreAllMocks();
 });
 
 function renderMap() {

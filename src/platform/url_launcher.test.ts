@@ -15,7 +15,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(settings, saved);
-  jest.restoreAllMocks();
 });
 
 describe('URL launcher of the phone', () => {

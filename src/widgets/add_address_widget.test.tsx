@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 
 import { aCustomer, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
-import { Functions } from '../application/functions';
 import { address } from '../models/addressModel';
 import { locationService } from '../platform/location';
 import type { LatLng, LocationPermission, PlaceDescription } from '../platform/map_types';
@@ -98,12 +97,6 @@ beforeEach(() => {
   mockMap.props = {};
   mockMap.holdReady = false;
   mockMap.animateCamera.mockReset();
-});
-
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 describe('map picker, opening', () => {

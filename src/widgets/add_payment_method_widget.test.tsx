@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/render_screen';
-import { Functions } from '../application/functions';
 import { DatabaseProvider, type JsonMap } from '../backend/database_connect';
 import { paymentMethod } from '../models/paymentMethodModel';
 import { responseModel } from '../models/responseModel';
@@ -91,11 +90,6 @@ const accepted = () =>
     Promise.resolve(merchant),
     Promise.resolve(new responseModel({ status: true, message: 'Tarjeta agregada' })),
   );
-
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
-});
 
 describe('fields', () => {
   test('sixteen digits typed from 4 show in groups of four with the Visa logo; a seventeenth is refused', async () => {

@@ -82,11 +82,6 @@ async function choose(name: string) {
   await waitFor(() => expect(screen.queryByTestId('select-sheet')).toBeNull());
 }
 
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
-});
-
 describe('address form, opening', () => {
   test('fills the fields from the record, untrimmed, and loads the neighbourhoods of the customer', async () => {
     const { getBarriadas } = await openForm(saved);

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { aCustomer, anAddress, appStateListener, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
-import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { address } from '../models/addressModel';
 import { responseModel } from '../models/responseModel';
@@ -25,11 +24,6 @@ const screens = {
 function openList() {
   return renderScreen('AddressesWidget', { user: customer }, { screens });
 }
-
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
-});
 
 describe('addresses list', () => {
   test('shows the placeholder, then one entry per address with trimmed texts', async () => {

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '../../test/fixtures';
 import { renderScreen } from '../../test/render_screen';
-import { Functions } from '../application/functions';
 import { DatabaseProvider, type JsonMap } from '../backend/database_connect';
 import { CalculatorWidget } from './calculator_widget';
 
@@ -28,11 +27,6 @@ async function calculate() {
 }
 
 const FAILED = 'No pudimos calcular el costo de envío, inténtalo de nuevo.';
-
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
-});
 
 describe('shipping cost calculator', () => {
   test('with every field empty it sends tariff 1 and six empty texts, without any check', async () => {

@@ -2,16 +2,13 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 import type { ComponentType } from 'react';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { aHomeSummary } from '../../test/fixtures';
+import { aCustomer, aDeliveryRequest, aHomeSummary } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
-import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { APP_COLUMN_MAX_WIDTH } from '../components/app_column';
 import { LAYER_EXIT_MS } from '../components/overlay_store';
 import { banner } from '../models/bannerModel';
-import { infoHome } from '../models/infoHomeModel';
 import { notification } from '../models/notificationModel';
-import { requestDelivery } from '../models/requestDeliveryModel';
 import { responseModel } from '../models/responseModel';
 import { user } from '../models/userModel';
 import { closeScreen, navigatorKey } from '../navigation/navigator';
@@ -20,52 +17,6 @@ import { credentialStore } from '../platform/credential_store';
 import { urlLauncher } from '../platform/url_launcher';
 import { HomeWidget } from './home_widget';
 import { NotificationsWidget } from './notifications_widget';
-
-function customer(fields: Partial<user> = {}): user {
-  return new user({
-    id: 9,
-    uuid: 'u-test-1',
-    nombre: 'Ana María López',
-    email: 'ana@example.test',
-    casillero: 'TRV-1',
-    meses: 14,
-    sexo: 'F',
-    sucursal: 1,
-    tarifa: 1,
-    telefono_contacto: '',
-    telefono_opcional: '',
-    direccion: '',
-    delivery_automatico: false,
-    recibir_push_movimientos_bodega: false,
-    message: '',
-    status: true,
-    ...fields,
-  });
-}
-
-function summary(fields: Partial<infoHome> = {}): infoHome {
-  return aHomeSummary(fields);
-}
-
-function request(fields: Partial<requestDelivery> = {}): requestDelivery {
-  return new requestDelivery({
-    id_solicitud: 321,
-    estado_actual: 'Sin Ruta',
-    tipo_metodo_pago: 'Efectivo',
-    pagado: 0,
-    total: 7.5,
-    nombre_cliente: '',
-    telefono_contacto: '',
-    direccion: '',
-    latitud: 0,
-    longitud: 0,
-    horario_preferencia: '',
-    telefono_alternativo: '',
-    referencia: '',
-    barriada: '',
-    ...fields,
-  });
-}
 
 function promo(fields: Partial<banner> = {}): banner {
   return new banner({
@@ -97,7 +48,7 @@ function homeOn(person: user): ComponentType {
   };
 }
 
-function openHome(person: user = customer()) {
+function openHome(person: user = aCustomer()) {
   return renderScreen('SplashScreen', undefined, {
     screens: {
       SplashScreen: homeOn(person),
@@ -112,19 +63,13 @@ function openHome(person: user = customer()) {
 }
 
 beforeEach(() => {
-  jest.spyOn(DatabaseProvider, 'getInfoHome').mockResolvedValue(summary());
+  jest.spyOn(DatabaseProvider, 'getInfoHome').mockResolvedValue(aHomeSummary());
   jest.spyOn(DatabaseProvider, 'getBanners').mockResolvedValue([]);
   jest.spyOn(DatabaseProvider, 'getNotifications').mockResolvedValue(counts(0));
   jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(null);
   jest.spyOn(DatabaseProvider, 'seenNotifications').mockResolvedValue(
     new responseModel({ status: true, message: '' }),
   );
-});
-
-afterEach(() => {
-  // Sheets and toasts live outside the screens; leave none behind for the next test.
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
 });
 
 describe('opening', () => {
@@ -148,17 +93,17 @@ describe('opening', () => {
     ['one word', 'Ana', 'Hola, Ana'],
     ['an empty name', '', 'Hola, '],
   ])('greets a customer with %s by the first word only', async (_case, nombre, greeting) => {
-    openHome(customer({ nombre }));
+    openHome(aCustomer({ nombre }));
     expect(await screen.findByText(greeting, exactly)).toBeTruthy();
   });
 
   test('the membership line counts the months, 0 included', async () => {
-    openHome(customer({ meses: 0 }));
+    openHome(aCustomer({ meses: 0 }));
     expect(await screen.findByText('0 meses con Travesa', exactly)).toBeTruthy();
   });
 
   test('the avatar and greeting open the profile with the same user', async () => {
-    const person = customer();
+    const person = aCustomer();
     openHome(person);
     fireEvent.press(await screen.findByRole('button', { name: /^Hola, / }));
     await screen.findByText('screen:ProfileWidget');
@@ -167,7 +112,7 @@ describe('opening', () => {
 
   test('a failed summary keeps the placeholders and shows no delivery section', async () => {
     jest.spyOn(DatabaseProvider, 'getInfoHome').mockRejectedValue(new Error('[]'));
-    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request());
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(aDeliveryRequest());
     openHome();
     await waitFor(() => expect(DatabaseProvider.getRequest).toHaveBeenCalled());
     await act(async () => undefined);
@@ -275,7 +220,7 @@ describe('summary cards', () => {
     ['Pagadas', 'Pagada'],
     ['Entregadas', 'Entregada'],
   ])('"%s" replaces the main screen by one on the invoices tab filtered by "%s"', async (label, filter) => {
-    const person = customer();
+    const person = aCustomer();
     const view = openHome(person);
     fireEvent.press(await screen.findByRole('button', { name: new RegExp(`${label}$`) }));
     await screen.findByText('screen:MainWidget');
@@ -286,8 +231,8 @@ describe('summary cards', () => {
 
 describe('delivery section', () => {
   test('is hidden when the summary does not enable delivery, even with a current request', async () => {
-    jest.spyOn(DatabaseProvider, 'getInfoHome').mockResolvedValue(summary({ delivery_habilitado: false }));
-    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request());
+    jest.spyOn(DatabaseProvider, 'getInfoHome').mockResolvedValue(aHomeSummary({ delivery_habilitado: false }));
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(aDeliveryRequest());
     openHome();
     await screen.findByText('ANA LOPEZ TRV-1');
     await act(async () => undefined);
@@ -296,7 +241,7 @@ describe('delivery section', () => {
   });
 
   test('without a request the offer card opens the delivery request', async () => {
-    const person = customer();
+    const person = aCustomer();
     openHome(person);
     fireEvent.press(await screen.findByText('¡Delivery ya disponible!\nSolicitar ahora', exactly));
     await screen.findByText('screen:RequestDeliveryWidget');
@@ -321,7 +266,7 @@ describe('delivery section', () => {
     ['en ruta', 'en ruta', 0, 'Sin Status'],
     ['Entregado', 'Entregado', 0, 'Sin Status'],
   ])('state %j: title %j, bar at %d %%, text %j', async (estado, title, percent, text) => {
-    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request({ estado_actual: estado }));
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(aDeliveryRequest({ estado_actual: estado }));
     openHome();
     expect(await screen.findByText('Delivery #321')).toBeTruthy();
     expect(screen.getByText(title, exactly)).toBeTruthy();
@@ -334,7 +279,7 @@ describe('delivery section', () => {
     [5, '', '$5.0 - '],
     [3.75, 'Tarjeta', '$3.75 - Tarjeta'],
   ])('a total of %d paid by %j shows the pill %j', async (total, tipo, pill) => {
-    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request({ total, tipo_metodo_pago: tipo }));
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(aDeliveryRequest({ total, tipo_metodo_pago: tipo }));
     openHome();
     expect(await screen.findByText(pill, exactly)).toBeTruthy();
   });

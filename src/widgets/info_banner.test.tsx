@@ -15,8 +15,6 @@ function promo(nombre: string, html: string): banner {
 
 const screens = { InfoBannerWidget, SplashScreen: probeScreen('SplashScreen') };
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('InfoBannerWidget', () => {
   test('shows the title as it arrived over the HTML, which scrolls on its own', async () => {
     const long = Array.from({ length: 60 }, (_, i) => `<p>Párrafo ${i}</p>`).join('');

@@ -13,22 +13,9 @@ import type { RootStackParamList } from '../navigation/navigator';
 import { settings } from '../settings';
 import { AppColors } from '../theme/app_theme';
 import { InvoicesWidget } from './invoices_widget';
-import { aCard, aCustomer, deferred } from '../../test/fixtures';
+import { aCard, aCustomer, anInvoice, deferred } from '../../test/fixtures';
 
 const customer = aCustomer();
-
-function bill(fields: Partial<invoice> = {}): invoice {
-  return new invoice({
-    id: 1,
-    tipo_factura: 'Aérea',
-    estado_actual: 'Pendiente',
-    url_foto: '',
-    url_foto2: '',
-    fecha_registro: '2024-05-01',
-    total_factura: 10,
-    ...fields,
-  });
-}
 
 function movement(cantidad: number, descripcion = 'Movimiento'): movementInvoice {
   return new movementInvoice({ descripcion, tipo: 'x', referencia: 55, cantidad, fecha: '2024-05-02' });
@@ -50,7 +37,10 @@ interface Setup {
   filter?: string;
 }
 
-async function openTab({ invoices = [bill()], total = 0, movements = [], filter = 'Pendiente' }: Setup = {}) {
+/** What the tab lists unless a test says otherwise: invoice 1, $10, pending. */
+const ONE_DUE = [anInvoice({ id: 1, total_factura: 10 })];
+
+async function openTab({ invoices = ONE_DUE, total = 0, movements = [], filter = 'Pendiente' }: Setup = {}) {
   jest.spyOn(DatabaseProvider, 'getInvoices').mockImplementation(() => Promise.resolve(invoices));
   jest.spyOn(DatabaseProvider, 'getMovementsInvoices').mockResolvedValue({ total, movements });
   const view = renderScreen(
@@ -72,11 +62,6 @@ function sheetValue(label: string): string {
   return String(texts[texts.length - 1].props.children);
 }
 
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
-});
-
 describe('list', () => {
   test('loads with the uuid and the filter and shows the placeholder meanwhile', async () => {
     const load = deferred<invoice[]>();
@@ -95,7 +80,7 @@ describe('list', () => {
   });
 
   test('a row shows the number, the trimmed kind, the amount and the date as it arrived', async () => {
-    await openTab({ invoices: [bill({ id: 321, tipo_factura: '  Marítima ', fecha_registro: ' 01/05/2024' })] });
+    await openTab({ invoices: [anInvoice({ id: 321, tipo_factura: '  Marítima ', total_factura: 10, fecha_registro: ' 01/05/2024' })] });
     const row = within(screen.getByTestId('invoice-321'));
     expect(row.getByText('321')).toBeOnTheScreen();
     expect(row.getByText('Marítima')).toBeOnTheScreen();
@@ -110,7 +95,7 @@ describe('list', () => {
     ['Entregada', 'Entregada', AppColors.invoiceDelivered, false],
     ['Recibido en Miami', 'Paquete en Miami | Recibido en Miami', AppColors.invoiceOther, false],
   ])('state %j: pill %j in %s, tick box %s', async (estado, label, color, tickable) => {
-    await openTab({ invoices: [bill({ id: 5, estado_actual: estado })] });
+    await openTab({ invoices: [anInvoice({ id: 5, estado_actual: estado })] });
     const row = within(screen.getByTestId('invoice-5'));
     const pill = row.getByTestId('state-pill');
     expect(pill).toHaveStyle({ backgroundColor: color });
@@ -123,7 +108,7 @@ describe('list', () => {
     ['only the second', '', 'https://fotos.test/2.jpg', ['Foto 2']],
     ['both', 'https://fotos.test/1.jpg', 'https://fotos.test/2.jpg', ['Foto 1', 'Foto 2']],
   ])('photos: %s', async (_label, first, second, shown) => {
-    await openTab({ invoices: [bill({ id: 9, url_foto: first, url_foto2: second })] });
+    await openTab({ invoices: [anInvoice({ id: 9, url_foto: first, url_foto2: second })] });
     const button = screen.queryByLabelText('Ver fotos 9');
     if (shown.length === 0) {
       expect(button).toBeNull();
@@ -141,14 +126,14 @@ describe('list', () => {
   test('the document button opens the invoice PDF of the service', async () => {
     settings.serviceBaseAddress = 'https://servicio.test';
     const launch = jest.spyOn(Functions, 'launchUrl').mockResolvedValue();
-    await openTab({ invoices: [bill({ id: 123 })] });
+    await openTab({ invoices: [anInvoice({ id: 123 })] });
     fireEvent.press(screen.getByLabelText('Ver factura 123'));
     expect(launch).toHaveBeenCalledWith('https://servicio.test/casillero/pdf3?id=123&uuid=u-test-1');
   });
 
   test('a PDF address the launcher refuses shows nothing', async () => {
     jest.spyOn(Functions, 'launchUrl').mockRejectedValue(new Error('Could not launch x'));
-    await openTab({ invoices: [bill({ id: 123 })] });
+    await openTab({ invoices: [anInvoice({ id: 123 })] });
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Ver factura 123'));
     });
@@ -186,7 +171,7 @@ describe('statement', () => {
 });
 
 describe('paying', () => {
-  const two = [bill({ id: 1, total_factura: 10 }), bill({ id: 2, total_factura: 2.5 })];
+  const two = [anInvoice({ id: 1, total_factura: 10 }), anInvoice({ id: 2, total_factura: 2.5 })];
 
   test('with nothing ticked the pay button warns and opens nothing', async () => {
     const cards = jest.spyOn(DatabaseProvider, 'getPaymentMethods');
@@ -233,7 +218,7 @@ describe('paying', () => {
     const charge = jest
       .spyOn(DatabaseProvider, 'payInvoices')
       .mockResolvedValue(new responseModel({ status: false, message: 'Rechazado' }));
-    await openTab({ invoices: [1, 2, 3].map((id) => bill({ id, total_factura: 0.1 })) });
+    await openTab({ invoices: [1, 2, 3].map((id) => anInvoice({ id, total_factura: 0.1 })) });
     [1, 2, 3].forEach(tick);
     await act(async () => pay());
     expect(sheetValue('Total Factura(s):')).toBe('$0.30');
@@ -331,15 +316,15 @@ describe('paying', () => {
   });
 
   describe('a charge whose outcome is unknown is settled by the reloaded list', () => {
-    const two = [bill({ id: 1, total_factura: 10 }), bill({ id: 2, total_factura: 2.5 })];
-    const paid = (id: number, total_factura: number) => bill({ id, total_factura, estado_actual: 'Pagada' });
+    const two = [anInvoice({ id: 1, total_factura: 10 }), anInvoice({ id: 2, total_factura: 2.5 })];
+    const paid = (id: number, total_factura: number) => anInvoice({ id, total_factura, estado_actual: 'Pagada' });
 
     test.each<[string, string, invoice[], { told: boolean; ticked: number[]; toPay: string | null }]>([
       ['both now paid', '', [paid(1, 10), paid(2, 2.5)], { told: true, ticked: [], toPay: null }],
-      ['one paid, one still pending', '', [paid(1, 10), bill({ id: 2, total_factura: 2.5 })], { told: false, ticked: [2], toPay: '$3.00' }],
+      ['one paid, one still pending', '', [paid(1, 10), anInvoice({ id: 2, total_factura: 2.5 })], { told: false, ticked: [2], toPay: '$3.00' }],
       ['both still pending', '', two, { told: false, ticked: [1, 2], toPay: '$13.00' }],
-      ['a list of pending invoices without them', 'Pendiente', [bill({ id: 3 })], { told: true, ticked: [], toPay: null }],
-      ['a list of pending invoices with one of them', 'Pendiente', [bill({ id: 2, total_factura: 2.5 })], { told: false, ticked: [2], toPay: '$3.00' }],
+      ['a list of pending invoices without them', 'Pendiente', [anInvoice({ id: 3 })], { told: true, ticked: [], toPay: null }],
+      ['a list of pending invoices with one of them', 'Pendiente', [anInvoice({ id: 2, total_factura: 2.5 })], { told: false, ticked: [2], toPay: '$3.00' }],
     ])('%s', async (_name, filter, reloaded, expected) => {
       jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
       const charge = jest.spyOn(DatabaseProvider, 'payInvoices').mockRejectedValue(new Error('[]'));

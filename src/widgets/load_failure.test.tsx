@@ -4,7 +4,6 @@ import { aCustomer, aHomeSummary, anAddress } from '../../test/fixtures';
 import { renderScreen } from '../../test/render_screen';
 import { DatabaseProvider } from '../backend/database_connect';
 import { LOAD_FAILURE_TEXT } from '../components/load_failure';
-import { closeAllOverlays } from '../components/overlay_store';
 import { barriada } from '../models/barriadaModel';
 import type { RouteName } from '../navigation/navigator';
 
@@ -93,12 +92,6 @@ beforeEach(() => {
   jest.spyOn(DatabaseProvider, 'getAuthorized').mockResolvedValue({});
   jest.spyOn(DatabaseProvider, 'getBranches').mockResolvedValue([]);
   jest.spyOn(DatabaseProvider, 'getTariffs').mockResolvedValue([]);
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe.each(CASES)('a failed load of the %s (%s)', (_screen, load, open, placeholder, loadedText) => {

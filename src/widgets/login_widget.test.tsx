@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { aCustomer } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
-import { parseJson, type JsonObject } from '../backend/json';
-import { closeAllOverlays } from '../components/overlay_store';
 import { user } from '../models/userModel';
 import { version } from '../models/versionModel';
 import { credentialStore } from '../platform/credential_store';
@@ -34,14 +33,6 @@ interface FakeStore {
 }
 const store = credentialStore as unknown as FakeStore;
 const push = jest.requireMock('../application/push_handles') as { getToken: jest.Mock; initializeApp: jest.Mock };
-
-function customer(status: boolean, message = 'Bienvenida'): user {
-  return user.fromJson(
-    parseJson(
-      JSON.stringify({ id: 7, uuid: 'uuid-test-1', nombre: 'Ana Prueba', email: 'ana@example.com', message, status }),
-    ) as JsonObject,
-  );
-}
 
 const screens = {
   SplashScreen,
@@ -77,14 +68,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   store.entries.clear();
   push.getToken.mockResolvedValue('tok_test_device');
-  login = jest.spyOn(DatabaseProvider, 'login').mockResolvedValue(customer(true));
+  login = jest.spyOn(DatabaseProvider, 'login').mockResolvedValue(aCustomer({ message: 'Bienvenida' }));
   jest.spyOn(Functions, 'launchUrl').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('_login checks', () => {
@@ -140,7 +125,7 @@ describe('_login with the server', () => {
   });
 
   test('a refused sign-in shows the server message, stores nothing and keeps the texts', async () => {
-    login.mockResolvedValue(customer(false, 'Usuario o contraseña incorrectos'));
+    login.mockResolvedValue(aCustomer({ status: false, message: 'Usuario o contraseña incorrectos' }));
     const view = renderLogin();
     fill('ana@example.com', 'demo1234');
     await pressLogin();
@@ -172,7 +157,7 @@ describe('_login with the server', () => {
   });
 
   test('a refusal shows only the server message, never the connection toast', async () => {
-    login.mockResolvedValue(customer(false, 'Usuario o contraseña incorrectos'));
+    login.mockResolvedValue(aCustomer({ status: false, message: 'Usuario o contraseña incorrectos' }));
     renderLogin();
     fill('ana@example.com', 'demo1234');
     await pressLogin();
@@ -181,7 +166,7 @@ describe('_login with the server', () => {
   });
 
   test('success stores both entries and fades to the main screen; the next start signs in by itself', async () => {
-    const signedIn = customer(true);
+    const signedIn = aCustomer({ message: 'Bienvenida' });
     login.mockResolvedValue(signedIn);
     const view = renderLogin();
     fill('ana@example.com', 'demo1234');
@@ -217,12 +202,12 @@ describe('_login with the server', () => {
     await pressLogin();
     await pressLogin();
     expect(login).toHaveBeenCalledTimes(1);
-    answer(customer(false, 'Usuario o contraseña incorrectos'));
+    answer(aCustomer({ status: false, message: 'Usuario o contraseña incorrectos' }));
     await settle();
     expect(screen.queryByTestId('button-busy')).toBeNull();
     fireEvent.press(screen.getByText('Aceptar'));
     await settle(400);
-    login.mockResolvedValue(customer(false, 'Usuario o contraseña incorrectos'));
+    login.mockResolvedValue(aCustomer({ status: false, message: 'Usuario o contraseña incorrectos' }));
     await pressLogin();
     expect(login).toHaveBeenCalledTimes(2);
   });

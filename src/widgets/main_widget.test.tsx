@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
+import { aCustomer } from '../../test/fixtures';
 import { renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
-import { parseJson, type JsonObject } from '../backend/json';
-import { closeAllOverlays } from '../components/overlay_store';
-import { user } from '../models/userModel';
 import { MainWidget } from './main_widget';
 
 // Stand-in pages that say what they were given and count how often they were created.
@@ -28,9 +26,7 @@ jest.mock('./tab_pages', () => {
 
 const { mounts } = jest.requireMock('./tab_pages') as { mounts: Record<string, number> };
 
-const customer = user.fromJson(
-  parseJson('{"id":7,"uuid":"uuid-test-1","nombre":"Ana Prueba","message":"","status":true}') as JsonObject,
-);
+const customer = aCustomer({ uuid: 'uuid-test-1' });
 
 function renderMain(params: { index?: number; filter?: string } = {}) {
   return renderScreen('MainWidget', { user: customer, ...params }, { screens: { MainWidget } });
@@ -46,12 +42,6 @@ async function tap(label: string): Promise<void> {
 beforeEach(() => {
   jest.useFakeTimers();
   for (const key of Object.keys(mounts)) delete mounts[key];
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('opened with the user only: the home tab is selected and the invoices tab gets no filter', async () => {

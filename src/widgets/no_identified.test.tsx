@@ -3,7 +3,6 @@ import { AppState, StyleSheet } from 'react-native';
 
 import { aCustomer, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
-import { Functions } from '../application/functions';
 import { DatabaseProvider, type PictureFile } from '../backend/database_connect';
 import { requestNoIdentified } from '../models/requestNoIdentified';
 import { responseModel } from '../models/responseModel';
@@ -86,8 +85,6 @@ async function dialogClosed() {
 }
 
 afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
   pickFromGallery.mockReset();
 });
 

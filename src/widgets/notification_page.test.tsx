@@ -9,8 +9,6 @@ import { NotificationPage } from './notification_page';
 
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-afterEach(() => jest.restoreAllMocks());
-
 const screens = {
   NotificationPage,
   '/notification_screen': NotificationPage,

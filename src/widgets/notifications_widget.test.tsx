@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
-import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { notification } from '../models/notificationModel';
 import { responseModel } from '../models/responseModel';
@@ -39,11 +38,6 @@ beforeEach(() => {
   jest
     .spyOn(DatabaseProvider, 'seenNotifications')
     .mockResolvedValue(new responseModel({ status: true, message: '' }));
-});
-
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
 });
 
 function listReplies(notifications: notification[]) {

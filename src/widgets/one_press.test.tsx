@@ -4,7 +4,6 @@ import { aCard, aCustomer, anAddress, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
-import { closeAllOverlays } from '../components/overlay_store';
 import { responseModel } from '../models/responseModel';
 import { closeScreen, type RouteName } from '../navigation/navigator';
 import { MainWidget } from './main_widget';
@@ -24,12 +23,6 @@ const count = (stack: string[], name: string) => stack.filter((held) => held ===
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(Functions, 'launchUrl').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('go* openers: a second push of a screen that is still opening is ignored', () => {

@@ -1,16 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { aCustomer } from '../../test/fixtures';
 import { renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
-import { parseJson, type JsonObject } from '../backend/json';
-import { closeAllOverlays, LAYER_EXIT_MS } from '../components/overlay_store';
-import { user } from '../models/userModel';
+import { LAYER_EXIT_MS } from '../components/overlay_store';
 import { settings } from '../settings';
 import { MainWidget } from './main_widget';
 
-const customer = user.fromJson(
-  parseJson('{"id":7,"uuid":"uuid-test-1","nombre":"Ana Prueba","message":"","status":true}') as JsonObject,
-);
+const customer = aCustomer();
 
 /** The "Más" tab as the customer reaches it: the main screen opened on tab 3, real tab pages. */
 function renderOthers() {
@@ -31,12 +28,6 @@ beforeEach(() => {
   settings.instagramAddress = 'https://instagram.example.test/travesa';
   settings.supportChatAddress = 'https://wa.example.test/50700000000';
   jest.spyOn(Functions, 'launchUrl').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('shows the title, the version of the app and the maker footer', () => {

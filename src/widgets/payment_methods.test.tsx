@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
-import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { paymentMethod } from '../models/paymentMethodModel';
 import { responseModel } from '../models/responseModel';
@@ -23,11 +22,6 @@ const screens = {
 function openList() {
   return renderScreen('PaymentMethodsWidget', { user: customer }, { screens });
 }
-
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
-});
 
 describe('cards list', () => {
   test('shows the placeholder, then one entry per card', async () => {

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { deferred } from '../../test/fixtures';
+import { aCustomer, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider, type JsonMap } from '../backend/database_connect';
-import { parseJson, type JsonObject } from '../backend/json';
 import { handleBackPress } from '../components/overlay_store';
 import { branch } from '../models/branchModel';
 import { movementWallet } from '../models/movementWalletModel';
@@ -17,16 +16,11 @@ import { _getFirstName, ProfileWidget } from './profile_widget';
 
 const UUID = 'u-test-1';
 
-function customer(json: Record<string, unknown> = {}): user {
-  return user.fromJson(
-    parseJson(
-      JSON.stringify({ id: 7, uuid: UUID, nombre: 'María Fernanda Pérez', meses: 14, message: '', status: true, ...json }),
-    ) as JsonObject,
-  );
-}
+/** The customer of these tests as login gave her record. */
+const maria = (json: Record<string, unknown> = {}) => aCustomer({ uuid: UUID, nombre: 'María Fernanda Pérez', ...json });
 
 /** The record getUser answers: what the server holds for the customer. */
-const stored = customer({
+const stored = maria({
   casillero: 'TRV-1001',
   email: 'cliente@demo.test',
   sexo: 'F',
@@ -60,7 +54,7 @@ async function settle(ms = 0): Promise<void> {
 }
 
 /** The profile as the customer reaches it: pushed over another screen by goProfile. */
-async function openProfile(given: user = customer()) {
+async function openProfile(given: user = maria()) {
   const view = renderScreen('SplashScreen', undefined, {
     screens: {
       SplashScreen: probeScreen('SplashScreen'),
@@ -113,12 +107,6 @@ beforeEach(() => {
   deleteAll = jest.spyOn(credentialStore, 'deleteAll').mockResolvedValue();
 });
 
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
 describe('the screen', () => {
   test('greets the customer by first name and membership and loads everything once', async () => {
     await openProfile();
@@ -145,7 +133,7 @@ describe('the screen', () => {
     ['Métodos de pago', 'PaymentMethodsWidget'],
     ['Direcciones de Entrega', 'AddressesWidget'],
   ])('"%s" opens %s with the given customer', async (label, route) => {
-    const given = customer();
+    const given = maria();
     const view = await openProfile(given);
     await press(label);
     expect(view.currentRoute()?.name).toBe(route);
@@ -188,7 +176,7 @@ describe('"Mi Casillero"', () => {
   });
 
   test('a stored id that no loaded entry carries shows the hint', async () => {
-    jest.spyOn(DatabaseProvider, 'getUser').mockResolvedValue(customer({ sucursal: 9, tarifa: 9 }));
+    jest.spyOn(DatabaseProvider, 'getUser').mockResolvedValue(maria({ sucursal: 9, tarifa: 9 }));
     await openProfile();
     await press('Mi Casillero');
     expect(screen.getByRole('button', { name: 'Sucursal' })).toHaveAccessibilityValue({
@@ -237,7 +225,7 @@ describe('"Mi Casillero"', () => {
 
       // The server stores something else again: the reload must show that, not what was typed.
       jest.spyOn(DatabaseProvider, 'getUser').mockResolvedValue(
-        customer({ sucursal: 2, tarifa: 3, telefono_contacto: '6999-0000', delivery_automatico: '0' }),
+        maria({ sucursal: 2, tarifa: 3, telefono_contacto: '6999-0000', delivery_automatico: '0' }),
       );
       await press('Guardar');
 
@@ -511,7 +499,7 @@ describe('account deletion', () => {
     ['the store refusing to erase them changes nothing', () => Promise.reject(new Error('keystore locked'))],
   ])('a completed deletion says goodbye, then "Ir al inicio" leaves only the login screen: %s', async (_case, erase) => {
     deleteAll.mockImplementation(erase);
-    jest.spyOn(DatabaseProvider, 'deleteAccount').mockResolvedValue(customer({ status: true, message: 'ok' }));
+    jest.spyOn(DatabaseProvider, 'deleteAccount').mockResolvedValue(maria({ status: true, message: 'ok' }));
     const view = await openProfile();
     await startCountdown();
     await settle(11_000);
@@ -533,7 +521,7 @@ describe('account deletion', () => {
   });
 
   test.each([
-    ['a refusal shows the server\'s reason', () => Promise.resolve(customer({ status: false, message: 'Tienes facturas pendientes' })), 'Error al eliminar Tienes facturas pendientes'],
+    ['a refusal shows the server\'s reason', () => Promise.resolve(maria({ status: false, message: 'Tienes facturas pendientes' })), 'Error al eliminar Tienes facturas pendientes'],
     ['a failure adds the error toast', () => Promise.reject(new Error('[]')), undefined],
   ])('%s and keeps the customer signed in on the profile', async (_case, answer, message) => {
     jest.spyOn(DatabaseProvider, 'deleteAccount').mockImplementation(answer);

@@ -4,7 +4,6 @@ import { ScrollView, Share } from 'react-native';
 
 import { aCustomer, deferred } from '../../test/fixtures';
 import { renderScreen } from '../../test/render_screen';
-import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { movementReferral } from '../models/movementReferralModel';
 import type { user } from '../models/userModel';
@@ -61,11 +60,6 @@ let setText: jest.SpyInstance;
 beforeEach(() => {
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   setText = jest.spyOn(clipboard, 'setText').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
 });
 
 describe('loading', () => {

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { DatabaseProvider } from '../backend/database_connect';
-import { closeAllOverlays } from '../components/overlay_store';
 import { responseModel } from '../models/responseModel';
 import { pushScreen } from '../navigation/navigator';
 import { RegisterWidget } from './register_widget';
@@ -41,12 +40,6 @@ beforeEach(() => {
   sendTokenRegister = jest
     .spyOn(DatabaseProvider, 'sendTokenRegister')
     .mockResolvedValue(new responseModel({ status: true, message: 'Revisa tu correo para continuar' }));
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const NAME_ALERT = '¡Ey! ¿Cómo te llamas?';

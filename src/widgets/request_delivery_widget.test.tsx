@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { aCard, aCustomer, anAddress, deferred } from '../../test/fixtures';
+import { aCard, aCustomer, aDeliveryRequest, anAddress, anInvoice, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { savedCardsChanged } from '../application/saved_cards';
@@ -22,19 +22,6 @@ function place(fields: Partial<address> = {}): address {
 
 const hood = (barriada_id: number, precio: number) => new barriada({ barriada_id, nombre: `B${barriada_id}`, precio });
 
-function bill(fields: Partial<invoice> = {}): invoice {
-  return new invoice({
-    id: 101,
-    tipo_factura: 'Aérea',
-    estado_actual: 'Pendiente',
-    url_foto: '',
-    url_foto2: '',
-    fecha_registro: '2024-05-01',
-    total_factura: 12.5,
-    ...fields,
-  });
-}
-
 const reply = (status: boolean, message: string) => new responseModel({ status, message });
 
 interface Lists {
@@ -47,7 +34,7 @@ interface Lists {
 const standard = {
   addresses: [place(), place({ direccion_id: 12, alias: 'Oficina', barriada: 5 })],
   barriadas: [hood(4, 3.5), hood(5, 2)],
-  invoices: [bill({ id: 101, total_factura: 12.5 }), bill({ id: 102, estado_actual: 'Pagada', total_factura: 20 })],
+  invoices: [anInvoice({ id: 101, total_factura: 12.5 }), anInvoice({ id: 102, estado_actual: 'Pagada', total_factura: 20 })],
   cards: [aCard({ metodo_id: 7, wompi_id: 70, alias: 'Personal', es_principal: true })],
 };
 
@@ -92,11 +79,6 @@ function summaryValue(label: string): string | null {
 
 const choice = (label: string) => screen.getByLabelText(label);
 
-afterEach(() => {
-  act(() => Functions.closeAllOverlays());
-  jest.restoreAllMocks();
-});
-
 describe('loading and lists', () => {
   test('each load names the customer; placeholders stay until each list arrives', async () => {
     const addresses = deferred<address[]>();
@@ -122,7 +104,7 @@ describe('loading and lists', () => {
   });
 
   test('an invoice shows its number, its amount without sign and its trimmed date and state', async () => {
-    await open({ invoices: [bill({ id: 321, total_factura: 5, fecha_registro: ' 01/05/2024 ', estado_actual: ' Pagada ' })] });
+    await open({ invoices: [anInvoice({ id: 321, total_factura: 5, fecha_registro: ' 01/05/2024 ', estado_actual: ' Pagada ' })] });
     const row = within(screen.getByTestId('delivery-invoice-321'));
     expect(row.getByText('321')).toBeOnTheScreen();
     expect(row.getByText('5.0')).toBeOnTheScreen();
@@ -181,10 +163,10 @@ describe('totals', () => {
   // Invoices: 101 unpaid 12.5, 102 "Pagada" 20, 103 unpaid 0.1, 104 unpaid 0.2.
   // Addresses: Casa in neighbourhood 4 (3.5), Oficina in 5 (2), Lejos in 9 (not in the price list).
   const invoices = [
-    bill({ id: 101, total_factura: 12.5 }),
-    bill({ id: 102, estado_actual: 'Pagada', total_factura: 20 }),
-    bill({ id: 103, total_factura: 0.1 }),
-    bill({ id: 104, estado_actual: 'Pagada ', total_factura: 0.2 }),
+    anInvoice({ id: 101, total_factura: 12.5 }),
+    anInvoice({ id: 102, estado_actual: 'Pagada', total_factura: 20 }),
+    anInvoice({ id: 103, total_factura: 0.1 }),
+    anInvoice({ id: 104, estado_actual: 'Pagada ', total_factura: 0.2 }),
   ];
   const addresses = [
     place({ direccion_id: 11, alias: 'Casa', barriada: 4 }),
@@ -437,25 +419,8 @@ describe('submission chain', () => {
 
 describe('a recorded request is charged once', () => {
   /** The customer's running request as `getRequest` gives it. */
-  function running(fields: Partial<requestDelivery> = {}): requestDelivery {
-    return new requestDelivery({
-      id_solicitud: 55,
-      estado_actual: 'Sin Ruta',
-      tipo_metodo_pago: 'Tarjeta',
-      pagado: 0,
-      total: 16,
-      nombre_cliente: 'Demo',
-      telefono_contacto: '6000-0000',
-      direccion: 'Calle 50',
-      latitud: 8.98,
-      longitud: -79.52,
-      horario_preferencia: '',
-      telefono_alternativo: '',
-      referencia: '',
-      barriada: 'B4',
-      ...fields,
-    });
-  }
+  const running = (fields: Partial<requestDelivery> = {}) =>
+    aDeliveryRequest({ id_solicitud: 55, tipo_metodo_pago: 'Tarjeta', total: 16, ...fields });
 
   const twoCards = [
     aCard({ metodo_id: 7, wompi_id: 70, alias: 'Personal', es_principal: true }),
@@ -618,7 +583,7 @@ describe('focus', () => {
     tick(101);
     tick(102);
     loads.addresses.mockResolvedValue([place({ direccion_id: 12, alias: 'Oficina', barriada: 5 })]);
-    loads.invoices.mockResolvedValue([bill({ id: 102, estado_actual: 'Pagada', total_factura: 20 })]);
+    loads.invoices.mockResolvedValue([anInvoice({ id: 102, estado_actual: 'Pagada', total_factura: 20 })]);
     const save = jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900);
 
     await act(async () => Functions.goPaymentMethods(customer));
@@ -644,11 +609,11 @@ describe('focus', () => {
   test('a slow reply of an earlier focus gain does not overwrite a newer list', async () => {
     const first = deferred<invoice[]>();
     const { loads } = await open({ invoices: first.promise });
-    loads.invoices.mockResolvedValue([bill({ id: 222 })]);
+    loads.invoices.mockResolvedValue([anInvoice({ id: 222 })]);
     await act(async () => Functions.goAddresses(customer));
     await act(async () => navigatorKey.goBack());
     expect(screen.getByLabelText('Factura 222')).toBeOnTheScreen();
-    await act(async () => first.resolve([bill({ id: 111 })]));
+    await act(async () => first.resolve([anInvoice({ id: 111 })]));
     expect(screen.queryByLabelText('Factura 111')).toBeNull();
     expect(screen.getByLabelText('Factura 222')).toBeOnTheScreen();
   });

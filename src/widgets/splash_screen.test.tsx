@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { aCustomer } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
-import { parseJson, type JsonObject } from '../backend/json';
-import { closeAllOverlays, getOverlayState } from '../components/overlay_store';
+import { getOverlayState } from '../components/overlay_store';
 import { user } from '../models/userModel';
 import { version } from '../models/versionModel';
 import { credentialStore } from '../platform/credential_store';
@@ -32,14 +32,6 @@ function policy(minimum: string): version {
   return new version({ last_min_version: minimum, url_android: STORE_ADDRESS });
 }
 
-function customer(status: boolean, message = 'Bienvenida'): user {
-  return user.fromJson(
-    parseJson(
-      JSON.stringify({ id: 7, uuid: 'uuid-test-1', nombre: 'Ana Prueba', email: 'ana@example.com', message, status }),
-    ) as JsonObject,
-  );
-}
-
 function renderSplash() {
   return renderScreen('SplashScreen', undefined, {
     screens: { SplashScreen, LoginWidget: probeScreen('LoginWidget'), MainWidget: probeScreen('MainWidget') },
@@ -62,14 +54,8 @@ beforeEach(() => {
   store.entries.clear();
   getToken.mockReset().mockResolvedValue('tok_test_device');
   getVersion = jest.spyOn(DatabaseProvider, 'getVersion').mockResolvedValue(policy('1.1.3'));
-  login = jest.spyOn(DatabaseProvider, 'login').mockResolvedValue(customer(true));
+  login = jest.spyOn(DatabaseProvider, 'login').mockResolvedValue(aCustomer({ message: 'Bienvenida' }));
   jest.spyOn(Functions, 'launchUrl').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('version gate (installed 1.1.3)', () => {
@@ -151,7 +137,7 @@ describe('session restore', () => {
   test('empty stored entries are sent after 1 second, and an accepted sign-in opens the main screen', async () => {
     store.entries.set('email', '');
     store.entries.set('password', '');
-    const signedIn = customer(true);
+    const signedIn = aCustomer({ message: 'Bienvenida' });
     login.mockResolvedValue(signedIn);
     const view = renderSplash();
     await advance(999);
@@ -191,7 +177,7 @@ describe('session restore', () => {
   test('a refused sign-in opens the login screen and keeps the stored entries', async () => {
     store.entries.set('email', 'ana@example.com');
     store.entries.set('password', 'demo1234');
-    login.mockResolvedValue(customer(false, 'Contraseña incorrecta'));
+    login.mockResolvedValue(aCustomer({ status: false, message: 'Contraseña incorrecta' }));
     const view = renderSplash();
     await advance(1000);
     await advance();
