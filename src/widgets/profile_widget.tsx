@@ -7,7 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { confirmDeletion, DELETE_FAILED } from '../application/confirm_deletion';
 import { Functions, type DialogHandle } from '../application/functions';
-import { shortestReal } from '../application/numbers';
+import { firstNameOf } from '../format/names';
+import { shortestReal } from '../format/numbers';
 import { leaveDeletedAccount, logOut } from '../application/session';
 import { useOnePress } from '../application/one_press';
 import { useAlive } from '../application/use_alive';
@@ -56,12 +57,6 @@ type SheetKey = 'personal' | 'security' | 'authorized' | 'wallet';
 /** The loads the screen starts when it opens. */
 type ProfileLoad = 'user' | 'authorized' | 'wallet' | 'branches' | 'tariffs';
 
-/** The part of a name before its first blank. */
-export function _getFirstName(nombre: string): string {
-  const blank = nombre.indexOf(' ');
-  return blank === -1 ? nombre : nombre.substring(0, blank);
-}
-
 function deletingText(secondsText: string): string {
   return 'Su cuenta será eliminada en ' + secondsText + ' segundos';
 }
@@ -93,7 +88,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
   const theme = AppTheme.of();
   const alive = useAlive();
 
-  const [firstName] = useState(() => _getFirstName(givenUser.nombre));
+  const [firstName] = useState(() => firstNameOf(givenUser.nombre));
   const [profileUser, setProfileUser] = useState<user | undefined>(undefined);
   const [walletTotal, setWalletTotal] = useState('');
   const [branches, setBranches] = useState<readonly branch[]>([]);
