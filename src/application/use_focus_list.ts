@@ -133,21 +133,3 @@ export function useScreenLoad(run: (isCurrent: () => boolean) => Promise<unknown
   const { failed, retry } = useLoad<unknown>(run, { initial: undefined, on: deps });
   return { failed, retry };
 }
-
-export interface FailedLoads<N extends string> {
-  /** The loads whose newest attempt failed, in the order they failed. */
-  names: readonly N[];
-  failed: (name: N) => void;
-  /** A new attempt of `name` starts: it no longer counts as failed. */
-  started: (name: N) => void;
-  clear: () => void;
-}
-
-/** Which of a screen's several loads failed, for screens whose loads share one failure line each. */
-export function useFailedLoads<N extends string>(): FailedLoads<N> {
-  const [names, setNames] = useState<readonly N[]>([]);
-  const failed = useCallback((name: N) => setNames((held) => (held.includes(name) ? held : [...held, name])), []);
-  const started = useCallback((name: N) => setNames((held) => held.filter((other) => other !== name)), []);
-  const clear = useCallback(() => setNames([]), []);
-  return { names, failed, started, clear };
-}
