@@ -2,59 +2,119 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 
 import { useFocusWatcher } from './use_focus_watcher';
 
-export interface FocusList<T> {
+export interface Loaded<T> {
+  /** No value of the newest placeholder load has arrived yet: the screen shows its placeholder. */
   loading: boolean;
-  items: T[];
+  /** The newest value that arrived, or the initial one. */
+  value: T;
   /** The newest load failed: the screen says so under what it shows and offers `retry`. */
   failed: boolean;
   /**
-   * Loads the list again. `showPlaceholder` false keeps the old entries visible until the new
-   * list replaces them (the reload after a delete or a change of the principal entry).
+   * Loads again. `showPlaceholder` false keeps the old value visible until the new one replaces
+   * it (the reload after a delete or a change of the principal entry).
    */
   reload: (showPlaceholder: boolean) => void;
   /** "Reintentar": the same load again, with its placeholder. */
   retry: () => void;
 }
 
-/**
- * A list that must never be stale (saved addresses and cards, claims): loaded with its
- * placeholder at every focus gain. Only the newest load may fill it, since a slow reply of an
- * earlier one is stale; a failed load leaves the placeholder (or the old list) and marks the
- * list failed until a retry or the next focus gain; a reply that arrives after the screen closed
- * is dropped.
- */
-export function useFocusList<T>(load: () => Promise<T[]>): FocusList<T> {
-  const [state, setState] = useState<{ loading: boolean; items: T[]; failed: boolean }>({
-    loading: true,
-    items: [],
-    failed: false,
-  });
-  const lastLoad = useRef(0);
+export interface LoadOptions<T> {
+  /** What the screen shows before the first value arrives. */
+  initial: T;
+  /**
+   * When the load runs: `'focus'` at every focus gain (lists that must never be stale), or once
+   * at creation and again whenever these values change.
+   */
+  on: 'focus' | DependencyList;
+  /**
+   * Applied with the value, in the same state change, for what else a screen derives from a
+   * reply (a choice that must follow the new list). Called only for the newest load.
+   */
+  arrived?: (value: T) => void;
+}
 
-  const reload = (showPlaceholder: boolean) => {
+/**
+ * One value a screen loads from the server: a list, a record, a pair. Only the newest load may
+ * fill it, since a slow reply of an earlier one is stale; a failed load leaves the placeholder (or
+ * the old value) and marks the value failed until a retry or the next load; a reply that arrives
+ * after the screen closed is dropped. `load` is given `isCurrent` for loads that chain further
+ * calls and must stop once they are no longer the newest.
+ */
+export function useLoad<T>(load: (isCurrent: () => boolean) => Promise<T>, options: LoadOptions<T>): Loaded<T> {
+  const [state, setState] = useState<{ loading: boolean; value: T; failed: boolean }>(() => ({
+    loading: true,
+    value: options.initial,
+    failed: false,
+  }));
+  const lastLoad = useRef(0);
+  // The newest load and `arrived` are the ones called, so neither need be memoised.
+  const latest = useRef({ load, arrived: options.arrived });
+  useEffect(() => {
+    latest.current = { load, arrived: options.arrived };
+  });
+
+  // Both read only refs, so they stay the same functions for the screen's whole life.
+  const start = useCallback(() => {
     const current = ++lastLoad.current;
-    setState((shown) => ({ ...shown, loading: showPlaceholder ? true : shown.loading, failed: false }));
-    load().then(
-      (items) => {
-        if (current === lastLoad.current) setState({ loading: false, items, failed: false });
+    const isCurrent = () => current === lastLoad.current;
+    latest.current.load(isCurrent).then(
+      (value) => {
+        if (!isCurrent()) return;
+        setState({ loading: false, value, failed: false });
+        latest.current.arrived?.(value);
       },
       () => {
-        if (current === lastLoad.current) setState((shown) => ({ ...shown, failed: true }));
+        if (isCurrent()) setState((shown) => ({ ...shown, failed: true }));
       },
     );
-  };
-
-  useFocusWatcher(() => reload(true));
-
-  // Closing moves the counter on, so that no reply counts as the newest any more.
-  useEffect(
-    () => () => {
-      lastLoad.current += 1;
+  }, []);
+  const reload = useCallback(
+    (showPlaceholder: boolean) => {
+      setState((shown) => settled(shown, showPlaceholder));
+      start();
     },
-    [],
+    [start],
+  );
+  const retry = useCallback(() => reload(true), [reload]);
+
+  const onFocus = options.on === 'focus';
+  const deps = options.on === 'focus' ? [] : options.on;
+  useFocusWatcher(() => {
+    if (onFocus) reload(true);
+  });
+
+  useEffect(
+    () => {
+      if (!onFocus) start();
+      return () => {
+        // Closing (or new deps) moves the counter on, so that no reply counts as the newest any
+        // more; the load that new deps start shows its placeholder and has not failed (yet).
+        lastLoad.current += 1;
+        setState((shown) => settled(shown, true));
+      };
+    },
+    // `start` reads the newest `load`; only the given deps decide when to load again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    deps,
   );
 
-  return { ...state, reload, retry: () => reload(true) };
+  return { ...state, reload, retry };
+}
+
+/** The state as a new load starts: not failed, and with its placeholder when asked for. */
+function settled<S extends { loading: boolean; failed: boolean }>(shown: S, showPlaceholder: boolean): S {
+  if (!shown.failed && (shown.loading || !showPlaceholder)) return shown;
+  return { ...shown, loading: shown.loading || showPlaceholder, failed: false };
+}
+
+export interface FocusList<T> extends Omit<Loaded<T[]>, 'value'> {
+  items: T[];
+}
+
+/** A list that must never be stale (saved addresses and cards, claims): loaded at every focus gain. */
+export function useFocusList<T>(load: () => Promise<T[]>): FocusList<T> {
+  const { value, ...list } = useLoad(load, { initial: [], on: 'focus' });
+  return { ...list, items: value };
 }
 
 export interface ScreenLoad {
@@ -65,61 +125,11 @@ export interface ScreenLoad {
 }
 
 /**
- * A load a screen starts once when it is created (and again when `deps` change): `run` applies
- * the reply itself, after asking `isCurrent()` — false once the screen closed, the deps changed
- * or a retry started — and its rejection marks the load failed. Placeholders stay the screen's
- * own; this only remembers whether the newest attempt failed and how to start another.
+ * A load a screen starts once when it is created (and again when `deps` change) and whose reply
+ * it applies itself in `run`, after asking `isCurrent()` — false once the screen closed, the deps
+ * changed or a retry started. Placeholders stay the screen's own.
  */
 export function useScreenLoad(run: (isCurrent: () => boolean) => Promise<unknown>, deps: DependencyList): ScreenLoad {
-  const [failed, setFailed] = useState(false);
-  const attempt = useRef(0);
-  const latest = useRef(run);
-
-  useEffect(() => {
-    latest.current = run;
-  });
-
-  const start = () => {
-    const mine = ++attempt.current;
-    const isCurrent = () => mine === attempt.current;
-    latest.current(isCurrent).catch(() => {
-      if (isCurrent()) setFailed(true);
-    });
-  };
-
-  const retry = () => {
-    setFailed(false);
-    start();
-  };
-
-  useEffect(() => {
-    start();
-    return () => {
-      attempt.current += 1;
-      // New deps start a new load, which has not failed (yet).
-      setFailed(false);
-    };
-    // `start` reads the newest `run`; only the given deps decide when to load again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-
+  const { failed, retry } = useLoad<unknown>(run, { initial: undefined, on: deps });
   return { failed, retry };
-}
-
-export interface FailedLoads<N extends string> {
-  /** The loads whose newest attempt failed, in the order they failed. */
-  names: readonly N[];
-  failed: (name: N) => void;
-  /** A new attempt of `name` starts: it no longer counts as failed. */
-  started: (name: N) => void;
-  clear: () => void;
-}
-
-/** Which of a screen's several loads failed, for screens whose loads share one failure line each. */
-export function useFailedLoads<N extends string>(): FailedLoads<N> {
-  const [names, setNames] = useState<readonly N[]>([]);
-  const failed = useCallback((name: N) => setNames((held) => (held.includes(name) ? held : [...held, name])), []);
-  const started = useCallback((name: N) => setNames((held) => held.filter((other) => other !== name)), []);
-  const clear = useCallback(() => setNames([]), []);
-  return { names, failed, started, clear };
 }

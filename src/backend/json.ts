@@ -1,7 +1,7 @@
 // Exact JSON for the wire. The server tells integers from reals by how a number is written
 // (an id of 12.0 is an error, a total of 25 must go out as 25.0), and JSON.parse/JSON.stringify
 // forget that, so numbers keep their text on the way in and carry their kind on the way out.
-import { shortestReal } from '../application/numbers';
+import { shortestReal } from '../format/numbers';
 
 import { JsonNumber, type JsonObject, type JsonValue, parseJson } from './json_parse';
 

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { twoDecimals } from '../application/numbers';
+import { twoDecimals } from '../format/numbers';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import { AppColors, AppTheme } from '../theme/app_theme';
-import { toggleKeys } from './toggle_keys';
+import { ChoiceCard } from './choice_card';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
@@ -65,21 +64,15 @@ export function PaymentSheet(props: PaymentSheetProps) {
           {props.paymentMethods.map((method, index) => {
             const on = method.wompi_id === selectedCard;
             return (
-              <Pressable
+              <ChoiceCard
                 key={`${method.metodo_id}-${index}`}
-                accessibilityRole="radio"
-                aria-checked={on}
+                on={on}
                 onPress={() => choose(method.wompi_id)}
-                {...toggleKeys(() => choose(method.wompi_id))}
+                iconSize={22}
                 style={[styles.cardRow, index > 0 && styles.cardDivider]}
               >
-                <MaterialIcons
-                  name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
-                  size={22}
-                  color={on ? theme.primary : '#757575'}
-                />
                 <Text style={styles.cardText}>{paymentChoiceText(method)}</Text>
-              </Pressable>
+              </ChoiceCard>
             );
           })}
         </ScrollView>

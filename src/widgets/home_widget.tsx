@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Functions } from '../application/functions';
-import { shortestReal } from '../application/numbers';
+import { firstNameOf } from '../format/names';
+import { shortestReal } from '../format/numbers';
 import { logOut } from '../application/session';
-import { useScreenLoad } from '../application/use_focus_list';
+import { useLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { MAX_FONT_SCALE, useAppWindow } from '../components/app_column';
 import { Carousel, SwipePages } from '../components/carousel';
@@ -17,7 +18,6 @@ import { ShimmerAddress, ShimmerCardBanner, ShimmerCardsInvoices } from '../comp
 import { touchTarget } from '../components/touch_target';
 import type { banner } from '../models/bannerModel';
 import type { infoHome } from '../models/infoHomeModel';
-import type { requestDelivery } from '../models/requestDeliveryModel';
 import type { user } from '../models/userModel';
 import { replaceScreen } from '../navigation/navigator';
 import { pushOnce } from '../navigation/opening_guard';
@@ -133,99 +133,65 @@ function addressPage(title: string, info: infoHome | undefined, ocean: boolean):
   );
 }
 
-/** The first word of the customer's name: what comes before the first blank. */
-export function _getFirstName(nombre: string): string {
-  const blank = nombre.indexOf(' ');
-  return blank === -1 ? nombre : nombre.substring(0, blank);
-}
-
 /** The home tab: greeting, box address, parcel counts, delivery and banners. */
 export function HomeWidget({ user }: { user: user }): ReactElement {
   const theme = AppTheme.of();
   const window = useAppWindow();
   const navigation = useNavigation();
 
-  // _getFirstName runs once, when the tab is created.
-  const [firstName] = useState(() => _getFirstName(user.nombre));
-  const [infoHomeData, setInfoHomeData] = useState<infoHome | undefined>(undefined);
-  const [currentRequest, setCurrentRequest] = useState<requestDelivery | undefined>(undefined);
+  const uuid = user.uuid;
+
+  // The tab's five loads: each runs once, when the tab is created.
+  const _getFirstName = () => firstNameOf(user.nombre);
+  const [firstName] = useState(_getFirstName);
+
+  // A failure leaves the placeholders, keeps the delivery section hidden and offers a retry under
+  // the counters.
+  const _getInfoHome = () => DatabaseProvider.getInfoHome(uuid);
+  const infoHomeLoad = useLoad<infoHome | undefined>(_getInfoHome, { initial: undefined, on: [uuid] });
+  const infoHomeData = infoHomeLoad.value;
+  const loadingHome = infoHomeLoad.loading;
+
+  // The banners; an empty list leaves no tile. A failure leaves the banner placeholder, with a
+  // retry under it.
+  const _getImg = () => DatabaseProvider.getBanners();
+  const bannersLoad = useLoad<readonly banner[]>(_getImg, { initial: [], on: [] });
+  const bannerTiles = bannersLoad.value;
+  const loadingBanners = bannersLoad.loading;
+
+  // A failed count leaves the bell as it is.
+  const _getNotifications = async () => (await DatabaseProvider.getNotifications(uuid)).total;
+  const notificationsLoad = useLoad(_getNotifications, { initial: 0, on: [uuid] });
+  const totalNotifications = notificationsLoad.value;
+
   const [statusText, setStatusText] = useState('');
   const [statusProgress, setStatusProgress] = useState(0);
-  const [bannerTiles, setBannerTiles] = useState<readonly banner[]>([]);
-  const [loadingHome, setLoadingHome] = useState(true);
-  const [loadingBanners, setLoadingBanners] = useState(true);
-  const [totalNotifications, setTotalNotifications] = useState(0);
+  // No request (null) means the offer card, and changes nothing else.
+  const _getRequestDelivery = () => DatabaseProvider.getRequest(uuid);
+  const requestLoad = useLoad(_getRequestDelivery, {
+    initial: null,
+    on: [uuid],
+    arrived: (request) => {
+      if (request === null) return;
+      const state = deliveryState(request.estado_actual.trim());
+      setStatusText(state?.text ?? UNKNOWN_STATE_TEXT);
+      // A state the home does not know leaves the bar where it was.
+      if (state !== undefined) setStatusProgress(state.progress);
+    },
+  });
+  const currentRequest = requestLoad.value ?? undefined;
 
-  // Replies that arrive after the tab was left are dropped.
-  const alive = useRef(true);
   // Set while the notification list is open, so that only its closing reloads the count.
   const awaitingNotifications = useRef(false);
-
-  const uuid = user.uuid;
-  const _getNotifications = useCallback(() => {
-    DatabaseProvider.getNotifications(uuid).then(
-      (reply) => {
-        if (alive.current) setTotalNotifications(reply.total);
-      },
-      // A failed count leaves the bell as it is.
-      () => undefined,
-    );
-  }, [uuid]);
-
-  // _getInfoHome. A failure leaves the placeholders, keeps the delivery section hidden and
-  // offers a retry under the counters.
-  const infoHomeLoad = useScreenLoad(
-    async (isCurrent) => {
-      const info = await DatabaseProvider.getInfoHome(uuid);
-      if (!isCurrent()) return;
-      setInfoHomeData(info);
-      setLoadingHome(false);
-    },
-    [uuid],
-  );
-
-  // _getImg. A failure leaves the banner placeholder, with a retry under it.
-  const bannersLoad = useScreenLoad(
-    async (isCurrent) => {
-      const banners = await DatabaseProvider.getBanners();
-      if (!isCurrent()) return;
-      if (banners.length > 0) setBannerTiles(banners);
-      setLoadingBanners(false);
-    },
-    [],
-  );
-
-  useEffect(() => {
-    alive.current = true;
-
-    _getNotifications();
-
-    // _getRequestDelivery: never fails; no request means the offer card.
-    DatabaseProvider.getRequest(uuid).then(
-      (request) => {
-        if (!alive.current || request === null) return;
-        const state = deliveryState(request.estado_actual.trim());
-        setCurrentRequest(request);
-        setStatusText(state?.text ?? UNKNOWN_STATE_TEXT);
-        // A state the home does not know leaves the bar where it was.
-        if (state !== undefined) setStatusProgress(state.progress);
-      },
-      () => undefined,
-    );
-
-    return () => {
-      alive.current = false;
-    };
-  }, [uuid, _getNotifications]);
-
+  const reloadNotifications = notificationsLoad.reload;
   useEffect(
     () =>
       navigation.addListener('focus', () => {
         if (!awaitingNotifications.current) return;
         awaitingNotifications.current = false;
-        _getNotifications();
+        reloadNotifications(false);
       }),
-    [navigation, _getNotifications],
+    [navigation, reloadNotifications],
   );
 
   const _goNotifications = () => {

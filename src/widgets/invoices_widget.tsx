@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '../application/failure_text';
 import { Functions } from '../application/functions';
-import { shortestReal } from '../application/numbers';
+import { shortestReal } from '../format/numbers';
 import { PAYMENT_REGISTERED } from '../application/payment_texts';
 import { DatabaseProvider } from '../backend/database_connect';
 import { CardList } from '../components/card_list';

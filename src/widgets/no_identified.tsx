@@ -4,7 +4,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatDate } from '../application/dates';
+import { formatDate } from '../format/dates';
 import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
 import { useFocusList } from '../application/use_focus_list';

@@ -12,7 +12,7 @@ import { tariff } from '../models/tariffModel';
 import { user } from '../models/userModel';
 import { navigatorKey } from '../navigation/navigator';
 import { credentialStore } from '../platform/credential_store';
-import { _getFirstName, ProfileWidget } from './profile_widget';
+import { ProfileWidget } from './profile_widget';
 
 const UUID = 'u-test-1';
 
@@ -118,15 +118,6 @@ describe('the screen', () => {
     }
     expect(DatabaseProvider.getBranches).toHaveBeenCalledTimes(1);
     expect(DatabaseProvider.getTariffs).toHaveBeenCalledTimes(1);
-  });
-
-  test.each([
-    ['María Fernanda Pérez', 'María'],
-    ['Carlos', 'Carlos'],
-    ['', ''],
-    [' Ana', ''],
-  ])('the first name of %j is %j', (nombre, first) => {
-    expect(_getFirstName(nombre)).toBe(first);
   });
 
   test.each([

@@ -1,17 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { confirmDeletion, DELETE_FAILED } from '../application/confirm_deletion';
 import { Functions, type DialogHandle } from '../application/functions';
-import { shortestReal } from '../application/numbers';
+import { firstNameOf } from '../format/names';
+import { shortestReal } from '../format/numbers';
 import { leaveDeletedAccount, logOut } from '../application/session';
 import { useOnePress } from '../application/one_press';
 import { useAlive } from '../application/use_alive';
-import { useFailedLoads } from '../application/use_focus_list';
+import { useLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { LoadFailure } from '../components/load_failure';
 import { menuCard, MenuRow, MenuSection } from '../components/menu_card';
@@ -53,15 +54,6 @@ type Props = StackScreenProps<RootStackParamList, 'ProfileWidget'>;
 
 type SheetKey = 'personal' | 'security' | 'authorized' | 'wallet';
 
-/** The loads the screen starts when it opens. */
-type ProfileLoad = 'user' | 'authorized' | 'wallet' | 'branches' | 'tariffs';
-
-/** The part of a name before its first blank. */
-export function _getFirstName(nombre: string): string {
-  const blank = nombre.indexOf(' ');
-  return blank === -1 ? nombre : nombre.substring(0, blank);
-}
-
 function deletingText(secondsText: string): string {
   return 'Su cuenta será eliminada en ' + secondsText + ' segundos';
 }
@@ -93,12 +85,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
   const theme = AppTheme.of();
   const alive = useAlive();
 
-  const [firstName] = useState(() => _getFirstName(givenUser.nombre));
-  const [profileUser, setProfileUser] = useState<user | undefined>(undefined);
-  const [walletTotal, setWalletTotal] = useState('');
-  const [branches, setBranches] = useState<readonly branch[]>([]);
-  const [tariffs, setTariffs] = useState<readonly tariff[]>([]);
-  const [walletMovements, setWalletMovements] = useState<readonly movementWallet[]>([]);
+  const [firstName] = useState(() => firstNameOf(givenUser.nombre));
   const [selectedBranchId, setSelectedBranchId] = useState(1);
   const [selectedTariffId, setSelectedTariffId] = useState(1);
   const [deliveryAutomatico, setDeliveryAutomatico] = useState(false);
@@ -130,112 +117,69 @@ export function ProfileWidget({ route }: Props): ReactElement {
 
   // ---- Loads --------------------------------------------------------------------------------
 
-  // The loads that failed: the screen says so once, under the greeting, and retries them all.
-  const { names: failedLoads, failed: loadFailed, started: loadStarted } = useFailedLoads<ProfileLoad>();
+  // Each runs once when the screen opens; a failed one leaves what the screen shows, and the
+  // screen says so once, under the greeting, and retries them all.
+  const _getUser = () => DatabaseProvider.getUser(uuid);
+  const userLoad = useLoad<user | undefined>(_getUser, {
+    initial: undefined,
+    on: [uuid],
+    arrived: (record) => {
+      if (record === undefined) return;
+      setSelectedBranchId(record.sucursal);
+      setSelectedTariffId(record.tarifa);
+      phoneContactController.setText(record.telefono_contacto);
+      phoneOptionalController.setText(record.telefono_opcional);
+      addressController.setText(record.direccion);
+      setDeliveryAutomatico(record.delivery_automatico);
+      setRecibirPushMovimientosBodega(record.recibir_push_movimientos_bodega);
+    },
+  });
+  const profileUser = userLoad.value;
 
-  const _getUser = useCallback(() => {
-    loadStarted('user');
-    DatabaseProvider.getUser(uuid).then(
-      (record) => {
-        if (!alive.current) return;
-        setProfileUser(record);
-        setSelectedBranchId(record.sucursal);
-        setSelectedTariffId(record.tarifa);
-        phoneContactController.setText(record.telefono_contacto);
-        phoneOptionalController.setText(record.telefono_opcional);
-        addressController.setText(record.direccion);
-        setDeliveryAutomatico(record.delivery_automatico);
-        setRecibirPushMovimientosBodega(record.recibir_push_movimientos_bodega);
-      },
-      // The sheet keeps the values it has; the screen offers a retry.
-      () => {
-        if (alive.current) loadFailed('user');
-      },
-    );
-  }, [uuid, alive, phoneContactController, phoneOptionalController, addressController, loadStarted, loadFailed]);
-
-  const _getAuthorized = useCallback(() => {
-    loadStarted('authorized');
-    DatabaseProvider.getAuthorized(uuid).then(
-      (reply) => {
-        if (!alive.current) return;
-        // The entries are read in order; the first one that is not a text ends the load, and the
-        // fields after it keep what they hold.
-        for (let index = 0; index < AUTHORIZED_KEYS.length; index++) {
-          const value = Object.prototype.hasOwnProperty.call(reply, AUTHORIZED_KEYS[index])
-            ? reply[AUTHORIZED_KEYS[index]]
-            : undefined;
-          if (typeof value !== 'string') {
-            // Absent or null is a slot nobody fills; any other value is a reply that cannot be
-            // read, which the screen says, as for a failed load.
-            if (value !== undefined && value !== null) loadFailed('authorized');
-            return;
-          }
-          authorizedControllers[index].setText(value);
-        }
-      },
-      () => {
-        if (alive.current) loadFailed('authorized');
-      },
-    );
-  }, [uuid, alive, authorizedControllers, loadStarted, loadFailed]);
-
-  const _getWallet = useCallback(() => {
-    loadStarted('wallet');
-    DatabaseProvider.getWallet(uuid).then(
-      (summary) => {
-        if (!alive.current) return;
-        setWalletTotal(shortestReal(summary.total));
-        setWalletMovements(summary.movements);
-      },
-      () => {
-        if (alive.current) loadFailed('wallet');
-      },
-    );
-  }, [uuid, alive, loadStarted, loadFailed]);
-
-  const _getBranches = useCallback(() => {
-    loadStarted('branches');
-    DatabaseProvider.getBranches().then(
-      (list) => {
-        if (alive.current) setBranches(list);
-      },
-      () => {
-        if (alive.current) loadFailed('branches');
-      },
-    );
-  }, [alive, loadStarted, loadFailed]);
-
-  const _getTarrifs = useCallback(() => {
-    loadStarted('tariffs');
-    DatabaseProvider.getTariffs().then(
-      (list) => {
-        if (alive.current) setTariffs(list);
-      },
-      () => {
-        if (alive.current) loadFailed('tariffs');
-      },
-    );
-  }, [alive, loadStarted, loadFailed]);
-
-  useEffect(() => {
-    _getUser();
-    _getAuthorized();
-    _getWallet();
-    _getBranches();
-    _getTarrifs();
-  }, [_getUser, _getAuthorized, _getWallet, _getBranches, _getTarrifs]);
-
-  const _retryLoads = () => {
-    const again: Record<ProfileLoad, () => void> = {
-      user: _getUser,
-      authorized: _getAuthorized,
-      wallet: _getWallet,
-      branches: _getBranches,
-      tariffs: _getTarrifs,
-    };
-    failedLoads.forEach((name) => again[name]());
+  // The entries are read in order; the first one that is not a text ends the load, and the fields
+  // after it keep what they hold. Absent or null is a slot nobody fills; any other value is a
+  // reply that cannot be read, which the screen says, as for a failed load.
+  const _getAuthorized = async (isCurrent: () => boolean) => {
+    const reply = await DatabaseProvider.getAuthorized(uuid);
+    if (!isCurrent()) return;
+    for (let index = 0; index < AUTHORIZED_KEYS.length; index++) {
+      const value = Object.prototype.hasOwnProperty.call(reply, AUTHORIZED_KEYS[index])
+        ? reply[AUTHORIZED_KEYS[index]]
+        : undefined;
+      if (typeof value !== 'string') {
+        if (value !== undefined && value !== null) throw new Error('unreadable authorized entry');
+        return;
+      }
+      authorizedControllers[index].setText(value);
+    }
   };
+  const authorizedLoad = useLoad(_getAuthorized, { initial: undefined, on: [uuid] });
+
+  const _getWallet = () => DatabaseProvider.getWallet(uuid);
+  const walletLoad = useLoad<Awaited<ReturnType<typeof _getWallet>> | undefined>(_getWallet, {
+    initial: undefined,
+    on: [uuid],
+  });
+  const walletTotal = walletLoad.value === undefined ? '' : shortestReal(walletLoad.value.total);
+  const walletMovements: readonly movementWallet[] = walletLoad.value?.movements ?? [];
+
+  const _getBranches = () => DatabaseProvider.getBranches();
+  const branchesLoad = useLoad<readonly branch[]>(_getBranches, { initial: [], on: [] });
+  const branches = branchesLoad.value;
+
+  const _getTarrifs = () => DatabaseProvider.getTariffs();
+  const tariffsLoad = useLoad<readonly tariff[]>(_getTarrifs, { initial: [], on: [] });
+  const tariffs = tariffsLoad.value;
+
+  const failedLoads = [
+    userLoad.failed ? userLoad : null,
+    authorizedLoad.failed ? authorizedLoad : null,
+    walletLoad.failed ? walletLoad : null,
+    branchesLoad.failed ? branchesLoad : null,
+    tariffsLoad.failed ? tariffsLoad : null,
+  ].filter((load) => load !== null);
+
+  const _retryLoads = () => failedLoads.forEach((load) => load.retry());
 
   // ---- Saves --------------------------------------------------------------------------------
 
@@ -259,7 +203,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
     if (!alive.current) return;
     void Functions.showAlert(reply.message);
     // Whatever the answer, show what the server holds now.
-    _getUser();
+    userLoad.reload(false);
   };
 
   const _changePassword = async (closeSheet: () => void) => {
@@ -306,7 +250,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
     }
     if (!alive.current) return;
     void Functions.showAlert(reply.message);
-    if (reply.status) _getAuthorized();
+    if (reply.status) authorizedLoad.reload(false);
   };
 
   // One press, one request: a second "Guardar" while a save runs would send it twice.

@@ -4,7 +4,7 @@ import { useState, type ComponentProps, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Functions } from '../application/functions';
-import { shortestReal } from '../application/numbers';
+import { shortestReal } from '../format/numbers';
 import { useScreenLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { LoadFailure } from '../components/load_failure';

@@ -16,21 +16,18 @@ import {
 } from '../application/delivery_charge';
 import { Functions } from '../application/functions';
 import { useSavedCardsChanged } from '../application/saved_cards';
-import { shortestReal } from '../application/numbers';
+import { shortestReal } from '../format/numbers';
 import { useAlive } from '../application/use_alive';
-import { useFailedLoads } from '../application/use_focus_list';
-import { useFocusWatcher } from '../application/use_focus_watcher';
+import { useLoad, type Loaded } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { LIST_WINDOW } from '../components/card_list';
 import { raisedCard } from '../components/card_look';
 import { LoadFailure } from '../components/load_failure';
+import { ChoiceCard, type ChoiceCardProps } from '../components/choice_card';
 import { ShimmerPaymentMethods2 } from '../components/shimmers';
 import { touchTarget } from '../components/touch_target';
 import { useKeepClearOfToasts } from '../components/toast_clearance';
-import type { address } from '../models/addressModel';
-import type { barriada } from '../models/barriadaModel';
 import type { invoice } from '../models/invoiceModel';
-import type { paymentMethod } from '../models/paymentMethodModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
 import { toggleKeys } from '../components/toggle_keys';
@@ -45,7 +42,7 @@ const GREY = '#757575';
 
 type Props = StackScreenProps<RootStackParamList, 'RequestDeliveryWidget'>;
 
-/** The four loads of a focus gain. */
+/** The four loads of a focus gain, by the failure line each has under its section. */
 type DeliveryLoad = 'barriadas' | 'addresses' | 'invoices' | 'methods';
 
 /**
@@ -60,16 +57,9 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   // Its error toasts stay clear of the button that caused them.
   const { attach: submitClearance, onLayout: submitLayout } = useKeepClearOfToasts();
 
-  const [addresses, setAddresses] = useState<address[]>([]);
-  const [invoices, setInvoices] = useState<invoice[]>([]);
-  const [paymentMethods, setPaymentMethods] = useState<paymentMethod[]>([]);
-  const [barriadas, setBarriadas] = useState<barriada[]>([]);
   const [selectedAddress, setSelectedAddress] = useState(0);
   const [selectedPayment, setSelectedPayment] = useState(0);
   const [selectedIds, setSelectedIds] = useState<number[]>([]);
-  const [loadingAddresses, setLoadingAddresses] = useState(true);
-  const [loadingInvoices, setLoadingInvoices] = useState(true);
-  const [loadingMethods, setLoadingMethods] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   // The card request the server holds unpaid after a refused or failed charge: the next press
   // charges it, and its address and invoices can no longer change.
@@ -79,10 +69,6 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
 
   // Two fast presses land before the button redraws as disabled: only the first may start a chain.
   const chainRunning = useRef(false);
-  // Only the newest focus gain may fill the lists: a slow reply of an earlier one is stale.
-  const lastLoad = useRef(0);
-  // The loads of the newest focus gain that failed; each says so under its section, with a retry.
-  const failedLoads = useFailedLoads<DeliveryLoad>();
   const alive = useAlive();
   // Who waits for the screen to be gone (the chain's messages after closing it).
   const leaving = useRef<(() => void)[]>([]);
@@ -94,93 +80,59 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   );
 
   // ---- Loads -------------------------------------------------------------------------------
+  // All four run at every focus gain, in this order and without waiting for one another; only the
+  // newest load of each may fill its list. A failed load leaves what was there and says so under
+  // its section, with a retry.
 
-  const current = (load: number) => alive.current && load === lastLoad.current;
+  const _getBarriadas = () => DatabaseProvider.getBarriadas(user.id);
+  const barriadasLoad = useLoad(_getBarriadas, { initial: [], on: 'focus' });
 
-  const failed = (name: DeliveryLoad, load: number) => () => {
-    if (current(load)) failedLoads.failed(name);
-  };
-
-  const _getBarriadas = (load: number) => {
-    DatabaseProvider.getBarriadas(user.id).then(
-      (list) => {
-        if (current(load)) setBarriadas(list);
-      },
-      // A failed load leaves what was there, and says so under the summary.
-      failed('barriadas', load),
-    );
-  };
-
-  const _getAddresses = (load: number) => {
-    DatabaseProvider.getAddressesDelivery(user.uuid).then(
-      (list) => {
-        if (!current(load)) return;
-        // Without a neighbourhood there is no delivery price, so such an address cannot be offered.
-        const offered = list.filter((item) => item.barriada !== 0);
-        setAddresses(offered);
-        setLoadingAddresses(false);
-        // An address deleted meanwhile on the addresses screen can no longer be the chosen one.
-        setSelectedAddress((chosen) =>
-          offered.some((item) => item.direccion_id === chosen) ? chosen : 0,
-        );
-      },
-      failed('addresses', load),
-    );
-  };
-
-  const _getInvoices = (load: number) => {
-    DatabaseProvider.getInvoicesDelivery(user.uuid).then(
-      (list) => {
-        if (!current(load)) return;
-        setInvoices(list);
-        setLoadingInvoices(false);
-        // Ticks of invoices no longer offered would be sent without being shown or counted.
-        setSelectedIds((ids) => ids.filter((id) => list.some((item) => item.id === id)));
-      },
-      failed('invoices', load),
-    );
-  };
-
-  const _getPaymenthMethods = (load: number) => {
-    DatabaseProvider.getPaymentMethods(user.uuid).then(
-      (list) => {
-        if (!current(load)) return;
-        setPaymentMethods(list);
-        setLoadingMethods(false);
-        // Every arrival of the cards goes back to the principal card (or the first one).
-        setSelectedPayment((list.find((card) => card.es_principal) ?? list[0])?.metodo_id ?? 0);
-      },
-      failed('methods', load),
-    );
-  };
-
-  // A card saved after the customer came back from the add-card screen joins the choices.
-  useSavedCardsChanged(() => _getPaymenthMethods(lastLoad.current));
-
-  useFocusWatcher(() => {
-    const load = ++lastLoad.current;
-    setLoadingAddresses(true);
-    setLoadingInvoices(true);
-    setLoadingMethods(true);
-    failedLoads.clear();
-    _getBarriadas(load);
-    _getAddresses(load);
-    _getInvoices(load);
-    _getPaymenthMethods(load);
+  // Without a neighbourhood there is no delivery price, so such an address cannot be offered.
+  const _getAddresses = async () =>
+    (await DatabaseProvider.getAddressesDelivery(user.uuid)).filter((item) => item.barriada !== 0);
+  const addressesLoad = useLoad(_getAddresses, {
+    initial: [],
+    on: 'focus',
+    // An address deleted meanwhile on the addresses screen can no longer be the chosen one.
+    arrived: (offered) =>
+      setSelectedAddress((chosen) => (offered.some((item) => item.direccion_id === chosen) ? chosen : 0)),
   });
 
-  /** "Reintentar" under one section: that load again, as part of the newest focus gain. */
-  const retryLoad = (name: DeliveryLoad) => {
-    const load = lastLoad.current;
-    failedLoads.started(name);
-    if (name === 'barriadas') _getBarriadas(load);
-    else if (name === 'addresses') _getAddresses(load);
-    else if (name === 'invoices') _getInvoices(load);
-    else _getPaymenthMethods(load);
-  };
+  const _getInvoices = () => DatabaseProvider.getInvoicesDelivery(user.uuid);
+  const invoicesLoad = useLoad(_getInvoices, {
+    initial: [],
+    on: 'focus',
+    // Ticks of invoices no longer offered would be sent without being shown or counted.
+    arrived: (list) => setSelectedIds((ids) => ids.filter((id) => list.some((item) => item.id === id))),
+  });
 
+  const _getPaymenthMethods = () => DatabaseProvider.getPaymentMethods(user.uuid);
+  const methodsLoad = useLoad(_getPaymenthMethods, {
+    initial: [],
+    on: 'focus',
+    // Every arrival of the cards goes back to the principal card (or the first one).
+    arrived: (list) => setSelectedPayment((list.find((card) => card.es_principal) ?? list[0])?.metodo_id ?? 0),
+  });
+
+  // A card saved after the customer came back from the add-card screen joins the choices.
+  useSavedCardsChanged(() => methodsLoad.reload(false));
+
+  const barriadas = barriadasLoad.value;
+  const addresses = addressesLoad.value;
+  const invoices = invoicesLoad.value;
+  const paymentMethods = methodsLoad.value;
+  const loadingAddresses = addressesLoad.loading;
+  const loadingInvoices = invoicesLoad.loading;
+  const loadingMethods = methodsLoad.loading;
+
+  const loads: Record<DeliveryLoad, Loaded<unknown>> = {
+    barriadas: barriadasLoad,
+    addresses: addressesLoad,
+    invoices: invoicesLoad,
+    methods: methodsLoad,
+  };
   const failureLine = (name: DeliveryLoad) =>
-    failedLoads.names.includes(name) ? <LoadFailure testID={`${name}-load-failure`} onRetry={() => retryLoad(name)} /> : null;
+    loads[name].failed ? <LoadFailure testID={`${name}-load-failure`} onRetry={loads[name].retry} /> : null;
 
   // ---- Totals ------------------------------------------------------------------------------
   // Worked out from the lists and the choices at every render, so they can never lag behind a
@@ -330,7 +282,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
     );
   } else {
     addressSection = addresses.map((item, index) => (
-      <ChoiceCard
+      <DeliveryChoice
         key={`${item.direccion_id}-${index}`}
         label={`Dirección ${item.alias.trim()}`}
         on={item.direccion_id === shownAddress}
@@ -378,7 +330,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
     );
   } else {
     cardSection = paymentMethods.map((card, index) => (
-      <ChoiceCard
+      <DeliveryChoice
         key={`${card.metodo_id}-${index}`}
         label={`Tarjeta ${card.alias.trim()}`}
         on={card.metodo_id === selectedPayment}
@@ -445,7 +397,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
           <View style={[styles.body, styles.bodyBottom]}>
             <Text style={styles.sectionTitle}>Pago</Text>
             <View testID="delivery-payment">
-              <ChoiceCard
+              <DeliveryChoice
                 label="Efectivo"
                 on={selectedPayment === CASH}
                 onPress={() => {
@@ -493,36 +445,10 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   );
 }
 
-interface ChoiceCardProps {
-  /** What a screen reader (and a test) calls the choice button. */
-  label: string;
-  on: boolean;
-  /** Shown but not changeable: the choice belongs to a request the server already holds. */
-  disabled?: boolean;
-  onPress: () => void;
-  title: string;
-  lines: string[];
-}
-
 /** A white card with a choice button: an address, cash or a saved card. */
-function ChoiceCard({ label, on, disabled = false, onPress, title, lines }: ChoiceCardProps) {
-  const theme = AppTheme.of();
+function DeliveryChoice({ title, lines, ...choice }: Omit<ChoiceCardProps, 'children' | 'style'> & { title: string; lines: string[] }) {
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={on}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      {...toggleKeys(onPress)}
-      style={[styles.card, disabled && styles.locked]}
-    >
-      <MaterialIcons
-        name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
-        size={24}
-        color={on ? theme.primary : GREY}
-      />
+    <ChoiceCard {...choice} style={[styles.card, choice.disabled === true && styles.locked]}>
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{title}</Text>
         {lines.map((line, index) => (
@@ -531,7 +457,7 @@ function ChoiceCard({ label, on, disabled = false, onPress, title, lines }: Choi
           </Text>
         ))}
       </View>
-    </Pressable>
+    </ChoiceCard>
   );
 }
 

@@ -5,6 +5,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { failureText } from '../application/failure_text';
 import { Functions } from '../application/functions';
 import { newFirebaseApi } from '../application/push_handles';
+import { useAlive } from '../application/use_alive';
 import { isBelowMinimum } from '../application/version_gate';
 import { DatabaseProvider } from '../backend/database_connect';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
@@ -41,9 +42,10 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
     return () => fade.stop();
   }, [opacity]);
 
+  // A reply that arrives after the screen was replaced must not navigate a second time.
+  const alive = useAlive();
+
   useEffect(() => {
-    // A reply that arrives after the screen was replaced must not navigate a second time.
-    let alive = true;
 
     const _errorVersion = (message: string, url: string) => {
       Functions.showDialog({
@@ -77,20 +79,20 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
         }
         token = obtained;
       } catch (error) {
-        if (alive) void Functions.showAlert('Error en _currentSession: ' + failureText(error));
+        if (alive.current) void Functions.showAlert('Error en _currentSession: ' + failureText(error));
         return;
       }
-      if (!alive) return;
+      if (!alive.current) return;
       // An entry counts as stored even when its text is empty.
       if (email === null || password === null) {
         replaceScreen('LoginWidget', { transition: 'fade' });
         return;
       }
       await wait(1000);
-      if (!alive) return;
+      if (!alive.current) return;
       try {
         const signedIn = await DatabaseProvider.login(email, password, token);
-        if (!alive) return;
+        if (!alive.current) return;
         if (signedIn.status) {
           replaceScreen('MainWidget', { user: signedIn, transition: 'fade' });
         } else {
@@ -98,7 +100,7 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
           replaceScreen('LoginWidget', { transition: 'fade' });
         }
       } catch (error) {
-        if (alive) void Functions.showAlert('Error en DatabaseProvider.login: ' + failureText(error));
+        if (alive.current) void Functions.showAlert('Error en DatabaseProvider.login: ' + failureText(error));
       }
     };
 
@@ -112,10 +114,10 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
         storeAddress = policy.url_android;
         blocked = isBelowMinimum(settings.appVersion, minimum);
       } catch (error) {
-        if (alive) void Functions.showAlert('Error en _getVersion: ' + failureText(error));
+        if (alive.current) void Functions.showAlert('Error en _getVersion: ' + failureText(error));
         return;
       }
-      if (!alive) return;
+      if (!alive.current) return;
       if (blocked) {
         _errorVersion('Tienes una versión desactualizada, la mínima es: ' + minimum, storeAddress);
         return;
@@ -124,10 +126,7 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
     };
 
     void _getVersion();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [alive]);
 
   return (
     <View style={styles.page}>

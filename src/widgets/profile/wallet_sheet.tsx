@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { shortestReal } from '../../application/numbers';
+import { shortestReal } from '../../format/numbers';
 import type { movementWallet } from '../../models/movementWalletModel';
 import { AppTheme } from '../../theme/app_theme';
 import { SheetHead, sheetLook } from './sheet_parts';

@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme } from '../theme/app_theme';
+import { toggleKeys } from './toggle_keys';
+
+/** The choice button's colour while off (the grey of the details beside it). */
+const OFF_COLOR = '#757575';
+
+export interface ChoiceCardProps {
+  /** What a screen reader (and a test) calls the choice; without it, the texts inside name it. */
+  label?: string;
+  on: boolean;
+  /** Shown but not changeable (a choice that belongs to a request the server already holds). */
+  disabled?: boolean;
+  onPress: () => void;
+  /** The size of the choice button; the texts beside it are the caller's. */
+  iconSize?: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * One entry of a group of which exactly one is chosen (the delivery address, cash or a saved card,
+ * the card of a payment): a radio for screen readers, Space chooses it on the web, and the choice
+ * button in front is filled in the brand colour while on.
+ */
+export function ChoiceCard({ label, on, disabled = false, onPress, iconSize = 24, style, children }: ChoiceCardProps) {
+  const theme = AppTheme.of();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={on}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      {...toggleKeys(onPress)}
+      style={style}
+    >
+      <MaterialIcons
+        name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={iconSize}
+        color={on ? theme.primary : OFF_COLOR}
+      />
+      {children}
+    </Pressable>
+  );
+}
