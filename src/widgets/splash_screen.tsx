@@ -10,6 +10,7 @@ import { DatabaseProvider } from '../backend/database_connect';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { credentialStore } from '../platform/credential_store';
 import { settings } from '../settings';
+import { colors } from '../theme/colors';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -143,6 +144,6 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 350, height: 350 },
 });
