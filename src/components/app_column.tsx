@@ -1,4 +1,5 @@
 import { StyleSheet, useWindowDimensions, type ScaledSize } from 'react-native';
+import { colors } from '../theme/colors';
 
 /**
  * The app is laid out for phones. On a wider window (a desktop browser, a tablet) it is drawn in
@@ -7,7 +8,7 @@ import { StyleSheet, useWindowDimensions, type ScaledSize } from 'react-native';
 export const APP_COLUMN_MAX_WIDTH = 480;
 
 /** What lies around the column on a wide window: a quiet grey, apart from the app's white. */
-export const OUTSIDE_COLUMN = '#E4E4E7';
+export const OUTSIDE_COLUMN = colors.outsideColumn;
 
 /**
  * Largest scale applied to the system's text size. The fixed layouts (tab bar, summary cards,

@@ -2,6 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { raisedCard } from './card_look';
+import { colors } from '../theme/colors';
+import { radii } from '../theme/spacing';
 
 /**
  * How much of a long list stays rendered and how fast more is added: three screens above and
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
   top: { marginTop: -SHADOW_ROOM, paddingTop: SHADOW_ROOM },
   bottom: { marginBottom: -SHADOW_ROOM, paddingBottom: SHADOW_ROOM },
   middle: {},
-  flatCard: { borderRadius: 15, backgroundColor: '#FFFFFF' },
+  flatCard: { borderRadius: radii.card, backgroundColor: colors.surface },
   topCard: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, marginBottom: -SHADOW_ROOM, paddingBottom: SHADOW_ROOM },
   middleCard: { borderRadius: 0, marginVertical: -SHADOW_ROOM, paddingVertical: SHADOW_ROOM },
   bottomCard: { borderTopLeftRadius: 0, borderTopRightRadius: 0, marginTop: -SHADOW_ROOM },

@@ -13,6 +13,8 @@ import {
 
 import { closeScreen } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
 import { screenTitle } from './headings';
 import { MAX_FONT_SCALE } from './app_column';
 import { useKeepClearOfToasts } from './toast_clearance';
@@ -54,7 +56,7 @@ export function TitleBar({ title }: { title: string }) {
         onPress={closeScreen}
         style={touchTarget(24)}
       >
-        <Ionicons name="arrow-back" size={24} color="#000000" />
+        <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>
       <Text {...screenTitle} style={[styles.title, { color: AppTheme.of().primary }]}>
         {title}
@@ -76,7 +78,7 @@ interface WideButtonProps {
 /** Full-width action button at the bottom of the card screens. */
 export function WideButton({ label, onPress, icon, loading = false, outlined = false }: WideButtonProps) {
   const theme = AppTheme.of();
-  const foreground = outlined ? theme.primary : '#FFFFFF';
+  const foreground = outlined ? theme.primary : colors.textOnDark;
   const { attach: keepClear, onLayout: clearanceLayout } = useKeepClearOfToasts();
   return (
     <Pressable
@@ -95,8 +97,8 @@ export function WideButton({ label, onPress, icon, loading = false, outlined = f
     >
       {loading ? (
         <>
-          <ActivityIndicator size="small" color="#FFFFFF" />
-          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.wideLabel, { color: '#FFFFFF' }]}>
+          <ActivityIndicator size="small" color={colors.textOnDark} />
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.wideLabel, { color: colors.textOnDark }]}>
             Cargando...
           </Text>
         </>
@@ -116,19 +118,19 @@ const styles = StyleSheet.create({
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    gap: 16,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    gap: spacing.lg,
   },
   title: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
   wideButton: {
     height: 50,
-    borderRadius: 12,
+    borderRadius: radii.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    marginHorizontal: 20,
+    gap: spacing.sm,
+    marginHorizontal: spacing.xl,
     marginVertical: 6,
   },
   // Large bold: white on the brand orange reads better than at 16 points.

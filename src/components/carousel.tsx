@@ -16,6 +16,8 @@ import {
 } from 'react-native';
 
 import { useAppWindow } from './app_column';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
 /** Material's fast-out-slow-in curve. */
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
@@ -353,7 +355,7 @@ export function SwipePages({
   pages,
   height,
   activeColor,
-  inactiveColor = '#BDBDBD',
+  inactiveColor = colors.border,
   testID,
 }: SwipePagesProps): ReactElement {
   const window = useAppWindow();
@@ -463,7 +465,7 @@ export function SwipePages({
 const styles = StyleSheet.create({
   carousel: { overflow: 'hidden' },
   page: { position: 'absolute', top: 0, left: 0 },
-  dotsRow: { alignItems: 'center', marginTop: 12 },
+  dotsRow: { alignItems: 'center', marginTop: spacing.md },
   dot: { position: 'absolute', top: 0, width: DOT, height: DOT, borderRadius: DOT / 2 },
   dotTarget: { position: 'absolute', top: -DOT_REACH, height: DOT + 2 * DOT_REACH },
   // A mouse drag moves the pages, it does not select their text. react-native-web takes this on a

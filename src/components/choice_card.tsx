@@ -3,10 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
 import { toggleKeys } from './toggle_keys';
-
-/** The choice button's colour while off (the grey of the details beside it). */
-const OFF_COLOR = '#757575';
 
 export interface ChoiceCardProps {
   /** What a screen reader (and a test) calls the choice; without it, the texts inside name it. */
@@ -42,7 +40,7 @@ export function ChoiceCard({ label, on, disabled = false, onPress, iconSize = 24
       <MaterialIcons
         name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={iconSize}
-        color={on ? theme.primary : OFF_COLOR}
+        color={on ? theme.primary : colors.mutedText}
       />
       {children}
     </Pressable>

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import { AppColors, AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
 import { useModalFocus } from './modal_focus';
 import { useLayerProgress } from './overlay_animation';
 import {
@@ -29,12 +31,12 @@ import {
 const theme = AppTheme.of();
 
 /** iOS system colours: the alert look the app's confirmations are drawn in. */
-const IOS_TINT = '#007AFF';
-const IOS_DESTRUCTIVE = '#FF3B30';
-const IOS_SEPARATOR = '#C6C6C8';
-const MATERIAL_DESTRUCTIVE = '#D32F2F';
+const IOS_TINT = colors.iosTint;
+const IOS_DESTRUCTIVE = colors.iosDestructive;
+const IOS_SEPARATOR = colors.iosSeparator;
+const MATERIAL_DESTRUCTIVE = colors.dangerDeep;
 
-const BARRIER = { ios: 'rgba(0,0,0,0.2)', material: 'rgba(0,0,0,0.54)' } as const;
+const BARRIER = { ios: colors.barrierIosDialog, material: colors.barrierMaterial } as const;
 
 /**
  * The full-screen layer every dialog-like overlay sits in: a barrier that takes every touch
@@ -252,7 +254,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
-    paddingVertical: 24,
+    paddingVertical: spacing.xxl,
   },
   // flexShrink down the chain lets long content scroll inside the box instead of overflowing.
   centredBox: { width: '100%', flexShrink: 1, alignItems: 'center' },
@@ -262,23 +264,23 @@ const styles = StyleSheet.create({
   iosBox: {
     width: 270,
     flexShrink: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     overflow: 'hidden',
   },
-  iosHeader: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20 },
-  iosTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000000' },
-  iosContent: { fontSize: 13, textAlign: 'center', color: '#000000', marginTop: 4 },
+  iosHeader: { paddingHorizontal: spacing.lg, paddingTop: spacing.xl, paddingBottom: spacing.xl },
+  iosTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.text },
+  iosContent: { fontSize: 13, textAlign: 'center', color: colors.text, marginTop: spacing.xs },
   iosActionsRow: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: IOS_SEPARATOR,
   },
   iosActionsColumn: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: IOS_SEPARATOR },
-  iosAction: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  iosAction: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
   iosRowDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: IOS_SEPARATOR },
   iosColumnDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: IOS_SEPARATOR },
-  iosPressed: { backgroundColor: '#E5E5EA' },
+  iosPressed: { backgroundColor: colors.iosPressed },
   iosActionText: { fontSize: 17, color: IOS_TINT, textAlign: 'center' },
 
   // The app's dialog theme: white, radius 12, title in the primary colour, black content.
@@ -288,20 +290,20 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     flexShrink: 1,
     backgroundColor: AppColors.dialogBackground,
-    borderRadius: 12,
-    padding: 24,
+    borderRadius: radii.md,
+    padding: spacing.xxl,
   },
-  materialTitle: { fontSize: 22, color: AppColors.dialogTitle, marginBottom: 16 },
+  materialTitle: { fontSize: 22, color: AppColors.dialogTitle, marginBottom: spacing.lg },
   materialContent: { fontSize: 15, color: AppColors.dialogContent, lineHeight: 21 },
   materialActions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    marginTop: 20,
+    marginTop: spacing.xl,
     marginRight: -8,
   },
-  materialAction: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20, marginLeft: 4 },
-  materialPressed: { backgroundColor: 'rgba(237,145,41,0.12)' },
+  materialAction: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radii.lg, marginLeft: spacing.xs },
+  materialPressed: { backgroundColor: colors.brandPressed },
   materialActionText: { fontSize: 15, fontWeight: '500', color: theme.primary },
 
   defaultAction: { fontWeight: '700' },
@@ -312,9 +314,9 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     flexShrink: 1,
     backgroundColor: AppColors.dialogBackground,
-    borderRadius: 12,
+    borderRadius: radii.md,
     overflow: 'hidden',
   },
   progressRow: { flexDirection: 'row', alignItems: 'center' },
-  progressText: { fontSize: 16, color: AppColors.dialogContent, marginLeft: 20, flexShrink: 1 },
+  progressText: { fontSize: 16, color: AppColors.dialogContent, marginLeft: spacing.xl, flexShrink: 1 },
 });

@@ -6,6 +6,8 @@ import { LIST_WINDOW } from './card_list';
 import { raisedCard } from './card_look';
 import { LoadFailure } from './load_failure';
 import { ShimmerPaymentMethods } from './shimmers';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
@@ -65,7 +67,7 @@ function EntryGap(): ReactElement {
 export function PrincipalBadge(): ReactElement {
   return (
     <View style={styles.badge}>
-      <Ionicons name="star" size={12} color="#FFFFFF" />
+      <Ionicons name="star" size={12} color={colors.textOnDark} />
       <Text style={styles.badgeText}>Principal</Text>
     </View>
   );
@@ -92,23 +94,23 @@ export function SavedEntry({ onPress, principal, children, style, testID }: Save
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  empty: { alignItems: 'center', gap: 12, padding: 20 },
+  empty: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { textAlign: 'center', fontSize: 16 },
-  list: { paddingVertical: 16, paddingHorizontal: 20 },
+  list: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
   gap: { height: 14 },
-  entry: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  entry: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: 14 },
   badge: {
     position: 'absolute',
     top: -8,
     right: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    backgroundColor: '#212121',
-    borderRadius: 12,
-    paddingHorizontal: 8,
+    gap: spacing.xs,
+    backgroundColor: colors.darkBadge,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  badgeText: { color: colors.textOnDark, fontSize: 12, fontWeight: 'bold' },
 });

@@ -13,11 +13,13 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
 import { MAX_FONT_SCALE } from './app_column';
 import { useKeepClearOfToasts } from './toast_clearance';
 
 /** Fill of the app's text fields. */
-export const FIELD_FILL = '#F5F6FA';
+export const FIELD_FILL = colors.fieldFill;
 
 /**
  * The text inside a filled field. No outline: the fill alone marks the field. A browser ignores
@@ -25,7 +27,7 @@ export const FIELD_FILL = '#F5F6FA';
  */
 export const fieldInput: TextStyle = {
   fontSize: 16,
-  color: '#000000',
+  color: colors.text,
   // 44 high to the finger, drawn as if 4 points of padding: the rest is taken back by margins.
   paddingVertical: 13,
   marginVertical: -9,
@@ -35,7 +37,7 @@ export const fieldInput: TextStyle = {
   outlineStyle: 'solid',
 };
 /** Grey labels inside the fill: 4.59:1 on it (a lighter grey gave 2.48:1). */
-export const LABEL_GREY = '#707070';
+export const LABEL_GREY = colors.fieldLabel;
 
 export interface FilledTextFieldProps
   extends Omit<TextInputProps, 'style' | 'placeholder' | 'placeholderTextColor' | 'onChangeText' | 'value'> {
@@ -118,7 +120,7 @@ export function PrimaryButton({ text, onPress, busy = false, disabled = false, s
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.busy} testID="button-busy" /> : null}
+      {busy ? <ActivityIndicator size="small" color={colors.textOnDark} style={styles.busy} testID="button-busy" /> : null}
       <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.buttonText}>
         {text}
       </Text>
@@ -129,9 +131,9 @@ export function PrimaryButton({ text, onPress, busy = false, disabled = false, s
 const styles = StyleSheet.create({
   box: {
     backgroundColor: FIELD_FILL,
-    borderRadius: 12,
+    borderRadius: radii.md,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     minHeight: 56,
     justifyContent: 'center',
   },
@@ -140,13 +142,13 @@ const styles = StyleSheet.create({
   button: {
     width: '100%',
     minHeight: 50,
-    borderRadius: 12,
+    borderRadius: radii.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   busy: { marginRight: 10 },
   // White on the brand orange stays below 3:1 at any size; large bold text is the most it allows.
-  buttonText: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  buttonText: { color: colors.textOnDark, fontSize: 18, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
+import { radii } from '../theme/spacing';
 import { FIELD_FILL, fieldInput, LABEL_GREY } from './form_fields';
 
 export interface IconTextFieldProps
@@ -23,7 +24,7 @@ export const filledFieldRow: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   backgroundColor: FIELD_FILL,
-  borderRadius: 12,
+  borderRadius: radii.md,
   paddingHorizontal: 14,
   minHeight: 56,
 };

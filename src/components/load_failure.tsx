@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
 export const LOAD_FAILURE_TEXT = 'No pudimos cargar la información.';
 export const RETRY_TEXT = 'Reintentar';
@@ -23,8 +25,8 @@ export function LoadFailure({ onRetry, testID }: { onRetry: () => void; testID?:
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 10 },
-  text: { fontSize: 14, color: '#424242', textAlign: 'center' },
-  retry: { paddingVertical: 4, paddingHorizontal: 4 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: 10 },
+  text: { fontSize: 14, color: colors.softText, textAlign: 'center' },
+  retry: { paddingVertical: spacing.xs, paddingHorizontal: spacing.xs },
   retryText: { fontSize: 14, fontWeight: 'bold', textDecorationLine: 'underline' },
 });

@@ -1,22 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { colors } from '../theme/colors';
+import { radii, shadows, spacing } from '../theme/spacing';
 
-const CHEVRON_GREY = '#9E9E9E';
+const CHEVRON_GREY = colors.hint;
 
 /** The white card of the menu pages ("Más", the profile, "Invitar"): rounded, with a wide light shadow. */
 export const menuCard: ViewStyle = {
-  backgroundColor: '#FFFFFF',
-  borderRadius: 15,
+  backgroundColor: colors.surface,
+  borderRadius: radii.card,
   margin: 10,
-  paddingHorizontal: 16,
-  paddingVertical: 12,
-  gap: 8,
-  elevation: 15,
-  shadowColor: '#EEEEEE56',
-  shadowOpacity: 1,
-  shadowRadius: 15,
-  shadowOffset: { width: 0, height: 4 },
+  paddingHorizontal: spacing.lg,
+  paddingVertical: spacing.md,
+  gap: spacing.sm,
+  ...shadows.menuCard,
 };
 
 /** One card of menu rows. */
@@ -59,5 +57,5 @@ const styles = StyleSheet.create({
   // 44 high for the finger; the negative margins keep the rows 8 apart as drawn, their touch
   // areas meeting in the gaps.
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44, marginVertical: -4 },
-  rowLabel: { flex: 1, fontSize: 16, color: '#000000', marginLeft: 12 },
+  rowLabel: { flex: 1, fontSize: 16, color: colors.text, marginLeft: spacing.md },
 });

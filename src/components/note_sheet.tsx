@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Functions } from '../application/functions';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { touchTarget } from './touch_target';
 
 export interface NoteSheetContent {
@@ -29,7 +31,7 @@ export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): 
             {title}
           </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" hitSlop={10} onPress={close} style={touchTarget(24)}>
-            <MaterialIcons name="close" size={24} color="#000000" />
+            <MaterialIcons name="close" size={24} color={colors.text} />
           </Pressable>
         </View>
         <Text style={styles.text}>{text}</Text>
@@ -40,9 +42,9 @@ export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): 
 }
 
 const styles = StyleSheet.create({
-  sheet: { marginTop: 30, marginHorizontal: 30, marginBottom: 60 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  sheet: { marginTop: spacing.xxxl, marginHorizontal: spacing.xxxl, marginBottom: 60 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
-  titleAfterIcon: { marginLeft: 8 },
-  text: { fontSize: 15, color: '#000000', textAlign: 'left' },
+  titleAfterIcon: { marginLeft: spacing.sm },
+  text: { fontSize: 15, color: colors.text, textAlign: 'left' },
 });

@@ -4,6 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { twoDecimals } from '../format/numbers';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import { AppColors, AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { ChoiceCard } from './choice_card';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
@@ -110,22 +112,22 @@ export function PaymentSheet(props: PaymentSheetProps) {
 
 const styles = StyleSheet.create({
   // On a short window the card list gives up height first, so the totals and the buttons stay in the sheet.
-  sheet: { padding: 20, gap: 8, flexShrink: 1 },
-  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  sheet: { padding: spacing.xl, gap: spacing.sm, flexShrink: 1 },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
   amountLabel: { fontWeight: 'bold', fontSize: 14 },
   amountValue: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
-  cardList: { maxHeight: 250, marginTop: 12, flexShrink: 1 },
+  cardList: { maxHeight: 250, marginTop: spacing.md, flexShrink: 1 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, minHeight: 44 },
   cardDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.divider },
   cardText: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
-  noCards: { alignItems: 'center', gap: 10, marginTop: 12 },
+  noCards: { alignItems: 'center', gap: 10, marginTop: spacing.md },
   noCardsPicture: { width: 90, height: 80 },
   noCardsText: { fontSize: 16, textAlign: 'center' },
   // Wraps on a narrow window instead of pushing "Cancelar" out of the sheet.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 12, marginTop: 16 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.md, marginTop: spacing.lg },
+  textButton: { paddingHorizontal: spacing.md, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   textButtonText: { fontSize: 16, fontWeight: '600' },
   filledButton: { borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   // White on the brand orange: large bold text reads better there than the 16-point semibold.
-  filledButtonText: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  filledButtonText: { color: colors.textOnDark, fontSize: 18, fontWeight: 'bold' },
 });

@@ -4,6 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimens
 
 import { Functions } from '../application/functions';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { FIELD_FILL } from './form_fields';
 import { filledFieldRow } from './icon_text_field';
 
@@ -53,7 +55,7 @@ export function SearchableSelect<T>(props: SearchableSelectProps<T>): ReactEleme
       <Text style={[styles.value, selected === null && styles.placeholder]} numberOfLines={1}>
         {selected === null ? placeholder : labelOf(selected)}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.quietText} />
     </Pressable>
   );
 }
@@ -76,12 +78,12 @@ function SelectSheet<T>({
   return (
     <View style={[styles.sheet, { maxHeight: window.height * 0.7 }]}>
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color="#9E9E9E" />
+        <MaterialIcons name="search" size={20} color={colors.hint} />
         <TextInput
           value={query}
           onChangeText={setQuery}
           placeholder={searchHint}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colors.hint}
           accessibilityLabel={searchHint}
           autoCorrect={false}
           underlineColorAndroid="transparent"
@@ -122,16 +124,16 @@ function SelectSheet<T>({
 
 const styles = StyleSheet.create({
   field: filledFieldRow,
-  value: { flex: 1, fontSize: 16, color: '#000000' },
-  placeholder: { color: '#9E9E9E' },
-  sheet: { paddingTop: 12, paddingBottom: 16 },
+  value: { flex: 1, fontSize: 16, color: colors.text },
+  placeholder: { color: colors.hint },
+  sheet: { paddingTop: spacing.md, paddingBottom: spacing.lg },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
     borderRadius: 10,
     backgroundColor: FIELD_FILL,
   },
@@ -141,12 +143,12 @@ const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colors.divider,
   },
-  pressed: { backgroundColor: '#F5F5F5' },
+  pressed: { backgroundColor: colors.pressed },
   entryText: { flex: 1, fontSize: 16 },
-  empty: { textAlign: 'center', padding: 20, color: '#757575' },
+  empty: { textAlign: 'center', padding: spacing.xl, color: colors.mutedText },
 });

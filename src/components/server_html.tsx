@@ -7,6 +7,8 @@ import { Functions } from '../application/functions';
 import { lazyComponent, LoadingPlaceholder } from '../navigation/lazy_screen';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { useAppWindow } from './app_column';
 import { BackArrow } from './back_arrow';
 import { MakerFooter } from './maker_footer';
@@ -21,7 +23,7 @@ const DROPPED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'i
 /** Links that the URL launcher may open; `javascript:` and data addresses never reach it. */
 const OPENABLE_SCHEMES = /^(https?|mailto|tel):/i;
 
-const BASE_STYLE: MixedStyleDeclaration = { color: '#000000', fontSize: 14 };
+const BASE_STYLE: MixedStyleDeclaration = { color: colors.text, fontSize: 14 };
 const TAG_STYLES: Readonly<Record<string, MixedStyleDeclaration>> = {
   a: { color: AppTheme.of().primary, textDecorationColor: AppTheme.of().primary },
 };
@@ -97,9 +99,9 @@ export function ServerHtmlPage({ title, html }: ServerHtmlPageProps): ReactEleme
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, margin: 20 },
+  body: { flex: 1, margin: spacing.xl },
   back: { alignSelf: 'flex-start' },
-  title: { fontWeight: 'bold', fontSize: 25, marginTop: 20, marginBottom: 25 },
+  title: { fontWeight: 'bold', fontSize: 25, marginTop: spacing.xl, marginBottom: 25 },
   scroll: { flex: 1 },
 });
 

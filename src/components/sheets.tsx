@@ -13,8 +13,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Backdrop, useModalLayer, type LayerProps } from './dialogs';
 import { nativeDriver, useLayerProgress } from './overlay_animation';
 import { closeLayer, dismissLayer, type SheetLayer } from './overlay_store';
+import { colors } from '../theme/colors';
 
-const BARRIER = { material: 'rgba(0,0,0,0.54)', ios: 'rgba(0,0,0,0.35)' } as const;
+const BARRIER = { material: colors.barrierMaterial, ios: colors.barrierIosSheet } as const;
 const RADIUS = { material: 16, ios: 12 } as const;
 /** What is left of the screen above the tallest sheet. */
 const TOP_GAP = 24;
@@ -83,7 +84,7 @@ export function SheetView({ layer, top }: LayerProps<SheetLayer>): ReactElement 
             styles.sheet,
             {
               maxHeight,
-              backgroundColor: options.backgroundColor ?? '#FFFFFF',
+              backgroundColor: options.backgroundColor ?? colors.surface,
               borderTopLeftRadius: RADIUS[style],
               borderTopRightRadius: RADIUS[style],
               paddingBottom: insets?.bottom ?? 0,

@@ -12,11 +12,13 @@ import {
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nativeDriver } from './overlay_animation';
+import { colors } from '../theme/colors';
+import { radii, shadows, spacing } from '../theme/spacing';
 
 /** The placeholder shapes are drawn in this grey ... */
-export const SHIMMER_BASE = '#E0E0E0';
+export const SHIMMER_BASE = colors.shimmerBase;
 /** ... and a band of this lighter grey sweeps over them from left to right. */
-export const SHIMMER_HIGHLIGHT = '#F5F5F5';
+export const SHIMMER_HIGHLIGHT = colors.shimmerHighlight;
 /** One sweep, repeated without end. */
 export const SHIMMER_PERIOD_MS = 1500;
 
@@ -103,7 +105,7 @@ function bars(count: number, gap: number, bar: (index: number) => ReactElement):
 
 export function ShimmerPaymentMethods(): ReactElement {
   return (
-    <Shimmer testID="shimmer-payment-methods" style={{ margin: 20 }}>
+    <Shimmer testID="shimmer-payment-methods" style={{ margin: spacing.xl }}>
       {bars(5, 30, () => _buildShimmerItem())}
     </Shimmer>
   );
@@ -119,7 +121,7 @@ export function ShimmerPaymentMethods2(): ReactElement {
 
 export function ShimmerInvoices(): ReactElement {
   return (
-    <Shimmer testID="shimmer-invoices" style={{ margin: 20 }}>
+    <Shimmer testID="shimmer-invoices" style={{ margin: spacing.xl }}>
       {bars(5, 15, () => <ShimmerShape style={styles.invoice} />)}
     </Shimmer>
   );
@@ -128,7 +130,7 @@ export function ShimmerInvoices(): ReactElement {
 export function ShimmerCardBanner(): ReactElement {
   return (
     <Shimmer testID="shimmer-card-banner">
-      <ShimmerShape style={[styles.card, { margin: 12, padding: 20 }]}>
+      <ShimmerShape style={[styles.card, { margin: spacing.md, padding: spacing.xl }]}>
         <View style={styles.bannerBlock} />
       </ShimmerShape>
     </Shimmer>
@@ -138,7 +140,7 @@ export function ShimmerCardBanner(): ReactElement {
 /** A card of the home counters; inside a `ShimmerCardsInvoices` it follows that row's sweep. */
 export function ShimmerCardInvoice(): ReactElement {
   const card = (
-    <ShimmerShape style={[styles.card, { margin: 10, padding: 20 }]}>
+    <ShimmerShape style={[styles.card, { margin: 10, padding: spacing.xl }]}>
       <View style={styles.counterBlock} />
     </ShimmerShape>
   );
@@ -164,7 +166,7 @@ export function ShimmerAddress(): ReactElement {
   return (
     <Shimmer testID="shimmer-address" style={{ margin: 5 }}>
       {Array.from({ length: 7 }, (_, index) => (
-        <ShimmerShape key={index} style={[styles.line, index > 0 ? { marginTop: 8 } : null]} />
+        <ShimmerShape key={index} style={[styles.line, index > 0 ? { marginTop: spacing.sm } : null]} />
       ))}
     </Shimmer>
   );
@@ -179,7 +181,7 @@ const WEB_BLOCKS = [
 
 export function ShimmerWeb(): ReactElement {
   return (
-    <Shimmer testID="shimmer-web" style={{ margin: 16 }}>
+    <Shimmer testID="shimmer-web" style={{ margin: spacing.lg }}>
       {WEB_BLOCKS.map(({ height, gapBefore }, index) => (
         <ShimmerShape key={index} style={{ width: '100%', height, marginTop: gapBefore }} />
       ))}
@@ -190,16 +192,12 @@ export function ShimmerWeb(): ReactElement {
 const styles = StyleSheet.create({
   shape: { backgroundColor: SHIMMER_BASE, overflow: 'hidden' },
   band: { ...StyleSheet.absoluteFill },
-  item: { width: '100%', height: 70, borderRadius: 15 },
+  item: { width: '100%', height: 70, borderRadius: radii.card },
   invoice: { width: '100%', height: 70 },
   // Raised cards: the shimmer paints the card and what it holds alike, so the card reads as one shape.
   card: {
-    borderRadius: 12,
-    elevation: 5,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
+    borderRadius: radii.md,
+    ...shadows.placeholderCard,
   },
   bannerBlock: { width: 400, maxWidth: '100%', height: 150 },
   counterBlock: { width: 60, height: 40 },

@@ -7,13 +7,15 @@ import { nativeDriver } from './overlay_animation';
 import { closeToast, TOAST_FADE_MS, type Toast, type ToastKind } from './overlay_store';
 import { measureClearance, subscribeClearance, toastLift, useKeyboardCover } from './toast_clearance';
 import { touchTarget } from './touch_target';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 const KINDS: Record<ToastKind, { color: string; icon: IoniconName }> = {
-  error: { color: '#D32F2F', icon: 'close-circle' },
-  success: { color: '#2E7D32', icon: 'checkmark-circle' },
-  warning: { color: '#F59E0B', icon: 'warning' },
+  error: { color: colors.dangerDeep, icon: 'close-circle' },
+  success: { color: colors.successDeep, icon: 'checkmark-circle' },
+  warning: { color: colors.warning, icon: 'warning' },
 };
 
 /**
@@ -97,7 +99,7 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
         onPress={() => closeToast(toast.id)}
         style={touchTarget(18)}
       >
-        <Ionicons name="close" size={18} color="#757575" />
+        <Ionicons name="close" size={18} color={colors.mutedText} />
       </Pressable>
     </Animated.View>
   );
@@ -110,12 +112,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: 420,
-    marginTop: 8,
-    paddingVertical: 12,
+    marginTop: spacing.sm,
+    paddingVertical: spacing.md,
     paddingHorizontal: 14,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderWidth: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  title: { flexShrink: 1, marginHorizontal: 10, fontSize: 15, fontWeight: '600', color: '#222222' },
+  title: { flexShrink: 1, marginHorizontal: 10, fontSize: 15, fontWeight: '600', color: colors.toastText },
 });

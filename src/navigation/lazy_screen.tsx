@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
+import { spacing } from '../theme/spacing';
 
 /** Which of the theme's two page colours the screen is drawn on. */
 export type ScreenLook = 'primaryBackground' | 'secondaryBackground';
@@ -96,5 +97,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { fontSize: 14, textAlign: 'center' },
-  retry: { fontSize: 14, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
+  retry: { fontSize: 14, fontWeight: 'bold', textAlign: 'center', marginTop: spacing.sm },
 });

@@ -6,6 +6,7 @@ import MapView, { Marker, PROVIDER_GOOGLE, type Camera } from 'react-native-maps
 
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
+import { spacing } from '../theme/spacing';
 import type { PlatformMapProps } from './map_types';
 
 /** Shown where the map would be in a development build made without the Google Maps key. */
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   missing: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     backgroundColor: AppTheme.of().secondaryBackground,
   },
   missingText: { textAlign: 'center', fontSize: 15 },

@@ -8,6 +8,8 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import type { LatLng, MapController, PlatformMapProps } from './map_types';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
 export type { LatLng, MapController, PlatformMapProps } from './map_types';
 
@@ -162,7 +164,7 @@ export function PlatformMapView(props: PlatformMapProps): ReactElement {
               { left: size.width / 2 + pin.dx - PIN_SIZE / 2, top: size.height / 2 + pin.dy - PIN_SIZE },
             ]}
           >
-            <Ionicons name="location-sharp" size={PIN_SIZE} color="#E53935" />
+            <Ionicons name="location-sharp" size={PIN_SIZE} color={colors.dangerBright} />
           </View>
         ) : null}
         {moved || marker !== null ? (
@@ -171,7 +173,7 @@ export function PlatformMapView(props: PlatformMapProps): ReactElement {
           </Text>
         ) : (
           <View testID="map-no-position" style={styles.noPosition}>
-            <Ionicons name="navigate-circle-outline" size={40} color="#607D8B" />
+            <Ionicons name="navigate-circle-outline" size={40} color={colors.mapMarker} />
             <Text style={styles.noPositionText}>
               {'Sin ubicación todavía.\nToca el mapa o busca una dirección.'}
             </Text>
@@ -183,29 +185,29 @@ export function PlatformMapView(props: PlatformMapProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  map: { overflow: 'hidden', backgroundColor: '#E9EEF0' },
-  lineV: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: '#D3DBDF' },
-  lineH: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: '#D3DBDF' },
+  map: { overflow: 'hidden', backgroundColor: colors.mapGround },
+  lineV: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: colors.mapGrid },
+  lineH: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: colors.mapGrid },
   cross: {
     position: 'absolute',
     width: 12,
     height: 12,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: '#607D8B',
+    borderColor: colors.mapMarker,
   },
   pin: { position: 'absolute', width: PIN_SIZE, height: PIN_SIZE },
-  noPosition: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  noPositionText: { fontSize: 15, textAlign: 'center', color: '#37474F' },
+  noPosition: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
+  noPositionText: { fontSize: 15, textAlign: 'center', color: colors.mapText },
   coordinates: {
     position: 'absolute',
     left: 8,
     bottom: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderRadius: 6,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: colors.mapLabelBackdrop,
     fontSize: 12,
-    color: '#37474F',
+    color: colors.mapText,
   },
 });

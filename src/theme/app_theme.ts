@@ -1,3 +1,5 @@
+import { colors } from './colors';
+
 /** The app's four colours. Every screen reads them through `AppTheme.of`. */
 export abstract class AppTheme {
   abstract readonly primary: string;
@@ -20,20 +22,23 @@ export class LightModeTheme extends AppTheme {
 
 const lightModeTheme = new LightModeTheme();
 
-/** Fixed colours of the app-wide look that are not part of the four theme colours. */
+/**
+ * Fixed colours of the app-wide look that are not part of the four theme colours; names kept for
+ * the screens that read them, values from the semantic set in `colors.ts`.
+ */
 export const AppColors = {
-  onPrimary: '#FFFFFF',
+  onPrimary: colors.textOnDark,
   /**
    * The brand orange darkened (same hue and saturation) for text drawn in it on white and light
    * surfaces: 4.99:1 on white where the brand orange gives 2.42:1. Surfaces keep `primary`.
    */
-  primaryText: '#A55E0E',
-  dialogBackground: '#FFFFFF',
-  dialogTitle: '#ED9129',
-  dialogContent: '#000000',
-  divider: '#E0E0E0',
-  invoicePending: '#03C3EC',
-  invoicePaid: '#FFAB00',
-  invoiceDelivered: '#71DD37',
-  invoiceOther: '#757575',
+  primaryText: colors.brandText,
+  dialogBackground: colors.surface,
+  dialogTitle: colors.brand,
+  dialogContent: colors.text,
+  divider: colors.divider,
+  invoicePending: colors.invoicePending,
+  invoicePaid: colors.invoicePaid,
+  invoiceDelivered: colors.invoiceDelivered,
+  invoiceOther: colors.invoiceOther,
 } as const;

@@ -12,6 +12,8 @@ import type { RootStackParamList } from '../navigation/navigator';
 import { locationService } from '../platform/location';
 import { PlatformMapView, type LatLng, type MapController } from '../platform/map_view';
 import { parseCoordinate, places, type PlaceSuggestion } from '../platform/places';
+import { colors } from '../theme/colors';
+import { radii, shadows, spacing } from '../theme/spacing';
 
 type Props = StackScreenProps<RootStackParamList, 'AddAddressWidget'>;
 
@@ -217,12 +219,12 @@ function PlacesSearchField({ value, onChangeText, onPick }: PlacesSearchFieldPro
   return (
     <View style={styles.search}>
       <View style={styles.searchBox}>
-        <Ionicons name="search" size={20} color="#757575" />
+        <Ionicons name="search" size={20} color={colors.mutedText} />
         <TextInput
           value={value}
           onChangeText={onType}
           placeholder="Buscar ubicación..."
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colors.hint}
           accessibilityLabel="Buscar ubicación..."
           autoCorrect={false}
           underlineColorAndroid="transparent"
@@ -242,7 +244,7 @@ function PlacesSearchField({ value, onChangeText, onPick }: PlacesSearchFieldPro
               }}
               style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
             >
-              <Ionicons name="location-outline" size={18} color="#757575" />
+              <Ionicons name="location-outline" size={18} color={colors.mutedText} />
               <Text style={styles.suggestionText}>{suggestion.description}</Text>
             </Pressable>
           ))}
@@ -253,46 +255,38 @@ function PlacesSearchField({ value, onChangeText, onPick }: PlacesSearchFieldPro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   mapArea: { flex: 1 },
   search: { position: 'absolute', top: 12, left: 12, right: 12 },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+    ...shadows.floating,
   },
   // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: spacing.md, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },
   suggestions: {
-    marginTop: 4,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    marginTop: spacing.xs,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadows.floating,
   },
   suggestion: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colors.divider,
   },
-  pressed: { backgroundColor: '#F5F5F5' },
+  pressed: { backgroundColor: colors.pressed },
   suggestionText: { flex: 1, fontSize: 14 },
-  panel: { paddingTop: 12, gap: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
-  line: { fontSize: 15, textAlign: 'center', paddingHorizontal: 16 },
+  panel: { paddingTop: spacing.md, gap: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  line: { fontSize: 15, textAlign: 'center', paddingHorizontal: spacing.lg },
 });

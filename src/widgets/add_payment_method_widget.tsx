@@ -18,6 +18,8 @@ import { amexLogo, mastercardLogo, TitleBar, visaLogo, WideButton } from '../com
 import { IconTextField, type IconTextFieldProps } from '../components/icon_text_field';
 import type { RootStackParamList } from '../navigation/navigator';
 import { useAlive } from '../application/use_alive';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
 type Props = StackScreenProps<RootStackParamList, 'AddPaymentMethodWidget'>;
 
@@ -231,10 +233,10 @@ function CardField({ style, ...field }: IconTextFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  form: { paddingVertical: 16, paddingHorizontal: 20, gap: 14 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  form: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl, gap: 14 },
   // Side by side with equal widths; on a window too narrow for both labels, one below the other.
-  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   half: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
   field: { gap: 10, paddingVertical: 6 },
   brandLogo: { width: BRAND_LOGO_WIDTH, height: 20 },

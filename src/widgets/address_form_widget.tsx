@@ -13,6 +13,8 @@ import { LoadFailure } from '../components/load_failure';
 import { SearchableSelect } from '../components/searchable_select';
 import type { barriada } from '../models/barriadaModel';
 import type { RootStackParamList } from '../navigation/navigator';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
 type Props = StackScreenProps<RootStackParamList, 'AddressFormWidget'>;
 
@@ -179,10 +181,10 @@ function AddressField({ editable = true, ...field }: IconTextFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  form: { paddingVertical: 16, paddingHorizontal: 20, gap: 14 },
-  field: { gap: 12, paddingVertical: 8 },
-  readOnly: { color: '#424242' },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  form: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl, gap: 14 },
+  field: { gap: spacing.md, paddingVertical: spacing.sm },
+  readOnly: { color: colors.softText },
   choice: { gap: 6 },
-  caption: { fontSize: 14, fontWeight: '600', color: '#424242', marginLeft: 4 },
+  caption: { fontSize: 14, fontWeight: '600', color: colors.softText, marginLeft: spacing.xs },
 });

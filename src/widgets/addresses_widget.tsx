@@ -16,8 +16,10 @@ import { touchTarget } from '../components/touch_target';
 import type { address } from '../models/addressModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
-const DELETE_RED = '#E53935';
+const DELETE_RED = colors.dangerBright;
 
 type Props = StackScreenProps<RootStackParamList, 'AddressesWidget'>;
 
@@ -128,10 +130,10 @@ function AddressEntry({ item, onOpen, onMakePrincipal, onDelete }: AddressEntryP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  entryText: { flex: 1, gap: 2 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  entryText: { flex: 1, gap: spacing.xxs },
   alias: { fontWeight: 'bold', fontSize: 16 },
-  line: { fontSize: 13, color: '#757575' },
+  line: { fontSize: 13, color: colors.mutedText },
   // Both icons keep their place; their touch areas are 44.
   action: { marginLeft: -6, marginRight: -6, marginTop: -6, marginBottom: -6 },
 });

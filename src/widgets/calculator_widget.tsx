@@ -13,6 +13,8 @@ import { FilledTextField, PrimaryButton } from '../components/form_fields';
 import { MakerFooter } from '../components/maker_footer';
 import { ServerHtml } from '../components/server_html';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
 
 /** The tariffs in the server's numbering: the first is number 1. */
 export const TARIFAS = [
@@ -104,7 +106,7 @@ export function CalculatorWidget(): ReactElement {
             <Text style={styles.dropdownText} numberOfLines={1} ellipsizeMode="tail">
               {TARIFAS[tarifa]}
             </Text>
-            <MaterialIcons name={listOpen ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#000000" />
+            <MaterialIcons name={listOpen ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.text} />
           </Pressable>
           {listOpen ? (
             <View testID="tariff-list" accessibilityRole="menu" style={styles.menu}>
@@ -164,24 +166,24 @@ export function CalculatorWidget(): ReactElement {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
+  column: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.lg },
   header: { alignItems: 'center', gap: 6 },
   title: { fontSize: 26, fontWeight: 'bold' },
-  subtitle: { fontSize: 15, color: '#616161', textAlign: 'center' },
-  card: { ...raisedCard, padding: 16, gap: 10 },
+  subtitle: { fontSize: 15, color: colors.quietText, textAlign: 'center' },
+  card: { ...raisedCard, padding: spacing.lg, gap: 10 },
   caption: { fontSize: 15, fontWeight: 'bold' },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 12,
-    paddingHorizontal: 12,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
     minHeight: 50,
   },
   dropdownText: { flex: 1, fontSize: 15 },
-  menu: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12, overflow: 'hidden' },
-  menuItem: { paddingHorizontal: 12, paddingVertical: 12 },
-  menuItemChosen: { backgroundColor: '#F5F5F5' },
+  menu: { borderWidth: 1, borderColor: colors.divider, borderRadius: radii.md, overflow: 'hidden' },
+  menuItem: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
+  menuItemChosen: { backgroundColor: colors.pressed },
   or: { textAlign: 'center', fontSize: 15 },
 });

@@ -23,14 +23,16 @@ import { replaceScreen } from '../navigation/navigator';
 import { pushOnce } from '../navigation/opening_guard';
 import { clipboard } from '../platform/clipboard';
 import { AppColors, AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { radii, shadows, spacing } from '../theme/spacing';
 import { sectionTitle, UnseenScreenTitle } from '../components/headings';
 
 const noAvatar = require('../../assets/images/noavatar.png');
 const deliveryPicture = require('../../assets/images/delivery.png');
 
-const BADGE_RED = '#F44336';
-const GREY_TEXT = '#757575';
-const TRACK_GREY = '#E0E0E0';
+const BADGE_RED = colors.danger;
+const GREY_TEXT = colors.mutedText;
+const TRACK_GREY = colors.divider;
 
 /** What the home says about each delivery state it knows; compared after trimming. */
 export const DELIVERY_STATES: Readonly<Record<string, { progress: number; text: string }>> = {
@@ -276,7 +278,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
             </View>
           </View>
         ) : (
-          <Ionicons testID="plain-bell" name="notifications-outline" size={28} color="#000000" />
+          <Ionicons testID="plain-bell" name="notifications-outline" size={28} color={colors.text} />
         )}
       </Pressable>
       <Pressable
@@ -286,7 +288,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
         hitSlop={6}
         style={[touchTarget(26), styles.headerIcon]}
       >
-        <MaterialIcons name="logout" size={26} color="#000000" />
+        <MaterialIcons name="logout" size={26} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -315,7 +317,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
         }}
         style={[styles.addressButton, { backgroundColor: theme.primary }]}
       >
-        <Ionicons name="location" size={24} color="#FFFFFF" />
+        <Ionicons name="location" size={24} color={colors.textOnDark} />
       </Pressable>
     </View>
   );
@@ -357,7 +359,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
           style={styles.offerCard}
         >
           <LinearGradient
-            colors={['#000000', '#333333']}
+            colors={colors.darkGradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.offerGradient}
@@ -446,20 +448,14 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
   );
 }
 
-const shadow = {
-  elevation: 3,
-  shadowColor: '#000000',
-  shadowOpacity: 0.1,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-} as const;
+const shadow = shadows.raisedCard;
 
 const styles = StyleSheet.create({
   // On a very narrow window the bell and log-out go below the greeting rather than squeeze it.
-  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', rowGap: 8, marginBottom: 20 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', rowGap: spacing.sm, marginBottom: spacing.xl },
   profile: { flexGrow: 1, flexShrink: 1, flexBasis: 170, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 60, height: 60, borderRadius: 30 },
-  greeting: { marginLeft: 12, flexShrink: 1 },
+  greeting: { marginLeft: spacing.md, flexShrink: 1 },
   hello: { fontWeight: 'bold', fontSize: 20 },
   // 20 points between the two icons, as before their touch areas were grown to 44.
   headerIcon: { marginLeft: 11 },
@@ -469,48 +465,48 @@ const styles = StyleSheet.create({
     right: -6,
     minWidth: 18,
     height: 18,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     borderRadius: 9,
     backgroundColor: BADGE_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 11 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 15, padding: 20, ...shadow },
-  addressCard: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  badgeText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 11 },
+  card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.xl, ...shadow },
+  addressCard: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xl },
   addressTexts: { flex: 1 },
-  cardTitle: { fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
+  cardTitle: { fontWeight: 'bold', fontSize: 20, marginBottom: spacing.sm },
   boxName: { fontWeight: 'bold', fontSize: 12 },
   addressLines: { fontSize: 12 },
-  addressButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 12 },
-  summaryRow: { flexDirection: 'row', marginBottom: 20, marginHorizontal: -5 },
-  summaryCard: { flex: 1, alignItems: 'center', marginHorizontal: 5, paddingHorizontal: 8 },
+  addressButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginLeft: spacing.md },
+  summaryRow: { flexDirection: 'row', marginBottom: spacing.xl, marginHorizontal: -5 },
+  summaryCard: { flex: 1, alignItems: 'center', marginHorizontal: 5, paddingHorizontal: spacing.sm },
   summaryCount: { fontWeight: 'bold', fontSize: 18, marginTop: 6 },
-  offerCard: { marginBottom: 20, borderRadius: 15, overflow: 'hidden' },
-  offerGradient: { height: 100, justifyContent: 'center', paddingHorizontal: 20 },
-  offerText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, maxWidth: '65%' },
+  offerCard: { marginBottom: spacing.xl, borderRadius: radii.card, overflow: 'hidden' },
+  offerGradient: { height: 100, justifyContent: 'center', paddingHorizontal: spacing.xl },
+  offerText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 18, maxWidth: '65%' },
   offerPicture: { position: 'absolute', top: 0, right: 0, width: 100, height: 100 },
-  statusCard: { marginBottom: 20 },
+  statusCard: { marginBottom: spacing.xl },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   statusNumber: { color: GREY_TEXT, fontSize: 14 },
-  pill: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4, marginLeft: 8, flexShrink: 1 },
-  pillText: { color: '#FFFFFF' },
-  statusTitle: { fontWeight: 'bold', fontSize: 30, marginTop: 8, marginBottom: 10 },
-  track: { height: 8, borderRadius: 4, backgroundColor: TRACK_GREY, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4 },
+  pill: { borderRadius: radii.lg, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, marginLeft: spacing.sm, flexShrink: 1 },
+  pillText: { color: colors.textOnDark },
+  statusTitle: { fontWeight: 'bold', fontSize: 30, marginTop: spacing.sm, marginBottom: 10 },
+  track: { height: 8, borderRadius: radii.sm, backgroundColor: TRACK_GREY, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: radii.sm },
   statusText: { fontSize: 16, marginTop: 10 },
-  bannerTile: { flex: 1, margin: 5, borderRadius: 20, overflow: 'hidden' },
+  bannerTile: { flex: 1, margin: 5, borderRadius: radii.lg, overflow: 'hidden' },
   bannerImage: { flex: 1, justifyContent: 'flex-end' },
-  bannerShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
-  bannerTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 22, margin: 16 },
-  sheet: { padding: 20 },
+  bannerShade: { ...StyleSheet.absoluteFill, backgroundColor: colors.imageShade },
+  bannerTitle: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 22, margin: spacing.lg },
+  sheet: { padding: spacing.xl },
   sheetClose: { alignSelf: 'flex-start', alignItems: 'flex-start', marginBottom: 0 },
   sheetCloseText: { fontSize: 17 },
-  sheetTitle: { fontWeight: 'bold', fontSize: 25, marginBottom: 8 },
-  sheetHint: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  addressPage: { flex: 1, paddingHorizontal: 4 },
-  addressPageCard: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 15, padding: 16, ...shadow },
-  addressPageTitle: { fontWeight: 'bold', fontSize: 22, marginBottom: 8 },
+  sheetTitle: { fontWeight: 'bold', fontSize: 25, marginBottom: spacing.sm },
+  sheetHint: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', marginBottom: spacing.lg },
+  addressPage: { flex: 1, paddingHorizontal: spacing.xs },
+  addressPageCard: { flex: 1, backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.lg, ...shadow },
+  addressPageTitle: { fontWeight: 'bold', fontSize: 22, marginBottom: spacing.sm },
   elemento: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   copyButton: { marginRight: 10 },
   elementoTexts: { flex: 1 },

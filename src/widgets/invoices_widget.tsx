@@ -19,6 +19,8 @@ import type { user } from '../models/userModel';
 import { replaceScreen } from '../navigation/navigator';
 import { settings } from '../settings';
 import { AppColors, AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
 import { useAlive } from '../application/use_alive';
 import { useScreenLoad } from '../application/use_focus_list';
 import { screenTitle, sectionTitle } from '../components/headings';
@@ -319,7 +321,7 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
                 style={styles.headerTouch}
               >
                 <View style={[styles.headerButton, { backgroundColor: theme.primary }]}>
-                  <Ionicons name="reader" size={22} color="#FFFFFF" />
+                  <Ionicons name="reader" size={22} color={colors.textOnDark} />
                 </View>
               </Pressable>
               <Pressable
@@ -331,7 +333,7 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
                 style={styles.headerTouch}
               >
                 <View style={[styles.headerButton, { backgroundColor: theme.primary }]}>
-                  <Ionicons name="card" size={22} color="#FFFFFF" />
+                  <Ionicons name="card" size={22} color={colors.textOnDark} />
                 </View>
               </Pressable>
             </View>
@@ -498,12 +500,12 @@ function MovementRow({ movement }: { movement: movementInvoice }) {
     <View style={styles.movementRow}>
       <View
         accessibilityLabel={charge ? 'Cargo' : 'Abono'}
-        style={[styles.badge, { backgroundColor: charge ? '#FFCCCC' : '#F1FFE7' }]}
+        style={[styles.badge, { backgroundColor: charge ? colors.debitDisc : colors.creditDisc }]}
       >
         <Ionicons
           name={charge ? 'arrow-up-sharp' : 'arrow-down-sharp'}
           size={22}
-          color={charge ? '#CC0000' : '#71DD37'}
+          color={charge ? colors.debit : colors.credit}
         />
       </View>
       <View style={styles.movementText}>
@@ -525,57 +527,57 @@ const styles = StyleSheet.create({
   // The list owns the main screen's scroll: 20 at the sides, the page's own 16 above and below
   // the main screen's 20.
   list: { flex: 1 },
-  page: { paddingHorizontal: 20, paddingVertical: 36 },
+  page: { paddingHorizontal: spacing.xl, paddingVertical: 36 },
   // On a narrow window the buttons go below the title rather than out of the window.
-  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: 8 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: spacing.sm },
   title: { fontSize: 25, fontWeight: 'bold', flexGrow: 1, flexShrink: 1, flexBasis: 120 },
-  headerButtons: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
+  headerButtons: { flexDirection: 'row', gap: spacing.sm, marginLeft: 'auto' },
   // The buttons are drawn 40 high; their touch area is 44.
-  headerTouch: { paddingVertical: 2, marginVertical: -2 },
+  headerTouch: { paddingVertical: spacing.xxs, marginVertical: -2 },
   headerButton: {
     height: 40,
     minWidth: 48,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  empty: { alignItems: 'center', gap: 10, paddingVertical: 12 },
+  empty: { alignItems: 'center', gap: 10, paddingVertical: spacing.md },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { textAlign: 'center', fontSize: 14 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.divider,
   },
-  rowLeft: { flexShrink: 1, gap: 2 },
+  rowLeft: { flexShrink: 1, gap: spacing.xxs },
   rowId: { fontSize: 16, fontWeight: 'bold' },
   rowKind: { fontSize: 12, fontWeight: 'bold' },
   rowSmall: { fontSize: 12 },
-  pill: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4, marginTop: 4 },
-  pillText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 10 },
+  pill: { alignSelf: 'flex-start', borderRadius: radii.lg, paddingHorizontal: 10, paddingVertical: spacing.xs, marginTop: spacing.xs },
+  pillText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 10 },
   // 18 apart: the 44-point touch areas around the 26-point icons meet without overlapping.
-  rowRight: { alignItems: 'center', gap: 18, paddingLeft: 12 },
+  rowRight: { alignItems: 'center', gap: 18, paddingLeft: spacing.md },
   photos: { alignItems: 'center' },
   // 300 by 300, narrowed with the dialog on small screens.
-  photo: { width: 300, maxWidth: '100%', aspectRatio: 1, borderRadius: 12 },
+  photo: { width: 300, maxWidth: '100%', aspectRatio: 1, borderRadius: radii.md },
   photoGap: { height: 10 },
   statementList: { flexGrow: 0 },
-  statement: { padding: 20 },
-  statementTop: { gap: 16 },
+  statement: { padding: spacing.xl },
+  statementTop: { gap: spacing.lg },
   closeLink: { alignSelf: 'flex-start', paddingVertical: 6 },
   closeLinkText: { fontSize: 16, fontWeight: '600' },
   statementHead: { alignItems: 'center', gap: 6 },
   statementTitle: { fontSize: 25, fontWeight: 'bold' },
-  balanceCard: { borderRadius: 15, padding: 20, alignItems: 'center' },
-  balanceLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
-  balanceValue: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 40, textAlign: 'center' },
+  balanceCard: { borderRadius: radii.card, padding: spacing.xl, alignItems: 'center' },
+  balanceLabel: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  balanceValue: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 40, textAlign: 'center' },
   movementsTitle: { fontSize: 18, fontWeight: 'bold' },
-  movementRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  movementRow: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  movementText: { flexShrink: 1, gap: 2 },
+  movementText: { flexShrink: 1, gap: spacing.xxs },
   movementTitle: { fontSize: 16, fontWeight: 'bold' },
   movementBold12: { fontSize: 12, fontWeight: 'bold' },
   narrow: { maxWidth: 200 },

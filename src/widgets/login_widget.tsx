@@ -15,6 +15,8 @@ import { credentialStore } from '../platform/credential_store';
 import { emailInput } from '../platform/email_input';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { useAlive } from '../application/use_alive';
 import { useOnePress } from '../application/one_press';
 import { screenTitle } from '../components/headings';
@@ -140,23 +142,23 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { height: 56, backgroundColor: '#FFFFFF' },
-  content: { flexGrow: 1, padding: 20 },
-  logo: { width: 200, height: 100, alignSelf: 'center', marginBottom: 20 },
-  title: { fontSize: 25, fontWeight: 'bold', color: '#000000', marginBottom: 8 },
-  subtitle: { fontSize: 15, color: '#000000', marginBottom: 20 },
-  field: { marginBottom: 16 },
+  topBar: { height: 56, backgroundColor: colors.surface },
+  content: { flexGrow: 1, padding: spacing.xl },
+  logo: { width: 200, height: 100, alignSelf: 'center', marginBottom: spacing.xl },
+  title: { fontSize: 25, fontWeight: 'bold', color: colors.text, marginBottom: spacing.sm },
+  subtitle: { fontSize: 15, color: colors.text, marginBottom: spacing.xl },
+  field: { marginBottom: spacing.lg },
   // 44 high for the finger, its text where it was: the growth is taken from the space around it.
-  recovery: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: 44, marginTop: -9.5, marginBottom: 10.5, paddingVertical: 4 },
+  recovery: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: 44, marginTop: -9.5, marginBottom: 10.5, paddingVertical: spacing.xs },
   registerLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: 20 - 13,
+    marginTop: spacing.xl - 13,
     marginBottom: -13,
   },
-  registerText: { fontSize: 15, color: '#000000', textAlign: 'center' },
+  registerText: { fontSize: 15, color: colors.text, textAlign: 'center' },
   registerLink: { minHeight: 44, justifyContent: 'center' },
   spacer: { flexGrow: 1, minHeight: 20 },
 });

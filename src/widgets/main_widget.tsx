@@ -10,6 +10,8 @@ import type { user } from '../models/userModel';
 import { useExitOnBack } from '../navigation/exit_on_back';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { AppColors, AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { shadows, spacing } from '../theme/spacing';
 import { tabPages } from './tab_pages';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -22,7 +24,7 @@ const TAB_ITEMS: readonly { label: string; icon: IoniconName }[] = [
 ];
 
 // The darkest of the light greys that still reads as grey: 4.61:1 on the white bar.
-const UNSELECTED_GREY = '#757575';
+const UNSELECTED_GREY = colors.mutedText;
 
 /** The tabs whose page is a list that owns the scroll: "Facturas" and "Invitar". */
 const LIST_TABS: ReadonlySet<number> = new Set([1, 2]);
@@ -115,16 +117,12 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 20 },
+  content: { padding: spacing.xl },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: -1 },
+    backgroundColor: colors.surface,
+    ...shadows.tabBar,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
-  itemLabel: { marginTop: 2 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm, minHeight: 56 },
+  itemLabel: { marginTop: spacing.xxs },
 });

@@ -17,6 +17,8 @@ import type { requestNoIdentified } from '../models/requestNoIdentified';
 import type { RootStackParamList } from '../navigation/navigator';
 import { imagePicker } from '../platform/image_picker';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
 
 type Props = StackScreenProps<RootStackParamList, 'NoIdentifiedWidget'>;
 
@@ -26,13 +28,13 @@ const PENDING = 'Pendiente';
 export function stateColor(estado: string): string {
   switch (estado) {
     case PENDING:
-      return '#9E9E9E';
+      return colors.hint;
     case 'Aceptada':
-      return '#4CAF50';
+      return colors.success;
     case 'Rechazada':
-      return '#F44336';
+      return colors.danger;
     default:
-      return '#000000';
+      return colors.text;
   }
 }
 
@@ -205,7 +207,7 @@ function CommentField({ initial, onChange }: { initial: string; onChange: (text:
       numberOfLines={3}
       textAlignVertical="top"
       placeholder="Escribe un comentario opcional que nos ayude a acreditar más rápido que eres el dueño."
-      placeholderTextColor="#9E9E9E"
+      placeholderTextColor={colors.hint}
       accessibilityLabel="Comentario"
       style={styles.comment}
     />
@@ -232,24 +234,24 @@ function ClaimCard({ request }: { request: requestNoIdentified }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  card: { ...raisedCard, padding: 14, gap: 4 },
-  badge: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginBottom: 4 },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
+  card: { ...raisedCard, padding: 14, gap: spacing.xs },
+  badge: { alignSelf: 'flex-start', borderRadius: radii.md, paddingHorizontal: 10, paddingVertical: 3, marginBottom: spacing.xs },
+  badgeText: { color: colors.textOnDark, fontWeight: 'bold' },
   tracking: { fontWeight: 'bold' },
-  resolution: { color: '#424242' },
-  panel: { paddingVertical: 16, paddingHorizontal: 20, gap: 10 },
+  resolution: { color: colors.softText },
+  panel: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl, gap: 10 },
   dialog: { gap: 14 },
   dialogHeader: { alignItems: 'center', gap: 6 },
   dialogTitle: { fontSize: 22, fontWeight: 'bold' },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   noteText: { flex: 1, fontSize: 14 },
   comment: {
     backgroundColor: FIELD_FILL,
-    borderRadius: 12,
+    borderRadius: radii.md,
     paddingHorizontal: 14,
     paddingVertical: 10,
     minHeight: 84,
     fontSize: 15,
-    color: '#000000',
+    color: colors.text,
   },
 });

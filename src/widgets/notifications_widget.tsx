@@ -15,13 +15,15 @@ import { ShimmerInvoices } from '../components/shimmers';
 import type { notification } from '../models/notificationModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
 import { screenTitle } from '../components/headings';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
 /** 0x80FFD7AB: a translucent light orange for the entries not seen yet. */
-export const UNSEEN_COLOR = '#FFD7AB80';
-export const SEEN_COLOR = '#FFFFFF';
+export const UNSEEN_COLOR = colors.unseen;
+export const SEEN_COLOR = colors.surface;
 
 /** What a tapped notification does, by its trimmed "tipo_accion". */
 export function _onClickNotification(item: notification): void {
@@ -106,7 +108,7 @@ export function NotificationsWidget({
             style={[styles.entry, { backgroundColor: item.vista ? SEEN_COLOR : UNSEEN_COLOR }]}
           >
             <View style={[styles.glyph, { backgroundColor: theme.primary }]}>
-              <Ionicons name="document-text-outline" size={20} color="#FFFFFF" />
+              <Ionicons name="document-text-outline" size={20} color={colors.textOnDark} />
             </View>
             <View style={styles.texts}>
               <Text style={styles.title}>{item.titulo}</Text>
@@ -127,17 +129,17 @@ export function NotificationsWidget({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, padding: 20 },
-  footer: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: 20 },
+  content: { flexGrow: 1, padding: spacing.xl },
+  footer: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: spacing.xl },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  heading: { marginLeft: 20, fontWeight: 'bold', fontSize: 25, flexShrink: 1 },
+  heading: { marginLeft: spacing.xl, fontWeight: 'bold', fontSize: 25, flexShrink: 1 },
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { fontSize: 14, textAlign: 'center' },
-  entry: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 20, marginTop: 10 },
-  glyph: { borderRadius: 999, padding: 8 },
-  texts: { marginLeft: 20, flexShrink: 1 },
-  title: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
-  message: { fontWeight: 'bold', fontSize: 12, color: '#000000', maxWidth: 200 },
-  date: { fontSize: 12, color: '#000000' },
+  entry: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: spacing.xl, marginTop: 10 },
+  glyph: { borderRadius: radii.pill, padding: spacing.sm },
+  texts: { marginLeft: spacing.xl, flexShrink: 1 },
+  title: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  message: { fontWeight: 'bold', fontSize: 12, color: colors.text, maxWidth: 200 },
+  date: { fontSize: 12, color: colors.text },
 });

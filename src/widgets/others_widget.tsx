@@ -10,11 +10,12 @@ import { showNoteSheet } from '../components/note_sheet';
 import type { user } from '../models/userModel';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
 import { screenTitle } from '../components/headings';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-const GREY = '#9E9E9E';
+const GREY = colors.hint;
 
 /** A web page outside the app; one that cannot be opened shows nothing. */
 function open(address: string): Promise<void> {
@@ -92,6 +93,6 @@ export function OthersWidget({ user: customer }: { user: user }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 25, fontWeight: 'bold', color: '#000000', marginBottom: 10 },
+  title: { fontSize: 25, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
   version: { fontSize: 16, color: GREY },
 });

@@ -9,6 +9,8 @@ import { DatabaseProvider } from '../backend/database_connect';
 import { BrandLogo, TitleBar, WideButton } from '../components/card_pieces';
 import type { RootStackParamList } from '../navigation/navigator';
 import { useAlive } from '../application/use_alive';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
 const whiteLogo = require('../../assets/images/logo_blanco.png');
 
@@ -95,23 +97,23 @@ export function PaymentMethodWidget({ route, navigation }: Props): ReactElement 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center', paddingTop: 20 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1, alignItems: 'center', paddingTop: spacing.xl },
   face: {
     width: 350,
     maxWidth: '92%',
     height: 205,
     borderRadius: 18,
-    backgroundColor: '#1F1F1F',
-    padding: 20,
+    backgroundColor: colors.cardFace,
+    padding: spacing.xl,
     justifyContent: 'space-between',
   },
   faceTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   faceLogo: { width: 110, height: 40 },
-  faceNumber: { color: '#FFFFFF', fontSize: 18, letterSpacing: 1 },
-  rule: { height: 1, backgroundColor: '#FFFFFF', opacity: 0.6 },
+  faceNumber: { color: colors.textOnDark, fontSize: 18, letterSpacing: 1 },
+  rule: { height: 1, backgroundColor: colors.surface, opacity: 0.6 },
   faceBottom: { flexDirection: 'row', justifyContent: 'space-between' },
-  faceLabel: { color: '#BDBDBD', fontSize: 12 },
-  faceValue: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  actions: { paddingBottom: 12 },
+  faceLabel: { color: colors.border, fontSize: 12 },
+  faceValue: { color: colors.textOnDark, fontSize: 16, fontWeight: 'bold' },
+  actions: { paddingBottom: spacing.md },
 });

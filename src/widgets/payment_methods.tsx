@@ -11,6 +11,8 @@ import { BrandLogo, TitleBar, WideButton } from '../components/card_pieces';
 import { EntryList, SavedEntry } from '../components/entry_list';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import type { RootStackParamList } from '../navigation/navigator';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 
 type Props = StackScreenProps<RootStackParamList, 'PaymentMethodsWidget'>;
 
@@ -56,9 +58,9 @@ function PaymentMethodEntry({ method, onPress }: { method: paymentMethod; onPres
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   entry: { gap: 14 },
-  entryText: { flexShrink: 1, gap: 2 },
+  entryText: { flexShrink: 1, gap: spacing.xxs },
   alias: { fontWeight: 'bold', fontSize: 16 },
-  detail: { fontSize: 14, color: '#424242' },
+  detail: { fontSize: 14, color: colors.softText },
 });

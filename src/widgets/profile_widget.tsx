@@ -23,6 +23,8 @@ import type { tariff } from '../models/tariffModel';
 import type { user } from '../models/userModel';
 import { closeScreen, type RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { AuthorizedSheet } from './profile/authorized_sheet';
 import { useLiveSheets } from './profile/live_sheets';
 import { PersonalDataSheet } from './profile/personal_data_sheet';
@@ -34,8 +36,8 @@ import { screenTitle } from '../components/headings';
 
 const noAvatar = require('../../assets/images/noavatar.png');
 
-const CLOSE_DISC = '#FFE3CC';
-const DELETE_RED = '#F44336';
+const CLOSE_DISC = colors.brandDisc;
+const DELETE_RED = colors.danger;
 
 /** Seconds the customer has to change their mind after confirming the deletion. */
 export const DELETION_SECONDS = 10;
@@ -492,7 +494,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
           {menuOption(icon('wallet'), 'Billetera', _showWallet)}
         </MenuSection>
         <SingleEntryCard label="Eliminar cuenta" color={DELETE_RED} onPress={_alertDeleteAccount} />
-        <SingleEntryCard label="Cerrar sesión" color="#000000" onPress={() => void logOut()} />
+        <SingleEntryCard label="Cerrar sesión" color={colors.text} onPress={() => void logOut()} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -500,8 +502,8 @@ export function ProfileWidget({ route }: Props): ReactElement {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingBottom: 30 },
-  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 20, paddingTop: 8 },
+  content: { paddingBottom: spacing.xxxl },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
   closeButton: {
     width: 36,
     height: 36,
@@ -513,8 +515,8 @@ const styles = StyleSheet.create({
   greeting: { alignItems: 'center', marginBottom: 10 },
   // Round, as on the home tab.
   avatar: { width: 90, height: 90, borderRadius: 45 },
-  hello: { fontSize: 35, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
-  months: { fontSize: 15, color: '#000000' },
+  hello: { fontSize: 35, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  months: { fontSize: 15, color: colors.text },
   card: menuCard,
-  singleEntry: { fontSize: 18, textAlign: 'center', paddingVertical: 4 },
+  singleEntry: { fontSize: 18, textAlign: 'center', paddingVertical: spacing.xs },
 });

@@ -16,6 +16,8 @@ import type { user } from '../models/userModel';
 import { clipboard } from '../platform/clipboard';
 import { shareText } from '../platform/share_text';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
 import { screenTitle, sectionTitle } from '../components/headings';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
@@ -32,9 +34,9 @@ const STEPS: readonly { icon: IoniconName; text: string }[] = [
   { icon: 'heart-half-sharp', text: 'Ganas la recompensa en tu billetera' },
 ];
 
-const REWARD_GREEN = '#71DD37';
-const REWARD_DISC = '#F1FFE7';
-const LINK_FIELD = '#F5F6FA';
+const REWARD_GREEN = colors.credit;
+const REWARD_DISC = colors.creditDisc;
+const LINK_FIELD = colors.fieldFill;
 
 interface ReferralState {
   referralTotal: string;
@@ -221,58 +223,58 @@ const { margin: _margin, paddingHorizontal: _ph, paddingVertical: _pv, gap: _gap
 const styles = StyleSheet.create({
   list: { flex: 1 },
   // The main screen's 20 around the page, and the last card's own margin below it.
-  listContent: { padding: 20, paddingBottom: 30 },
+  listContent: { padding: spacing.xl, paddingBottom: spacing.xxxl },
   invitationsCard: { ...menuCardLook, marginHorizontal: 10 },
   head: { alignItems: 'center', marginBottom: 10 },
-  headText: { fontSize: 15, color: '#000000' },
-  headReward: { fontSize: 35, fontWeight: 'bold', color: '#000000' },
-  card: { ...menuCard, paddingVertical: 16 },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  earnings: { fontSize: 32, fontWeight: 'bold', color: '#000000' },
-  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headText: { fontSize: 15, color: colors.text },
+  headReward: { fontSize: 35, fontWeight: 'bold', color: colors.text },
+  card: { ...menuCard, paddingVertical: spacing.lg },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  earnings: { fontSize: 32, fontWeight: 'bold', color: colors.text },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   linkField: {
     flex: 1,
     // A browser's input is some 20 characters wide unless told it may be narrower.
     minWidth: 0,
     backgroundColor: LINK_FIELD,
-    borderRadius: 12,
+    borderRadius: radii.md,
     borderWidth: 0,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     minHeight: 44,
     fontSize: 14,
-    color: '#000000',
+    color: colors.text,
   },
   // The 44-point touch area reaches into the gap before it; the icon stays where it was drawn.
   copyButton: { marginLeft: -6, marginRight: -6 },
-  shareButton: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  shareLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  shareButton: { borderRadius: radii.md, paddingVertical: 14, alignItems: 'center' },
+  shareLabel: { color: colors.textOnDark, fontSize: 16, fontWeight: 'bold' },
+  step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   stepBadge: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.lg,
     borderWidth: 1,
     backgroundColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { flex: 1, fontSize: 15, color: '#000000' },
+  stepText: { flex: 1, fontSize: 15, color: colors.text },
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
-  emptyText: { textAlign: 'center', fontSize: 15, color: '#000000' },
-  invitation: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  emptyText: { textAlign: 'center', fontSize: 15, color: colors.text },
+  invitation: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
   invitationBadge: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.lg,
     backgroundColor: REWARD_DISC,
     alignItems: 'center',
     justifyContent: 'center',
   },
   invitationTexts: { flexShrink: 1 },
-  invitationId: { fontWeight: 'bold', color: '#000000' },
-  invitationName: { fontWeight: 'bold', fontSize: 12, color: '#000000', maxWidth: 200 },
-  invitationAmount: { color: '#000000' },
-  invitationDate: { color: '#757575' },
+  invitationId: { fontWeight: 'bold', color: colors.text },
+  invitationName: { fontWeight: 'bold', fontSize: 12, color: colors.text, maxWidth: 200 },
+  invitationAmount: { color: colors.text },
+  invitationDate: { color: colors.mutedText },
 });

@@ -11,6 +11,8 @@ import { touchTarget } from '../components/touch_target';
 import { MakerFooter } from '../components/maker_footer';
 import { closeScreen, type RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { useAlive } from '../application/use_alive';
 import { useOnePress } from '../application/one_press';
 import { screenTitle } from '../components/headings';
@@ -65,7 +67,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           hitSlop={10}
           style={[touchTarget(24), styles.back]}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
         <Text {...screenTitle} style={[styles.title, { color: theme.primary }]}>
           Registrarme
@@ -120,12 +122,12 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, padding: 20 },
+  content: { flexGrow: 1, padding: spacing.xl },
   back: { alignSelf: 'flex-start', marginTop: -2, marginBottom: 10 },
-  title: { fontSize: 25, fontWeight: 'bold', marginBottom: 12 },
-  lead: { fontSize: 22, fontWeight: 'bold', color: '#000000', marginBottom: 24 },
-  label: { fontSize: 18, color: '#000000', marginBottom: 8 },
-  hint: { fontSize: 15, color: '#000000', marginBottom: 8 },
-  field: { marginBottom: 20 },
+  title: { fontSize: 25, fontWeight: 'bold', marginBottom: spacing.md },
+  lead: { fontSize: 22, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xxl },
+  label: { fontSize: 18, color: colors.text, marginBottom: spacing.sm },
+  hint: { fontSize: 15, color: colors.text, marginBottom: spacing.sm },
+  field: { marginBottom: spacing.xl },
   spacer: { flexGrow: 1, minHeight: 20 },
 });

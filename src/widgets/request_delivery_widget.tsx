@@ -30,15 +30,17 @@ import { useKeepClearOfToasts } from '../components/toast_clearance';
 import type { invoice } from '../models/invoiceModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
+import { radii, spacing } from '../theme/spacing';
 import { toggleKeys } from '../components/toggle_keys';
 
 const headerPicture = require('../../assets/images/delivery2.webp');
 const emptyPicture = require('../../assets/images/empty.jpg');
 
-const GRADIENT = ['#000000', '#333333'] as const;
+const GRADIENT = colors.darkGradient;
 /** Longest wait for the screen's closing transition before the chain's messages show anyway. */
 const LEAVE_WAIT_MS = 1000;
-const GREY = '#757575';
+const GREY = colors.mutedText;
 
 type Props = StackScreenProps<RootStackParamList, 'RequestDeliveryWidget'>;
 
@@ -374,7 +376,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
                     onPress={() => navigation.goBack()}
                     style={touchTarget(28)}
                   >
-                    <MaterialIcons name="close" size={28} color="#FFFFFF" />
+                    <MaterialIcons name="close" size={28} color={colors.textOnDark} />
                   </Pressable>
                 </View>
               </SafeAreaView>
@@ -431,7 +433,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
             >
               {submitting ? (
                 <>
-                  <ActivityIndicator size="small" color="#FFFFFF" />
+                  <ActivityIndicator size="small" color={colors.textOnDark} />
                   <Text style={styles.submitText}>Cargando...</Text>
                 </>
               ) : (
@@ -512,46 +514,46 @@ function SummaryRow({ label, value, emphasised = false }: { label: string; value
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { paddingBottom: 30 },
+  scroll: { paddingBottom: spacing.xxxl },
   gradient: { width: '100%' },
-  topBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  header: { height: 140, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  topBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg },
+  header: { height: 140, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   headerPicture: { height: 80, width: 160 },
-  headerTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 25 },
-  body: { padding: 20, gap: 10 },
+  headerTitle: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 25 },
+  body: { padding: spacing.xl, gap: 10 },
   // The list's rows sit between these two halves of the page's body, as its invoices section.
   bodyTop: { paddingBottom: 0 },
   bodyBottom: { paddingTop: 10 },
-  invoiceRow: { paddingHorizontal: 20 },
+  invoiceRow: { paddingHorizontal: spacing.xl },
   sectionTitle: { fontWeight: 'bold', fontSize: 18, marginTop: 10 },
   empty: { alignItems: 'center', gap: 10 },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { textAlign: 'center', fontSize: 14 },
-  noCards: { marginVertical: 12 },
-  card: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, marginBottom: 10 },
-  cardText: { flex: 1, gap: 2 },
+  noCards: { marginVertical: spacing.md },
+  card: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: 14, marginBottom: 10 },
+  cardText: { flex: 1, gap: spacing.xxs },
   // A choice that belongs to a recorded request: still readable, visibly not changeable.
   locked: { opacity: 0.6 },
   cardTitle: { fontWeight: 'bold', fontSize: 14 },
   cardDetail: { color: GREY, fontSize: 12 },
   invoiceHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
   invoiceId: { fontWeight: 'bold', fontSize: 16 },
-  summary: { backgroundColor: '#FFFFFF', borderRadius: 15, padding: 16, gap: 8 },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  summary: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.lg, gap: spacing.sm },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
   summaryLabel: { fontWeight: 'bold', fontSize: 18 },
   summaryValue: { fontSize: 18 },
-  summaryLine: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 4 },
+  summaryLine: { height: 1, backgroundColor: colors.border, marginVertical: spacing.xs },
   totalLabel: { fontWeight: 'bold', fontSize: 22 },
   totalValue: { fontWeight: 'bold', fontSize: 24 },
   submit: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     height: 55,
-    borderRadius: 12,
-    backgroundColor: '#1D2127',
+    borderRadius: radii.md,
+    backgroundColor: colors.darkButton,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  submitText: { color: colors.textOnDark, fontSize: 16, fontWeight: 'bold' },
 });

@@ -11,6 +11,7 @@ import { DatabaseProvider } from '../backend/database_connect';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { credentialStore } from '../platform/credential_store';
 import { settings } from '../settings';
+import { colors } from '../theme/colors';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -142,6 +143,6 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 350, height: 350 },
 });

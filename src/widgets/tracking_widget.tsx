@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../navigation/navigator';
 import { WebPage } from '../platform/web_view';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
+import { spacing } from '../theme/spacing';
 
 type Props = StackScreenProps<RootStackParamList, 'TrackingWidget'>;
 
@@ -63,7 +64,7 @@ export function TrackingWidget({ route }: Props): ReactElement {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontSize: 25, fontWeight: 'bold', marginHorizontal: 20, marginBottom: 10 },
+  title: { fontSize: 25, fontWeight: 'bold', marginHorizontal: spacing.xl, marginBottom: 10 },
   page: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
 });

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../../components/form_fields';
 import { ControllerInput, HINT_GREY, SheetHead, sheetLook } from './sheet_parts';
 import type { TextController } from './text_controller';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
 
 /** One person who may collect the customer's parcels: full name and cédula. */
 export interface AuthorizedSlot {
@@ -60,8 +62,8 @@ export function AuthorizedSheet({ onClose, slots, onInfo, onSave }: AuthorizedSh
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#000000', marginBottom: 4 },
-  field: { color: '#000000', fontWeight: 'bold' },
-  save: { marginHorizontal: 16, width: 'auto', marginTop: 4 },
+  card: { marginBottom: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  title: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xs },
+  field: { color: colors.text, fontWeight: 'bold' },
+  save: { marginHorizontal: spacing.lg, width: 'auto', marginTop: spacing.xs },
 });

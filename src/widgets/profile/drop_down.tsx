@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Functions } from '../../application/functions';
 import { AppTheme } from '../../theme/app_theme';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
 import { HINT_GREY } from './sheet_parts';
 
 export interface DropDownEntry {
@@ -75,7 +77,7 @@ export function DropDown({ label, hint, entries, value, onChange }: DropDownProp
           {shown !== undefined ? shown.nombre : hint}
         </Text>
       </View>
-      <MaterialIcons name="arrow-drop-down" size={24} color="#616161" />
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.quietText} />
     </Pressable>
   );
 }
@@ -83,10 +85,10 @@ export function DropDown({ label, hint, entries, value, onChange }: DropDownProp
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   shown: { flex: 1 },
-  value: { fontSize: 16, color: '#000000' },
+  value: { fontSize: 16, color: colors.text },
   hint: { fontSize: 16, color: HINT_GREY },
-  list: { maxHeight: 420, paddingVertical: 8 },
-  entry: { paddingHorizontal: 20, paddingVertical: 14 },
-  pressed: { backgroundColor: '#F5F5F5' },
-  entryText: { fontSize: 16, color: '#000000' },
+  list: { maxHeight: 420, paddingVertical: spacing.sm },
+  entry: { paddingHorizontal: spacing.xl, paddingVertical: 14 },
+  pressed: { backgroundColor: colors.pressed },
+  entryText: { fontSize: 16, color: colors.text },
 });

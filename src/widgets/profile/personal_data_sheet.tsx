@@ -6,12 +6,14 @@ import type { branch } from '../../models/branchModel';
 import type { tariff } from '../../models/tariffModel';
 import type { user } from '../../models/userModel';
 import { AppTheme } from '../../theme/app_theme';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
 import { DropDown, type DropDownEntry } from './drop_down';
 import { ControllerInput, HelpButton, HINT_GREY, SheetHead, sheetLook } from './sheet_parts';
 import type { TextController } from './text_controller';
 
-const VALUE_GREY = '#757575';
-const TRACK_OFF = 'rgba(158,158,158,0.5)';
+const VALUE_GREY = colors.mutedText;
+const TRACK_OFF = colors.switchTrackOff;
 
 export interface PersonalDataSheetProps {
   onClose: () => void;
@@ -101,7 +103,7 @@ function switchRow(
         value={value}
         onValueChange={onChange}
         trackColor={{ false: TRACK_OFF, true: theme.primary }}
-        thumbColor="#FFFFFF"
+        thumbColor={colors.textOnDark}
         ios_backgroundColor={TRACK_OFF}
       />
     </View>
@@ -151,13 +153,13 @@ export function PersonalDataSheet(props: PersonalDataSheetProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 16, paddingVertical: 12 },
-  row: { paddingVertical: 8 },
-  inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  label: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
+  card: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  row: { paddingVertical: spacing.sm },
+  inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  label: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   switchLabel: { flexShrink: 1 },
-  value: { fontSize: 15, color: VALUE_GREY, marginTop: 2 },
-  field: { color: '#000000' },
+  value: { fontSize: 15, color: VALUE_GREY, marginTop: spacing.xxs },
+  field: { color: colors.text },
   grow: { flexGrow: 1 },
-  save: { marginTop: 12 },
+  save: { marginTop: spacing.md },
 });

@@ -4,9 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../../components/form_fields';
 import { ControllerInput, SheetHead, sheetLook } from './sheet_parts';
 import { useControllerText, type TextController } from './text_controller';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
 
-export const SECURITY_BACKGROUND = '#000000';
-const CARD = '#111214';
+export const SECURITY_BACKGROUND = colors.securityBackground;
+const CARD = colors.securityCard;
 
 export interface SecuritySheetProps {
   onClose: () => void;
@@ -38,7 +40,7 @@ function PasswordField({
         controller={controller}
         accessibilityLabel={label}
         placeholder={floating ? undefined : label}
-        placeholderTextColor="#FFFFFF"
+        placeholderTextColor={colors.textOnDark}
         secureTextEntry
         autoComplete={autoComplete}
         onSubmitEditing={onSubmit}
@@ -58,7 +60,7 @@ function PasswordField({
 export function SecuritySheet(props: SecuritySheetProps): ReactElement {
   return (
     <View style={sheetLook.sheet}>
-      <SheetHead onClose={props.onClose} icon="key-sharp" title="Seguridad" titleSize={30} linkColor="#FFFFFF" />
+      <SheetHead onClose={props.onClose} icon="key-sharp" title="Seguridad" titleSize={30} linkColor={colors.textOnDark} />
       <View style={[sheetLook.card, styles.card]}>
         <PasswordField
           label="Contraseña actual"
@@ -85,9 +87,9 @@ export function SecuritySheet(props: SecuritySheetProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: CARD, padding: 16, gap: 8 },
-  field: { minHeight: 56, justifyContent: 'center', paddingVertical: 4 },
-  smallLabel: { fontSize: 12, color: '#FFFFFF' },
-  input: { color: '#FFFFFF', fontWeight: 'bold' },
-  button: { marginTop: 12 },
+  card: { backgroundColor: CARD, padding: spacing.lg, gap: spacing.sm },
+  field: { minHeight: 56, justifyContent: 'center', paddingVertical: spacing.xs },
+  smallLabel: { fontSize: 12, color: colors.textOnDark },
+  input: { color: colors.textOnDark, fontWeight: 'bold' },
+  button: { marginTop: spacing.md },
 });

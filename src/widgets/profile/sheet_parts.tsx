@@ -6,11 +6,13 @@ import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type Text
 import { showNoteSheet } from '../../components/note_sheet';
 import { touchTarget } from '../../components/touch_target';
 import { AppTheme } from '../../theme/app_theme';
+import { colors } from '../../theme/colors';
+import { radii, spacing } from '../../theme/spacing';
 import { useControllerText, type TextController } from './text_controller';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-export const HINT_GREY = '#9E9E9E';
+export const HINT_GREY = colors.hint;
 
 /** The explanations behind the help buttons of the profile's sections. */
 export const INFO_TEXTS = {
@@ -26,8 +28,8 @@ export const INFO_TEXTS = {
 
 /** The frame of every section sheet and the rounded cards on it; each sheet adds its own padding. */
 export const sheetLook = StyleSheet.create({
-  sheet: { paddingBottom: 30 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 15, marginHorizontal: 16 },
+  sheet: { paddingBottom: spacing.xxxl },
+  card: { backgroundColor: colors.surface, borderRadius: radii.card, marginHorizontal: spacing.lg },
 });
 
 /** A small sheet, as tall as its paragraph, that explains one setting; a tap outside closes it. */
@@ -99,10 +101,10 @@ export function ControllerInput({ controller, style, ...input }: ControllerInput
 
 const styles = StyleSheet.create({
   // 44 high; the extra bottom padding is taken back from what follows.
-  closeLink: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 9, marginBottom: -5 },
+  closeLink: { alignSelf: 'flex-start', paddingHorizontal: spacing.lg, paddingTop: 14, paddingBottom: 9, marginBottom: -5 },
   closeLinkText: { fontSize: 16 },
-  head: { alignItems: 'center', paddingHorizontal: 16, marginBottom: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  head: { alignItems: 'center', paddingHorizontal: spacing.lg, marginBottom: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { fontWeight: 'bold', textAlign: 'center' },
   // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
   input: { fontSize: 16, paddingVertical: 6, paddingHorizontal: 0, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },

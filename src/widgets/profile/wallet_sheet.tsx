@@ -5,12 +5,14 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { shortestReal } from '../../format/numbers';
 import type { movementWallet } from '../../models/movementWalletModel';
 import { AppTheme } from '../../theme/app_theme';
+import { colors } from '../../theme/colors';
+import { radii, spacing } from '../../theme/spacing';
 import { SheetHead, sheetLook } from './sheet_parts';
 
 const emptyPicture = require('../../../assets/images/empty.jpg');
 
-const DEBIT = { icon: 'arrow-down-sharp', color: '#CC0000', disc: '#FFCCCC' } as const;
-const CREDIT = { icon: 'arrow-up-sharp', color: '#71DD37', disc: '#F1FFE7' } as const;
+const DEBIT = { icon: 'arrow-down-sharp', color: colors.debit, disc: colors.debitDisc } as const;
+const CREDIT = { icon: 'arrow-up-sharp', color: colors.credit, disc: colors.creditDisc } as const;
 
 export interface WalletSheetProps {
   onClose: () => void;
@@ -76,17 +78,17 @@ export function WalletSheet({ onClose, walletTotal, walletMovements, onInfo }: W
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12, padding: 16 },
+  card: { marginBottom: spacing.md, padding: spacing.lg },
   balance: { alignItems: 'center' },
-  balanceText: { color: '#FFFFFF', textAlign: 'center', fontSize: 16 },
+  balanceText: { color: colors.textOnDark, textAlign: 'center', fontSize: 16 },
   total: { fontSize: 40, fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },
-  movementsTitle: { fontSize: 16, marginBottom: 8 },
+  movementsTitle: { fontSize: 16, marginBottom: spacing.sm },
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
-  movement: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  movement: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  badge: { width: 40, height: 40, borderRadius: radii.lg, alignItems: 'center', justifyContent: 'center', marginRight: spacing.md },
   movementTexts: { flexShrink: 1 },
   description: { fontWeight: 'bold', fontSize: 13, maxWidth: 200 },
 });
