@@ -216,6 +216,11 @@ const scenes: [string, Scene][] = [
       await see(page, 'Error al procesar el pago: []');
       await shot(page, 'payment-failed-alert');
       await press(page, 'Aceptar');
+      // A charge whose outcome is unknown closes the sheet and reloads the list before anything can
+      // be paid again; the ticks of invoices still waiting for payment stay.
+      await invoicesLoaded(page);
+      await press(page, 'Pagar facturas');
+      await see(page, 'Total a pagar:');
       await stack.control.fault({ path: '/apis/api.wompi.pay_invoices.php', kind: 'delay', ms: 3000 });
       await press(page, 'Confirmar');
       await see(page, 'Procesando pago...');
