@@ -6,7 +6,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       transformIgnorePatterns: [
@@ -24,7 +24,7 @@ module.exports = {
         // The e2e tools' own pure parts (compressed serving).
         '<rootDir>/e2e/**/*.node.test.ts',
       ],
-      setupFiles: ['<rootDir>/test/setup-node.ts'],
+      setupFiles: ['<rootDir>/test/setup_node.ts'],
       // Transformed as for a server (Node runs modern JavaScript as it stands), not for the phone's
       // engine: the phone preset rewrites every destructuring and spread into helper calls, which
       // made the CPU-heavy cases (pictures drawn pixel by pixel, 20 MB replies) several times

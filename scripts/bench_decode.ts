@@ -1,5 +1,5 @@
 // How much the exact reading path costs against a bare JSON.parse, on a large getInvoices reply.
-// Run with `npx tsx scripts/bench-decode.ts`. It only measures and prints; it never fails.
+// Run with `npx tsx scripts/bench_decode.ts`. It only measures and prints; it never fails.
 import { DatabaseProvider } from '../src/backend/database_connect';
 import { decodeReply, readReplyObject } from '../src/backend/exchange';
 
