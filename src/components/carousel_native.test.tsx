@@ -47,10 +47,7 @@ describe('on the phone the motion runs on the native driver', () => {
           testID="pages"
           height={600}
           activeColor="#ED9129"
-          pages={[
-            { title: 'Aérea', content: <Text>Aérea</Text> },
-            { title: 'Marítima', content: <Text>Marítima</Text> },
-          ]}
+          pages={['Aérea', 'Marítima'].map((title) => ({ title, content: <Text>{title}</Text> }))}
         />
       </>,
     );
