@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,8 +15,7 @@ import { OverlayHosts } from './components/overlay_hosts';
 import { ScreenLandmark } from './components/screen_landmark';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
 import { openingScreenListeners } from './navigation/opening_guard';
-import { preloadScreens, screens } from './navigation/screens';
-import { transitionOptions } from './navigation/transitions';
+import { preloadScreens, registeredRoutes, screens } from './navigation/screens';
 import { checkSettings, settings } from './settings';
 import { AppColors, AppTheme } from './theme/app_theme';
 
@@ -39,9 +38,15 @@ const navigationTheme: Theme = {
   },
 };
 
+/** One route of the stack with its registered screen and the options that come with it. */
+function stackScreen<R extends RouteName>(name: R): ReactElement | null {
+  const entry = screens[name];
+  if (entry === undefined) return null;
+  return <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />;
+}
+
 /** The app root: navigator with its global key, the first screen, and the overlay hosts. */
 export function MyApp(): ReactElement {
-  const entries = Object.entries(screens) as [RouteName, ComponentType<object>][];
   useEffect(() => {
     // Android and iOS carry every screen in their one bundle, so nothing is saved by waiting: the
     // code is made ready once the first screen is up, and no screen ever shows its placeholder.
@@ -61,20 +66,14 @@ export function MyApp(): ReactElement {
             initialRouteName="SplashScreen"
             screenListeners={openingScreenListeners}
             screenLayout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
-            screenOptions={({ route }) => ({
+            screenOptions={{
               headerShown: false,
               // On the web the stack lets the active screen grow past the window so the page
               // scrolls; our screens scroll inside themselves and keep fixed bars in view.
               cardStyle: styles.fill,
-              ...transitionOptions(
-                (route.params as { transition?: Parameters<typeof transitionOptions>[0] } | undefined)
-                  ?.transition,
-              ),
-            })}
+            }}
           >
-            {entries.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
+            {registeredRoutes().map(stackScreen)}
           </Stack.Navigator>
           <OverlayHosts />
         </NavigationContainer>

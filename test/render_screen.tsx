@@ -47,7 +47,10 @@ export function renderScreen<R extends RouteName>(
   options: RenderScreenOptions = {},
 ) {
   const Stack = createStackNavigator<RootStackParamList>();
-  const all: ScreenMap = { ...registeredScreens, ...options.screens };
+  const registered = Object.fromEntries(
+    Object.entries(registeredScreens).map(([route, entry]) => [route, entry.component]),
+  ) as ScreenMap;
+  const all: ScreenMap = { ...registered, ...options.screens };
   if (!all[name]) throw new Error(`screen ${String(name)} is not registered`);
   const entries = Object.entries(all) as [RouteName, ComponentType<object>][];
   const result = render(

@@ -4,6 +4,14 @@ import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 import { APP_COLUMN_MAX_WIDTH } from './app_column';
 import { Carousel, SwipePages } from './carousel';
 
+// These tests read every frame of the motion, which only a JS-driven animation shows: here, as on
+// the web, Animated plays the curves in JS. On the phone the same configuration goes to the
+// native driver (carousel_native.test.tsx).
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const helper = jest.requireActual<{ default: object }>('react-native/src/private/animated/NativeAnimatedHelper');
+  return { __esModule: true, default: { ...helper.default, shouldUseNativeDriver: () => false } };
+});
+
 describe('Carousel', () => {
   beforeEach(() => jest.useFakeTimers());
 
@@ -94,18 +102,34 @@ describe('SwipePages', () => {
         ]}
       />,
     );
-    const dot = () => screen.getByTestId('pages-active-dot');
-    expect(dot()).toHaveStyle({ left: 0, width: 10 });
+    // The worm is its two round ends (10 wide) and the bar between their centres (18 wide
+    // unscaled, centred on its own middle); what is drawn runs from the tail's left edge to the
+    // head's right edge.
+    const moved = (part: string) => {
+      const style = StyleSheet.flatten(screen.getByTestId(`pages-active-dot-${part}`).props.style);
+      return Object.assign({}, ...(style.transform as object[])) as { translateX: number; scaleX?: number };
+    };
+    const dot = () => {
+      const tail = moved('tail').translateX;
+      const head = moved('head').translateX;
+      const bar = moved('bar');
+      // Between the ends the bar leaves no gap: it reaches from one centre to the other (give or
+      // take the sliver that keeps its scale off 0).
+      expect(bar.translateX + 9).toBeCloseTo((tail + head) / 2 + 5);
+      expect(18 * bar.scaleX!).toBeCloseTo(head - tail, 0);
+      return { left: tail, width: head + 10 - tail };
+    };
+    expect(dot()).toEqual({ left: 0, width: 10 });
     const scroll = (x: number) =>
       fireEvent.scroll(screen.getByTestId('pages'), { nativeEvent: { contentOffset: { x, y: 0 } } });
     act(() => scroll(width / 4));
-    expect(dot()).toHaveStyle({ left: 0, width: 19 });
+    expect(dot()).toEqual({ left: 0, width: 19 });
     act(() => scroll(width / 2));
-    expect(dot()).toHaveStyle({ left: 0, width: 28 });
+    expect(dot()).toEqual({ left: 0, width: 28 });
     act(() => scroll((width * 3) / 4));
-    expect(dot()).toHaveStyle({ left: 9, width: 19 });
+    expect(dot()).toEqual({ left: 9, width: 19 });
     act(() => scroll(width));
-    expect(dot()).toHaveStyle({ left: 18, width: 10 });
+    expect(dot()).toEqual({ left: 18, width: 10 });
   });
 
   test('each dot is a button that goes to its page', () => {

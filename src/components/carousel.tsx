@@ -27,6 +27,14 @@ const SWIPE_SHARE = 0.2;
 const SWIPE_VELOCITY = 0.3;
 const SETTLE_MS = 300;
 
+/**
+ * The carousel's slides and the dots' worm run on the UI thread, so a busy JS thread (a list
+ * being built, a reply being read) cannot make them stutter; they move only transforms, which
+ * the native driver takes. The web has no native animated module: there Animated plays the same
+ * curves on the page's own thread.
+ */
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
 /** The measured width of a view, starting from a guess so that the first frame is laid out. */
 function useMeasuredWidth(initial: number): [number, (event: LayoutChangeEvent) => void] {
   const [width, setWidth] = useState(initial);
@@ -90,7 +98,7 @@ class CarouselDriver {
       toValue: target,
       duration: ms,
       easing: fastOutSlowIn,
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start(({ finished }) => {
       // Bring the value back into 0..count-1; the pages sit round the count, so nothing moves.
       if (finished && !this.dragging) {
@@ -124,6 +132,9 @@ class CarouselDriver {
       Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
     onPanResponderGrant: () => {
       this.dragging = true;
+      // A native slide reports where it stopped a moment later; until then the swipe starts
+      // from the page the slide was heading for.
+      this.swipeStart = this.page;
       this.position.stopAnimation((value) => {
         this.swipeStart = value;
       });
@@ -253,6 +264,8 @@ export interface SwipePagesProps {
 
 const DOT = 10;
 const DOT_SPACING = 8;
+/** Added to the scale of the worm's bar so that it never reaches 0, which cannot be inverted; at rest the sliver hides under the dot. */
+const BAR_REST = 0.01;
 /** How far the tap area of a dot reaches above and below it; a 10 point dot is too small a target. */
 const DOT_REACH = 12;
 
@@ -371,24 +384,31 @@ export function SwipePages({
 
   useEffect(() => () => mouseDrag.dispose(), [mouseDrag]);
 
+  // The worm is drawn as its two round ends and the bar between their centres, each moved by a
+  // transform alone (the native driver cannot move `left` or `width`): the head runs ahead to the
+  // next dot in the first half of a swipe, the tail follows in the second.
   const worm = useMemo(() => {
     const step = DOT + DOT_SPACING;
     const progress = Animated.divide(scrollX, width);
-    if (pages.length < 2) return { left: 0, width: DOT };
+    if (pages.length < 2) return { tail: 0, head: 0, barX: -step / 2 + DOT / 2, barScale: BAR_REST };
     const inputRange: number[] = [];
-    const lefts: number[] = [];
-    const widths: number[] = [];
+    const tails: number[] = [];
+    const heads: number[] = [];
     for (let i = 0; i < pages.length - 1; i++) {
       inputRange.push(i, i + 0.5);
-      lefts.push(i * step, i * step);
-      widths.push(DOT, DOT + step);
+      tails.push(i * step, i * step);
+      heads.push(i * step, (i + 1) * step);
     }
     inputRange.push(pages.length - 1);
-    lefts.push((pages.length - 1) * step);
-    widths.push(DOT);
+    tails.push((pages.length - 1) * step);
+    heads.push((pages.length - 1) * step);
+    const along = (outputRange: number[]) => progress.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
     return {
-      left: progress.interpolate({ inputRange, outputRange: lefts, extrapolate: 'clamp' }),
-      width: progress.interpolate({ inputRange, outputRange: widths, extrapolate: 'clamp' }),
+      tail: along(tails),
+      head: along(heads),
+      // The bar is one step wide before scaling, centred between the two ends' centres.
+      barX: along(tails.map((tail, i) => (tail + heads[i]) / 2 + DOT / 2 - step / 2)),
+      barScale: along(tails.map((tail, i) => (heads[i] - tail) / step + BAR_REST)),
     };
   }, [pages.length, scrollX, width]);
 
@@ -398,7 +418,7 @@ export function SwipePages({
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           const x = event.nativeEvent.contentOffset.x;
           mouseDrag.scrolled(x);
@@ -443,10 +463,24 @@ export function SwipePages({
               style={[styles.dot, { left: index * step, backgroundColor: inactiveColor }]}
             />
           ))}
-          <Animated.View
-            testID={testID ? `${testID}-active-dot` : undefined}
-            style={[styles.dot, { left: worm.left, width: worm.width, backgroundColor: activeColor }]}
-          />
+          <View testID={testID ? `${testID}-active-dot` : undefined} style={StyleSheet.absoluteFill}>
+            <Animated.View
+              testID={testID ? `${testID}-active-dot-bar` : undefined}
+              style={[
+                styles.dot,
+                { left: 0, width: step, borderRadius: 0, backgroundColor: activeColor },
+                { transform: [{ translateX: worm.barX }, { scaleX: worm.barScale }] },
+              ]}
+            />
+            <Animated.View
+              testID={testID ? `${testID}-active-dot-tail` : undefined}
+              style={[styles.dot, { left: 0, backgroundColor: activeColor, transform: [{ translateX: worm.tail }] }]}
+            />
+            <Animated.View
+              testID={testID ? `${testID}-active-dot-head` : undefined}
+              style={[styles.dot, { left: 0, backgroundColor: activeColor, transform: [{ translateX: worm.head }] }]}
+            />
+          </View>
           {pages.map((page, index) => (
             <Pressable
               key={index}

@@ -7,7 +7,9 @@ import { spacing } from '../theme/spacing';
 /** Which of the theme's two page colours the screen is drawn on. */
 export type ScreenLook = 'primaryBackground' | 'secondaryBackground';
 
-export type LazyScreen<P extends object> = ComponentType<P> & {
+// A plain function component, so that a screen taking the props of several routes can stand for
+// each of them (a class type would tie its props to one).
+export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {
   /** Fetches the screen's code without showing it; resolves once it can be shown at once. */
   preload(): Promise<void>;
 };

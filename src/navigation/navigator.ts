@@ -16,7 +16,7 @@ export type Transition =
   | 'rightToLeft'
   | 'none';
 
-interface WithTransition {
+export interface WithTransition {
   transition?: Transition;
 }
 
@@ -42,7 +42,7 @@ export type RootStackParamList = {
   TrackingWidget: UserArgs;
   CalculatorWidget: WithTransition | undefined;
   /** The named route the push tap handler opens; its argument is the whole push message. */
-  '/notification_screen': PushMessage;
+  '/notification_screen': WithTransition & PushMessage;
 };
 
 export type RouteName = keyof RootStackParamList;
