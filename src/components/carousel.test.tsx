@@ -7,9 +7,13 @@ import { Carousel, SwipePages } from './carousel';
 // These tests read every frame of the motion, which only a JS-driven animation shows: here, as on
 // the web, Animated plays the curves in JS. On the phone the same configuration goes to the
 // native driver (carousel_native.test.tsx).
-jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
-  const helper = jest.requireActual<{ default: object }>('react-native/src/private/animated/NativeAnimatedHelper');
-  return { __esModule: true, default: { ...helper.default, shouldUseNativeDriver: () => false } };
+// The shared set-up has loaded Animated already, so the helper is spied on rather than mocked:
+// every animation and scroll event asks it at creation whether to run natively.
+const { default: nativeAnimatedHelper } = jest.requireActual<{
+  default: { shouldUseNativeDriver: (config: object) => boolean };
+}>('react-native/src/private/animated/NativeAnimatedHelper');
+beforeEach(() => {
+  jest.spyOn(nativeAnimatedHelper, 'shouldUseNativeDriver').mockReturnValue(false);
 });
 
 describe('Carousel', () => {
