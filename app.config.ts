@@ -28,9 +28,7 @@ export function androidBuildInputs(variables: NodeJS.ProcessEnv = env): {
   const mapsApiKey = variables.EXPO_PUBLIC_MAPS_API_KEY ?? '';
   const missing: string[] = [];
   if (googleServicesFile === undefined) {
-    missing.push(
-      "the service's google-services.json (at the project root, or its path in GOOGLE_SERVICES_JSON)",
-    );
+    missing.push("the service's google-services.json (at the project root, or its path in GOOGLE_SERVICES_JSON)");
   }
   // Without the key the Google Maps SDK stops the app as soon as a map is shown.
   if (mapsApiKey === '') missing.push('the Google Maps key in EXPO_PUBLIC_MAPS_API_KEY');
@@ -45,9 +43,7 @@ const inputs = androidBuildInputs();
 // Without google-services.json the Firebase plugins cannot run; the project is generated without
 // them and push stays off (a development build says so at start-up).
 const firebasePlugins =
-  inputs.googleServicesFile === undefined
-    ? []
-    : ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+  inputs.googleServicesFile === undefined ? [] : ['@react-native-firebase/app', '@react-native-firebase/messaging'];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -104,10 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iosGoogleMapsApiKey: inputs.mapsApiKey,
       },
     ],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'Travesa usa tu ubicación para ubicar tu dirección de entrega.' },
-    ],
+    ['expo-location', { locationWhenInUsePermission: 'Travesa usa tu ubicación para ubicar tu dirección de entrega.' }],
     [
       'expo-image-picker',
       {

@@ -23,27 +23,24 @@ import {
   type App,
 } from './app';
 
-flow(
-  'the selected tab and a ticked invoice are announced as such',
-  async (app) => {
-    const { page } = app;
-    await openSignedIn(app, DEMO);
+flow('the selected tab and a ticked invoice are announced as such', async (app) => {
+  const { page } = app;
+  await openSignedIn(app, DEMO);
 
-    await app.step('the selected tab says it is selected', async () => {
-      await openTab(page, 'Facturas');
-      assert.equal(await tab(page, 'Facturas').getAttribute('aria-selected'), 'true');
-      assert.equal(await tab(page, 'Inicio').getAttribute('aria-selected'), 'false');
-    });
+  await app.step('the selected tab says it is selected', async () => {
+    await openTab(page, 'Facturas');
+    assert.equal(await tab(page, 'Facturas').getAttribute('aria-selected'), 'true');
+    assert.equal(await tab(page, 'Inicio').getAttribute('aria-selected'), 'false');
+  });
 
-    await app.step('a ticked invoice says it is checked', async () => {
-      await invoicesLoaded(page);
-      const box = invoiceCheckbox(page, 5012);
-      await box.click();
-      assert.equal(await shownOn(box), true);
-      assert.equal(await box.getAttribute('aria-checked'), 'true');
-    });
-  },
-);
+  await app.step('a ticked invoice says it is checked', async () => {
+    await invoicesLoaded(page);
+    const box = invoiceCheckbox(page, 5012);
+    await box.click();
+    assert.equal(await shownOn(box), true);
+    assert.equal(await box.getAttribute('aria-checked'), 'true');
+  });
+});
 
 /**
  * Text drawn on, or in, a surface colour that the brand fixes, where meeting 4.5:1 would mean
@@ -68,7 +65,9 @@ async function scan(app: App, screen: string, found: Map<string, Violation[]>): 
     // changes between two looks 100 ms apart.
     await app.page.waitForFunction(
       () => {
-        const look = Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join('|');
+        const look = Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join(
+          '|',
+        );
         const memo = window as unknown as { lastLook?: string };
         const still = memo.lastLook === look;
         memo.lastLook = look;
@@ -207,18 +206,28 @@ flow('keyboard only: sign in, tick two invoices, pay them, close the alert', asy
     const sheet = page.getByRole('dialog');
     await see(sheet, 'Total a pagar:');
     await page.getByRole('radio').first().waitFor();
-    await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement) === true);
+    await page.waitForFunction(
+      () => document.querySelector('[role="dialog"]')?.contains(document.activeElement) === true,
+    );
     // Round the whole sheet twice: the focus never leaves it.
     for (let i = 0; i < 24; i++) {
       await page.keyboard.press('Tab');
-      assert.equal(await sheet.evaluate((element) => element.contains(document.activeElement)), true, `after ${i + 1} Tab presses`);
+      assert.equal(
+        await sheet.evaluate((element) => element.contains(document.activeElement)),
+        true,
+        `after ${i + 1} Tab presses`,
+      );
     }
   });
 
   await app.step('Escape closes the sheet and gives the focus back to the pay button', async () => {
     await page.keyboard.press('Escape');
     await gone(page, 'Total a pagar:');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Pagar facturas' || document.activeElement?.textContent?.includes('Pagar facturas') === true);
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('aria-label') === 'Pagar facturas' ||
+        document.activeElement?.textContent?.includes('Pagar facturas') === true,
+    );
   });
 
   await app.step('"Confirmar" is a few Tab presses into the reopened sheet', async () => {
@@ -233,9 +242,13 @@ flow('keyboard only: sign in, tick two invoices, pay them, close the alert', asy
 
   await app.step('the alert takes the focus and ignores Escape; Enter on "Aceptar" closes it', async () => {
     const alert = page.getByRole('alertdialog');
-    await alert.getByRole('heading', { name: 'Pago realizado con éxito. Pagaste $38.00 con tu tarjeta **** 4242.', exact: true }).waitFor();
+    await alert
+      .getByRole('heading', { name: 'Pago realizado con éxito. Pagaste $38.00 con tu tarjeta **** 4242.', exact: true })
+      .waitFor();
     const accept = alert.getByRole('button', { name: 'Aceptar', exact: true });
-    await page.waitForFunction(() => document.querySelector('[role="alertdialog"]')?.contains(document.activeElement) === true);
+    await page.waitForFunction(
+      () => document.querySelector('[role="alertdialog"]')?.contains(document.activeElement) === true,
+    );
     // A tap outside does not close the alert, and neither does Escape.
     // The store marks a closed layer at once (it stops being modal), so this reads the outcome.
     await page.keyboard.press('Escape');

@@ -70,13 +70,22 @@ flow('delivery: the home offer card, an address, one invoice, cash; the home the
   await app.step('choosing an address, one invoice and cash', async () => {
     const address = page.getByTestId('delivery-addresses').getByRole('radio').first();
     await address.click();
-    await page.waitForFunction((element) => element?.textContent?.includes('\ue837') === true, await address.elementHandle());
+    await page.waitForFunction(
+      (element) => element?.textContent?.includes('\ue837') === true,
+      await address.elementHandle(),
+    );
     const invoice = page.getByTestId('delivery-invoices').getByRole('checkbox').first();
     await invoice.click();
-    await page.waitForFunction((element) => element?.textContent?.includes('\ue834') === true, await invoice.elementHandle());
+    await page.waitForFunction(
+      (element) => element?.textContent?.includes('\ue834') === true,
+      await invoice.elementHandle(),
+    );
     const cash = page.getByRole('radio', { name: 'Efectivo', exact: true });
     await cash.click();
-    await page.waitForFunction((element) => element?.textContent?.includes('\ue837') === true, await cash.elementHandle());
+    await page.waitForFunction(
+      (element) => element?.textContent?.includes('\ue837') === true,
+      await cash.elementHandle(),
+    );
     assert.equal(await shownOn(cash), true);
     // The fee comes with the address; without it the request cannot be sent.
     await gone(page.getByTestId('delivery-summary'), 'No disponible');
@@ -116,21 +125,24 @@ flow('calculator: "Más" → "Calculadora", a weight, and the estimate shows', a
   });
 });
 
-flow('unidentified parcels: "Más" → "No Identificados", a known tracking number opens the claim dialog', async (app) => {
-  const { page } = app;
-  await openSignedIn(app, DEMO);
-  await openFromMore(app, 'No Identificados');
+flow(
+  'unidentified parcels: "Más" → "No Identificados", a known tracking number opens the claim dialog',
+  async (app) => {
+    const { page } = app;
+    await openSignedIn(app, DEMO);
+    await openFromMore(app, 'No Identificados');
 
-  await app.step('searching a tracking number the service knows, typed in lower case', async () => {
-    await page.getByLabel('Ingresa el número de tracking', { exact: true }).fill('1z999aa10123456784');
-    await press(page, 'Buscar No Identificado');
-    const dialog = page.getByTestId('claim-dialog');
-    await see(dialog, 'Paquete encontrado');
-    await dialog.getByRole('button', { name: 'Subir Documento', exact: true }).waitFor();
-  });
+    await app.step('searching a tracking number the service knows, typed in lower case', async () => {
+      await page.getByLabel('Ingresa el número de tracking', { exact: true }).fill('1z999aa10123456784');
+      await press(page, 'Buscar No Identificado');
+      const dialog = page.getByTestId('claim-dialog');
+      await see(dialog, 'Paquete encontrado');
+      await dialog.getByRole('button', { name: 'Subir Documento', exact: true }).waitFor();
+    });
 
-  await app.step('"Cancelar" closes the dialog without filing a claim', async () => {
-    await page.getByTestId('claim-dialog').getByRole('button', { name: 'Cancelar', exact: true }).click();
-    await page.getByTestId('claim-dialog').waitFor({ state: 'detached' });
-  });
-});
+    await app.step('"Cancelar" closes the dialog without filing a claim', async () => {
+      await page.getByTestId('claim-dialog').getByRole('button', { name: 'Cancelar', exact: true }).click();
+      await page.getByTestId('claim-dialog').waitFor({ state: 'detached' });
+    });
+  },
+);

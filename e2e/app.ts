@@ -193,7 +193,10 @@ export async function signIn(page: Page, email: string, password: string): Promi
 }
 
 /** From a fresh profile to the home tab of the given customer. */
-export async function openSignedIn(app: App, customer: { email: string; password: string; firstName: string }): Promise<void> {
+export async function openSignedIn(
+  app: App,
+  customer: { email: string; password: string; firstName: string },
+): Promise<void> {
   await app.step(`signing in as ${customer.email}`, async () => {
     await openApp(app);
     await signIn(app.page, customer.email, customer.password);
@@ -245,7 +248,11 @@ export async function shownOn(control: Locator): Promise<boolean> {
 
 /** The invoices tab has loaded its list once an invoice row or its empty state is on screen. */
 export async function invoicesLoaded(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Ver factura \d+$/ }).or(text(page, 'No se encontraron facturas.')).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Ver factura \d+$/ })
+    .or(text(page, 'No se encontraron facturas.'))
+    .first()
+    .waitFor();
 }
 
 export function invoiceCheckbox(page: Page, id: number): Locator {

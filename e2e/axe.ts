@@ -31,7 +31,9 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
       any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
     };
     type AxeResult = { id: string; impact: string | null; nodes: AxeNode[] };
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeResult[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeResult[] }> } }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((violation) => ({
       rule: violation.id,

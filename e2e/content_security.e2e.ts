@@ -86,7 +86,9 @@ async function otherOrigin(appUrl: string): Promise<{ url: string; close(): Prom
       return;
     }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(`<!DOCTYPE html><html><body><iframe id="app" src="${appUrl}/" width="390" height="600"></iframe></body></html>`);
+    res.end(
+      `<!DOCTYPE html><html><body><iframe id="app" src="${appUrl}/" width="390" height="600"></iframe></body></html>`,
+    );
   });
   const served = await listen(server);
   // Another host name for the same machine: another origin, still on the loopback.
@@ -118,95 +120,112 @@ async function openTracking(app: App): Promise<void> {
   });
 }
 
-flow('content security policy: the app works under it; injected script, inline script and eval are refused', async (app) => {
-  const { page, stack } = app;
-  const policy = await headerPolicy(stack.appUrl);
-  const host = await servedWithHeader(stack.appUrl, policy);
-  const violations = await recordViolations(page);
-  const reports = consoleReports(page);
-  const elsewhere = await otherOrigin(host.url);
-  try {
-    await app.step(`signing in as ${DEMO.email} on the app served with the header`, async () => {
-      await page.goto(host.url);
-      await signIn(page, DEMO.email, DEMO.password);
-      await see(page, `Hola, ${DEMO.firstName}`);
-    });
+flow(
+  'content security policy: the app works under it; injected script, inline script and eval are refused',
+  async (app) => {
+    const { page, stack } = app;
+    const policy = await headerPolicy(stack.appUrl);
+    const host = await servedWithHeader(stack.appUrl, policy);
+    const violations = await recordViolations(page);
+    const reports = consoleReports(page);
+    const elsewhere = await otherOrigin(host.url);
+    try {
+      await app.step(`signing in as ${DEMO.email} on the app served with the header`, async () => {
+        await page.goto(host.url);
+        await signIn(page, DEMO.email, DEMO.password);
+        await see(page, `Hola, ${DEMO.firstName}`);
+      });
 
-    await app.step('the page carries the policy in its <meta> and its header, and nothing the app did was refused', async () => {
-      const meta = await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'));
-      assert.equal(`${meta ?? ''}; frame-ancestors 'none'`, policy);
-      // A picture of the service drew (the flow checks at its end that every picture did).
-      await page.locator(`img[src^="${stack.sandbox.url}/media/"]`).first().waitFor();
-      assert.deepEqual(await violations(), []);
-    });
-
-    await openTracking(app);
-    const frame = page.frameLocator('iframe');
-    await app.step('the tracking page runs with scripts and forms only: a parcel link and the search both work', async () => {
-      assert.equal(await page.locator('iframe').getAttribute('sandbox'), 'allow-scripts allow-forms');
-      await frame.getByRole('heading', { name: 'Tus paquetes' }).waitFor();
-      const first = frame.locator('table a').first();
-      const tracking = (await first.textContent()) ?? '';
-      await first.click();
-      await frame.getByRole('columnheader', { name: 'Lugar' }).waitFor();
-      await frame.getByRole('link', { name: 'Ver mis paquetes' }).click();
-      await frame.getByRole('heading', { name: 'Tus paquetes' }).waitFor();
-      await frame.getByLabel('Número de tracking').fill(tracking.toLowerCase());
-      await frame.getByRole('button', { name: 'Rastrear' }).click();
-      await frame.getByText(`Tracking ${tracking}`, { exact: false }).waitFor();
-      assert.deepEqual(await violations(), []);
-    });
-
-    await app.step('a script from another origin is refused and never runs, and the console reports it', async () => {
-      const evil = `${elsewhere.url}/evil.js`;
-      await page.evaluate((src) => {
-        const script = document.createElement('script');
-        script.src = src;
-        document.head.appendChild(script);
-      }, evil);
-      await page.waitForFunction(
-        (src) => (window as unknown as { __violations: Violation[] }).__violations.some((v) => v.blocked === src),
-        evil,
+      await app.step(
+        'the page carries the policy in its <meta> and its header, and nothing the app did was refused',
+        async () => {
+          const meta = await page.evaluate(() =>
+            document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
+          );
+          assert.equal(`${meta ?? ''}; frame-ancestors 'none'`, policy);
+          // A picture of the service drew (the flow checks at its end that every picture did).
+          await page.locator(`img[src^="${stack.sandbox.url}/media/"]`).first().waitFor();
+          assert.deepEqual(await violations(), []);
+        },
       );
-      // One report per policy that refuses it: the <meta> and the header each do.
-      const refused = await violations();
-      assert.ok(refused.length > 0, 'no report');
-      assert.deepEqual(refused.filter((v) => v.blocked !== evil || v.directive !== 'script-src-elem'), []);
-      assert.equal(await page.evaluate(() => (window as unknown as { __injected?: boolean }).__injected), undefined);
-      await until(() => reports.some((line) => line.includes(evil) && line.includes("script-src 'self'")), `a console report of ${evil}`);
-    });
 
-    await app.step('an inline script and eval are refused as well', async () => {
-      // Code the test hands the page runs with the tools' own rights, so eval is tried later, from
-      // an event the page handles itself, as the page's own code would meet it.
-      await page.evaluate(() => {
-        const script = document.createElement('script');
-        script.textContent = 'window.__inline = true;';
-        document.head.appendChild(script);
-        window.addEventListener('message', () => {
-          const probe = window as unknown as { __evaluated?: string };
-          try {
-            probe.__evaluated = String(new Function('return 1 + 1')());
-          } catch (error) {
-            probe.__evaluated = (error as Error).name;
-          }
+      await openTracking(app);
+      const frame = page.frameLocator('iframe');
+      await app.step(
+        'the tracking page runs with scripts and forms only: a parcel link and the search both work',
+        async () => {
+          assert.equal(await page.locator('iframe').getAttribute('sandbox'), 'allow-scripts allow-forms');
+          await frame.getByRole('heading', { name: 'Tus paquetes' }).waitFor();
+          const first = frame.locator('table a').first();
+          const tracking = (await first.textContent()) ?? '';
+          await first.click();
+          await frame.getByRole('columnheader', { name: 'Lugar' }).waitFor();
+          await frame.getByRole('link', { name: 'Ver mis paquetes' }).click();
+          await frame.getByRole('heading', { name: 'Tus paquetes' }).waitFor();
+          await frame.getByLabel('Número de tracking').fill(tracking.toLowerCase());
+          await frame.getByRole('button', { name: 'Rastrear' }).click();
+          await frame.getByText(`Tracking ${tracking}`, { exact: false }).waitFor();
+          assert.deepEqual(await violations(), []);
+        },
+      );
+
+      await app.step('a script from another origin is refused and never runs, and the console reports it', async () => {
+        const evil = `${elsewhere.url}/evil.js`;
+        await page.evaluate((src) => {
+          const script = document.createElement('script');
+          script.src = src;
+          document.head.appendChild(script);
+        }, evil);
+        await page.waitForFunction(
+          (src) => (window as unknown as { __violations: Violation[] }).__violations.some((v) => v.blocked === src),
+          evil,
+        );
+        // One report per policy that refuses it: the <meta> and the header each do.
+        const refused = await violations();
+        assert.ok(refused.length > 0, 'no report');
+        assert.deepEqual(
+          refused.filter((v) => v.blocked !== evil || v.directive !== 'script-src-elem'),
+          [],
+        );
+        assert.equal(await page.evaluate(() => (window as unknown as { __injected?: boolean }).__injected), undefined);
+        await until(
+          () => reports.some((line) => line.includes(evil) && line.includes("script-src 'self'")),
+          `a console report of ${evil}`,
+        );
+      });
+
+      await app.step('an inline script and eval are refused as well', async () => {
+        // Code the test hands the page runs with the tools' own rights, so eval is tried later, from
+        // an event the page handles itself, as the page's own code would meet it.
+        await page.evaluate(() => {
+          const script = document.createElement('script');
+          script.textContent = 'window.__inline = true;';
+          document.head.appendChild(script);
+          window.addEventListener('message', () => {
+            const probe = window as unknown as { __evaluated?: string };
+            try {
+              probe.__evaluated = String(new Function('return 1 + 1')());
+            } catch (error) {
+              probe.__evaluated = (error as Error).name;
+            }
+          });
+          window.postMessage('eval?', '*');
         });
-        window.postMessage('eval?', '*');
+        await page.waitForFunction(() => (window as unknown as { __evaluated?: string }).__evaluated !== undefined);
+        const outcome = await page.evaluate(() => {
+          const probe = window as unknown as { __inline?: boolean; __evaluated?: string };
+          return { inline: probe.__inline, evaluated: probe.__evaluated };
+        });
+        assert.deepEqual(outcome, { inline: undefined, evaluated: 'EvalError' });
+        const directives = (await violations()).map((v) => v.directive);
+        assert.ok(directives.includes('script-src-elem') && directives.includes('script-src'), directives.join(', '));
       });
-      await page.waitForFunction(() => (window as unknown as { __evaluated?: string }).__evaluated !== undefined);
-      const outcome = await page.evaluate(() => {
-        const probe = window as unknown as { __inline?: boolean; __evaluated?: string };
-        return { inline: probe.__inline, evaluated: probe.__evaluated };
-      });
-      assert.deepEqual(outcome, { inline: undefined, evaluated: 'EvalError' });
-      const directives = (await violations()).map((v) => v.directive);
-      assert.ok(directives.includes('script-src-elem') && directives.includes('script-src'), directives.join(', '));
-    });
-  } finally {
-    await elsewhere.close();
-    await host.close();
-  }
-});
+    } finally {
+      await elsewhere.close();
+      await host.close();
+    }
+  },
+);
 
 flow('content security policy: another site cannot frame the app', async (app) => {
   const { page, stack } = app;

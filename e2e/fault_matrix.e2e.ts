@@ -112,7 +112,9 @@ async function pair(
     retried = `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
     const folder = join(OUTPUT_DIR, 'failures');
     mkdirSync(folder, { recursive: true });
-    await app.page.screenshot({ path: join(folder, `fault-matrix-${name.replace(/[^a-z0-9]+/gi, '-')}.png`) }).catch(() => undefined);
+    await app.page
+      .screenshot({ path: join(folder, `fault-matrix-${name.replace(/[^a-z0-9]+/gi, '-')}.png`) })
+      .catch(() => undefined);
   } finally {
     app.page.off('pageerror', onError);
     // Whatever happened, no fault may be left over for the next pair.
@@ -133,7 +135,11 @@ async function closeAlert(page: Page): Promise<void> {
 }
 
 /** The tab is built anew, and loads again, at every switch of tabs. */
-async function reopenTab(page: Page, via: 'Inicio' | 'Más', to: 'Inicio' | 'Facturas' | 'Invitar' | 'Más'): Promise<void> {
+async function reopenTab(
+  page: Page,
+  via: 'Inicio' | 'Más',
+  to: 'Inicio' | 'Facturas' | 'Invitar' | 'Más',
+): Promise<void> {
   await openTab(page, via);
   await openTab(page, to);
 }
@@ -180,11 +186,25 @@ flow('fault matrix: the tabs', async (app) => {
   await openSignedIn(app, DEMO);
   for (const path of ['/apis/api.info_home.php', '/apis/api.get_banners.php']) {
     for (const kind of KINDS) {
-      await pair(app, path, kind, 'retry line', () => reopenTab(page, 'Más', 'Inicio'), async () => undefined);
+      await pair(
+        app,
+        path,
+        kind,
+        'retry line',
+        () => reopenTab(page, 'Más', 'Inicio'),
+        async () => undefined,
+      );
     }
   }
   for (const kind of KINDS) {
-    await pair(app, '/apis/api.get_invoices.php', kind, 'retry line', () => reopenTab(page, 'Inicio', 'Facturas'), async () => undefined);
+    await pair(
+      app,
+      '/apis/api.get_invoices.php',
+      kind,
+      'retry line',
+      () => reopenTab(page, 'Inicio', 'Facturas'),
+      async () => undefined,
+    );
   }
   for (const kind of KINDS) {
     await pair(
@@ -206,7 +226,14 @@ flow('fault matrix: the tabs', async (app) => {
     );
   }
   for (const kind of KINDS) {
-    await pair(app, '/apis/api.get_referrals.php', kind, 'retry line', () => reopenTab(page, 'Inicio', 'Invitar'), async () => undefined);
+    await pair(
+      app,
+      '/apis/api.get_referrals.php',
+      kind,
+      'retry line',
+      () => reopenTab(page, 'Inicio', 'Invitar'),
+      async () => undefined,
+    );
   }
   for (const kind of KINDS) {
     await pair(
@@ -300,10 +327,17 @@ flow('fault matrix: profile, cards, addresses and claims', async (app) => {
     );
   }
   for (const kind of KINDS) {
-    await pair(app, '/apis/api.get_requests_no_identified.php', kind, 'retry line', () => press(page, 'No Identificados'), async () => {
-      await press(page, 'Atrás');
-      await see(page, 'Versión de la app');
-    });
+    await pair(
+      app,
+      '/apis/api.get_requests_no_identified.php',
+      kind,
+      'retry line',
+      () => press(page, 'No Identificados'),
+      async () => {
+        await press(page, 'Atrás');
+        await see(page, 'Versión de la app');
+      },
+    );
   }
 });
 
@@ -318,10 +352,17 @@ flow('fault matrix: the delivery request', async (app) => {
     '/apis/api.get_my_payment_methods.php',
   ]) {
     for (const kind of KINDS) {
-      await pair(app, path, kind, 'retry line', () => offer.click(), async () => {
-        await press(page, 'Cerrar');
-        await offer.waitFor();
-      });
+      await pair(
+        app,
+        path,
+        kind,
+        'retry line',
+        () => offer.click(),
+        async () => {
+          await press(page, 'Cerrar');
+          await offer.waitFor();
+        },
+      );
     }
   }
 });
@@ -336,14 +377,22 @@ flow('failure: a delete that fails outright keeps its dialog and says so; the ne
   await entries.first().waitFor();
   const before = await entries.count();
   // The last entry's own delete button names it (the first one carries the running delivery).
-  const label = (await entries.last().getByRole('button', { name: /^Eliminar / }).getAttribute('aria-label')) ?? '';
+  const label =
+    (await entries
+      .last()
+      .getByRole('button', { name: /^Eliminar / })
+      .getAttribute('aria-label')) ?? '';
   // Not a dropped connection: Chromium sends such a POST again by itself, and the second one is answered.
   for (const kind of ['status', 'not-json'] as const) {
     await app.step(`the delete fails (${kind})`, async () => {
       await control.fault({ path: '/apis/api.delete_address.php', kind, count: 1 });
       await press(page, label);
       await press(page, 'Sí, eliminar');
-      await page.getByTestId('toast-error').filter({ hasText: 'Ocurrió un error, inténtalo de nuevo.' }).first().waitFor();
+      await page
+        .getByTestId('toast-error')
+        .filter({ hasText: 'Ocurrió un error, inténtalo de nuevo.' })
+        .first()
+        .waitFor();
       // The question stays for another try or "Cancelar".
       await see(page, 'Eliminar dirección');
       await press(page, 'Cancelar');
@@ -369,5 +418,8 @@ flow('fault matrix: the figures', async () => {
   console.log(`# fault matrix: ${outcomes.length} pairs, ${good} good, ${bad} bad`);
   // 21 loads, three faults each; fewer pairs means a flow above stopped early.
   assert.equal(outcomes.length, 63);
-  assert.deepEqual(outcomes.filter((outcome) => !outcome.good).map((outcome) => `${outcome.pair}: ${outcome.shown}`), []);
+  assert.deepEqual(
+    outcomes.filter((outcome) => !outcome.good).map((outcome) => `${outcome.pair}: ${outcome.shown}`),
+    [],
+  );
 });

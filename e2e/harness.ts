@@ -228,7 +228,7 @@ export function findChromium(): string {
       if (folder !== '' && existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('No chromium found: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error("No chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -349,7 +349,9 @@ export class SandboxControl {
 
   /** Which logged requests carried this digit sequence (the log itself never shows it). */
   async requestsCarrying(digits: string): Promise<{ seq: number; method: string; path: string }[]> {
-    return (await this.call<{ matches: { seq: number; method: string; path: string }[] }>('POST', 'log/search', { digits })).matches;
+    return (
+      await this.call<{ matches: { seq: number; method: string; path: string }[] }>('POST', 'log/search', { digits })
+    ).matches;
   }
 }
 

@@ -54,7 +54,16 @@ flow('home tab: box address sheet and a copy, a summary card, the bell, an html 
     await see(sheet, 'Mis direcciones');
     await see(sheet, 'Desliza hacia los lados para conocer tu dirección aérea y marítima.');
     await see(sheet, 'Aérea');
-    for (const label of ['Nombre', 'País', 'Dirección de Calle', 'Dirección 2', 'Ciudad', 'Estado/Provincia', 'Código Postal', 'Teléfono']) {
+    for (const label of [
+      'Nombre',
+      'País',
+      'Dirección de Calle',
+      'Dirección 2',
+      'Ciudad',
+      'Estado/Provincia',
+      'Código Postal',
+      'Teléfono',
+    ]) {
       assert.equal(await text(sheet, label).count(), 2, `"${label}" on both pages`);
     }
     assert.equal(await text(sheet, String(summary.calle_casillero)).count(), 1);
@@ -119,7 +128,11 @@ flow('home tab: box address sheet and a copy, a summary card, the bell, an html 
     // The count is asked for again when the list closes, and all are seen now.
     // What is left of the bell's text without its icon glyph is the badge's count.
     await page.waitForFunction(
-      () => document.querySelector('[aria-label^="Notificaciones"]')?.textContent?.replace(/[\ue000-\uf8ff]/g, '').trim() === '',
+      () =>
+        document
+          .querySelector('[aria-label^="Notificaciones"]')
+          ?.textContent?.replace(/[\ue000-\uf8ff]/g, '')
+          .trim() === '',
     );
   });
 

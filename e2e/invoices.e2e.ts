@@ -125,108 +125,121 @@ flow('invoices: tick two pending invoices, pay with the principal card, see them
   });
 });
 
-flow('invoices: the payment sheet adds a test VISA through the gateway; the card number reaches only the gateway', async (app) => {
-  const { page, control } = app;
-  const uuid = await control.uuidOf(DELIVERY.email);
+flow(
+  'invoices: the payment sheet adds a test VISA through the gateway; the card number reaches only the gateway',
+  async (app) => {
+    const { page, control } = app;
+    const uuid = await control.uuidOf(DELIVERY.email);
 
-  await app.step('the customer has no saved card (removed through the service)', async () => {
-    const cards = await control.service('/apis/api.get_my_payment_methods.php', { uuid });
-    for (const card of cards.payment_methods as { metodo_id: number }[]) {
-      const removed = await control.service('/apis/api.delete_payment_method.php', { uuid, payment_method: card.metodo_id });
-      assert.equal(removed.status, true);
-    }
-  });
-  await openInvoices(app, DELIVERY);
+    await app.step('the customer has no saved card (removed through the service)', async () => {
+      const cards = await control.service('/apis/api.get_my_payment_methods.php', { uuid });
+      for (const card of cards.payment_methods as { metodo_id: number }[]) {
+        const removed = await control.service('/apis/api.delete_payment_method.php', {
+          uuid,
+          payment_method: card.metodo_id,
+        });
+        assert.equal(removed.status, true);
+      }
+    });
+    await openInvoices(app, DELIVERY);
 
-  await app.step('the payment sheet offers to add a card', async () => {
-    await tick(page, 5103);
-    await press(page, 'Pagar facturas');
-    await see(page, 'No tienes tarjetas agregadas, agrega una ahora.');
-    assert.equal(await page.getByRole('button', { name: 'Confirmar', exact: true }).count(), 0);
-    await press(page, 'Agregar método de pago');
-    await see(page, 'Agregar tarjeta');
-  });
+    await app.step('the payment sheet offers to add a card', async () => {
+      await tick(page, 5103);
+      await press(page, 'Pagar facturas');
+      await see(page, 'No tienes tarjetas agregadas, agrega una ahora.');
+      assert.equal(await page.getByRole('button', { name: 'Confirmar', exact: true }).count(), 0);
+      await press(page, 'Agregar método de pago');
+      await see(page, 'Agregar tarjeta');
+    });
 
-  const year = String((new Date().getFullYear() + 3) % 100).padStart(2, '0');
-  await app.step('typing the card: the number in groups of four with the VISA logo, the expiry with its slash', async () => {
-    await page.getByLabel('Nombre de la Tarjeta', { exact: true }).fill('ANA L GOMEZ');
-    const number = page.getByLabel('Número de la Tarjeta', { exact: true });
-    await number.pressSequentially(TEST_CARD.replace(/ /g, '') + '9');
-    assert.equal(await number.inputValue(), TEST_CARD);
-    await page.getByRole('img', { name: 'logo Visa', exact: true }).waitFor();
-    const expiry = page.getByLabel('Expiración (MM/AA)', { exact: true });
-    await expiry.pressSequentially(`12${year}`);
-    assert.equal(await expiry.inputValue(), `12/${year}`);
-    await page.getByLabel('CVV', { exact: true }).pressSequentially('123');
-    await page.getByLabel('Alias', { exact: true }).fill('Mi Visa');
-  });
-
-  await app.step('"Agregar Tarjeta" runs the gateway chain and the server accepts the card', async () => {
-    await press(page, 'Agregar Tarjeta');
-    await acceptAlert(page, 'Tarjeta agregada con éxito');
-    await gone(page, 'Agregar tarjeta');
-    await see(page, 'Mis Facturas');
-  });
-
-  await app.step('the payment sheet now offers the new card, chosen', async () => {
-    assert.equal(await shownOn(invoiceCheckbox(page, 5103)), true, 'the selection survived the add-card screen');
-    await press(page, 'Pagar facturas');
-    const card = choice(paymentSheet(page), '[Mi Visa] **** **** **** 4242 (VISA)');
-    await card.waitFor();
-    assert.equal(await shownOn(card), true);
-  });
-
-  await app.step('and pays with it', async () => {
-    await press(page, 'Confirmar');
-    await acceptAlert(page, 'Pago realizado con éxito. Pagaste $13.00 con tu tarjeta **** 4242.');
-    await see(invoiceRow(page, 5103), 'Pagada');
-  });
-
-  await app.step('the request log: the card number went to the gateway only, the service got a token', async () => {
-    const carried = await control.requestsCarrying(TEST_CARD);
-    assert.ok(carried.length > 0, 'the tokenisation request carried the number');
-    for (const request of carried) assert.match(request.path, /^\/gateway\//, `${request.method} ${request.path} carried the card number`);
-    const added = await control.log('/apis/api.wompi_add_payment_source.php');
-    assert.equal(added.length, 1);
-    const body = loggedJson(added[0].body);
-    assert.match(String(body.token), /^tok_test_/);
-    assert.equal(body.brand, 'VISA');
-    assert.ok(!/cvc|cvv|exp_|number/i.test(added[0].body), `the service got card fields: ${added[0].body}`);
-  });
-});
-
-flow('failure: the payment call answering 500 shows "Error al procesar el pago: []"; a second try pays', async (app) => {
-  const { page, control } = app;
-  await openInvoices(app, DEMO);
-  await control.fault({ path: '/apis/api.wompi.pay_invoices.php', kind: 'status', status: 500, count: 1 });
-
-  await app.step('the failed payment shows its alert, closes the sheet and reloads the list', async () => {
-    await tick(page, 5010);
-    await press(page, 'Pagar facturas');
-    await paymentSheet(page).waitFor();
-    const loads = (await control.log('/apis/api.get_invoices.php')).length;
-    await press(page, 'Confirmar');
-    await acceptAlert(page, 'Error al procesar el pago: []');
-    await paymentSheet(page).waitFor({ state: 'detached' });
-    await see(invoiceRow(page, 5010), 'Lista para entregar a cliente');
-    assert.equal((await control.log('/apis/api.get_invoices.php')).length, loads + 1);
-    // Not charged: the invoice still waits, and stays ticked.
-    assert.equal(await shownOn(invoiceCheckbox(page, 5010)), true);
-  });
-
-  await app.step('the pay button and "Confirmar" again go through', async () => {
-    await press(page, 'Pagar facturas');
-    await paymentSheet(page).waitFor();
-    await press(page, 'Confirmar');
-    await acceptAlert(page, 'Pago realizado con éxito. Pagaste $7.75 con tu tarjeta **** 4242.');
-    await see(invoiceRow(page, 5010), 'Pagada');
-    const calls = await control.log('/apis/api.wompi.pay_invoices.php');
-    assert.deepEqual(
-      calls.map((call) => call.fault),
-      ['status', null],
+    const year = String((new Date().getFullYear() + 3) % 100).padStart(2, '0');
+    await app.step(
+      'typing the card: the number in groups of four with the VISA logo, the expiry with its slash',
+      async () => {
+        await page.getByLabel('Nombre de la Tarjeta', { exact: true }).fill('ANA L GOMEZ');
+        const number = page.getByLabel('Número de la Tarjeta', { exact: true });
+        await number.pressSequentially(TEST_CARD.replace(/ /g, '') + '9');
+        assert.equal(await number.inputValue(), TEST_CARD);
+        await page.getByRole('img', { name: 'logo Visa', exact: true }).waitFor();
+        const expiry = page.getByLabel('Expiración (MM/AA)', { exact: true });
+        await expiry.pressSequentially(`12${year}`);
+        assert.equal(await expiry.inputValue(), `12/${year}`);
+        await page.getByLabel('CVV', { exact: true }).pressSequentially('123');
+        await page.getByLabel('Alias', { exact: true }).fill('Mi Visa');
+      },
     );
-  });
-});
+
+    await app.step('"Agregar Tarjeta" runs the gateway chain and the server accepts the card', async () => {
+      await press(page, 'Agregar Tarjeta');
+      await acceptAlert(page, 'Tarjeta agregada con éxito');
+      await gone(page, 'Agregar tarjeta');
+      await see(page, 'Mis Facturas');
+    });
+
+    await app.step('the payment sheet now offers the new card, chosen', async () => {
+      assert.equal(await shownOn(invoiceCheckbox(page, 5103)), true, 'the selection survived the add-card screen');
+      await press(page, 'Pagar facturas');
+      const card = choice(paymentSheet(page), '[Mi Visa] **** **** **** 4242 (VISA)');
+      await card.waitFor();
+      assert.equal(await shownOn(card), true);
+    });
+
+    await app.step('and pays with it', async () => {
+      await press(page, 'Confirmar');
+      await acceptAlert(page, 'Pago realizado con éxito. Pagaste $13.00 con tu tarjeta **** 4242.');
+      await see(invoiceRow(page, 5103), 'Pagada');
+    });
+
+    await app.step('the request log: the card number went to the gateway only, the service got a token', async () => {
+      const carried = await control.requestsCarrying(TEST_CARD);
+      assert.ok(carried.length > 0, 'the tokenisation request carried the number');
+      for (const request of carried)
+        assert.match(request.path, /^\/gateway\//, `${request.method} ${request.path} carried the card number`);
+      const added = await control.log('/apis/api.wompi_add_payment_source.php');
+      assert.equal(added.length, 1);
+      const body = loggedJson(added[0].body);
+      assert.match(String(body.token), /^tok_test_/);
+      assert.equal(body.brand, 'VISA');
+      assert.ok(!/cvc|cvv|exp_|number/i.test(added[0].body), `the service got card fields: ${added[0].body}`);
+    });
+  },
+);
+
+flow(
+  'failure: the payment call answering 500 shows "Error al procesar el pago: []"; a second try pays',
+  async (app) => {
+    const { page, control } = app;
+    await openInvoices(app, DEMO);
+    await control.fault({ path: '/apis/api.wompi.pay_invoices.php', kind: 'status', status: 500, count: 1 });
+
+    await app.step('the failed payment shows its alert, closes the sheet and reloads the list', async () => {
+      await tick(page, 5010);
+      await press(page, 'Pagar facturas');
+      await paymentSheet(page).waitFor();
+      const loads = (await control.log('/apis/api.get_invoices.php')).length;
+      await press(page, 'Confirmar');
+      await acceptAlert(page, 'Error al procesar el pago: []');
+      await paymentSheet(page).waitFor({ state: 'detached' });
+      await see(invoiceRow(page, 5010), 'Lista para entregar a cliente');
+      assert.equal((await control.log('/apis/api.get_invoices.php')).length, loads + 1);
+      // Not charged: the invoice still waits, and stays ticked.
+      assert.equal(await shownOn(invoiceCheckbox(page, 5010)), true);
+    });
+
+    await app.step('the pay button and "Confirmar" again go through', async () => {
+      await press(page, 'Pagar facturas');
+      await paymentSheet(page).waitFor();
+      await press(page, 'Confirmar');
+      await acceptAlert(page, 'Pago realizado con éxito. Pagaste $7.75 con tu tarjeta **** 4242.');
+      await see(invoiceRow(page, 5010), 'Pagada');
+      const calls = await control.log('/apis/api.wompi.pay_invoices.php');
+      assert.deepEqual(
+        calls.map((call) => call.fault),
+        ['status', null],
+      );
+    });
+  },
+);
 
 flow('failure: the cards load failing shows its toast and the pay button works again', async (app) => {
   const { page, control } = app;
@@ -249,20 +262,23 @@ flow('failure: the cards load failing shows its toast and the pay button works a
 });
 
 for (const mode of ['none', 'latin1-bare'] as const) {
-  flow(`a reply without a charset (${mode === 'none' ? 'UTF-8 bytes' : 'Latin-1 bytes'}) carrying "Panamá" shows "Panamá"`, async (app) => {
-    const { page, control } = app;
-    await control.charset(mode);
-    await openSignedIn(app, DEMO);
+  flow(
+    `a reply without a charset (${mode === 'none' ? 'UTF-8 bytes' : 'Latin-1 bytes'}) carrying "Panamá" shows "Panamá"`,
+    async (app) => {
+      const { page, control } = app;
+      await control.charset(mode);
+      await openSignedIn(app, DEMO);
 
-    await app.step('the invoices reply comes without a charset and its accents arrive intact', async () => {
-      const reply = serviceReply(page, '/apis/api.get_invoices.php');
-      await openTab(page, 'Facturas');
-      assert.equal((await reply).headers()['content-type'], 'application/json');
-      await invoicesLoaded(page);
-      await see(invoiceRow(page, 5014), 'Paquete en Miami | En tránsito a Panamá');
-      // The greeting came through the same decoding (the sign-in reply has no charset either).
-      await openTab(page, 'Inicio');
-      await see(page, 'Hola, María');
-    });
-  });
+      await app.step('the invoices reply comes without a charset and its accents arrive intact', async () => {
+        const reply = serviceReply(page, '/apis/api.get_invoices.php');
+        await openTab(page, 'Facturas');
+        assert.equal((await reply).headers()['content-type'], 'application/json');
+        await invoicesLoaded(page);
+        await see(invoiceRow(page, 5014), 'Paquete en Miami | En tránsito a Panamá');
+        // The greeting came through the same decoding (the sign-in reply has no charset either).
+        await openTab(page, 'Inicio');
+        await see(page, 'Hola, María');
+      });
+    },
+  );
 }

@@ -36,47 +36,44 @@ function onTop(page: Page, element: Locator): Promise<boolean> {
 
 // React Navigation lets the active screen grow past the window on the web while the export's page
 // does not scroll: a screen that lost its window height would hide the bar below the window.
-flow(
-  'the bottom bar stays inside the window and a long tab scrolls under the mouse wheel',
-  async (app) => {
-    const { page } = app;
-    await openSignedIn(app, DEMO);
+flow('the bottom bar stays inside the window and a long tab scrolls under the mouse wheel', async (app) => {
+  const { page } = app;
+  await openSignedIn(app, DEMO);
 
-    await app.step('the bottom bar is inside the window on the home tab', async () => {
-      await see(page, 'En Ruta');
-      const bar = await page.getByRole('tablist').boundingBox();
-      assert.ok(bar !== null);
-      assert.ok(bar.y + bar.height <= VIEWPORT.height, `the bottom bar spans y ${bar.y}..${bar.y + bar.height} in a window ${VIEWPORT.height} high`);
-    });
+  await app.step('the bottom bar is inside the window on the home tab', async () => {
+    await see(page, 'En Ruta');
+    const bar = await page.getByRole('tablist').boundingBox();
+    assert.ok(bar !== null);
+    assert.ok(
+      bar.y + bar.height <= VIEWPORT.height,
+      `the bottom bar spans y ${bar.y}..${bar.y + bar.height} in a window ${VIEWPORT.height} high`,
+    );
+  });
 
-    await app.step('the home tab scrolls under the mouse wheel', async () => {
-      const before = await text(page, 'Mi dirección').boundingBox();
-      await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(300);
-      const after = await text(page, 'Mi dirección').boundingBox();
-      assert.ok(before !== null && after !== null && after.y < before.y, `"Mi dirección" stayed at y ${after?.y}`);
-    });
-  },
-);
+  await app.step('the home tab scrolls under the mouse wheel', async () => {
+    const before = await text(page, 'Mi dirección').boundingBox();
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(300);
+    const after = await text(page, 'Mi dirección').boundingBox();
+    assert.ok(before !== null && after !== null && after.y < before.y, `"Mi dirección" stayed at y ${after?.y}`);
+  });
+});
 
-flow(
-  'a toast shows above an open sheet',
-  async (app) => {
-    const { page } = app;
-    await openSignedIn(app, DEMO);
-    await app.step('"Copiado con éxito" is on top of the box address sheet', async () => {
-      await press(page, 'Ver mis direcciones');
-      const sheet = page.getByTestId('box-address-sheet');
-      await sheet.getByRole('button', { name: 'Copiar Nombre', exact: true }).first().click();
-      const toast = page.getByTestId('toast-success');
-      await toast.waitFor();
-      // Past its fade-in.
-      await page.waitForTimeout(400);
-      assert.ok(await onTop(page, toast), 'the toast is drawn under the sheet');
-    });
-  },
-);
+flow('a toast shows above an open sheet', async (app) => {
+  const { page } = app;
+  await openSignedIn(app, DEMO);
+  await app.step('"Copiado con éxito" is on top of the box address sheet', async () => {
+    await press(page, 'Ver mis direcciones');
+    const sheet = page.getByTestId('box-address-sheet');
+    await sheet.getByRole('button', { name: 'Copiar Nombre', exact: true }).first().click();
+    const toast = page.getByTestId('toast-success');
+    await toast.waitFor();
+    // Past its fade-in.
+    await page.waitForTimeout(400);
+    assert.ok(await onTop(page, toast), 'the toast is drawn under the sheet');
+  });
+});
 
 /** The widest the app is drawn on a desktop window. */
 const COLUMN_MAX = 480;
@@ -101,14 +98,24 @@ function whyNotShown(control: Locator): Promise<string | null> {
     const where = `${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}x${Math.round(box.height)}`;
     if (box.width === 0 || box.height === 0) return 'it has no size';
     // No named functions in here: tsx would wrap them in a helper that the page does not have.
-    if (box.left < -slack || box.top < -slack || box.right > window.innerWidth + slack || box.bottom > window.innerHeight + slack) {
+    if (
+      box.left < -slack ||
+      box.top < -slack ||
+      box.right > window.innerWidth + slack ||
+      box.bottom > window.innerHeight + slack
+    ) {
       return `it lies at ${where}, outside the ${window.innerWidth}x${window.innerHeight} window`;
     }
     for (let parent = node.parentElement; parent !== null; parent = parent.parentElement) {
       const style = getComputedStyle(parent);
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const outer = parent.getBoundingClientRect();
-      if (box.left < outer.left - slack || box.top < outer.top - slack || box.right > outer.right + slack || box.bottom > outer.bottom + slack) {
+      if (
+        box.left < outer.left - slack ||
+        box.top < outer.top - slack ||
+        box.right > outer.right + slack ||
+        box.bottom > outer.bottom + slack
+      ) {
         return `it lies at ${where}, partly cut off by a box around it`;
       }
     }
@@ -194,7 +201,11 @@ async function walkMainScreens(app: App, check: ControlCheck): Promise<void> {
     await invoiceCheckbox(page, 5012).click();
     await press(page, 'Pagar facturas');
     await see(page, 'Total a pagar:');
-    await check('payment sheet', [button(page, 'Cancelar'), button(page, 'Confirmar'), page.getByRole('radio').first()]);
+    await check('payment sheet', [
+      button(page, 'Cancelar'),
+      button(page, 'Confirmar'),
+      page.getByRole('radio').first(),
+    ]);
     await press(page, 'Cancelar');
     await page.getByText('Total a pagar:').waitFor({ state: 'detached' });
   });
@@ -256,11 +267,17 @@ for (const size of WINDOWS) {
         if (why !== null) problems.push(`${screen}: "${name.trim()}": ${why}`);
         const box = await control.first().boundingBox();
         if (box !== null && (box.x < left - 0.5 || box.x + box.width > right + 0.5)) {
-          problems.push(`${screen}: "${name.trim()}" spans x ${Math.round(box.x)}..${Math.round(box.x + box.width)}, outside the column ${left}..${right}`);
+          problems.push(
+            `${screen}: "${name.trim()}" spans x ${Math.round(box.x)}..${Math.round(box.x + box.width)}, outside the column ${left}..${right}`,
+          );
         }
       }
-      const page_ = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, width: window.innerWidth }));
-      if (page_.scroll > page_.width) problems.push(`${screen}: the page is ${page_.scroll} wide in a ${page_.width} window`);
+      const page_ = await page.evaluate(() => ({
+        scroll: document.documentElement.scrollWidth,
+        width: window.innerWidth,
+      }));
+      if (page_.scroll > page_.width)
+        problems.push(`${screen}: the page is ${page_.scroll} wide in a ${page_.width} window`);
     });
     assert.deepEqual(
       problems.filter((problem) => !(size.known ?? []).includes(problem)),
@@ -274,12 +291,15 @@ flow('every control on the main screens is at least 44 by 44 for the finger', as
   await walkMainScreens(app, async (screen) => {
     const small = await page.evaluate(() => {
       const found: string[] = [];
-      const controls = document.querySelectorAll('[role=button],[role=link],[role=checkbox],[role=radio],[role=tab],a,button,input,textarea');
+      const controls = document.querySelectorAll(
+        '[role=button],[role=link],[role=checkbox],[role=radio],[role=tab],a,button,input,textarea',
+      );
       for (const control of Array.from(controls)) {
         const box = control.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         // Only what is on screen now: the rest is checked on the screen that shows it.
-        if (box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth) continue;
+        if (box.bottom <= 0 || box.top >= window.innerHeight || box.right <= 0 || box.left >= window.innerWidth)
+          continue;
         if (box.width < 43.5 || box.height < 43.5) {
           const name = control.getAttribute('aria-label') ?? control.textContent ?? control.tagName;
           found.push(`"${name.slice(0, 40)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
@@ -313,7 +333,10 @@ flow('toasts stay at the bottom centre but clear of the tab bar and of the butto
     const toast = await toastBox(page, 'warning', 'Selecciona mínimo una factura para pagar');
     const bar = await page.getByRole('tablist').boundingBox();
     assert.ok(bar !== null);
-    assert.ok(toast.y + toast.height <= bar.y, `the toast reaches y ${toast.y + toast.height}, the tab bar starts at ${bar.y}`);
+    assert.ok(
+      toast.y + toast.height <= bar.y,
+      `the toast reaches y ${toast.y + toast.height}, the tab bar starts at ${bar.y}`,
+    );
     assert.ok(Math.abs(toast.x + toast.width / 2 - VIEWPORT.width / 2) <= 1, `the toast is not centred (x ${toast.x})`);
     assert.ok(bar.y - (toast.y + toast.height) < 60, 'the toast is not at the bottom any more');
   });
@@ -330,7 +353,10 @@ flow('toasts stay at the bottom centre but clear of the tab bar and of the butto
     const toast = await toastBox(page, 'error', 'Es necesario ingresar el nombre de la tarjeta');
     const saveBox = await save.boundingBox();
     assert.ok(saveBox !== null);
-    assert.ok(toast.y + toast.height <= saveBox.y, `the toast reaches y ${toast.y + toast.height}, the button starts at ${saveBox.y}`);
+    assert.ok(
+      toast.y + toast.height <= saveBox.y,
+      `the toast reaches y ${toast.y + toast.height}, the button starts at ${saveBox.y}`,
+    );
     assert.ok(await onTop(page, save), 'the button is covered');
   });
 });
@@ -353,7 +379,8 @@ flow('"Compartir link" copies the invitation where the browser cannot share', as
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.equal(
       copied,
-      'Hola 😊, te invito a registrarte en Travesa Panamá, cuenta con tarifas económicas y paquetes en 2 días. Regístrate aquí: ' + link,
+      'Hola 😊, te invito a registrarte en Travesa Panamá, cuenta con tarifas económicas y paquetes en 2 días. Regístrate aquí: ' +
+        link,
     );
   });
 });

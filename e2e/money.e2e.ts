@@ -76,46 +76,55 @@ const runThenFail: [string, Fault][] = [
 ];
 
 for (const [name, fault] of runThenFail) {
-  flow(`money: the invoice charge ran but its reply was lost (${name}); the tab shows it paid and charges nothing more`, async (app) => {
-    const { page, control } = app;
-    await openSignedIn(app, DEMO);
-    await app.step('ticking a pending invoice on the invoices tab', async () => {
-      await openTab(page, 'Facturas');
-      await invoicesLoaded(page);
-      await invoiceCheckbox(page, 5010).click();
-      await shownChecked(page, invoiceCheckbox(page, 5010));
-    });
-    await control.fault(fault);
+  flow(
+    `money: the invoice charge ran but its reply was lost (${name}); the tab shows it paid and charges nothing more`,
+    async (app) => {
+      const { page, control } = app;
+      await openSignedIn(app, DEMO);
+      await app.step('ticking a pending invoice on the invoices tab', async () => {
+        await openTab(page, 'Facturas');
+        await invoicesLoaded(page);
+        await invoiceCheckbox(page, 5010).click();
+        await shownChecked(page, invoiceCheckbox(page, 5010));
+      });
+      await control.fault(fault);
 
-    await app.step('"Confirmar": the failure is told, then the reloaded list says the payment went through', async () => {
-      await press(page, 'Pagar facturas');
-      await see(page, 'Total a pagar:');
-      await press(page, 'Confirmar');
-      await acceptAlertLike(page, 'Error al procesar el pago: []');
-      await acceptAlertLike(page, 'Tu pago fue registrado.');
-      await see(invoiceRow(page, 5010), 'Pagada');
-      assert.equal(await invoiceCheckbox(page, 5010).count(), 0);
-    });
-
-    await app.step('nothing is left to pay; the app sent one charge, and the server holds one payment', async () => {
-      await press(page, 'Pagar facturas');
-      await toast(page, 'warning', 'Selecciona mínimo una factura para pagar');
-      const charges = await control.log(PAY_INVOICES);
-      // One sending by the app; with a dropped connection perhaps the browser's own ones after it.
-      assert.ok(charges.length === 1 || (fault.kind === 'drop' && charges.length <= BROWSER_SENDINGS), `${charges.length} sent`);
-      for (const charge of charges) {
-        assert.equal(loggedJson(charge.body).invoice_ids, '5010');
-        assert.equal(charge.fault, fault.kind);
-      }
-      const uuid = await control.uuidOf(DEMO.email);
-      const statement = await control.service('/apis/api.get_movements_invoices.php', { uuid });
-      const payments = (statement.movements as { descripcion: string }[]).filter((movement) =>
-        movement.descripcion.startsWith('Pago de factura #5010'),
+      await app.step(
+        '"Confirmar": the failure is told, then the reloaded list says the payment went through',
+        async () => {
+          await press(page, 'Pagar facturas');
+          await see(page, 'Total a pagar:');
+          await press(page, 'Confirmar');
+          await acceptAlertLike(page, 'Error al procesar el pago: []');
+          await acceptAlertLike(page, 'Tu pago fue registrado.');
+          await see(invoiceRow(page, 5010), 'Pagada');
+          assert.equal(await invoiceCheckbox(page, 5010).count(), 0);
+        },
       );
-      assert.equal(payments.length, 1);
-      await control.clearFaults();
-    });
-  });
+
+      await app.step('nothing is left to pay; the app sent one charge, and the server holds one payment', async () => {
+        await press(page, 'Pagar facturas');
+        await toast(page, 'warning', 'Selecciona mínimo una factura para pagar');
+        const charges = await control.log(PAY_INVOICES);
+        // One sending by the app; with a dropped connection perhaps the browser's own ones after it.
+        assert.ok(
+          charges.length === 1 || (fault.kind === 'drop' && charges.length <= BROWSER_SENDINGS),
+          `${charges.length} sent`,
+        );
+        for (const charge of charges) {
+          assert.equal(loggedJson(charge.body).invoice_ids, '5010');
+          assert.equal(charge.fault, fault.kind);
+        }
+        const uuid = await control.uuidOf(DEMO.email);
+        const statement = await control.service('/apis/api.get_movements_invoices.php', { uuid });
+        const payments = (statement.movements as { descripcion: string }[]).filter((movement) =>
+          movement.descripcion.startsWith('Pago de factura #5010'),
+        );
+        assert.equal(payments.length, 1);
+        await control.clearFaults();
+      });
+    },
+  );
 }
 
 /** From the home's offer card: the first address and the first invoice ticked, and a card chosen. */
@@ -185,7 +194,13 @@ async function saveDecliningCard(app: App, alias: string): Promise<void> {
     await fetch(`${gateway}/tokens/cards`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${GATEWAY_PUBLIC_KEY}` },
-      body: JSON.stringify({ number: DECLINING_CARD, exp_month: '12', exp_year: year, cvc: '123', card_holder: 'ANA L GOMEZ' }),
+      body: JSON.stringify({
+        number: DECLINING_CARD,
+        exp_month: '12',
+        exp_year: year,
+        cvc: '123',
+        card_holder: 'ANA L GOMEZ',
+      }),
     })
   ).json()) as { data: { id: string; brand: string } };
   const merchant = (await (await fetch(`${gateway}/merchants/${GATEWAY_PUBLIC_KEY}`)).json()) as {

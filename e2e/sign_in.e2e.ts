@@ -17,66 +17,69 @@ import {
   text,
 } from './app';
 
-flow('first start: the version gate passes, a wrong password shows the server message, the demo customer lands on home', async (app) => {
-  const { page, control } = app;
+flow(
+  'first start: the version gate passes, a wrong password shows the server message, the demo customer lands on home',
+  async (app) => {
+    const { page, control } = app;
 
-  await app.step('the login screen opens after the version gate', async () => {
-    await openApp(app);
-    await see(page, 'Inicia sesión');
-    await see(page, 'Ingresa tu correo electrónico y contraseña.');
-    assert.equal((await control.log('/apis/api.get_version.php')).length, 1);
-  });
-
-  await app.step('a wrong password shows the server message and keeps the fields', async () => {
-    await signIn(page, DEMO.email, 'not-the-password');
-    await acceptAlert(page, 'Correo electrónico o contraseña incorrectos');
-    assert.equal(await page.getByLabel('Correo electrónico', { exact: true }).inputValue(), DEMO.email);
-    await see(page, 'Inicia sesión');
-  });
-
-  await app.step('the demo customer signs in and lands on the home tab', async () => {
-    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
-    await press(page, 'Iniciar sesión');
-    await see(page, 'Hola, María');
-    await see(page, '18 meses con Travesa');
-    assert.ok(await tabSelected(page, 'Inicio'), 'the bottom bar shows "Inicio" as the selected tab');
-  });
-
-  await app.step('the summary cards show the counts the server holds', async () => {
-    const summary = await control.service('/apis/api.info_home.php', { uuid: await control.uuidOf(DEMO.email) });
-    for (const [label, key] of [
-      ['Pendientes', 'paquetes_pendientes'],
-      ['Pagadas', 'paquetes_pagados'],
-      ['Entregadas', 'paquetes_entregados'],
-    ] as const) {
-      const count = String(summary[key]);
-      assert.match(count, /^[1-9]\d*$/, `the seed has ${key}`);
-      await see(page.getByRole('button', { name: new RegExp(`${label}$`) }), count);
-    }
-    await see(page, 'En Ruta');
-    await see(page, 'El Repartidor está en Ruta con tu(s) paquete(s)');
-  });
-
-  await app.step('the sign-in went out as typed, with a device token', async () => {
-    const logins = await control.log('/apis/api.login.php');
-    assert.equal(logins.length, 2);
-    const last = loggedJson(logins[1].body);
-    assert.equal(last.email, DEMO.email);
-    assert.match(String(last.token), /^web_[0-9a-f]{64}$/);
-  });
-
-  await app.step('the icon fonts are loaded', async () => {
-    const families = await page.evaluate(() => {
-      const loaded: string[] = [];
-      document.fonts.forEach((face) => {
-        if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
-      });
-      return loaded;
+    await app.step('the login screen opens after the version gate', async () => {
+      await openApp(app);
+      await see(page, 'Inicia sesión');
+      await see(page, 'Ingresa tu correo electrónico y contraseña.');
+      assert.equal((await control.log('/apis/api.get_version.php')).length, 1);
     });
-    assert.ok(families.includes('ionicons'), `loaded fonts: ${families.join(', ')}`);
-    assert.ok(families.includes('material'), `loaded fonts: ${families.join(', ')}`);
-  });
-});
+
+    await app.step('a wrong password shows the server message and keeps the fields', async () => {
+      await signIn(page, DEMO.email, 'not-the-password');
+      await acceptAlert(page, 'Correo electrónico o contraseña incorrectos');
+      assert.equal(await page.getByLabel('Correo electrónico', { exact: true }).inputValue(), DEMO.email);
+      await see(page, 'Inicia sesión');
+    });
+
+    await app.step('the demo customer signs in and lands on the home tab', async () => {
+      await page.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
+      await press(page, 'Iniciar sesión');
+      await see(page, 'Hola, María');
+      await see(page, '18 meses con Travesa');
+      assert.ok(await tabSelected(page, 'Inicio'), 'the bottom bar shows "Inicio" as the selected tab');
+    });
+
+    await app.step('the summary cards show the counts the server holds', async () => {
+      const summary = await control.service('/apis/api.info_home.php', { uuid: await control.uuidOf(DEMO.email) });
+      for (const [label, key] of [
+        ['Pendientes', 'paquetes_pendientes'],
+        ['Pagadas', 'paquetes_pagados'],
+        ['Entregadas', 'paquetes_entregados'],
+      ] as const) {
+        const count = String(summary[key]);
+        assert.match(count, /^[1-9]\d*$/, `the seed has ${key}`);
+        await see(page.getByRole('button', { name: new RegExp(`${label}$`) }), count);
+      }
+      await see(page, 'En Ruta');
+      await see(page, 'El Repartidor está en Ruta con tu(s) paquete(s)');
+    });
+
+    await app.step('the sign-in went out as typed, with a device token', async () => {
+      const logins = await control.log('/apis/api.login.php');
+      assert.equal(logins.length, 2);
+      const last = loggedJson(logins[1].body);
+      assert.equal(last.email, DEMO.email);
+      assert.match(String(last.token), /^web_[0-9a-f]{64}$/);
+    });
+
+    await app.step('the icon fonts are loaded', async () => {
+      const families = await page.evaluate(() => {
+        const loaded: string[] = [];
+        document.fonts.forEach((face) => {
+          if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
+        });
+        return loaded;
+      });
+      assert.ok(families.includes('ionicons'), `loaded fonts: ${families.join(', ')}`);
+      assert.ok(families.includes('material'), `loaded fonts: ${families.join(', ')}`);
+    });
+  },
+);
 
 flow('second start signs in by itself; logout from home makes the next start show the login screen', async (app) => {
   const { page, control } = app;
@@ -85,7 +88,11 @@ flow('second start signs in by itself; logout from home makes the next start sho
   await app.step('the stored sign-in is sealed: neither the e-mail nor the password sits in clear', async () => {
     // The device token and the two credentials; the login screen does not wait for the writes.
     await page.waitForFunction(() => localStorage.length >= 3);
-    const stored = await page.evaluate(() => Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`).join('\n'));
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .map((key) => `${key}=${localStorage.getItem(key)}`)
+        .join('\n'),
+    );
     assert.ok(!stored.includes(DEMO.password), 'the password is in localStorage in clear');
     assert.ok(!stored.includes(DEMO.email), 'the e-mail is in localStorage in clear');
   });
@@ -172,7 +179,10 @@ flow('registration from the login screen: the checks, then the server message ov
     await page.getByLabel('Escribe tu correo electrónico', { exact: true }).fill('luis.vega@demo.test');
     await page.getByLabel('Código Referido', { exact: true }).fill('TRV10234');
     await press(page, 'Continuar');
-    await acceptAlert(page, '¡Listo, Luis! Te enviamos un correo a luis.vega@demo.test para que completes tu registro.');
+    await acceptAlert(
+      page,
+      '¡Listo, Luis! Te enviamos un correo a luis.vega@demo.test para que completes tu registro.',
+    );
     await see(page, 'Inicia sesión');
     await gone(page, 'Registrarme');
   });
@@ -180,6 +190,10 @@ flow('registration from the login screen: the checks, then the server message ov
   await app.step('the server received the three texts as typed', async () => {
     const sent = await control.log('/apis/api.send_token_register.php');
     assert.equal(sent.length, 1);
-    assert.deepEqual(loggedJson(sent[0].body), { nombre: 'Luis Alberto Vega', email: 'luis.vega@demo.test', referido: 'TRV10234' });
+    assert.deepEqual(loggedJson(sent[0].body), {
+      nombre: 'Luis Alberto Vega',
+      email: 'luis.vega@demo.test',
+      referido: 'TRV10234',
+    });
   });
 });

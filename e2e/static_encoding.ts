@@ -41,7 +41,8 @@ export class EncodedBodies {
 
   /** The body to send and its encoding; `key` names the body (its path) for the cache. */
   encode(key: string, type: string, body: Buffer, encoding: Encoding): { body: Buffer; encoding: Encoding } {
-    if (encoding === 'identity' || body.length < MIN_BYTES || !COMPRESSIBLE.test(type)) return { body, encoding: 'identity' };
+    if (encoding === 'identity' || body.length < MIN_BYTES || !COMPRESSIBLE.test(type))
+      return { body, encoding: 'identity' };
     const cacheKey = `${encoding} ${key}`;
     let encoded = this.cache.get(cacheKey);
     if (encoded === undefined) {

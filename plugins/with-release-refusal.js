@@ -14,9 +14,10 @@ function groovyString(text) {
 function withRefusal(buildGradle, missing) {
   const start = buildGradle.indexOf(BEGIN);
   const stop = buildGradle.indexOf(END);
-  const kept = start >= 0 && stop > start
-    ? buildGradle.slice(0, start).replace(/\n+$/, '\n') + buildGradle.slice(stop + END.length).replace(/^\n/, '')
-    : buildGradle;
+  const kept =
+    start >= 0 && stop > start
+      ? buildGradle.slice(0, start).replace(/\n+$/, '\n') + buildGradle.slice(stop + END.length).replace(/^\n/, '')
+      : buildGradle;
   if (missing.length === 0) return kept;
   const reason = `This project was generated for development: a release build needs ${missing.join(' and ')}. Provide them, set APP_VARIANT=release and run npx expo prebuild --platform android --clean again.`;
   const block = [

@@ -90,9 +90,7 @@ function sendTokenRegister({ state, body, now }: ServiceRequest): JsonObject {
 
 function getNotifications(request: ServiceRequest): JsonObject {
   const { customer } = customerRequest(request);
-  const mine = request.state.notifications
-    .filter((n) => n.customerId === customer.id)
-    .sort((a, b) => b.id - a.id);
+  const mine = request.state.notifications.filter((n) => n.customerId === customer.id).sort((a, b) => b.id - a.id);
   return {
     // Counted by MySQL and sent as a string, as the service does.
     total: String(mine.filter((n) => !n.vista).length),

@@ -40,8 +40,11 @@ function deletePaymentMethod(request: ServiceRequest): JsonObject {
   const { fields, customer } = customerRequest(request);
   const { state } = request;
   const card = ownCard(state, customer, fields.integer('payment_method'));
-  const unpaid = state.requests.find((r) => r.metodoPago === card.metodoId && !r.pagado && r.customerId === customer.id);
-  if (unpaid !== undefined) refuse(`La tarjeta está asociada a la solicitud de delivery #${unpaid.id}, que aún no se ha pagado`);
+  const unpaid = state.requests.find(
+    (r) => r.metodoPago === card.metodoId && !r.pagado && r.customerId === customer.id,
+  );
+  if (unpaid !== undefined)
+    refuse(`La tarjeta está asociada a la solicitud de delivery #${unpaid.id}, que aún no se ha pagado`);
   state.cards = state.cards.filter((c) => c !== card);
   const rest = cardsOf(state, customer);
   if (card.principal && rest.length > 0) rest[0].principal = true;
@@ -64,7 +67,8 @@ function addPaymentSource(request: ServiceRequest): JsonObject {
   const acceptance = fields.text('acceptance_token');
   const token = usableCardToken(state.gateway, tokenId, now);
   if (token === null) refuse('El token de la tarjeta no es válido, ya fue usado o venció');
-  if (!acceptanceTokenValid(state.gateway, acceptance, now)) refuse('Debes aceptar la política de la pasarela de pagos (token de aceptación no válido)');
+  if (!acceptanceTokenValid(state.gateway, acceptance, now))
+    refuse('Debes aceptar la política de la pasarela de pagos (token de aceptación no válido)');
   if (brand !== token.brand) refuse('La marca no corresponde a la tarjeta');
   token.used = true;
   const first = cardsOf(state, customer).length === 0;

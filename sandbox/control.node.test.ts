@@ -26,7 +26,9 @@ describe('fault switch', () => {
     const failed = await api.post('/apis/api.login.php', { email: DEMO, password: 'demo1234', token: 't' });
     expect(failed.status).toBe(500);
     expect(failed.json.status).toBe(false);
-    expect((await api.post('/apis/api.login.php', { email: DEMO, password: 'demo1234', token: 't' })).json.status).toBe(true);
+    expect((await api.post('/apis/api.login.php', { email: DEMO, password: 'demo1234', token: 't' })).json.status).toBe(
+      true,
+    );
   });
 
   test('a status fault with "run" sends the endpoint\'s own reply under another status', async () => {
@@ -113,7 +115,9 @@ describe('charset switch', () => {
     expect(reply.headers.get('content-type')).toBe(contentType);
     expect(reply.bytes.equals(Buffer.from(JSON.stringify({ status: false, message }), encoding))).toBe(true);
     // The gateway is not the PHP service and keeps answering in UTF-8.
-    expect((await api.get('/gateway/v1/merchants/pub_test_sandbox')).headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect((await api.get('/gateway/v1/merchants/pub_test_sandbox')).headers.get('content-type')).toBe(
+      'application/json; charset=utf-8',
+    );
   });
 
   test('characters beyond Latin-1 become "?" in Latin-1 mode, and reset goes back to UTF-8', async () => {
@@ -121,7 +125,9 @@ describe('charset switch', () => {
     await fault({ path: '/apis/api.get_version.php', kind: 'wrong-type', key: 'last_version', value: 'ñ €' });
     expect((await api.get('/apis/api.get_version.php')).bytes.includes(Buffer.from([0xf1, 0x20, 0x3f]))).toBe(true);
     await api.reset();
-    expect((await api.get('/apis/api.get_version.php')).headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect((await api.get('/apis/api.get_version.php')).headers.get('content-type')).toBe(
+      'application/json; charset=utf-8',
+    );
   });
 });
 
@@ -136,13 +142,18 @@ describe('reset and version', () => {
 
   test('the minimum version can be set', async () => {
     expect((await api.control('POST', '/version', { last_min_version: '9.0.0' })).status).toBe(200);
-    expect((await api.get('/apis/api.get_version.php')).json).toMatchObject({ last_min_version: '9.0.0', url_android: expect.stringMatching(/\/tienda\/android$/) });
+    expect((await api.get('/apis/api.get_version.php')).json).toMatchObject({
+      last_min_version: '9.0.0',
+      url_android: expect.stringMatching(/\/tienda\/android$/),
+    });
   });
 
   test('the delivery state of the running request can be moved on', async () => {
     const { uuid } = await api.signIn(DEMO);
     await api.control('POST', '/delivery', { email: DEMO, estado: 'Problema de Entrega' });
-    expect((await api.post('/apis/api.get_request_delivery.php', { uuid })).json.request.estado_actual).toBe('Problema de Entrega');
+    expect((await api.post('/apis/api.get_request_delivery.php', { uuid })).json.request.estado_actual).toBe(
+      'Problema de Entrega',
+    );
     await api.control('POST', '/delivery', { email: DEMO, estado: 'Entregado' });
     expect((await api.post('/apis/api.get_request_delivery.php', { uuid })).json.status).toBe(false);
   });
@@ -151,7 +162,11 @@ describe('reset and version', () => {
 describe('CORS', () => {
   test('a preflight from a localhost origin is allowed with the asked headers', async () => {
     const reply = await api.send('OPTIONS', '/apis/api.login.php', {
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
@@ -177,17 +192,27 @@ function rawRequest(
   body = '',
 ): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
   return new Promise((resolve, reject) => {
-    const sent = httpRequest(`${sandbox.url}${path}`, { method, headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) } }, (reply) => {
-      const chunks: Buffer[] = [];
-      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, headers: reply.headers, text: Buffer.concat(chunks).toString('utf8') }));
-    });
+    const sent = httpRequest(
+      `${sandbox.url}${path}`,
+      { method, headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) } },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () =>
+          resolve({
+            status: reply.statusCode ?? 0,
+            headers: reply.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
     sent.on('error', reject);
     sent.end(body);
   });
 }
 
-describe('only the sandbox\'s own tools steer it', () => {
+describe("only the sandbox's own tools steer it", () => {
   const host = () => `127.0.0.1:${sandbox.port}`;
   const pendingFaults = async (): Promise<unknown[]> => (await api.control('GET', '/faults')).json.faults;
 
@@ -199,7 +224,12 @@ describe('only the sandbox\'s own tools steer it', () => {
     ['a form POST', 'application/x-www-form-urlencoded', 'x=1'],
     ['a multipart form POST', 'multipart/form-data; boundary=b', '--b--\r\n'],
   ])('%s from another site cannot reset the data', async (_, contentType, body) => {
-    const reply = await rawRequest('POST', '/__sandbox/reset', { Host: host(), Origin: 'https://evil.example', 'Content-Type': contentType }, body);
+    const reply = await rawRequest(
+      'POST',
+      '/__sandbox/reset',
+      { Host: host(), Origin: 'https://evil.example', 'Content-Type': contentType },
+      body,
+    );
     expect(reply.status).toBe(403);
     expect(JSON.parse(reply.text).message).toContain('X-Sandbox-Control');
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
@@ -217,11 +247,17 @@ describe('only the sandbox\'s own tools steer it', () => {
     expect(await pendingFaults()).toHaveLength(1);
   });
 
-  test.each(['127.0.0.1', 'localhost', '[::1]'])('with the header and Host %s, the control API answers', async (name) => {
-    const reply = await rawRequest('POST', '/__sandbox/reset', { Host: `${name}:${sandbox.port}`, ...CONTROL_HEADERS });
-    expect(reply.status).toBe(200);
-    expect(await pendingFaults()).toHaveLength(0);
-  });
+  test.each(['127.0.0.1', 'localhost', '[::1]'])(
+    'with the header and Host %s, the control API answers',
+    async (name) => {
+      const reply = await rawRequest('POST', '/__sandbox/reset', {
+        Host: `${name}:${sandbox.port}`,
+        ...CONTROL_HEADERS,
+      });
+      expect(reply.status).toBe(200);
+      expect(await pendingFaults()).toHaveLength(0);
+    },
+  );
 
   test('a preflight for the control API grants nothing, even to a localhost page', async () => {
     const reply = await rawRequest('OPTIONS', '/__sandbox/reset', {
@@ -241,7 +277,9 @@ describe('only the sandbox\'s own tools steer it', () => {
     expect(await storeLink('evil.example')).toBe(`${sandbox.url}/tienda/android`);
     const accounts = (await api.control('GET', '/accounts')).json.accounts as { id: number; email: string }[];
     const id = accounts.find((account) => account.email === DEMO)?.id;
-    const page = await rawRequest('GET', `/panel/assets/templates/rastrear_tracking.php?id_cliente=${id}`, { Host: 'evil.example' });
+    const page = await rawRequest('GET', `/panel/assets/templates/rastrear_tracking.php?id_cliente=${id}`, {
+      Host: 'evil.example',
+    });
     expect(page.text).toContain('Tus paquetes');
     expect(page.text).not.toContain('evil.example');
   });
@@ -264,7 +302,11 @@ describe('pages', () => {
     expect(text.endsWith('%%EOF\n')).toBe(true);
     const startxref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
     expect(text.slice(startxref, startxref + 4)).toBe('xref');
-    const entries = text.slice(startxref).split('\n').slice(3).filter((l) => / 00000 n $/.test(l));
+    const entries = text
+      .slice(startxref)
+      .split('\n')
+      .slice(3)
+      .filter((l) => / 00000 n $/.test(l));
     expect(entries).toHaveLength(7);
     entries.forEach((entry, index) => {
       const offset = Number(entry.slice(0, 10));
@@ -283,7 +325,7 @@ describe('pages', () => {
     expect((await api.get(`/casillero/pdf3?id=${id}`)).status).toBe(404);
   });
 
-  test('the tracking page searches the customer\'s parcels and shows the history, escaping what was typed', async () => {
+  test("the tracking page searches the customer's parcels and shows the history, escaping what was typed", async () => {
     const { id: customerId } = await api.signIn(DEMO);
     const base = `/panel/assets/templates/rastrear_tracking.php?id_cliente=${customerId}`;
     const form = await api.get(base);
@@ -297,19 +339,26 @@ describe('pages', () => {
     expect((await api.get('/panel/assets/templates/rastrear_tracking.php?id_cliente=1')).status).toBe(404);
   });
 
-  test.each(['/', '/casillero/tyc', '/casillero/recovery', '/tienda/android', '/registro?ref=TRV10234', '/promociones/black-friday', '/gateway/terminos'])(
-    '%s is a Spanish page',
-    async (path) => {
-      const reply = await api.get(path);
-      expect(reply.status).toBe(200);
-      expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
-      expect(reply.text).toContain('<html lang="es">');
-    },
-  );
+  test.each([
+    '/',
+    '/casillero/tyc',
+    '/casillero/recovery',
+    '/tienda/android',
+    '/registro?ref=TRV10234',
+    '/promociones/black-friday',
+    '/gateway/terminos',
+  ])('%s is a Spanish page', async (path) => {
+    const reply = await api.get(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(reply.text).toContain('<html lang="es">');
+  });
 
   test('every banner and photo address in the replies serves a valid PNG', async () => {
     const { uuid } = await api.signIn(DEMO);
-    const banners = (await api.post('/apis/api.get_banners.php')).json.banners.map((b: { url_imagen: string }) => b.url_imagen);
+    const banners = (await api.post('/apis/api.get_banners.php')).json.banners.map(
+      (b: { url_imagen: string }) => b.url_imagen,
+    );
     const photos = (await api.post('/apis/api.get_invoices.php', { uuid, tipo: '' })).json.invoices
       .flatMap((i: { url_foto: string; url_foto2: string }) => [i.url_foto, i.url_foto2])
       .filter((u: string) => u !== '');
@@ -336,11 +385,13 @@ describe('pages', () => {
 
 describe('places stand-in', () => {
   test('a suggestion leads to its coordinates, and a point back to an address', async () => {
-    const suggestions = (await api.get('/places/maps/api/place/autocomplete/json?input=multiplaza&language=en&key=x')).json;
+    const suggestions = (await api.get('/places/maps/api/place/autocomplete/json?input=multiplaza&language=en&key=x'))
+      .json;
     expect(suggestions.status).toBe('OK');
     const [first] = suggestions.predictions;
     expect(first.description).toContain('Multiplaza');
-    const details = (await api.get(`/places/maps/api/place/details/json?place_id=${first.place_id}&fields=geometry`)).json;
+    const details = (await api.get(`/places/maps/api/place/details/json?place_id=${first.place_id}&fields=geometry`))
+      .json;
     expect(details.result.geometry.location).toEqual({ lat: expect.any(Number), lng: expect.any(Number) });
     const { lat, lng } = details.result.geometry.location;
     const geocoded = (await api.get(`/places/maps/api/geocode/json?latlng=${lat},${lng}&language=en`)).json;

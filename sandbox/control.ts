@@ -52,7 +52,9 @@ export class Faults {
   /** The first pending fault for this request, counted down. */
   take(method: string, path: string): Fault | null {
     const fault = this.pending.find(
-      (f) => (f.method === null || f.method === method) && (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+      (f) =>
+        (f.method === null || f.method === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
     );
     if (fault === undefined) return null;
     fault.remaining -= 1;
@@ -91,7 +93,13 @@ function optionalText(fields: Record<string, unknown>, key: string): string | nu
   return value;
 }
 
-function optionalInteger(fields: Record<string, unknown>, key: string, min: number, max: number, fallback: number): number {
+function optionalInteger(
+  fields: Record<string, unknown>,
+  key: string,
+  min: number,
+  max: number,
+  fallback: number,
+): number {
   const value = fields[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
@@ -150,7 +158,14 @@ const HELP: JsonObject = {
   ],
 };
 
-function route(core: SandboxCore, method: string, path: string, query: URLSearchParams, body: unknown, now: Date): ControlReply {
+function route(
+  core: SandboxCore,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  body: unknown,
+  now: Date,
+): ControlReply {
   const { state } = core;
   const done = (extra: JsonObject = {}): ControlReply => ({ status: 200, json: { status: true, ...extra } });
   const object = (): Record<string, unknown> => {
@@ -160,7 +175,8 @@ function route(core: SandboxCore, method: string, path: string, query: URLSearch
   const claimFile = /^\/__sandbox\/claims\/(\d+)\/file$/.exec(path);
   if (claimFile !== null && method === 'GET') {
     const file = state.claims.find((c) => c.id === Number(claimFile[1]))?.file;
-    if (file === undefined || file === null) return { status: 404, json: { status: false, message: 'La solicitud no tiene archivo' } };
+    if (file === undefined || file === null)
+      return { status: 404, json: { status: false, message: 'La solicitud no tiene archivo' } };
     return { status: 200, binary: { contentType: file.contentType || 'application/octet-stream', bytes: file.bytes } };
   }
   switch (`${method} ${path}`) {
@@ -172,7 +188,13 @@ function route(core: SandboxCore, method: string, path: string, query: URLSearch
       return done();
     case 'GET /__sandbox/accounts':
       return done({
-        accounts: state.customers.map((c) => ({ id: c.id, uuid: c.uuid, email: c.email, nombre: c.nombre, deleted: c.deleted })),
+        accounts: state.customers.map((c) => ({
+          id: c.id,
+          uuid: c.uuid,
+          email: c.email,
+          nombre: c.nombre,
+          deleted: c.deleted,
+        })),
       });
     case 'POST /__sandbox/version': {
       const fields = new Fields(body);
@@ -199,7 +221,9 @@ function route(core: SandboxCore, method: string, path: string, query: URLSearch
     }
     case 'GET /__sandbox/log': {
       const since = Number(query.get('since') ?? '0');
-      return done({ entries: core.log.list(query.get('path'), Number.isFinite(since) ? since : 0) as unknown as Json[] });
+      return done({
+        entries: core.log.list(query.get('path'), Number.isFinite(since) ? since : 0) as unknown as Json[],
+      });
     }
     case 'DELETE /__sandbox/log':
       core.log.clear();
@@ -220,7 +244,15 @@ function route(core: SandboxCore, method: string, path: string, query: URLSearch
           factura: c.factura,
           estado_actual: c.estado,
           comentarios: c.comentarios,
-          file: c.file === null ? null : { name: c.file.name, contentType: c.file.contentType, size: c.file.bytes.length, sha256: c.file.sha256 },
+          file:
+            c.file === null
+              ? null
+              : {
+                  name: c.file.name,
+                  contentType: c.file.contentType,
+                  size: c.file.bytes.length,
+                  sha256: c.file.sha256,
+                },
         })),
       });
     default:
@@ -228,7 +260,14 @@ function route(core: SandboxCore, method: string, path: string, query: URLSearch
   }
 }
 
-export function controlReply(core: SandboxCore, method: string, path: string, query: URLSearchParams, body: unknown, now: Date): ControlReply {
+export function controlReply(
+  core: SandboxCore,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  body: unknown,
+  now: Date,
+): ControlReply {
   try {
     return route(core, method, path, query, body, now);
   } catch (error) {

@@ -22,7 +22,13 @@ function tokenise(card: Record<string, unknown>, authorization: string | null = 
   return api.post('/gateway/v1/tokens/cards', card, authorization === null ? {} : { Authorization: authorization });
 }
 
-const visa = { number: '4242424242424242', exp_month: '12', exp_year: nextYear, cvc: '123', card_holder: 'Carlos Rodriguez' };
+const visa = {
+  number: '4242424242424242',
+  exp_month: '12',
+  exp_year: nextYear,
+  cvc: '123',
+  card_holder: 'Carlos Rodriguez',
+};
 
 async function acceptanceToken(): Promise<string> {
   const merchant = await api.get(`/gateway/v1/merchants/${KEY}`);
@@ -34,7 +40,11 @@ async function addCard(uuid: string, card: Record<string, unknown>, alias: strin
   const token = await tokenise(card);
   expect(token.json.status).toBe('CREATED');
   return api.post('/apis/api.wompi_add_payment_source.php', {
-    uuid, brand: token.json.data.brand, alias, token: token.json.data.id, acceptance_token: await acceptanceToken(),
+    uuid,
+    brand: token.json.data.brand,
+    alias,
+    token: token.json.data.id,
+    acceptance_token: await acceptanceToken(),
   });
 }
 
@@ -51,14 +61,29 @@ describe('add-card chain', () => {
     expect(token.status).toBe(201);
     expect(token.json).toMatchObject({ status: 'CREATED', data: { id: expect.stringMatching(/^tok_test_/), brand } });
     const merchant = await api.get(`/gateway/v1/merchants/${KEY}`);
-    expect(merchant.json.data.presigned_acceptance).toMatchObject({ acceptance_token: expect.any(String), permalink: expect.stringMatching(/^http/) });
+    expect(merchant.json.data.presigned_acceptance).toMatchObject({
+      acceptance_token: expect.any(String),
+      permalink: expect.stringMatching(/^http/),
+    });
 
     const added = await api.post('/apis/api.wompi_add_payment_source.php', {
-      uuid, brand, alias: 'Mi tarjeta', token: token.json.data.id, acceptance_token: merchant.json.data.presigned_acceptance.acceptance_token,
+      uuid,
+      brand,
+      alias: 'Mi tarjeta',
+      token: token.json.data.id,
+      acceptance_token: merchant.json.data.presigned_acceptance.acceptance_token,
     });
     expect(added.json).toMatchObject({ status: true });
     expect(await cardsOf(uuid)).toEqual([
-      expect.objectContaining({ alias: 'Mi tarjeta', brand, last_four: lastFour, exp_month: 12, exp_year: Number(nextYear), es_principal: 1, wompi_id: expect.any(Number) }),
+      expect.objectContaining({
+        alias: 'Mi tarjeta',
+        brand,
+        last_four: lastFour,
+        exp_month: 12,
+        exp_year: Number(nextYear),
+        es_principal: 1,
+        wompi_id: expect.any(Number),
+      }),
     ]);
   });
 
@@ -68,21 +93,45 @@ describe('add-card chain', () => {
     await addCard(uuid, { ...visa, number: '5555555555554444' }, 'Master');
     let cards = await cardsOf(uuid);
     expect(cards.map((c) => c.es_principal)).toEqual([1, 0]);
-    expect((await api.post('/apis/api.convert_principal_payment_method.php', { uuid, payment_method: cards[1].metodo_id })).json.status).toBe(true);
+    expect(
+      (await api.post('/apis/api.convert_principal_payment_method.php', { uuid, payment_method: cards[1].metodo_id }))
+        .json.status,
+    ).toBe(true);
     expect((await cardsOf(uuid)).map((c) => c.es_principal)).toEqual([0, 1]);
-    expect((await api.post('/apis/api.delete_payment_method.php', { uuid, payment_method: cards[1].metodo_id })).json.status).toBe(true);
+    expect(
+      (await api.post('/apis/api.delete_payment_method.php', { uuid, payment_method: cards[1].metodo_id })).json.status,
+    ).toBe(true);
     cards = await cardsOf(uuid);
     expect(cards.map((c) => [c.alias, c.es_principal])).toEqual([['Visa', 1]]);
   });
 
   test.each([
-    ['a token the gateway never issued', async () => ({ token: 'tok_test_made_up', acceptance: await acceptanceToken(), brand: 'VISA' })],
-    ['an acceptance token the gateway never issued', async () => ({ token: (await tokenise(visa)).json.data.id, acceptance: 'acc_test_made_up', brand: 'VISA' })],
-    ['a brand that is not the token\'s', async () => ({ token: (await tokenise(visa)).json.data.id, acceptance: await acceptanceToken(), brand: 'MASTERCARD' })],
+    [
+      'a token the gateway never issued',
+      async () => ({ token: 'tok_test_made_up', acceptance: await acceptanceToken(), brand: 'VISA' }),
+    ],
+    [
+      'an acceptance token the gateway never issued',
+      async () => ({ token: (await tokenise(visa)).json.data.id, acceptance: 'acc_test_made_up', brand: 'VISA' }),
+    ],
+    [
+      "a brand that is not the token's",
+      async () => ({
+        token: (await tokenise(visa)).json.data.id,
+        acceptance: await acceptanceToken(),
+        brand: 'MASTERCARD',
+      }),
+    ],
   ])('a payment source with %s is refused', async (_case, make) => {
     const { uuid } = await api.signIn(NEWCOMER);
     const { token, acceptance, brand } = await make();
-    const reply = await api.post('/apis/api.wompi_add_payment_source.php', { uuid, brand, alias: 'X', token, acceptance_token: acceptance });
+    const reply = await api.post('/apis/api.wompi_add_payment_source.php', {
+      uuid,
+      brand,
+      alias: 'X',
+      token,
+      acceptance_token: acceptance,
+    });
     expect(reply.json.status).toBe(false);
     expect(await cardsOf(uuid)).toEqual([]);
   });
@@ -102,7 +151,10 @@ describe('add-card chain', () => {
     const declining = (await cardsOf(uuid)).find((c) => c.alias === 'Rechazada');
     const [invoice] = (await api.post('/apis/api.get_invoices.php', { uuid, tipo: 'Pendiente' })).json.invoices;
     const reply = await api.post('/apis/api.wompi.pay_invoices.php', {
-      uuid, invoice_ids: String(invoice.id), total: Number(String(invoice.total_factura)) + 0.5, payment_source_id: declining.wompi_id,
+      uuid,
+      invoice_ids: String(invoice.id),
+      total: Number(String(invoice.total_factura)) + 0.5,
+      payment_source_id: declining.wompi_id,
     });
     expect(reply.json).toMatchObject({ status: false, message: expect.stringMatching(/rechazada/) });
     const pending = (await api.post('/apis/api.get_invoices.php', { uuid, tipo: 'Pendiente' })).json.invoices;
@@ -118,22 +170,42 @@ test('a delivery charge declined on one card is paid by another card of the cust
   const other = cards.find((c) => c.alias !== 'Rechazada');
   const address = (await api.post('/apis/api.get_my_addresses_delivery.php', { uuid })).json.addresses[0];
   const [parcel] = (await api.post('/apis/api.get_invoices_delivery.php', { uuid })).json.invoices;
-  const deliveryId = (await api.post('/apis/api.save_invoice_delivery.php', { uuid, id_direccion: address.direccion_id, facturas: String(parcel.id) })).json.id_factura;
-  const fee = (await api.post('/apis/api.get_invoices.php', { uuid, tipo: '' })).json.invoices.find((i: Loose) => i.id === deliveryId).total_factura;
+  const deliveryId = (
+    await api.post('/apis/api.save_invoice_delivery.php', {
+      uuid,
+      id_direccion: address.direccion_id,
+      facturas: String(parcel.id),
+    })
+  ).json.id_factura;
+  const fee = (await api.post('/apis/api.get_invoices.php', { uuid, tipo: '' })).json.invoices.find(
+    (i: Loose) => i.id === deliveryId,
+  ).total_factura;
   const owed = (parcel.estado_actual === 'Pagada' ? 0 : Number(String(parcel.total_factura))) + Number(String(fee));
   const saved = await api.post('/apis/api.save_request_delivery.php', {
-    uuid, direccion: address.direccion_id, factura_delivery: deliveryId, metodo_pago: declining.metodo_id, tipo_metodo_pago: 'Tarjeta',
-    total: owed, facturas: `${parcel.id}|${deliveryId}`,
+    uuid,
+    direccion: address.direccion_id,
+    factura_delivery: deliveryId,
+    metodo_pago: declining.metodo_id,
+    tipo_metodo_pago: 'Tarjeta',
+    total: owed,
+    facturas: `${parcel.id}|${deliveryId}`,
   });
   const pay = (card: Loose) =>
-    api.post('/apis/api.wompi.pay_delivery.php', { uuid, delivery_id: saved.json.solicitud_id, total: owed + 0.5, payment_source_id: card.wompi_id });
+    api.post('/apis/api.wompi.pay_delivery.php', {
+      uuid,
+      delivery_id: saved.json.solicitud_id,
+      total: owed + 0.5,
+      payment_source_id: card.wompi_id,
+    });
   expect((await pay(declining)).json).toMatchObject({ status: false, message: expect.stringMatching(/rechazada/) });
   expect((await api.post('/apis/api.get_request_delivery.php', { uuid })).json.request.pagado).toBe(0);
   expect((await pay(other)).json.status).toBe(true);
   expect((await api.post('/apis/api.get_request_delivery.php', { uuid })).json.request.pagado).toBe(1);
   expect((await pay(other)).json.status).toBe(false);
   // The declining card no longer holds an unpaid request, so it can be deleted.
-  expect((await api.post('/apis/api.delete_payment_method.php', { uuid, payment_method: declining.metodo_id })).json.status).toBe(true);
+  expect(
+    (await api.post('/apis/api.delete_payment_method.php', { uuid, payment_method: declining.metodo_id })).json.status,
+  ).toBe(true);
 });
 
 describe('gateway refusals', () => {
@@ -171,8 +243,12 @@ describe('gateway refusals', () => {
     try {
       const client = sandboxClient(other.url);
       expect((await client.get('/gateway/v1/merchants/pub_test_custom')).status).toBe(200);
-      expect((await client.post('/gateway/v1/tokens/cards', visa, { Authorization: 'Bearer pub_test_custom' })).status).toBe(201);
-      expect((await client.post('/gateway/v1/tokens/cards', visa, { Authorization: `Bearer ${KEY}` })).status).toBe(401);
+      expect(
+        (await client.post('/gateway/v1/tokens/cards', visa, { Authorization: 'Bearer pub_test_custom' })).status,
+      ).toBe(201);
+      expect((await client.post('/gateway/v1/tokens/cards', visa, { Authorization: `Bearer ${KEY}` })).status).toBe(
+        401,
+      );
     } finally {
       await other.close();
     }
@@ -180,9 +256,10 @@ describe('gateway refusals', () => {
 });
 
 describe('request log', () => {
-  const search = async (digits: string): Promise<Loose[]> => (await api.control('POST', '/log/search', { digits })).json.matches;
+  const search = async (digits: string): Promise<Loose[]> =>
+    (await api.control('POST', '/log/search', { digits })).json.matches;
 
-  test('after adding a card the number was seen only by the gateway\'s tokenisation, and nothing secret is shown', async () => {
+  test("after adding a card the number was seen only by the gateway's tokenisation, and nothing secret is shown", async () => {
     const { uuid } = await api.signIn(NEWCOMER);
     expect((await addCard(uuid, visa, 'Visa')).json.status).toBe(true);
     await api.post('/apis/api.wompi.pay_invoices.php', { uuid, invoice_ids: '1', total: 1.5, payment_source_id: 1 });
@@ -195,14 +272,25 @@ describe('request log', () => {
     expect(shown).not.toMatch(/4242\s?4242\s?4242\s?4242/);
     expect(shown).not.toContain('demo1234');
     const entries = (await api.control('GET', '/log?path=/gateway/v1/tokens/cards')).json.entries;
-    expect(JSON.parse(entries[0].body)).toMatchObject({ number: '[redactado]', cvc: '[redactado]', exp_month: '12', card_holder: 'Carlos Rodriguez' });
+    expect(JSON.parse(entries[0].body)).toMatchObject({
+      number: '[redactado]',
+      cvc: '[redactado]',
+      exp_month: '12',
+      card_holder: 'Carlos Rodriguez',
+    });
     const login = (await api.control('GET', '/log?path=/apis/api.login.php')).json.entries[0];
     expect(JSON.parse(login.body)).toEqual({ email: NEWCOMER, password: '[redactado]', token: 'push-token-test' });
   });
 
   test('a card number sent where it must not go is found there, written any way', async () => {
     const { uuid } = await api.signIn(NEWCOMER);
-    await api.post('/apis/api.wompi_add_payment_source.php', { uuid, brand: 'VISA', alias: 'x', token: '4242-4242-4242-4242', acceptance_token: 'a' });
+    await api.post('/apis/api.wompi_add_payment_source.php', {
+      uuid,
+      brand: 'VISA',
+      alias: 'x',
+      token: '4242-4242-4242-4242',
+      acceptance_token: 'a',
+    });
     await api.get('/apis/api.get_barriadas.php?id_cliente=4242424242424242');
     const paths = (await search('4242424242424242')).map((m) => m.path);
     expect(paths).toEqual(['/apis/api.wompi_add_payment_source.php', '/apis/api.get_barriadas.php']);

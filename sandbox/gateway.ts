@@ -72,7 +72,9 @@ function merchant(gateway: GatewayState, key: string, base: string, now: Date): 
         fraud_javascript_key: null,
         fraud_groups: [],
         accepted_payment_methods: ['CARD'],
-        payment_methods: [{ name: 'CARD', payment_processors: [{ name: 'VISA' }, { name: 'MASTERCARD' }, { name: 'AMEX' }] }],
+        payment_methods: [
+          { name: 'CARD', payment_processors: [{ name: 'VISA' }, { name: 'MASTERCARD' }, { name: 'AMEX' }] },
+        ],
         presigned_acceptance: {
           acceptance_token: acceptanceToken,
           permalink: `${base}/gateway/terminos`,
@@ -178,7 +180,8 @@ export function gatewayReply(
   now: Date,
 ): GatewayReply {
   const merchantMatch = /^\/v1\/merchants\/([^/]+)$/.exec(path);
-  if (merchantMatch !== null && method === 'GET') return merchant(gateway, decodeURIComponent(merchantMatch[1]), base, now);
+  if (merchantMatch !== null && method === 'GET')
+    return merchant(gateway, decodeURIComponent(merchantMatch[1]), base, now);
   if (path === '/v1/tokens/cards' && method === 'POST') return tokenise(gateway, body, authorization, now);
   return error(404, 'NOT_FOUND_ERROR', 'La ruta solicitada no existe');
 }

@@ -98,7 +98,8 @@ export class RequestLog {
       const digits = run.replace(/[ -]/g, '');
       if (digits.length > 40) continue;
       for (let length = 12; length <= Math.min(19, digits.length); length++) {
-        for (let start = 0; start + length <= digits.length; start++) found.add(this.digest(digits.slice(start, start + length)));
+        for (let start = 0; start + length <= digits.length; start++)
+          found.add(this.digest(digits.slice(start, start + length)));
       }
     }
     return found;
@@ -134,7 +135,9 @@ export class RequestLog {
     const digits = text.replace(/[ -]/g, '');
     if (!/^\d{12,19}$/.test(digits)) return [];
     const wanted = this.digest(digits);
-    return this.entries.filter((e) => e.digests.has(wanted)).map((e) => ({ seq: e.seq, method: e.method, path: e.path }));
+    return this.entries
+      .filter((e) => e.digests.has(wanted))
+      .map((e) => ({ seq: e.seq, method: e.method, path: e.path }));
   }
 
   clear(): void {

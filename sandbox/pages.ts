@@ -39,7 +39,11 @@ function html(title: string, body: string, status = 200): PageReply {
 }
 
 function notFound(message = 'La página que buscas no existe.'): PageReply {
-  return html('No encontrado', `<h1>No encontrado</h1><p>${escapeHtml(message)}</p><p><a href="/">Ir al inicio</a></p>`, 404);
+  return html(
+    'No encontrado',
+    `<h1>No encontrado</h1><p>${escapeHtml(message)}</p><p><a href="/">Ir al inicio</a></p>`,
+    404,
+  );
 }
 
 function home(): PageReply {
@@ -123,20 +127,32 @@ function invoicePdf(state: State, query: URLSearchParams, now: Date): PageReply 
   texts.push(
     { x: 50, y: 470, size: 14, bold: true, text: 'Total' },
     { x: 170, y: 470, size: 14, bold: true, text: `$${formatCents(invoice.cents)}` },
-    { x: 50, y: 420, size: 9, text: `Documento generado por el entorno de pruebas el ${displayDate(now)}. No es una factura fiscal.` },
+    {
+      x: 50,
+      y: 420,
+      size: 9,
+      text: `Documento generado por el entorno de pruebas el ${displayDate(now)}. No es una factura fiscal.`,
+    },
   );
   const orange = [0.93, 0.57, 0.16] as const;
-  const body = writePdf(`Factura ${invoice.id}`, texts, [
-    { x1: 50, y1: 705, x2: 562, y2: 705, width: 2, rgb: orange },
-    { x1: 50, y1: 495, x2: 562, y2: 495, width: 1, rgb: orange },
-  ], now);
+  const body = writePdf(
+    `Factura ${invoice.id}`,
+    texts,
+    [
+      { x1: 50, y1: 705, x2: 562, y2: 705, width: 2, rgb: orange },
+      { x1: 50, y1: 495, x2: 562, y2: 495, width: 1, rgb: orange },
+    ],
+    now,
+  );
   return { status: 200, contentType: 'application/pdf', body };
 }
 
 function trackingRows(invoice: Invoice): string {
   return [...invoice.history]
     .reverse()
-    .map((e) => `<tr><td>${escapeHtml(e.fecha)}</td><td>${escapeHtml(e.estado)}</td><td>${escapeHtml(e.lugar)}</td></tr>`)
+    .map(
+      (e) => `<tr><td>${escapeHtml(e.fecha)}</td><td>${escapeHtml(e.estado)}</td><td>${escapeHtml(e.lugar)}</td></tr>`,
+    )
     .join('');
 }
 
@@ -150,7 +166,9 @@ function tracking(state: State, query: URLSearchParams): PageReply {
     `<div class="card"><form method="get" action="${action}"><input type="hidden" name="id_cliente" value="${customer.id}">` +
     `<p><label for="tracking">Número de tracking</label></p><p><input id="tracking" name="tracking" value="${escapeHtml(wanted)}" style="width:70%"> ` +
     '<button type="submit">Rastrear</button></p></form></div>';
-  const mine = state.invoices.filter((i) => i.customerId === customer.id && i.kind === 'parcel').sort((a, b) => b.id - a.id);
+  const mine = state.invoices
+    .filter((i) => i.customerId === customer.id && i.kind === 'parcel')
+    .sort((a, b) => b.id - a.id);
   if (wanted !== '') {
     const found = mine.find((i) => i.tracking.toUpperCase() === wanted.toUpperCase());
     const result =
@@ -159,7 +177,10 @@ function tracking(state: State, query: URLSearchParams): PageReply {
         : `<div class="card"><h3>${escapeHtml(found.descripcion)}</h3><p class="muted">Tracking ${escapeHtml(found.tracking)} · ` +
           `Factura #${found.id} · ${escapeHtml(found.estado)}</p><table><tr><th>Fecha</th><th>Estado</th><th>Lugar</th></tr>` +
           `${trackingRows(found)}</table></div>`;
-    return html('Rastrear tracking', `<h1>Rastrear tracking</h1>${form}${result}<p><a href="${action}?id_cliente=${customer.id}">Ver mis paquetes</a></p>`);
+    return html(
+      'Rastrear tracking',
+      `<h1>Rastrear tracking</h1>${form}${result}<p><a href="${action}?id_cliente=${customer.id}">Ver mis paquetes</a></p>`,
+    );
   }
   const list = mine
     .map(
@@ -187,7 +208,8 @@ function store(platform: string): PageReply {
 function invitation(state: State, query: URLSearchParams): PageReply {
   const code = query.get('ref') ?? '';
   const owner = referralOwner(state, code);
-  const who = owner === undefined ? '' : `<p><b>${escapeHtml(owner.nombre.split(' ')[0] ?? '')}</b> te invitó a Travesa.</p>`;
+  const who =
+    owner === undefined ? '' : `<p><b>${escapeHtml(owner.nombre.split(' ')[0] ?? '')}</b> te invitó a Travesa.</p>`;
   return html(
     'Regístrate en Travesa',
     `<h1>Regístrate en Travesa</h1><div class="card">${who}<p>Descarga la app y usa el código de referido ` +
@@ -211,7 +233,13 @@ const INFO_PAGES: Record<string, { title: string; body: string }> = {
 };
 
 /** The page for a path, or null when the path is not a page of the service. */
-export function pageFor(state: State, method: string, path: string, query: URLSearchParams, now: Date): PageReply | null {
+export function pageFor(
+  state: State,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  now: Date,
+): PageReply | null {
   const picture = /^\/media\/([a-z0-9-]+)\.png$/.exec(path);
   if (picture !== null) {
     const bytes = mediaPicture(picture[1]);
@@ -236,7 +264,9 @@ export function pageFor(state: State, method: string, path: string, query: URLSe
       return invitation(state, query);
     default: {
       const info = INFO_PAGES[path];
-      return info === undefined ? null : html(info.title, `<h1>${escapeHtml(info.title)}</h1><div class="card">${info.body}</div>`);
+      return info === undefined
+        ? null
+        : html(info.title, `<h1>${escapeHtml(info.title)}</h1><div class="card">${info.body}</div>`);
     }
   }
 }

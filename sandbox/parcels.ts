@@ -12,7 +12,15 @@ import {
   type ServiceRequest,
 } from './endpoints';
 import { refuse } from './input';
-import { nextId, type Card, type Customer, type DeliveryRequest, type Invoice, type InvoiceState, type State } from './model';
+import {
+  nextId,
+  type Card,
+  type Customer,
+  type DeliveryRequest,
+  type Invoice,
+  type InvoiceState,
+  type State,
+} from './model';
 import { journeyEvent } from './seed';
 import { displayDateTime, sqlDateTime } from './time';
 import { amountJson, formatCents, toCents, type JsonObject } from './wire';
@@ -46,7 +54,13 @@ function branchName(state: State, customer: Customer): string {
 }
 
 /** Moves an invoice to a new state and writes the step into its tracking history. */
-export function setInvoiceState(state: State, customer: Customer, invoice: Invoice, estado: InvoiceState, now: Date): void {
+export function setInvoiceState(
+  state: State,
+  customer: Customer,
+  invoice: Invoice,
+  estado: InvoiceState,
+  now: Date,
+): void {
   invoice.estado = estado;
   if (invoice.kind === 'parcel') invoice.history.push(journeyEvent(estado, now, branchName(state, customer)));
 }
@@ -222,7 +236,11 @@ function checkDeliveryAllowed(state: State, customer: Customer): void {
   if (current !== undefined) refuse(`Ya tienes una solicitud de delivery en curso (#${current.id})`);
 }
 
-function deliveryAddress(state: State, customer: Customer, addressId: number): { alias: string; barriadaName: string; cents: number } {
+function deliveryAddress(
+  state: State,
+  customer: Customer,
+  addressId: number,
+): { alias: string; barriadaName: string; cents: number } {
   const address = state.addresses.find((a) => a.id === addressId && a.customerId === customer.id);
   if (address === undefined) refuse('La dirección de entrega no existe');
   const barriada = state.barriadas.find((b) => b.id === address.barriada);
@@ -284,8 +302,10 @@ function saveRequestDelivery(request: ServiceRequest): JsonObject {
   checkDeliveryAllowed(state, customer);
   const deliveryInvoice = ownInvoice(state, customer, deliveryInvoiceId);
   const plan = deliveryInvoice.deliveryFor;
-  if (deliveryInvoice.kind !== 'delivery' || plan === undefined) refuse(`La factura #${deliveryInvoiceId} no es una factura de delivery`);
-  if (plan.requestId !== null) refuse(`La factura de delivery #${deliveryInvoiceId} ya pertenece a la solicitud #${plan.requestId}`);
+  if (deliveryInvoice.kind !== 'delivery' || plan === undefined)
+    refuse(`La factura #${deliveryInvoiceId} no es una factura de delivery`);
+  if (plan.requestId !== null)
+    refuse(`La factura de delivery #${deliveryInvoiceId} ya pertenece a la solicitud #${plan.requestId}`);
   if (plan.addressId !== addressId) refuse('La dirección no corresponde a la factura de delivery');
   const expectedIds = [...plan.parcelIds, deliveryInvoiceId].sort((a, b) => a - b);
   if (ids.length !== expectedIds.length || [...ids].sort((a, b) => a - b).some((id, i) => id !== expectedIds[i])) {
@@ -295,12 +315,14 @@ function saveRequestDelivery(request: ServiceRequest): JsonObject {
     if (tipo !== 'Efectivo') refuse('El tipo de pago no corresponde al método elegido');
   } else {
     if (tipo !== 'Tarjeta') refuse('El tipo de pago no corresponde al método elegido');
-    if (!state.cards.some((c) => c.metodoId === metodoPago && c.customerId === customer.id)) refuse('El método de pago no existe');
+    if (!state.cards.some((c) => c.metodoId === metodoPago && c.customerId === customer.id))
+      refuse('El método de pago no existe');
   }
   // What the courier collects or the card is charged, before the service fee: the parcels
   // still unpaid plus the delivery fee.
   const parcels = plan.parcelIds.map((id) => ownInvoice(state, customer, id));
-  const expected = parcels.filter((p) => p.estado !== 'Pagada').reduce((sum, p) => sum + p.cents, 0) + deliveryInvoice.cents;
+  const expected =
+    parcels.filter((p) => p.estado !== 'Pagada').reduce((sum, p) => sum + p.cents, 0) + deliveryInvoice.cents;
   checkTotal(total, expected, 'las facturas y el delivery');
   const saved: DeliveryRequest = {
     id: nextId(state, 'request'),
@@ -345,7 +367,9 @@ function payDelivery(request: ServiceRequest): JsonObject {
   for (const invoice of paid) setInvoiceState(state, customer, invoice, 'Pagada', now);
   recordPayment(state, customer, paid, card, now);
   notify(state, customer, 'Pago de delivery recibido', `Recibimos el pago de tu delivery #${saved.id}.`, now);
-  return ok(`Pago del delivery #${saved.id} realizado con éxito: $${formatCents(saved.cents + SERVICE_FEE_CENTS)} con tu tarjeta **** ${card.lastFour}.`);
+  return ok(
+    `Pago del delivery #${saved.id} realizado con éxito: $${formatCents(saved.cents + SERVICE_FEE_CENTS)} con tu tarjeta **** ${card.lastFour}.`,
+  );
 }
 
 function payInvoices(request: ServiceRequest): JsonObject {
@@ -366,7 +390,9 @@ function payInvoices(request: ServiceRequest): JsonObject {
   recordPayment(state, customer, invoices, card, now);
   const folios = invoices.map((i) => `#${i.id}`).join(', ');
   notify(state, customer, 'Pago recibido', `Recibimos el pago de tu(s) factura(s) ${folios}. ¡Gracias!`, now);
-  return ok(`Pago realizado con éxito. Pagaste $${formatCents(sum + SERVICE_FEE_CENTS)} con tu tarjeta **** ${card.lastFour}.`);
+  return ok(
+    `Pago realizado con éxito. Pagaste $${formatCents(sum + SERVICE_FEE_CENTS)} con tu tarjeta **** ${card.lastFour}.`,
+  );
 }
 
 /** For the control API: moves the customer's running request on; "Entregado" hands the parcels over. */

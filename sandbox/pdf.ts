@@ -23,7 +23,14 @@ export interface PdfRule {
 
 /** The few characters of Windows-1252 outside Latin-1 that invoices use. */
 const WIN_ANSI_EXTRAS: Record<string, number> = {
-  '€': 0x80, '‘': 0x91, '’': 0x92, '“': 0x93, '”': 0x94, '•': 0x95, '–': 0x96, '—': 0x97,
+  '€': 0x80,
+  '‘': 0x91,
+  '’': 0x92,
+  '“': 0x93,
+  '”': 0x94,
+  '•': 0x95,
+  '–': 0x96,
+  '—': 0x97,
 };
 
 /** A PDF literal string: "(...)" with \, ( and ) escaped and every byte above 126 in octal. */
@@ -31,7 +38,8 @@ export function pdfString(text: string): string {
   let out = '(';
   for (const char of text) {
     const code = char.codePointAt(0) ?? 0x3f;
-    const byte = code >= 0x20 && code <= 0x7e ? code : code >= 0xa0 && code <= 0xff ? code : (WIN_ANSI_EXTRAS[char] ?? 0x3f);
+    const byte =
+      code >= 0x20 && code <= 0x7e ? code : code >= 0xa0 && code <= 0xff ? code : (WIN_ANSI_EXTRAS[char] ?? 0x3f);
     if (byte === 0x5c || byte === 0x28 || byte === 0x29) out += `\\${String.fromCharCode(byte)}`;
     else if (byte > 0x7e) out += `\\${byte.toString(8).padStart(3, '0')}`;
     else out += String.fromCharCode(byte);
@@ -47,8 +55,13 @@ function pdfDate(date: Date): string {
 export function writePdf(title: string, texts: PdfText[], rules: PdfRule[], created: Date): Buffer {
   const n = (value: number): string => String(Math.round(value * 100) / 100);
   const content = [
-    ...rules.map((r) => `${r.rgb.map(n).join(' ')} RG ${n(r.width)} w ${n(r.x1)} ${n(r.y1)} m ${n(r.x2)} ${n(r.y2)} l S`),
-    ...texts.map((t) => `BT /${t.bold === true ? 'F2' : 'F1'} ${n(t.size)} Tf 1 0 0 1 ${n(t.x)} ${n(t.y)} Tm ${pdfString(t.text)} Tj ET`),
+    ...rules.map(
+      (r) => `${r.rgb.map(n).join(' ')} RG ${n(r.width)} w ${n(r.x1)} ${n(r.y1)} m ${n(r.x2)} ${n(r.y2)} l S`,
+    ),
+    ...texts.map(
+      (t) =>
+        `BT /${t.bold === true ? 'F2' : 'F1'} ${n(t.size)} Tf 1 0 0 1 ${n(t.x)} ${n(t.y)} Tm ${pdfString(t.text)} Tj ET`,
+    ),
   ].join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

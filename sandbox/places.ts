@@ -18,16 +18,96 @@ interface Place {
 }
 
 const PLACES: Place[] = [
-  { id: 'sandbox-multiplaza', name: 'Multiplaza Pacific', street: 'Vía Israel', neighbourhood: 'San Francisco', lat: 8.9866, lng: -79.5108, types: ['shopping_mall', 'point_of_interest', 'establishment'] },
-  { id: 'sandbox-parque-omar', name: 'Parque Omar', street: 'Vía Porras', neighbourhood: 'San Francisco', lat: 8.996, lng: -79.5095, types: ['park', 'point_of_interest', 'establishment'] },
-  { id: 'sandbox-cinta-costera', name: 'Cinta Costera', street: 'Avenida Balboa', neighbourhood: 'Bella Vista', lat: 8.9745, lng: -79.5266, types: ['park', 'point_of_interest', 'establishment'] },
-  { id: 'sandbox-casco-antiguo', name: 'Plaza de la Independencia', street: 'Avenida Central', neighbourhood: 'Casco Antiguo', lat: 8.9526, lng: -79.5346, types: ['tourist_attraction', 'point_of_interest', 'establishment'] },
-  { id: 'sandbox-albrook', name: 'Albrook Mall', street: 'Avenida Omar Torrijos', neighbourhood: 'Albrook', lat: 8.9736, lng: -79.5496, types: ['shopping_mall', 'point_of_interest', 'establishment'] },
-  { id: 'sandbox-calle-50', name: 'Torre Global Bank', street: 'Calle 50', neighbourhood: 'Obarrio', lat: 8.9832, lng: -79.5197, types: ['point_of_interest', 'establishment'] },
-  { id: 'sandbox-costa-del-este', name: 'Town Center Costa del Este', street: 'Avenida Centenario', neighbourhood: 'Costa del Este', lat: 9.0106, lng: -79.4689, types: ['shopping_mall', 'point_of_interest', 'establishment'] },
-  { id: 'sandbox-via-argentina', name: 'Vía Argentina', street: 'Vía Argentina', neighbourhood: 'El Cangrejo', lat: 8.9935, lng: -79.5281, types: ['route'] },
-  { id: 'sandbox-biomuseo', name: 'Biomuseo', street: 'Calzada de Amador', neighbourhood: 'Amador', lat: 8.9322, lng: -79.5458, types: ['museum', 'point_of_interest', 'establishment'] },
-  { id: 'sandbox-tocumen', name: 'Aeropuerto Internacional de Tocumen', street: 'Avenida Domingo Díaz', neighbourhood: 'Tocumen', lat: 9.0714, lng: -79.3835, types: ['airport', 'point_of_interest', 'establishment'] },
+  {
+    id: 'sandbox-multiplaza',
+    name: 'Multiplaza Pacific',
+    street: 'Vía Israel',
+    neighbourhood: 'San Francisco',
+    lat: 8.9866,
+    lng: -79.5108,
+    types: ['shopping_mall', 'point_of_interest', 'establishment'],
+  },
+  {
+    id: 'sandbox-parque-omar',
+    name: 'Parque Omar',
+    street: 'Vía Porras',
+    neighbourhood: 'San Francisco',
+    lat: 8.996,
+    lng: -79.5095,
+    types: ['park', 'point_of_interest', 'establishment'],
+  },
+  {
+    id: 'sandbox-cinta-costera',
+    name: 'Cinta Costera',
+    street: 'Avenida Balboa',
+    neighbourhood: 'Bella Vista',
+    lat: 8.9745,
+    lng: -79.5266,
+    types: ['park', 'point_of_interest', 'establishment'],
+  },
+  {
+    id: 'sandbox-casco-antiguo',
+    name: 'Plaza de la Independencia',
+    street: 'Avenida Central',
+    neighbourhood: 'Casco Antiguo',
+    lat: 8.9526,
+    lng: -79.5346,
+    types: ['tourist_attraction', 'point_of_interest', 'establishment'],
+  },
+  {
+    id: 'sandbox-albrook',
+    name: 'Albrook Mall',
+    street: 'Avenida Omar Torrijos',
+    neighbourhood: 'Albrook',
+    lat: 8.9736,
+    lng: -79.5496,
+    types: ['shopping_mall', 'point_of_interest', 'establishment'],
+  },
+  {
+    id: 'sandbox-calle-50',
+    name: 'Torre Global Bank',
+    street: 'Calle 50',
+    neighbourhood: 'Obarrio',
+    lat: 8.9832,
+    lng: -79.5197,
+    types: ['point_of_interest', 'establishment'],
+  },
+  {
+    id: 'sandbox-costa-del-este',
+    name: 'Town Center Costa del Este',
+    street: 'Avenida Centenario',
+    neighbourhood: 'Costa del Este',
+    lat: 9.0106,
+    lng: -79.4689,
+    types: ['shopping_mall', 'point_of_interest', 'establishment'],
+  },
+  {
+    id: 'sandbox-via-argentina',
+    name: 'Vía Argentina',
+    street: 'Vía Argentina',
+    neighbourhood: 'El Cangrejo',
+    lat: 8.9935,
+    lng: -79.5281,
+    types: ['route'],
+  },
+  {
+    id: 'sandbox-biomuseo',
+    name: 'Biomuseo',
+    street: 'Calzada de Amador',
+    neighbourhood: 'Amador',
+    lat: 8.9322,
+    lng: -79.5458,
+    types: ['museum', 'point_of_interest', 'establishment'],
+  },
+  {
+    id: 'sandbox-tocumen',
+    name: 'Aeropuerto Internacional de Tocumen',
+    street: 'Avenida Domingo Díaz',
+    neighbourhood: 'Tocumen',
+    lat: 9.0714,
+    lng: -79.3835,
+    types: ['airport', 'point_of_interest', 'establishment'],
+  },
 ];
 
 function words(language: string): { city: string; province: string; country: string } {
@@ -70,8 +150,11 @@ function geometry(place: Place): JsonObject {
 function autocomplete(query: URLSearchParams): JsonObject {
   const input = query.get('input') ?? '';
   const language = query.get('language') ?? 'en';
-  if (input.trim() === '') return { predictions: [], status: 'INVALID_REQUEST', error_message: 'Missing the input parameter.' };
-  const needles = fold(input).split(/\s+/).filter((w) => w !== '');
+  if (input.trim() === '')
+    return { predictions: [], status: 'INVALID_REQUEST', error_message: 'Missing the input parameter.' };
+  const needles = fold(input)
+    .split(/\s+/)
+    .filter((w) => w !== '');
   const found = PLACES.filter((p) => {
     const hay = fold(`${p.name} ${p.street} ${p.neighbourhood}`);
     return needles.every((n) => hay.includes(n));
@@ -101,7 +184,12 @@ function autocomplete(query: URLSearchParams): JsonObject {
 function details(query: URLSearchParams): JsonObject {
   const id = query.get('place_id') ?? '';
   const language = query.get('language') ?? 'en';
-  if (id === '') return { html_attributions: [], status: 'INVALID_REQUEST', error_message: 'Missing the placeid or place_id parameter.' };
+  if (id === '')
+    return {
+      html_attributions: [],
+      status: 'INVALID_REQUEST',
+      error_message: 'Missing the placeid or place_id parameter.',
+    };
   const place = PLACES.find((p) => p.id === id);
   if (place === undefined) return { html_attributions: [], status: 'NOT_FOUND' };
   return {
@@ -121,7 +209,8 @@ function details(query: URLSearchParams): JsonObject {
 function reverseGeocode(query: URLSearchParams): JsonObject {
   const language = query.get('language') ?? 'en';
   const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(query.get('latlng') ?? '');
-  if (match === null) return { results: [], status: 'INVALID_REQUEST', error_message: 'Invalid request. Missing the latlng parameter.' };
+  if (match === null)
+    return { results: [], status: 'INVALID_REQUEST', error_message: 'Invalid request. Missing the latlng parameter.' };
   const lat = Number(match[1]);
   const lng = Number(match[2]);
   const distance = (p: Place): number => Math.hypot(p.lat - lat, p.lng - lng);

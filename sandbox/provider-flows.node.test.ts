@@ -45,20 +45,40 @@ describe('DatabaseProvider against the sandbox', () => {
       first.total_factura + second.total_factura + 0.5,
     );
     expect(paid.status).toBe(true);
-    expect((await DatabaseProvider.getInvoices(uuid, 'Pagada')).map((i) => i.id)).toEqual(expect.arrayContaining([first.id, second.id]));
+    expect((await DatabaseProvider.getInvoices(uuid, 'Pagada')).map((i) => i.id)).toEqual(
+      expect.arrayContaining([first.id, second.id]),
+    );
     expect((await DatabaseProvider.getInfoHome(uuid)).paquetes_pendientes).toBe(before.paquetes_pendientes - 2);
   });
 
   test('the add-card chain saves the card, and its number went to the gateway only', async () => {
     const { uuid } = await DatabaseProvider.login(NEWCOMER, 'demo1234', 't');
-    const token: Loose = await DatabaseProvider.createCardToken('4242424242424242', '12', nextYear, '123', 'Carlos Rodriguez');
+    const token: Loose = await DatabaseProvider.createCardToken(
+      '4242424242424242',
+      '12',
+      nextYear,
+      '123',
+      'Carlos Rodriguez',
+    );
     expect(token.status).toBe('CREATED');
     const merchant: Loose = await DatabaseProvider.getAcceptance_token();
     const acceptance = merchant.data.presigned_acceptance.acceptance_token as string;
-    const added = await DatabaseProvider.addPaymentSource(uuid, 'Visa personal', token.data.brand, token.data.id, acceptance);
+    const added = await DatabaseProvider.addPaymentSource(
+      uuid,
+      'Visa personal',
+      token.data.brand,
+      token.data.id,
+      acceptance,
+    );
     expect(added.status).toBe(true);
     expect(await DatabaseProvider.getPaymentMethods(uuid)).toEqual([
-      expect.objectContaining({ alias: 'Visa personal', brand: 'VISA', last_four: 4242, exp_month: 12, es_principal: true }),
+      expect.objectContaining({
+        alias: 'Visa personal',
+        brand: 'VISA',
+        last_four: 4242,
+        exp_month: 12,
+        es_principal: true,
+      }),
     ]);
     const matches = (await api.control('POST', '/log/search', { digits: '4242424242424242' })).json.matches as Loose[];
     expect(matches.map((m) => m.path)).toEqual(['/gateway/v1/tokens/cards']);
@@ -76,15 +96,23 @@ describe('DatabaseProvider against the sandbox', () => {
     expect(sent.status).toBe(true);
     const claims = await DatabaseProvider.getNoIdentifiedRequests(uuid);
     expect(claims).toEqual([expect.objectContaining({ factura: invoiceId, estado_actual: 'Pendiente' })]);
-    const stored = (await api.control('GET', '/claims')).json.claims.find((c: Loose) => c.id_solicitud === claims[0].id_solicitud);
-    expect(stored).toMatchObject({ comentarios: 'Adjunto la orden', file: { name: 'orden de compra.jpg', size: bytes.length } });
+    const stored = (await api.control('GET', '/claims')).json.claims.find(
+      (c: Loose) => c.id_solicitud === claims[0].id_solicitud,
+    );
+    expect(stored).toMatchObject({
+      comentarios: 'Adjunto la orden',
+      file: { name: 'orden de compra.jpg', size: bytes.length },
+    });
   });
 
-  test.each(['utf-8', 'none', 'latin1', 'latin1-bare'])('accented text arrives intact in charset mode %s', async (mode) => {
-    await api.control('POST', '/charset', { mode });
-    const refused = await DatabaseProvider.login(DEMO, 'otra', 't');
-    expect(refused.message).toBe('Correo electrónico o contraseña incorrectos');
-  });
+  test.each(['utf-8', 'none', 'latin1', 'latin1-bare'])(
+    'accented text arrives intact in charset mode %s',
+    async (mode) => {
+      await api.control('POST', '/charset', { mode });
+      const refused = await DatabaseProvider.login(DEMO, 'otra', 't');
+      expect(refused.message).toBe('Correo electrónico o contraseña incorrectos');
+    },
+  );
 
   test('a failure switched on in the sandbox reaches the caller as the failure text', async () => {
     await api.control('POST', '/faults', { path: '/apis/api.login.php', kind: 'status', status: 500 });

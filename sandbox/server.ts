@@ -10,7 +10,15 @@ import busboy from 'busboy';
 import { accountEndpoints } from './account';
 import { addressEndpoints } from './addresses';
 import { cardEndpoints } from './cards';
-import { CONTROL_HEADER, CONTROL_HEADER_VALUE, controlReply, Faults, NOT_JSON_BODY, type Fault, type SandboxCore } from './control';
+import {
+  CONTROL_HEADER,
+  CONTROL_HEADER_VALUE,
+  controlReply,
+  Faults,
+  NOT_JSON_BODY,
+  type Fault,
+  type SandboxCore,
+} from './control';
 import type { EndpointTable, MultipartForm, UploadedFile } from './endpoints';
 import { DEFAULT_GATEWAY_PUBLIC_KEY, gatewayReply } from './gateway';
 import { Refusal, UNREADABLE_BODY, type RequestBody } from './input';
@@ -104,7 +112,13 @@ function parseMultipart(headers: IncomingHttpHeaders, raw: Buffer): Promise<Mult
     const chunksOf = new Map<UploadedFile, Buffer[]>();
     parser.on('field', (name, value) => form.fields.set(name, value));
     parser.on('file', (field, stream, info) => {
-      const file: UploadedFile = { field, filename: info.filename ?? '', contentType: info.mimeType, bytes: Buffer.alloc(0), truncated: false };
+      const file: UploadedFile = {
+        field,
+        filename: info.filename ?? '',
+        contentType: info.mimeType,
+        bytes: Buffer.alloc(0),
+        truncated: false,
+      };
       const chunks: Buffer[] = [];
       chunksOf.set(file, chunks);
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -187,11 +201,18 @@ function wrongTypes(value: Json, fault: Fault): Json {
     if (v instanceof JsonNumber) return v.text;
     return [];
   };
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || !('constructor' in value) || value.constructor !== Object) {
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Array.isArray(value) ||
+    !('constructor' in value) ||
+    value.constructor !== Object
+  ) {
     return Array.isArray(value) ? {} : [];
   }
   const object = value as { [key: string]: Json | undefined };
-  if (fault.key !== null) return { ...object, [fault.key]: fault.value === undefined ? change(object[fault.key]) : fault.value };
+  if (fault.key !== null)
+    return { ...object, [fault.key]: fault.value === undefined ? change(object[fault.key]) : fault.value };
   return Object.fromEntries(Object.entries(object).map(([k, v]) => [k, change(v)]));
 }
 
@@ -202,9 +223,15 @@ function applyFault(fault: Fault, normal: Reply | null): Reply {
     case 'delay':
       return normal ?? { kind: 'drop' };
     case 'not-json':
-      return { kind: 'raw', status: 200, contentType: fault.contentType ?? 'text/html; charset=UTF-8', body: fault.body ?? NOT_JSON_BODY };
+      return {
+        kind: 'raw',
+        status: 200,
+        contentType: fault.contentType ?? 'text/html; charset=UTF-8',
+        body: fault.body ?? NOT_JSON_BODY,
+      };
     case 'wrong-type':
-      if (normal !== null && normal.kind === 'json') return { ...normal, status: 200, value: wrongTypes(normal.value, fault) };
+      if (normal !== null && normal.kind === 'json')
+        return { ...normal, status: 200, value: wrongTypes(normal.value, fault) };
       return jsonReply(200, [], false);
     case 'status': {
       const empty = fault.status === 204 || fault.status === 304;
@@ -232,8 +259,10 @@ interface Incoming {
 
 function serviceReply(core: SandboxCore, request: Incoming): Reply {
   const endpoint = SERVICE[request.path];
-  if (endpoint === undefined) return jsonReply(404, { status: false, message: 'El recurso solicitado no existe' }, true);
-  if (request.method !== endpoint.method) return jsonReply(405, { status: false, message: 'Método no permitido' }, true);
+  if (endpoint === undefined)
+    return jsonReply(404, { status: false, message: 'El recurso solicitado no existe' }, true);
+  if (request.method !== endpoint.method)
+    return jsonReply(405, { status: false, message: 'Método no permitido' }, true);
   try {
     const value = endpoint.handle({
       state: core.state,
@@ -271,13 +300,20 @@ function routeRequest(core: SandboxCore, request: Incoming): Reply {
   }
   if (path.startsWith('/places/')) {
     const reply = method === 'GET' ? placesReply(path.slice('/places'.length), request.query) : null;
-    return reply === null ? jsonReply(404, { status: 'NOT_FOUND', error_message: 'Unknown service' }, false) : jsonReply(200, reply, false);
+    return reply === null
+      ? jsonReply(404, { status: 'NOT_FOUND', error_message: 'Unknown service' }, false)
+      : jsonReply(200, reply, false);
   }
   const page = pageFor(core.state, method, path, request.query, request.now) ?? notFoundPage();
   return { kind: 'raw', ...page };
 }
 
-function send(res: ServerResponse, core: SandboxCore, reply: JsonReply | RawReply, headers: Record<string, string>): void {
+function send(
+  res: ServerResponse,
+  core: SandboxCore,
+  reply: JsonReply | RawReply,
+  headers: Record<string, string>,
+): void {
   let contentType: string;
   let body: Buffer;
   if (reply.kind === 'json') {
@@ -339,8 +375,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
     const origin = allowedOrigin(req.headers.origin, originHosts);
-    const cors: Record<string, string> = origin === null ? {} : { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
-    const summary = (status: number | string): void => options.onRequest?.(`${method} ${url.pathname} → ${status} (${Date.now() - started} ms)`);
+    const cors: Record<string, string> =
+      origin === null ? {} : { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+    const summary = (status: number | string): void =>
+      options.onRequest?.(`${method} ${url.pathname} → ${status} (${Date.now() - started} ms)`);
 
     if (method === 'OPTIONS') {
       // No web page is ever allowed to steer the sandbox, so its control API grants no preflight.
@@ -350,9 +388,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           : {
               ...cors,
               'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-              'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
+              'Access-Control-Allow-Headers':
+                req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
               'Access-Control-Max-Age': '600',
-              ...(req.headers['access-control-request-private-network'] === 'true' ? { 'Access-Control-Allow-Private-Network': 'true' } : {}),
+              ...(req.headers['access-control-request-private-network'] === 'true'
+                ? { 'Access-Control-Allow-Private-Network': 'true' }
+                : {}),
             };
       res.writeHead(204, preflight);
       res.end();
@@ -362,7 +403,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
     const raw = await readBody(req);
     if (raw === null) {
-      send(res, core, jsonReply(413, { status: false, message: 'La solicitud es demasiado grande' }, false), { ...cors, Connection: 'close' });
+      send(res, core, jsonReply(413, { status: false, message: 'La solicitud es demasiado grande' }, false), {
+        ...cors,
+        Connection: 'close',
+      });
       summary(413);
       return;
     }
@@ -375,7 +419,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       const reply = controlReply(core, method, url.pathname, url.searchParams, parseJsonBody(raw), now);
-      if (reply.binary !== undefined) send(res, core, { kind: 'raw', status: reply.status, contentType: reply.binary.contentType, body: reply.binary.bytes }, cors);
+      if (reply.binary !== undefined)
+        send(
+          res,
+          core,
+          { kind: 'raw', status: reply.status, contentType: reply.binary.contentType, body: reply.binary.bytes },
+          cors,
+        );
       else send(res, core, jsonReply(reply.status, reply.json ?? {}, false), cors);
       return;
     }
@@ -387,7 +437,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     entry.fault = fault?.kind ?? null;
     if (fault?.kind === 'delay') await wait(fault.ms);
 
-    const request: Incoming = { method, path: url.pathname, query: url.searchParams, raw, form, headers: req.headers, base: baseFor(req), now };
+    const request: Incoming = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      raw,
+      form,
+      headers: req.headers,
+      base: baseFor(req),
+      now,
+    };
     let reply: Reply = fault !== null && !fault.run ? applyFault(fault, null) : routeRequest(core, request);
     if (fault !== null && fault.run) reply = applyFault(fault, reply);
     if (reply.kind === 'drop') {
@@ -424,7 +483,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const address = server.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
-  const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
   fallbackBase = publicBase ?? url;
 

@@ -41,7 +41,7 @@ export function displayDate(date: Date): string {
 
 /** The moment `days` days and `hours` hours before `now`. */
 export function before(now: Date, days: number, hours = 0): Date {
-  return new Date(now.getTime() - ((days * 24 + hours) * 60 * 60 * 1000));
+  return new Date(now.getTime() - (days * 24 + hours) * 60 * 60 * 1000);
 }
 
 /** The two-digit year `years` after `now`'s year in Panama, as cards store it. */

@@ -2,7 +2,15 @@
 
 import { createHash } from 'node:crypto';
 
-import { customerByUuid, customerRequest, ok, postData, postWithStatus, type EndpointTable, type ServiceRequest } from './endpoints';
+import {
+  customerByUuid,
+  customerRequest,
+  ok,
+  postData,
+  postWithStatus,
+  type EndpointTable,
+  type ServiceRequest,
+} from './endpoints';
 import { Fields, Refusal, refuse } from './input';
 import { nextId, type Claim } from './model';
 import { sqlDateTime } from './time';
@@ -41,11 +49,13 @@ function estimate(fields: Fields): string {
   const ancho = readAmount(fields.text('ancho'), 'El ancho');
   const alto = readAmount(fields.text('alto'), 'El alto');
   if (paquetes === null) refuse('Escribe el número de paquetes');
-  if (!Number.isInteger(paquetes) || paquetes < 1 || paquetes > 99) refuse('El número de paquetes debe ser un número entero entre 1 y 99');
+  if (!Number.isInteger(paquetes) || paquetes < 1 || paquetes > 99)
+    refuse('El número de paquetes debe ser un número entero entre 1 y 99');
   if (valor === null) refuse('Escribe el valor de tu compra en dólares');
   const dims = [largo, ancho, alto];
   const someDims = dims.some((d) => d !== null);
-  if (someDims && dims.some((d) => d === null || d === 0)) refuse('Escribe el largo, el alto y el ancho de tus paquetes');
+  if (someDims && dims.some((d) => d === null || d === 0))
+    refuse('Escribe el largo, el alto y el ancho de tus paquetes');
   if (peso === 0) refuse('El peso debe ser mayor que cero');
   const cubicInches = someDims ? (largo ?? 0) * (ancho ?? 0) * (alto ?? 0) * paquetes : null;
 
@@ -72,7 +82,8 @@ function estimate(fields: Fields): string {
     lines.push(`Volumen: ${feet.toFixed(2)} pie³ × $8.00 = ${money(cents)}`);
   }
   const valorCents = Math.round(valor * 100);
-  const aduana = valorCents > 10000 ? ' Las compras de más de $100.00 pueden pagar impuesto de importación en la aduana.' : '';
+  const aduana =
+    valorCents > 10000 ? ' Las compras de más de $100.00 pueden pagar impuesto de importación en la aduana.' : '';
   return (
     `<h3>Costo estimado: ${money(cents)}</h3>` +
     `<p><b>Tarifa:</b> ${CALCULATOR_TARIFFS[tarifa - 1]}</p>` +
@@ -134,7 +145,8 @@ function saveClaim({ state, form, now }: ServiceRequest): JsonObject {
     refuse('Ya enviaste una solicitud para este paquete; espera la resolución');
   }
   const files = form.files.filter((f) => f.field === 'file');
-  if (files.length !== 1 || files[0].bytes.length === 0) refuse('Adjunta el documento que acredita que eres el dueño del paquete');
+  if (files.length !== 1 || files[0].bytes.length === 0)
+    refuse('Adjunta el documento que acredita que eres el dueño del paquete');
   const [file] = files;
   if (file.truncated) refuse('El documento es demasiado grande (máximo 10 MB)');
   state.claims.push({

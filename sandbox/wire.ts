@@ -11,14 +11,7 @@ export class JsonNumber {
   }
 }
 
-export type Json =
-  | null
-  | boolean
-  | number
-  | string
-  | JsonNumber
-  | Json[]
-  | { [key: string]: Json | undefined };
+export type Json = null | boolean | number | string | JsonNumber | Json[] | { [key: string]: Json | undefined };
 
 export type JsonObject = { [key: string]: Json | undefined };
 

@@ -37,8 +37,7 @@ function configWith(variables: Variables): ExpoConfig {
   }
 }
 
-const pluginNames = (config: ExpoConfig) =>
-  (config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p) as string);
+const pluginNames = (config: ExpoConfig) => (config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p) as string);
 const pluginOptions = (config: ExpoConfig, name: string) =>
   (config.plugins ?? []).find((p): p is [string, Record<string, unknown>] => Array.isArray(p) && p[0] === name)?.[1];
 
@@ -70,7 +69,11 @@ describe('what a native build is generated with', () => {
   test.each([
     ['neither file nor key', {}, /needs the service's google-services\.json .* and the Google Maps key/],
     ['no key', { GOOGLE_SERVICES_JSON: servicesFile }, /needs the Google Maps key in EXPO_PUBLIC_MAPS_API_KEY\.$/],
-    ['no file', { EXPO_PUBLIC_MAPS_API_KEY: 'fake-test-maps-key' }, /needs the service's google-services\.json \(at the project root, or its path in GOOGLE_SERVICES_JSON\)\.$/],
+    [
+      'no file',
+      { EXPO_PUBLIC_MAPS_API_KEY: 'fake-test-maps-key' },
+      /needs the service's google-services\.json \(at the project root, or its path in GOOGLE_SERVICES_JSON\)\.$/,
+    ],
   ])('a release build with %s refuses to generate, saying what is missing', (_name, variables, message) => {
     expect(() =>
       configWith({ APP_VARIANT: 'release', GOOGLE_SERVICES_JSON: absentFile, ...variables } as Variables),
@@ -87,7 +90,10 @@ describe('what a native build is generated with', () => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ]),
     );
-    expect(pluginOptions(config, 'expo-image-picker')).toMatchObject({ cameraPermission: false, microphonePermission: false });
+    expect(pluginOptions(config, 'expo-image-picker')).toMatchObject({
+      cameraPermission: false,
+      microphonePermission: false,
+    });
   });
 
   test('Android gets the .wav as its raw sound and iOS the .caf, never both in res/raw', () => {
@@ -104,7 +110,9 @@ describe('release refusal in the generated build.gradle', () => {
 
   test('is added once with the reason, replaced on a second run, and taken out when nothing is missing', () => {
     const once = withRefusal(gradle, ["the service's google-services.json"]);
-    expect(once).toContain("throw new GradleException('This project was generated for development: a release build needs the service\\'s google-services.json.");
+    expect(once).toContain(
+      "throw new GradleException('This project was generated for development: a release build needs the service\\'s google-services.json.",
+    );
     expect(once).toContain("it.name.toLowerCase().contains('release')");
     const twice = withRefusal(once, ['the Google Maps key']);
     expect(twice.match(/release-refusal begin/g)).toHaveLength(1);

@@ -35,7 +35,9 @@ describe('meta-data declared twice', () => {
     const app = await source('app', appColour());
     const library = await source('messaging', LIBRARY_COLOUR, {});
     expect(metaDataClashes(app, [library])).toEqual([
-      expect.stringContaining('com.google.firebase.messaging.default_notification_color has different android:resource'),
+      expect.stringContaining(
+        'com.google.firebase.messaging.default_notification_color has different android:resource',
+      ),
     ]);
   });
 
@@ -44,12 +46,18 @@ describe('meta-data declared twice', () => {
     const b = await source('b', '<application><meta-data android:name="x" android:value="2"/></application>');
     const app = await source('app', '<application/>');
     expect(metaDataClashes(app, [a, b])).toHaveLength(1);
-    const settled = await source('app', '<application><meta-data android:name="x" android:value="1" tools:replace="android:value"/></application>');
+    const settled = await source(
+      'app',
+      '<application><meta-data android:name="x" android:value="1" tools:replace="android:value"/></application>',
+    );
     expect(metaDataClashes(settled, [a, b])).toEqual([]);
   });
 
   test('meta-data inside a service is merged with its service, not with the application', async () => {
-    const library = await source('a', '<application><service android:name="s"><meta-data android:name="x" android:value="2"/></service></application>');
+    const library = await source(
+      'a',
+      '<application><service android:name="s"><meta-data android:name="x" android:value="2"/></service></application>',
+    );
     const app = await source('app', '<application><meta-data android:name="x" android:value="1"/></application>');
     expect(metaDataClashes(app, [library])).toEqual([]);
   });
@@ -73,7 +81,10 @@ describe('permissions of the merged manifest', () => {
 
   test('a library cannot remove what the app asks for', async () => {
     const app = await source('app', '<uses-permission android:name="android.permission.INTERNET"/>');
-    const library = await source('l', '<uses-permission android:name="android.permission.INTERNET" tools:node="remove"/>');
+    const library = await source(
+      'l',
+      '<uses-permission android:name="android.permission.INTERNET" tools:node="remove"/>',
+    );
     expect(mergedPermissions(app, [library])).toEqual(['android.permission.INTERNET']);
   });
 });
@@ -82,11 +93,23 @@ describe('plain HTTP', () => {
   const manifest = (attributes: string) => source('v', `<application ${attributes}/>`);
 
   test.each([
-    ['main off, debug on', { main: 'android:usesCleartextTraffic="false"', debug: 'android:usesCleartextTraffic="true"' }, 0],
+    [
+      'main off, debug on',
+      { main: 'android:usesCleartextTraffic="false"', debug: 'android:usesCleartextTraffic="true"' },
+      0,
+    ],
     ['main unset', { main: '' }, 1],
     ['main on', { main: 'android:usesCleartextTraffic="true"' }, 1],
-    ['a release manifest turns it on', { main: 'android:usesCleartextTraffic="false"', release: 'android:usesCleartextTraffic="true"' }, 1],
-    ['a network security config', { main: 'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/n"' }, 1],
+    [
+      'a release manifest turns it on',
+      { main: 'android:usesCleartextTraffic="false"', release: 'android:usesCleartextTraffic="true"' },
+      1,
+    ],
+    [
+      'a network security config',
+      { main: 'android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/n"' },
+      1,
+    ],
   ])('%s: %i faults', async (_name, variants, faults) => {
     const sources: Record<string, ManifestSource> = {};
     for (const [variant, attributes] of Object.entries(variants)) sources[variant] = await manifest(attributes);

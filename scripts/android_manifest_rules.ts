@@ -78,7 +78,10 @@ export function metaDataClashes(app: ManifestSource, libraries: ManifestSource[]
         const raw = attr(item, key);
         values[key] = raw === undefined ? undefined : resolvePlaceholders(raw, source.placeholders);
       }
-      const replaced = (attr(item, 'tools:replace') ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+      const replaced = (attr(item, 'tools:replace') ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
       byName.set(name, [...(byName.get(name) ?? []), { origin: source.origin, values, replaced }]);
     }
   }
@@ -142,10 +145,7 @@ export function cleartextFaults(variants: Record<string, ManifestSource>): strin
  * literals, and variables set from firebase.json through `getStringValue(key, default)` or
  * declared with a literal.
  */
-export function gradlePlaceholders(
-  buildGradle: string,
-  firebaseJson: Record<string, unknown>,
-): Record<string, string> {
+export function gradlePlaceholders(buildGradle: string, firebaseJson: Record<string, unknown>): Record<string, string> {
   const block = /manifestPlaceholders\s*=\s*\[([^\]]*)\]/.exec(buildGradle)?.[1];
   if (block === undefined) return {};
   const literal = (name: string): string | undefined =>

@@ -17,7 +17,15 @@ export const BLANK_TEMPLATE = 'expo-template-blank-typescript@57.0.28';
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
 /** The packages whose versions the blank app takes from this app's lockfile. */
-const SHARED_PACKAGES = ['expo', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+const SHARED_PACKAGES = [
+  'expo',
+  'expo-status-bar',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+];
 
 function lockedVersions(): Record<string, string> {
   const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8')) as {
@@ -55,7 +63,10 @@ export function run(command: string, args: string[], cwd: string): Promise<void>
  */
 export async function blankApp(say: (line: string) => void): Promise<string> {
   const versions = lockedVersions();
-  const key = createHash('sha256').update(JSON.stringify({ template: BLANK_TEMPLATE, versions })).digest('hex').slice(0, 16);
+  const key = createHash('sha256')
+    .update(JSON.stringify({ template: BLANK_TEMPLATE, versions }))
+    .digest('hex')
+    .slice(0, 16);
   const dir = process.env.BENCH_BLANK_DIR || join(tmpdir(), `travesa-blank-${key}`);
   const ready = join(dir, '.bench-ready');
   if (existsSync(ready) && readFileSync(ready, 'utf8') === key) {
@@ -111,5 +122,11 @@ export const ratio = (app: number, blank: number): string => (blank === 0 ? '-' 
 /** Prints rows as an aligned text table. */
 export function table(rows: string[][]): string {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  return rows.map((row) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  ')).join('\n');
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+        .join('  '),
+    )
+    .join('\n');
 }

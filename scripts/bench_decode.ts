@@ -19,7 +19,7 @@ function buildReply(): string {
       url_foto2: i % 4 === 0 ? `https://cdn.example.com/p/${id}_2.jpg` : '',
       fecha_registro: `2024-03-${String((i % 28) + 1).padStart(2, '0')} 14:30:00`,
       // Half the amounts come as numeric strings, as the server sends them.
-      total_factura: i % 2 === 0 ? `${(i % 90) + 5}.50` : ((i % 70) + 3.25),
+      total_factura: i % 2 === 0 ? `${(i % 90) + 5}.50` : (i % 70) + 3.25,
     });
   }
   return JSON.stringify({ status: true, invoices });

@@ -66,10 +66,14 @@ interface Load {
 }
 
 async function waitVisible(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as unknown as { __visibleAt?: number }).__visibleAt, undefined, {
-    timeout: WAIT_MS,
-    polling: 50,
-  });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __visibleAt?: number }).__visibleAt,
+    undefined,
+    {
+      timeout: WAIT_MS,
+      polling: 50,
+    },
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -148,7 +152,9 @@ async function invoicesTab(browser: Browser, appUrl: string): Promise<InvoiceRun
     await page.goto(appUrl);
     await signIn(page, DEMO.email, DEMO.password);
     await page.getByText(`Hola, ${DEMO.firstName}`, { exact: true }).waitFor();
-    await page.evaluate(`delete window.__visibleAt; window.__pressedAt = performance.now(); ${watchFor(FIRST_ROWS_TEXT)}`);
+    await page.evaluate(
+      `delete window.__visibleAt; window.__pressedAt = performance.now(); ${watchFor(FIRST_ROWS_TEXT)}`,
+    );
     await tab(page, 'Facturas').click();
     const visibleAt = await waitVisible(page);
     const pressedAt = (await page.evaluate('window.__pressedAt')) as number;
@@ -172,7 +178,8 @@ async function invoicesTab(browser: Browser, appUrl: string): Promise<InvoiceRun
   }
 }
 
-const fmt = (value: number, digits = 0) => value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+const fmt = (value: number, digits = 0) =>
+  value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 const list = (values: number[]) => values.map((v) => fmt(v)).join(', ');
 
 async function main(): Promise<void> {
@@ -219,7 +226,12 @@ async function main(): Promise<void> {
     for (let i = 0; i < LOADS; i++) {
       for (const n of INVOICE_COUNTS) {
         await sandbox.close();
-        sandbox = await startSandbox({ port, host: '127.0.0.1', gatewayPublicKey: GATEWAY_PUBLIC_KEY, demoInvoices: n });
+        sandbox = await startSandbox({
+          port,
+          host: '127.0.0.1',
+          gatewayPublicKey: GATEWAY_PUBLIC_KEY,
+          demoInvoices: n,
+        });
         runs.get(n)?.push(await invoicesTab(browser, appWeb.url));
       }
     }
@@ -230,8 +242,18 @@ async function main(): Promise<void> {
       ['initial JS (B)', fmt(appJs.bytes), fmt(blankJs.bytes), ratio(appJs.bytes, blankJs.bytes)],
       ['initial JS gzip (B)', fmt(appJs.gzip), fmt(blankJs.gzip), ratio(appJs.gzip, blankJs.gzip)],
       ['whole web export, no maps (B)', fmt(appAll), fmt(blankAll), ratio(appAll, blankAll)],
-      ['navigation start → first text (ms, median)', fmt(med(app, 'visibleMs')), fmt(med(blank, 'visibleMs')), ratio(med(app, 'visibleMs'), med(blank, 'visibleMs'))],
-      ['JS main-thread time to first text (ms, median)', fmt(med(app, 'scriptMs')), fmt(med(blank, 'scriptMs')), ratio(med(app, 'scriptMs'), med(blank, 'scriptMs'))],
+      [
+        'navigation start → first text (ms, median)',
+        fmt(med(app, 'visibleMs')),
+        fmt(med(blank, 'visibleMs')),
+        ratio(med(app, 'visibleMs'), med(blank, 'visibleMs')),
+      ],
+      [
+        'JS main-thread time to first text (ms, median)',
+        fmt(med(app, 'scriptMs')),
+        fmt(med(blank, 'scriptMs')),
+        ratio(med(app, 'scriptMs'), med(blank, 'scriptMs')),
+      ],
     ];
     if (SLOW_LOADS > 0) {
       rows.push([
@@ -243,12 +265,25 @@ async function main(): Promise<void> {
     }
     console.log(`\nStart-up, this app against the blank template (${LOADS} alternating cold loads each)\n`);
     console.log(table(rows));
-    console.log(`\nlogin text, ms: ${list(app.map((l) => l.visibleMs))}\nblank text, ms: ${list(blank.map((l) => l.visibleMs))}`);
+    console.log(
+      `\nlogin text, ms: ${list(app.map((l) => l.visibleMs))}\nblank text, ms: ${list(blank.map((l) => l.visibleMs))}`,
+    );
     console.log(`initial scripts: ${appJs.files.join(', ')}`);
 
     const base = runs.get(50) ?? [];
     const mid = (values: InvoiceRun[], key: keyof InvoiceRun) => median(values.map((run) => run[key]));
-    const invoiceRows: string[][] = [['invoices', '"Facturas" → rows (ms)', 'vs 50', 'heap (MB)', 'vs 50', 'DOM nodes', 'scroll frame p95 (ms)', 'max (ms)']];
+    const invoiceRows: string[][] = [
+      [
+        'invoices',
+        '"Facturas" → rows (ms)',
+        'vs 50',
+        'heap (MB)',
+        'vs 50',
+        'DOM nodes',
+        'scroll frame p95 (ms)',
+        'max (ms)',
+      ],
+    ];
     for (const n of INVOICE_COUNTS) {
       const r = runs.get(n) ?? [];
       invoiceRows.push([

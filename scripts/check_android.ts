@@ -8,7 +8,16 @@
 // them, which must refuse to generate. ANDROID_CHECK_KEEP=1 keeps the copies for a look.
 
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, extname, join, relative, resolve } from 'node:path';
 
@@ -31,8 +40,18 @@ const MAPS_KEY_ENTRY = 'com.google.android.geo.API_KEY';
 // Never copied: installed or generated trees, and the service's own files, so that each case
 // decides for itself what the build has.
 const NOT_COPIED = new Set([
-  'node_modules', '.git', 'android', 'ios', 'dist', 'web-build', '.expo', 'coverage', 'e2e-output',
-  'screenshots', 'google-services.json', 'GoogleService-Info.plist',
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'web-build',
+  '.expo',
+  'coverage',
+  'e2e-output',
+  'screenshots',
+  'google-services.json',
+  'GoogleService-Info.plist',
 ]);
 
 // Made in the copy for the release case only; every value says it is not the service's.
@@ -109,7 +128,9 @@ function run(command: string, args: string[], cwd: string, variables: Record<str
 }
 
 async function readManifest(origin: string, path: string, placeholders: Record<string, string> = {}) {
-  const manifest = (await AndroidConfig.Manifest.readAndroidManifestAsync(path)) as unknown as ManifestSource['manifest'];
+  const manifest = (await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path,
+  )) as unknown as ManifestSource['manifest'];
   return { origin, manifest, placeholders } satisfies ManifestSource;
 }
 
@@ -173,12 +194,22 @@ async function checkCase(check: Case, workspace: string): Promise<string[]> {
   if (check.googleServices) {
     writeFileSync(join(project, 'google-services.json'), JSON.stringify(FAKE_GOOGLE_SERVICES, null, 2));
   }
-  const prebuild = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], project, check.variables);
+  const prebuild = run(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
+    project,
+    check.variables,
+  );
   const output = `${prebuild.stdout}\n${prebuild.stderr}`;
   if (check.refusal !== undefined) {
     if (prebuild.status === 0) return ['the generation went through; it must refuse'];
     if (!output.includes(check.refusal)) return [`the generation failed without saying "${check.refusal}":\n${output}`];
-    say(`${check.name}: refused as it must: ${output.split('\n').find((l) => l.includes(check.refusal!))?.trim()}`);
+    say(
+      `${check.name}: refused as it must: ${output
+        .split('\n')
+        .find((l) => l.includes(check.refusal!))
+        ?.trim()}`,
+    );
     return [];
   }
   if (prebuild.status !== 0) return [`npx expo prebuild failed:\n${output}`];
@@ -213,23 +244,32 @@ async function checkCase(check: Case, workspace: string): Promise<string[]> {
 
   const mapsKey = check.variables.EXPO_PUBLIC_MAPS_API_KEY;
   const mapsEntry = metaDataValue(app, MAPS_KEY_ENTRY);
-  if (mapsKey !== undefined && mapsEntry !== mapsKey) faults.push(`${MAPS_KEY_ENTRY} is ${mapsEntry ?? 'absent'}, not the build's key`);
-  if (mapsKey === undefined && mapsEntry !== undefined) faults.push(`${MAPS_KEY_ENTRY} is set although the build has no key`);
+  if (mapsKey !== undefined && mapsEntry !== mapsKey)
+    faults.push(`${MAPS_KEY_ENTRY} is ${mapsEntry ?? 'absent'}, not the build's key`);
+  if (mapsKey === undefined && mapsEntry !== undefined)
+    faults.push(`${MAPS_KEY_ENTRY} is set although the build has no key`);
 
   const buildGradle = readFileSync(join(appDir, 'build.gradle'), 'utf8');
   const refusesRelease = buildGradle.includes('@travesa release-refusal begin');
   if (check.googleServices === refusesRelease) {
-    faults.push(refusesRelease ? 'the release build refuses itself' : 'a project without the service files does not refuse release builds');
+    faults.push(
+      refusesRelease
+        ? 'the release build refuses itself'
+        : 'a project without the service files does not refuse release builds',
+    );
   }
   const usesGoogleServices = buildGradle.includes('com.google.gms.google-services');
   if (check.googleServices !== usesGoogleServices) {
-    faults.push(`the Google services plugin is ${usesGoogleServices ? 'applied without' : 'missing with'} google-services.json`);
+    faults.push(
+      `the Google services plugin is ${usesGoogleServices ? 'applied without' : 'missing with'} google-services.json`,
+    );
   }
   faults.push(...rawResourceClashes(project));
 
   say(`${check.name}: permissions (app and libraries): ${permissions.join(', ')}`);
   for (const [variant, source] of Object.entries(variants)) {
-    if (variant !== 'main') say(`${check.name}: ${variant} manifest adds: ${mergedPermissions(source, []).join(', ') || 'nothing'}`);
+    if (variant !== 'main')
+      say(`${check.name}: ${variant} manifest adds: ${mergedPermissions(source, []).join(', ') || 'nothing'}`);
   }
   say(`${check.name}: application meta-data of the app manifest:`);
   for (const line of metaDataList(app)) say(`  ${line}`);

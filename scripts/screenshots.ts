@@ -65,7 +65,11 @@ async function scroll(page: Page, dy: number, at = { x: 195, y: 400 }): Promise<
   await page.waitForTimeout(300);
 }
 
-async function signedIn(page: Page, stack: Stack, customer: { email: string; password: string; firstName: string }): Promise<void> {
+async function signedIn(
+  page: Page,
+  stack: Stack,
+  customer: { email: string; password: string; firstName: string },
+): Promise<void> {
   await page.goto(stack.appUrl);
   await signIn(page, customer.email, customer.password);
   await see(page, `Hola, ${customer.firstName}`);

@@ -32,7 +32,9 @@ describe('the web content security policy', () => {
   test('built from the configured addresses: origins for requests and pictures, the tracking page alone in a frame', () => {
     const policy = directives(contentSecurityPolicy(PRODUCTION));
     expect(policy.get('script-src')).toBe("'self'");
-    expect(policy.get('connect-src')).toBe('https://servicio.example.pa https://pasarela.example.com https://maps.googleapis.com');
+    expect(policy.get('connect-src')).toBe(
+      'https://servicio.example.pa https://pasarela.example.com https://maps.googleapis.com',
+    );
     expect(policy.get('frame-src')).toBe('https://servicio.example.pa/panel/assets/templates/rastrear_tracking.php');
     expect(policy.get('img-src')).toBe("'self' https://servicio.example.pa data: blob:");
     expect(policy.get('object-src')).toBe("'none'");
@@ -44,7 +46,9 @@ describe('the web content security policy', () => {
 
   test('one origin serving everything is named once; a service under a path keeps its path for the frame', () => {
     const sandbox = 'http://127.0.0.1:8787';
-    const shared = directives(contentSecurityPolicy({ service: sandbox, gateway: `${sandbox}/gateway`, places: `${sandbox}/places` }));
+    const shared = directives(
+      contentSecurityPolicy({ service: sandbox, gateway: `${sandbox}/gateway`, places: `${sandbox}/places` }),
+    );
     expect(shared.get('connect-src')).toBe(sandbox);
     const underPath = directives(contentSecurityPolicy({ ...PRODUCTION, service: 'https://example.pa/travesa/' }));
     expect(underPath.get('frame-src')).toBe('https://example.pa/travesa/panel/assets/templates/rastrear_tracking.php');

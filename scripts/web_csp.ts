@@ -90,7 +90,8 @@ export function withPolicy(html: string, policy: string): string {
     const hashes = inline.map((match) => `'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`);
     throw new Error(`index.html has ${inline.length} inline script(s) (${hashes.join(', ')}); move them into a file`);
   }
-  if (html.includes('http-equiv="Content-Security-Policy"')) throw new Error('index.html already has a content security policy');
+  if (html.includes('http-equiv="Content-Security-Policy"'))
+    throw new Error('index.html already has a content security policy');
   const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
   if (charset === null) throw new Error('index.html has no <meta charset="utf-8">');
   const at = charset.index + charset[0].length;
@@ -121,10 +122,16 @@ if (require.main === module) {
   // The build's own values: the same variables, read the way the exported (production) bundle reads them.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { settings } = require('../src/settings') as typeof import('../src/settings');
-  const addresses = { service: settings.serviceBaseAddress, gateway: settings.gatewayBaseAddress, places: settings.placesBaseAddress };
+  const addresses = {
+    service: settings.serviceBaseAddress,
+    gateway: settings.gatewayBaseAddress,
+    places: settings.placesBaseAddress,
+  };
   try {
     const { header } = applyWebCsp(folder, addresses);
-    console.log(`Content-Security-Policy written into ${join(folder, 'index.html')} and ${join(folder, '_headers')}:\n${header}`);
+    console.log(
+      `Content-Security-Policy written into ${join(folder, 'index.html')} and ${join(folder, '_headers')}:\n${header}`,
+    );
   } catch (error) {
     console.error(`web_csp: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);

@@ -97,8 +97,7 @@ describe('start-up', () => {
 
   test('a production build with a plain http service address names the setting', async () => {
     const { steps, shown } = recordingSteps();
-    steps.checkSettings = () =>
-      checkSettings({ ...settings, serviceBaseAddress: 'http://www.travesa.example' }, true);
+    steps.checkSettings = () => checkSettings({ ...settings, serviceBaseAddress: 'http://www.travesa.example' }, true);
     await main(steps);
     expect(shown()?.type).toBe(FallbackPage);
     render(shown()!);

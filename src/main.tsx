@@ -91,9 +91,7 @@ MyApp.supportedLocales = ['es'] as const;
 export function FallbackPage({ error }: { error: unknown }): ReactElement {
   return (
     <View style={styles.fallback}>
-      <Text style={styles.fallbackText}>
-        {'Error al iniciar la aplicación: ' + failureText(error)}
-      </Text>
+      <Text style={styles.fallbackText}>{'Error al iniciar la aplicación: ' + failureText(error)}</Text>
     </View>
   );
 }

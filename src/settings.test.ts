@@ -27,9 +27,7 @@ describe('address check of a production build', () => {
   });
 
   test('a development build may use plain http on the local network', () => {
-    expect(() =>
-      checkSettings({ ...base, serviceBaseAddress: 'http://192.168.1.20:8787' }, false),
-    ).not.toThrow();
+    expect(() => checkSettings({ ...base, serviceBaseAddress: 'http://192.168.1.20:8787' }, false)).not.toThrow();
   });
 });
 

@@ -44,13 +44,11 @@ function initialSettings(): Settings {
   const gateway = pick(process.env.EXPO_PUBLIC_GATEWAY_BASE_ADDRESS);
   return {
     serviceBaseAddress,
-    gatewayBaseAddress:
-      gateway !== '' ? gateway : isDevelopment ? `${SANDBOX_ADDRESS}/gateway` : '',
-    gatewayPublicKey: pick(process.env.EXPO_PUBLIC_GATEWAY_PUBLIC_KEY,
-      isDevelopment ? 'pub_test_sandbox' : '',
-    ),
+    gatewayBaseAddress: gateway !== '' ? gateway : isDevelopment ? `${SANDBOX_ADDRESS}/gateway` : '',
+    gatewayPublicKey: pick(process.env.EXPO_PUBLIC_GATEWAY_PUBLIC_KEY, isDevelopment ? 'pub_test_sandbox' : ''),
     mapsApiKey: pick(process.env.EXPO_PUBLIC_MAPS_API_KEY),
-    placesBaseAddress: pick(process.env.EXPO_PUBLIC_PLACES_BASE_ADDRESS,
+    placesBaseAddress: pick(
+      process.env.EXPO_PUBLIC_PLACES_BASE_ADDRESS,
       isDevelopment && service === '' ? `${SANDBOX_ADDRESS}/places` : 'https://maps.googleapis.com',
     ),
     pushOptions: {
@@ -60,15 +58,9 @@ function initialSettings(): Settings {
       projectId: pick(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID),
       storageBucket: pick(process.env.EXPO_PUBLIC_PUSH_STORAGE_BUCKET),
     },
-    makerWebAddress: pick(process.env.EXPO_PUBLIC_MAKER_WEB_ADDRESS,
-      'https://orvento.com',
-    ),
-    instagramAddress: pick(process.env.EXPO_PUBLIC_INSTAGRAM_ADDRESS,
-      'https://www.instagram.com/travesapanama',
-    ),
-    supportChatAddress: pick(process.env.EXPO_PUBLIC_SUPPORT_CHAT_ADDRESS,
-      'https://wa.me/50760000000',
-    ),
+    makerWebAddress: pick(process.env.EXPO_PUBLIC_MAKER_WEB_ADDRESS, 'https://orvento.com'),
+    instagramAddress: pick(process.env.EXPO_PUBLIC_INSTAGRAM_ADDRESS, 'https://www.instagram.com/travesapanama'),
+    supportChatAddress: pick(process.env.EXPO_PUBLIC_SUPPORT_CHAT_ADDRESS, 'https://wa.me/50760000000'),
     appVersion: '1.1.3',
   };
 }

@@ -1,6 +1,15 @@
 // Shared set-up for screen and app tests running under jest-expo.
 import { act } from 'react';
-import { ActivityIndicator, Animated, Image, KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+} from 'react-native';
 
 import { closeAllOverlays } from '../src/components/overlay_store';
 

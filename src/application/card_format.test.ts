@@ -21,8 +21,7 @@ function typeKeys(edit: (old: string, typed: string) => EditValue, keys: string)
 }
 
 /** Deletes the last character, as backspace at the end of the field does. */
-const backspace = (edit: (old: string, typed: string) => EditValue, text: string) =>
-  edit(text, text.slice(0, -1)).text;
+const backspace = (edit: (old: string, typed: string) => EditValue, text: string) => edit(text, text.slice(0, -1)).text;
 
 describe('card number', () => {
   test('typing sixteen digits gives four groups of four', () => {
@@ -59,10 +58,12 @@ describe('card number', () => {
     ['12 34 56 78', '1234 5678'],
   ])('_formatCardNumber(%j) gives %j', (input, output) => {
     expect(_formatCardNumber(input)).toBe(output);
-    expect(_CardNumberFormatter.formatEditUpdate(
-      { text: '', selection: { start: 0, end: 0 } },
-      { text: input, selection: { start: 0, end: 0 } },
-    ).text).toBe(output);
+    expect(
+      _CardNumberFormatter.formatEditUpdate(
+        { text: '', selection: { start: 0, end: 0 } },
+        { text: input, selection: { start: 0, end: 0 } },
+      ).text,
+    ).toBe(output);
   });
 });
 

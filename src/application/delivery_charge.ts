@@ -148,7 +148,12 @@ export async function chargeRecordedRequest(
   if (card === undefined) return screen.finish();
   let paid;
   try {
-    paid = await DatabaseProvider.payDelivery(order.user.uuid, recorded.requestNumber, card.wompi_id, chargeOf(recorded));
+    paid = await DatabaseProvider.payDelivery(
+      order.user.uuid,
+      recorded.requestNumber,
+      card.wompi_id,
+      chargeOf(recorded),
+    );
   } catch (error) {
     return settle(order, screen, 'Error al procesar el pago: ' + failureMessage(error), () => recorded, false);
   }

@@ -5,11 +5,7 @@ import { navigatorKey } from '../navigation/navigator';
 import type { LocalNotification, LocalNotifications, PushMessaging } from '../platform/push';
 import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
-import {
-  _firebaseMessagingBackgroundHandler,
-  FirebaseApi,
-  HIGH_IMPORTANCE_CHANNEL,
-} from './firebase_api';
+import { _firebaseMessagingBackgroundHandler, FirebaseApi, HIGH_IMPORTANCE_CHANNEL } from './firebase_api';
 import type { PushMessage } from './push_message';
 
 const mockBackgroundMessaging = { initializeApp: jest.fn(async () => undefined) };
@@ -188,9 +184,7 @@ describe('configureBackgroundMessageHandler', () => {
   test('registers the background entry, which only initialises the push platform', async () => {
     const { api, messaging } = fakes();
     await api.configureBackgroundMessageHandler();
-    expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledWith(
-      _firebaseMessagingBackgroundHandler,
-    );
+    expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledWith(_firebaseMessagingBackgroundHandler);
     await _firebaseMessagingBackgroundHandler({ data: { action: 'html' } });
     expect(mockBackgroundMessaging.initializeApp).toHaveBeenCalledWith(settings.pushOptions);
     expect(dispatch).not.toHaveBeenCalled();

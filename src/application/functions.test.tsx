@@ -31,27 +31,72 @@ beforeEach(() => jest.clearAllMocks());
 describe('go* routines', () => {
   test.each([
     ['goProfile', () => Functions.goProfile(customer), 'ProfileWidget', { user: customer, transition: 'slideLeft' }],
-    ['goAddresses', () => Functions.goAddresses(customer), 'AddressesWidget', { user: customer, transition: 'slideLeft' }],
+    [
+      'goAddresses',
+      () => Functions.goAddresses(customer),
+      'AddressesWidget',
+      { user: customer, transition: 'slideLeft' },
+    ],
     [
       'goAddressFormWidget',
       () => Functions.goAddressFormWidget(customer, place),
       'AddressFormWidget',
       { user: customer, address: place, transition: 'slideLeft' },
     ],
-    ['goAddAdressWidget', () => Functions.goAddAdressWidget(customer), 'AddAddressWidget', { user: customer, transition: 'slideLeft' }],
-    ['goPaymentMethods', () => Functions.goPaymentMethods(customer), 'PaymentMethodsWidget', { user: customer, transition: 'slideLeft' }],
+    [
+      'goAddAdressWidget',
+      () => Functions.goAddAdressWidget(customer),
+      'AddAddressWidget',
+      { user: customer, transition: 'slideLeft' },
+    ],
+    [
+      'goPaymentMethods',
+      () => Functions.goPaymentMethods(customer),
+      'PaymentMethodsWidget',
+      { user: customer, transition: 'slideLeft' },
+    ],
     [
       'goPaymentMethod',
       () => Functions.goPaymentMethod(customer, card),
       'PaymentMethodWidget',
       { user: customer, paymentMethod: card, transition: 'slideLeft' },
     ],
-    ['goAddPaymentMethod', () => Functions.goAddPaymentMethod(customer), 'AddPaymentMethodWidget', { user: customer, transition: 'slideLeft' }],
-    ['goInfoNotification', () => Functions.goInfoNotification(note), 'NotificationPage', { notification: note, transition: 'slideLeft' }],
-    ['goInfoBanner', () => Functions.goInfoBanner(promo), 'InfoBannerWidget', { banner: promo, transition: 'slideLeft' }],
-    ['goRequestDelivery', () => Functions.goRequestDelivery(customer), 'RequestDeliveryWidget', { user: customer, transition: 'slideBottom' }],
-    ['goNoIdentified', () => Functions.goNoIdentified(customer), 'NoIdentifiedWidget', { user: customer, transition: 'rightToLeft' }],
-    ['goTracking', () => Functions.goTracking(customer), 'TrackingWidget', { user: customer, transition: 'rightToLeft' }],
+    [
+      'goAddPaymentMethod',
+      () => Functions.goAddPaymentMethod(customer),
+      'AddPaymentMethodWidget',
+      { user: customer, transition: 'slideLeft' },
+    ],
+    [
+      'goInfoNotification',
+      () => Functions.goInfoNotification(note),
+      'NotificationPage',
+      { notification: note, transition: 'slideLeft' },
+    ],
+    [
+      'goInfoBanner',
+      () => Functions.goInfoBanner(promo),
+      'InfoBannerWidget',
+      { banner: promo, transition: 'slideLeft' },
+    ],
+    [
+      'goRequestDelivery',
+      () => Functions.goRequestDelivery(customer),
+      'RequestDeliveryWidget',
+      { user: customer, transition: 'slideBottom' },
+    ],
+    [
+      'goNoIdentified',
+      () => Functions.goNoIdentified(customer),
+      'NoIdentifiedWidget',
+      { user: customer, transition: 'rightToLeft' },
+    ],
+    [
+      'goTracking',
+      () => Functions.goTracking(customer),
+      'TrackingWidget',
+      { user: customer, transition: 'rightToLeft' },
+    ],
     ['goCalculator', () => Functions.goCalculator(), 'CalculatorWidget', { transition: 'rightToLeft' }],
   ])('%s pushes %s with its transition', (_name, go, route, params) => {
     go();

@@ -66,8 +66,24 @@ beforeEach(() => {
 describe('a value loaded at every focus gain', () => {
   test.each([
     // Replies in the order they arrive: once the second load started, the first one is stale.
-    { order: 'the newest last', replies: [[0, 'first'], [1, 'second']] as const, shown: 'loaded: second', applied: ['second'] },
-    { order: 'the newest first', replies: [[1, 'second'], [0, 'first']] as const, shown: 'loaded: second', applied: ['second'] },
+    {
+      order: 'the newest last',
+      replies: [
+        [0, 'first'],
+        [1, 'second'],
+      ] as const,
+      shown: 'loaded: second',
+      applied: ['second'],
+    },
+    {
+      order: 'the newest first',
+      replies: [
+        [1, 'second'],
+        [0, 'first'],
+      ] as const,
+      shown: 'loaded: second',
+      applied: ['second'],
+    },
     { order: 'only the stale one', replies: [[0, 'first']] as const, shown: 'loading: nothing yet', applied: [] },
   ])('replies after two focus gains, $order, show "$shown"', async ({ replies, shown, applied }) => {
     show();
@@ -99,7 +115,9 @@ describe('a value loaded at every focus gain', () => {
   test('a reply that arrives after the screen closed is dropped', async () => {
     show();
     await screen.findByText('loading: nothing yet');
-    act(() => navigatorKey.resetRoot({ index: 0, routes: [{ name: 'AddPaymentMethodWidget', params: { user: customer } }] }));
+    act(() =>
+      navigatorKey.resetRoot({ index: 0, routes: [{ name: 'AddPaymentMethodWidget', params: { user: customer } }] }),
+    );
     await screen.findByText('screen:AddPaymentMethodWidget');
     await settle(0, 'late');
     expect(arrived).toEqual([]);

@@ -17,12 +17,9 @@ describe('isBelowMinimum for the installed 1.1.3', () => {
     expect(isBelowMinimum('1.1.3', minimum)).toBe(blocked);
   });
 
-  test.each(['', 'abc', '1.a', '-1', '1..3', '1.1.', ' 1.1.3', '1.1.3 '])(
-    'minimum %p is refused',
-    (minimum) => {
-      expect(() => isBelowMinimum('1.1.3', minimum)).toThrow(/versión no válida/);
-    },
-  );
+  test.each(['', 'abc', '1.a', '-1', '1..3', '1.1.', ' 1.1.3', '1.1.3 '])('minimum %p is refused', (minimum) => {
+    expect(() => isBelowMinimum('1.1.3', minimum)).toThrow(/versión no válida/);
+  });
 });
 
 test('compareVersions orders by parts, missing parts count as 0', () => {

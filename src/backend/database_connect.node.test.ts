@@ -221,7 +221,8 @@ const catalogue: Row[] = [
     url: '/apis/api.get_version.php',
     contentType: undefined,
     body: '',
-    reply: '{"last_version":"1.2.0","last_min_version":"1.1.3","url_ios":"https://a.example/i","url_android":"https://p.example/a"}',
+    reply:
+      '{"last_version":"1.2.0","last_min_version":"1.1.3","url_ios":"https://a.example/i","url_android":"https://p.example/a"}',
     result: new version({ last_min_version: '1.1.3', url_android: 'https://p.example/a' }),
   },
   {
@@ -489,7 +490,13 @@ const catalogue: Row[] = [
     result: {
       total: -3.5,
       movements: [
-        new movementInvoice({ descripcion: 'Factura 101', tipo: 'cargo', referencia: 101, cantidad: 12.5, fecha: '05/03' }),
+        new movementInvoice({
+          descripcion: 'Factura 101',
+          tipo: 'cargo',
+          referencia: 101,
+          cantidad: 12.5,
+          fecha: '05/03',
+        }),
       ],
     },
   },
@@ -604,7 +611,8 @@ const catalogue: Row[] = [
     url: '/gw/v1/merchants/pub_test_0123456789abcdef',
     contentType: NO_BODY,
     body: '',
-    reply: '{"data":{"id":12,"presigned_acceptance":{"acceptance_token":"tok_test_acceptance","permalink":"https://w.example/p.pdf"}}}',
+    reply:
+      '{"data":{"id":12,"presigned_acceptance":{"acceptance_token":"tok_test_acceptance","permalink":"https://w.example/p.pdf"}}}',
     result: {
       data: {
         id: 12,
@@ -772,30 +780,36 @@ describe('an oversized or deeply nested reply, through every operation', () => {
     return depth;
   }
 
-  test.each(rows.map((row) => [row.name, row] as const))('%s: a reply one byte over 20 MB fails as unreadable', async (name, row) => {
-    const reply = withExtra(row.reply, '""');
-    const padding = MAX_REPLY_BYTES + 1 - Buffer.byteLength(reply, 'utf8');
-    server.answerJson(withExtra(row.reply, `"${'a'.repeat(padding)}"`));
-    const outcome = await row.call().then(
-      (result) => ({ result }),
-      (error: Error) => ({ failure: error.message }),
-    );
-    if (name === 'getRequest') expect(outcome).toEqual({ result: null });
-    else expect(outcome).toEqual({ failure: fixedText[name] ?? `The reply is larger than ${MAX_REPLY_BYTES} bytes` });
-  });
+  test.each(rows.map((row) => [row.name, row] as const))(
+    '%s: a reply one byte over 20 MB fails as unreadable',
+    async (name, row) => {
+      const reply = withExtra(row.reply, '""');
+      const padding = MAX_REPLY_BYTES + 1 - Buffer.byteLength(reply, 'utf8');
+      server.answerJson(withExtra(row.reply, `"${'a'.repeat(padding)}"`));
+      const outcome = await row.call().then(
+        (result) => ({ result }),
+        (error: Error) => ({ failure: error.message }),
+      );
+      if (name === 'getRequest') expect(outcome).toEqual({ result: null });
+      else expect(outcome).toEqual({ failure: fixedText[name] ?? `The reply is larger than ${MAX_REPLY_BYTES} bytes` });
+    },
+  );
 
-  test.each(rows.map((row) => [row.name, row] as const))('%s: 100,000 levels of nesting under a key nobody reads', async (_, row) => {
-    server.answerJson(withExtra(row.reply, '['.repeat(DEPTH) + ']'.repeat(DEPTH)));
-    const result = await row.call();
-    if (typeof result === 'object' && result !== null && Object.prototype.hasOwnProperty.call(result, 'relleno')) {
-      // Reply objects handed on whole keep the nesting, converted without recursion.
-      const { relleno, ...rest } = result as Record<string, unknown>;
-      expect(depthOf(relleno)).toBe(DEPTH);
-      expect(rest).toStrictEqual(row.result);
-    } else {
-      expect(result).toStrictEqual(row.result);
-    }
-  });
+  test.each(rows.map((row) => [row.name, row] as const))(
+    '%s: 100,000 levels of nesting under a key nobody reads',
+    async (_, row) => {
+      server.answerJson(withExtra(row.reply, '['.repeat(DEPTH) + ']'.repeat(DEPTH)));
+      const result = await row.call();
+      if (typeof result === 'object' && result !== null && Object.prototype.hasOwnProperty.call(result, 'relleno')) {
+        // Reply objects handed on whole keep the nesting, converted without recursion.
+        const { relleno, ...rest } = result as Record<string, unknown>;
+        expect(depthOf(relleno)).toBe(DEPTH);
+        expect(rest).toStrictEqual(row.result);
+      } else {
+        expect(result).toStrictEqual(row.result);
+      }
+    },
+  );
 
   test('100,000 levels of nesting where an object is expected fail with a description, not a stack overflow', async () => {
     server.answerJson('['.repeat(DEPTH) + ']'.repeat(DEPTH));

@@ -252,7 +252,11 @@ export class DatabaseProvider {
 
   /** The invoices in one state ("" for all). */
   static async getInvoices(uuid: string, tipo: string): Promise<invoice[]> {
-    return run(postJson('/apis/api.get_invoices.php', { uuid, tipo }), DatabaseProvider.parseInvoices, BRACKETS_ON_BAD_STATUS);
+    return run(
+      postJson('/apis/api.get_invoices.php', { uuid, tipo }),
+      DatabaseProvider.parseInvoices,
+      BRACKETS_ON_BAD_STATUS,
+    );
   }
 
   /** The invoice account's balance and movements. */
@@ -323,13 +327,23 @@ export class DatabaseProvider {
   }
 
   /** Charges a delivery request to a saved card. */
-  static async payDelivery(uuid: string, deliveryId: number, paymentSourceId: number, total: number): Promise<responseModel> {
+  static async payDelivery(
+    uuid: string,
+    deliveryId: number,
+    paymentSourceId: number,
+    total: number,
+  ): Promise<responseModel> {
     const body = { uuid, delivery_id: int(deliveryId), total: real(total), payment_source_id: int(paymentSourceId) };
     return run(postJson('/apis/api.wompi.pay_delivery.php', body), responseModel.fromJson, BRACKETS_ON_ANY_FAILURE);
   }
 
   /** Charges the invoices ("101|102") to a saved card. */
-  static async payInvoices(uuid: string, invoiceIds: string, paymentSourceId: number, total: number): Promise<responseModel> {
+  static async payInvoices(
+    uuid: string,
+    invoiceIds: string,
+    paymentSourceId: number,
+    total: number,
+  ): Promise<responseModel> {
     const body = { uuid, invoice_ids: invoiceIds, total: real(total), payment_source_id: int(paymentSourceId) };
     return run(postJson('/apis/api.wompi.pay_invoices.php', body), responseModel.fromJson, BRACKETS_ON_ANY_FAILURE);
   }
@@ -372,7 +386,11 @@ export class DatabaseProvider {
     acceptanceToken: string,
   ): Promise<responseModel> {
     const body = { uuid, brand, alias, token, acceptance_token: acceptanceToken };
-    return run(postJson('/apis/api.wompi_add_payment_source.php', body), responseModel.fromJson, BRACKETS_ON_ANY_FAILURE);
+    return run(
+      postJson('/apis/api.wompi_add_payment_source.php', body),
+      responseModel.fromJson,
+      BRACKETS_ON_ANY_FAILURE,
+    );
   }
 
   /** The gateway's merchant record (data.presigned_acceptance.acceptance_token). */
@@ -390,14 +408,22 @@ export class DatabaseProvider {
     cardHolder: string,
   ): Promise<JsonMap> {
     const body = { number, exp_month: expMonth, exp_year: expYear, cvc, card_holder: cardHolder };
-    return run(gatewayPostJson('/v1/tokens/cards', body, settings.gatewayPublicKey), toPlainObject, REPLY_AT_ANY_STATUS);
+    return run(
+      gatewayPostJson('/v1/tokens/cards', body, settings.gatewayPublicKey),
+      toPlainObject,
+      REPLY_AT_ANY_STATUS,
+    );
   }
 
   // ---- Addresses, calculator and unidentified parcels --------------------------------------
 
   /** The saved addresses. */
   static async getAddresses(uuid: string): Promise<address[]> {
-    return run(postJson('/apis/api.get_my_addresses.php', { uuid }), DatabaseProvider.parseAddresses, BRACKETS_ON_BAD_STATUS);
+    return run(
+      postJson('/apis/api.get_my_addresses.php', { uuid }),
+      DatabaseProvider.parseAddresses,
+      BRACKETS_ON_BAD_STATUS,
+    );
   }
 
   /** Creates (addressId 0) or changes an address. */
@@ -448,7 +474,11 @@ export class DatabaseProvider {
 
   /** The neighbourhoods with their delivery prices, for the customer's "id". */
   static async getBarriadas(idCliente: number): Promise<barriada[]> {
-    return run(getWithQuery('/apis/api.get_barriadas.php', idCliente), DatabaseProvider.parseBarriadas, BRACKETS_ON_BAD_STATUS);
+    return run(
+      getWithQuery('/apis/api.get_barriadas.php', idCliente),
+      DatabaseProvider.parseBarriadas,
+      BRACKETS_ON_BAD_STATUS,
+    );
   }
 
   /** The shipping estimate's reply object ("error" or the "success" HTML). */

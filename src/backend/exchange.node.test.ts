@@ -63,7 +63,11 @@ const badStatusTexts: [string, () => Promise<unknown>, string][] = [
   ['getAcceptance_token', () => DB.getAcceptance_token(), 'Exception: Failed to load data'],
   ['calculator', () => DB.calculator(1, '', '', '', '', '', ''), 'Exception: Failed to load data'],
   ['saveInvoiceDelivery', () => DB.saveInvoiceDelivery('u', 4, '101'), 'Exception: Excepción al guardar la factura'],
-  ['saveRequestDelivery', () => DB.saveRequestDelivery('u', 4, 7, -1, 'Efectivo', 5, '101|7'), 'Exception: Error en la solicitud'],
+  [
+    'saveRequestDelivery',
+    () => DB.saveRequestDelivery('u', 4, 7, -1, 'Efectivo', 5, '101|7'),
+    'Exception: Error en la solicitud',
+  ],
   ['searchNoIdentified', () => DB.searchNoIdentified('u', 't'), 'Exception: Excepción al buscar la factura'],
   ['payDelivery', () => DB.payDelivery('u', 1, 2, 3), '[]'],
   ['deletePaymentMethod', () => DB.deletePaymentMethod('u', 3), '[]'],
@@ -83,7 +87,11 @@ test.each(badStatusTexts)('%s fails on status 500 with %p', async (_, call, text
 describe('operations with one fixed text fail with it whatever goes wrong', () => {
   const fixed: [string, () => Promise<unknown>, string][] = [
     ['saveInvoiceDelivery', () => DB.saveInvoiceDelivery('u', 4, '101'), 'Exception: Excepción al guardar la factura'],
-    ['saveRequestDelivery', () => DB.saveRequestDelivery('u', 4, 7, 2, 'Tarjeta', 5, '101|7'), 'Exception: Error en la solicitud'],
+    [
+      'saveRequestDelivery',
+      () => DB.saveRequestDelivery('u', 4, 7, 2, 'Tarjeta', 5, '101|7'),
+      'Exception: Error en la solicitud',
+    ],
     ['searchNoIdentified', () => DB.searchNoIdentified('u', 't'), 'Exception: Excepción al buscar la factura'],
     ['payDelivery', () => DB.payDelivery('u', 1, 2, 3), '[]'],
     ['payInvoices', () => DB.payInvoices('u', '1', 2, 3), '[]'],
@@ -125,7 +133,11 @@ describe('other failures pass through with their own description', () => {
     ['a top level that is not an object', '[]', /^The reply is not a JSON object$/],
     ['an integer field given 12.0', '{"invoices":[{"id":12.0}]}', /^Expected an integer under "id", got 12\.0$/],
     ['an integer field given 1e2', '{"invoices":[{"id":1e2}]}', /^Expected an integer under "id", got 1e2$/],
-    ['an empty "total_factura"', '{"invoices":[{"id":1,"total_factura":""}]}', /^Expected numeric text under "total_factura"/],
+    [
+      'an empty "total_factura"',
+      '{"invoices":[{"id":1,"total_factura":""}]}',
+      /^Expected numeric text under "total_factura"/,
+    ],
     ['a list key missing', '{"facturas":[]}', /^Missing list "invoices"$/],
     ['a list that is not an array', '{"invoices":{"id":1}}', /^Expected an array under "invoices"/],
     ['an element that is not an object', '{"invoices":[{"id":1},"x"]}', /^Expected an object under "invoices\[1\]"/],
@@ -195,7 +207,10 @@ describe('reply decoding by charset', () => {
 
   test('a long Latin-1 reply without charset arrives whole', async () => {
     const long = 'ñ'.repeat(10000);
-    server.answer({ contentType: 'application/json', body: Buffer.from(`{"status":true,"message":"${long}"}`, 'latin1') });
+    server.answer({
+      contentType: 'application/json',
+      body: Buffer.from(`{"status":true,"message":"${long}"}`, 'latin1'),
+    });
     expect((await DB.sendTokenRegister('a', 'b', '')).message).toBe(long);
   });
 
@@ -361,12 +376,12 @@ describe('the claim upload', () => {
     const reply = await DB.saveRequestNoIdentified('u', 1, '', { uri: 'a.jpg', blob: new Blob(['x']) });
     expect(reply.message).toBe('Ya existe una solicitud');
     server.answer({ contentType, body: Buffer.from('{"status":true,"message":"Peña"}', 'latin1') });
-    expect(await failureText(() => DB.saveRequestNoIdentified('u', 1, '', { uri: 'a.jpg', blob: new Blob(['x']) }))).not.toBe(
-      '[]',
-    );
+    expect(
+      await failureText(() => DB.saveRequestNoIdentified('u', 1, '', { uri: 'a.jpg', blob: new Blob(['x']) })),
+    ).not.toBe('[]');
   });
 
-  test('on React Native the file part is one that Expo\'s fetch encodes, or a uri part for React Native\'s own', async () => {
+  test("on React Native the file part is one that Expo's fetch encodes, or a uri part for React Native's own", async () => {
     const appended: unknown[][] = [];
     class RecordingFormData {
       append(...args: unknown[]) {

@@ -104,7 +104,11 @@ export function gatewayPostJson(path: string, body: JsonOut, publicKey: string):
 /** The file name sent for a picture: its own name, else the last segment of its address. */
 export function pictureName(picture: PictureFile): string {
   if (picture.name !== undefined && picture.name !== '') return picture.name;
-  const last = picture.uri.replace(/[?#].*$/, '').split('/').pop() ?? '';
+  const last =
+    picture.uri
+      .replace(/[?#].*$/, '')
+      .split('/')
+      .pop() ?? '';
   try {
     return decodeURIComponent(last);
   } catch {
@@ -158,12 +162,28 @@ type Charset = 'utf-8' | 'latin-1' | 'us-ascii' | 'unknown' | null;
 // The registered names and aliases of the three charsets we read.
 const UTF8_NAMES = new Set(['utf-8', 'csutf8']);
 const LATIN1_NAMES = new Set([
-  'iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819',
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
   'csisolatin1',
 ]);
 const ASCII_NAMES = new Set([
-  'us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991',
-  'iso646-us', 'ibm367', 'cp367', 'csascii',
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
 ]);
 
 /** The charset a content type names, or null when it names none. */
@@ -172,7 +192,11 @@ export function charsetOf(contentType: string | null): Charset {
   for (const parameter of contentType.split(';').slice(1)) {
     const equals = parameter.indexOf('=');
     if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
-    const name = parameter.slice(equals + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const name = parameter
+      .slice(equals + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
     if (UTF8_NAMES.has(name)) return 'utf-8';
     if (LATIN1_NAMES.has(name)) return 'latin-1';
     if (ASCII_NAMES.has(name)) return 'us-ascii';

@@ -59,7 +59,7 @@ describe('writeJson', () => {
 });
 
 describe('parseJson', () => {
-  test('keeps a number\'s text and the last of repeated keys', () => {
+  test("keeps a number's text and the last of repeated keys", () => {
     const value = obj('{"a": 12.0, "b": 1e2, "a": 7}');
     expect(readIntRequired(value, 'a')).toBe(7);
     expect(() => readIntRequired(obj('{"a": 12.0}'), 'a')).toThrow('Expected an integer under "a", got 12.0');

@@ -29,13 +29,7 @@ export const real = (value: number): JsonReal => new JsonReal(value);
 
 /** What a request body may hold; a bare JS number is not allowed, its kind must be stated. */
 export type JsonOut =
-  | null
-  | boolean
-  | string
-  | JsonInt
-  | JsonReal
-  | readonly JsonOut[]
-  | { readonly [key: string]: JsonOut };
+  null | boolean | string | JsonInt | JsonReal | readonly JsonOut[] | { readonly [key: string]: JsonOut };
 
 /** The decimal digits of an integer; anything else is a programming error, never sent rounded. */
 export function integerText(value: number): string {

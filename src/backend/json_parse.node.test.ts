@@ -67,8 +67,23 @@ type Model =
   | { kind: 'object'; members: [string, Model][] };
 
 const NUMBER_FORMS = [
-  '0', '-0', '-0.0', '1e2', '1E-7', '1e+2', '12.0', '0.1', '25', '-79.5', '1.5e300', '1e400', '-1e-400',
-  '9007199254740993', '-123456789012345678901234567890', '0.30000000000000004', '5e-324',
+  '0',
+  '-0',
+  '-0.0',
+  '1e2',
+  '1E-7',
+  '1e+2',
+  '12.0',
+  '0.1',
+  '25',
+  '-79.5',
+  '1.5e300',
+  '1e400',
+  '-1e-400',
+  '9007199254740993',
+  '-123456789012345678901234567890',
+  '0.30000000000000004',
+  '5e-324',
 ];
 
 function randomNumber(random: Random): string {
@@ -77,18 +92,52 @@ function randomNumber(random: Random): string {
   let text = random.next() < 0.3 ? '-' : '';
   text += random.next() < 0.2 ? '0' : `${1 + random.below(9)}${digits(random.below(20))}`;
   if (random.next() < 0.4) text += `.${digits(1 + random.below(8))}`;
-  if (random.next() < 0.3) text += `${random.pick(['e', 'E'])}${random.pick(['', '+', '-'])}${digits(1 + random.below(3))}`;
+  if (random.next() < 0.3)
+    text += `${random.pick(['e', 'E'])}${random.pick(['', '+', '-'])}${digits(1 + random.below(3))}`;
   return text;
 }
 
 // Single UTF-16 units, pairs and words: control characters, characters that must be escaped,
 // accents, an emoji (a surrogate pair), lone surrogates, the two line separators, a BOM.
 const STRING_PIECES = [
-  'a', 'Z', '0', ' ', 'Peña', 'ñandú', 'á', '€', '😀', '👍🏽', '"', '\\', '/', '\b', '\f', '\n', '\r', '\t',
-  '\u0000', '\u0001', '\u001f', '\u007f', '\u2028', '\u2029', '\ud800', '\udfff', '\ufeff', 'https://x.test/p?a=1',
+  'a',
+  'Z',
+  '0',
+  ' ',
+  'Peña',
+  'ñandú',
+  'á',
+  '€',
+  '😀',
+  '👍🏽',
+  '"',
+  '\\',
+  '/',
+  '\b',
+  '\f',
+  '\n',
+  '\r',
+  '\t',
+  '\u0000',
+  '\u0001',
+  '\u001f',
+  '\u007f',
+  '\u2028',
+  '\u2029',
+  '\ud800',
+  '\udfff',
+  '\ufeff',
+  'https://x.test/p?a=1',
 ];
 const SHORT_ESCAPES: Record<string, string> = {
-  '"': '\\"', '\\': '\\\\', '/': '\\/', '\b': '\\b', '\f': '\\f', '\n': '\\n', '\r': '\\r', '\t': '\\t',
+  '"': '\\"',
+  '\\': '\\\\',
+  '/': '\\/',
+  '\b': '\\b',
+  '\f': '\\f',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
 };
 const KEYS = ['id', 'total', 'status', 'a', '', '__proto__', 'constructor', '0', '12', 'Peña', 'dup', 'dup', 'k😀'];
 const BLANKS = ['', '', '', ' ', '\n', '\t', '\r\n', '  '];
@@ -198,7 +247,7 @@ describe('parseJson against JSON.parse', () => {
     }
   });
 
-  test('gives the structure JSON.parse gives and keeps every number\'s text', () => {
+  test("gives the structure JSON.parse gives and keeps every number's text", () => {
     for (const [text, expected] of documents) {
       const value = parseJson(text);
       expect({ text, structure: asValues(value) }).toEqual({ text, structure: nativeValues(JSON.parse(text)) });
@@ -209,7 +258,27 @@ describe('parseJson against JSON.parse', () => {
   // Each document broken in one random place: whatever JSON.parse makes of it, ours must too.
   test('accepts and rejects damaged documents exactly as JSON.parse does', () => {
     const random = randomSource(7);
-    const tricky = [',', ']', '}', '[', '{', ':', '"', '\\', '0', '1', '-', '+', '.', 'e', ' ', '\u000b', '\u0001', 'x', "'"];
+    const tricky = [
+      ',',
+      ']',
+      '}',
+      '[',
+      '{',
+      ':',
+      '"',
+      '\\',
+      '0',
+      '1',
+      '-',
+      '+',
+      '.',
+      'e',
+      ' ',
+      '\u000b',
+      '\u0001',
+      'x',
+      "'",
+    ];
     let rejected = 0;
     for (const [text] of documents) {
       for (let n = 0; n < 3; n++) {
@@ -260,13 +329,20 @@ describe('parseJson against JSON.parse', () => {
 });
 
 describe('parseJson', () => {
-  test.each(['-0', '1e2', '1E-7', '12.0', '0.1', '-0.0e-0', '9007199254740993', '123456789012345678901234567890', '1e400'])(
-    'keeps the number %s as written',
-    (text) => {
-      expect(parseJson(text)).toStrictEqual(new JsonNumber(text));
-      expect(parseJson(`{"n":[ ${text} ]}`)).toStrictEqual({ n: [new JsonNumber(text)] });
-    },
-  );
+  test.each([
+    '-0',
+    '1e2',
+    '1E-7',
+    '12.0',
+    '0.1',
+    '-0.0e-0',
+    '9007199254740993',
+    '123456789012345678901234567890',
+    '1e400',
+  ])('keeps the number %s as written', (text) => {
+    expect(parseJson(text)).toStrictEqual(new JsonNumber(text));
+    expect(parseJson(`{"n":[ ${text} ]}`)).toStrictEqual({ n: [new JsonNumber(text)] });
+  });
 
   test.each([
     ['a surrogate pair written as two escapes', '"\\ud83d\\ude00"', '😀'],
@@ -348,15 +424,27 @@ describe('parseJson', () => {
     ['single-quoted keys', "{'a':1}", /^Quoted object key expected but got ''' at position 1$/],
     ['a single-quoted string', "['a']", /^JSON value expected but got ''' at position 1$/],
     ['an unquoted key', '{a:1}', /^Quoted object key expected but got 'a'/],
-    ['a raw control character', '{"a":"x","b":"\u0001"}', /^Unescaped control character in string but got '\\u0001' at position 14$/],
+    [
+      'a raw control character',
+      '{"a":"x","b":"\u0001"}',
+      /^Unescaped control character in string but got '\\u0001' at position 14$/,
+    ],
     ['a raw tab in a string', '"a\tb"', /^Unescaped control character in string but got '\\t' at position 2$/],
     ['a raw line feed in a key', '{"a\nb":1}', /^Unescaped control character in string but got '\\n' at position 3$/],
-    ['a raw carriage return after an escape', '"\\n\r"', /^Unescaped control character in string but got '\\r' at position 3$/],
+    [
+      'a raw carriage return after an escape',
+      '"\\n\r"',
+      /^Unescaped control character in string but got '\\r' at position 3$/,
+    ],
     ['an unknown escape', '"\\x41"', /^Invalid escape '\\x' at position 1$/],
     ['an upper-case U escape', '"\\U0041"', /^Invalid escape '\\U'/],
     ['a unicode escape with a non-hex digit', '"\\u12G4"', /^Invalid unicode escape '\\u12G4' at position 1$/],
     ['a short unicode escape', '"\\u12"', /^Invalid unicode escape/],
-    ['an unterminated string', '["abc', /^End of string '"' expected for the string at position 1 but reached end of input at position 5$/],
+    [
+      'an unterminated string',
+      '["abc',
+      /^End of string '"' expected for the string at position 1 but reached end of input at position 5$/,
+    ],
     ['a string ending in an escaped quote', '"\\"', /^End of string '"' expected/],
     ['a no-break space as a blank', '\u00a0[1]', /^JSON value expected but got '\u00a0'/],
     ['a vertical tab as a blank', '[1,\u000b2]', /^JSON value expected but got '\\u000b' at position 3$/],
@@ -366,7 +454,11 @@ describe('parseJson', () => {
     ['a second value', '[1] [2]', /^Expected end of input but got '\[' at position 4$/],
     ['a missing colon', '{"a" 1}', /^Colon ':' expected after object key but got '1' at position 5$/],
     ['a missing comma in an array', '[1 2]', /^Comma ',' or end of array '\]' expected but got '2' at position 3$/],
-    ['a missing comma in an object', '{"a":1 "b":2}', /^Comma ',' or end of object '\}' expected but got '"' at position 7$/],
+    [
+      'a missing comma in an object',
+      '{"a":1 "b":2}',
+      /^Comma ',' or end of object '\}' expected but got '"' at position 7$/,
+    ],
     ['a wrong closing bracket', '{"a":[1}', /^Comma ',' or end of array '\]' expected but got '\}' at position 7$/],
     ['an unclosed array', '[[]', /^Comma ',' or end of array '\]' expected but reached end of input at position 3$/],
     ['an unclosed object', '{', /^Quoted object key expected but reached end of input at position 1$/],

@@ -7,7 +7,10 @@ import { DatabaseProvider as DB } from './database_connect';
 import { MAX_REPLY_BYTES, readReplyBytes, ReplyTooLargeError, type ReplyLike } from './reply_body';
 
 /** A reply made of the given chunks, with or without a body stream and a declared length. */
-function replyOf(chunks: Uint8Array[], options: { stream: boolean; length?: number }): ReplyLike & { pulled: () => number } {
+function replyOf(
+  chunks: Uint8Array[],
+  options: { stream: boolean; length?: number },
+): ReplyLike & { pulled: () => number } {
   let pulled = 0;
   const whole = Buffer.concat(chunks);
   return {
@@ -33,11 +36,13 @@ const bytes = (count: number): Uint8Array => new Uint8Array(count).fill(0x61);
 describe('reading a reply with a ceiling', () => {
   test.each([
     ['a body stream', true],
-    ['no body stream (React Native\'s fetch)', false],
+    ["no body stream (React Native's fetch)", false],
   ])('with %s: up to the limit the bytes arrive whole, one byte more fails', async (_, stream) => {
     const limit = 10;
     await expect(readReplyBytes(replyOf([bytes(4), bytes(6)], { stream }), limit)).resolves.toEqual(bytes(10));
-    await expect(readReplyBytes(replyOf([bytes(4), bytes(7)], { stream }), limit)).rejects.toBeInstanceOf(ReplyTooLargeError);
+    await expect(readReplyBytes(replyOf([bytes(4), bytes(7)], { stream }), limit)).rejects.toBeInstanceOf(
+      ReplyTooLargeError,
+    );
   });
 
   test('a stream is cancelled at the first chunk over the limit, not read to its end', async () => {

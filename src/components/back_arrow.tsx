@@ -10,7 +10,13 @@ import { touchTarget } from './touch_target';
 export function BackArrow({ style }: { style?: StyleProp<ViewStyle> }): ReactElement {
   const theme = AppTheme.of();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={closeScreen} hitSlop={10} style={[touchTarget(26), style]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Volver"
+      onPress={closeScreen}
+      hitSlop={10}
+      style={[touchTarget(26), style]}
+    >
       <Ionicons name="arrow-back" size={26} color={theme.primary} />
     </Pressable>
   );

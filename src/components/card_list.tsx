@@ -16,7 +16,10 @@ export const LIST_WINDOW = { windowSize: 7, maxToRenderPerBatch: 5, updateCellsB
 /** How far the card's shadow reaches past its edges; the cut-outs below leave that much room. */
 const SHADOW_ROOM = 20;
 
-export type CardListProps<T> = Omit<FlatListProps<T>, 'ListHeaderComponent' | 'ListFooterComponent' | 'ListEmptyComponent'> & {
+export type CardListProps<T> = Omit<
+  FlatListProps<T>,
+  'ListHeaderComponent' | 'ListFooterComponent' | 'ListEmptyComponent'
+> & {
   /** What scrolls above the card (the page's title row, its filters ...). */
   header?: ReactNode;
   /** What scrolls below the card. */
@@ -120,7 +123,12 @@ const styles = StyleSheet.create({
   bottom: { marginBottom: -SHADOW_ROOM, paddingBottom: SHADOW_ROOM },
   middle: {},
   flatCard: { borderRadius: radii.card, backgroundColor: colors.surface },
-  topCard: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, marginBottom: -SHADOW_ROOM, paddingBottom: SHADOW_ROOM },
+  topCard: {
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    marginBottom: -SHADOW_ROOM,
+    paddingBottom: SHADOW_ROOM,
+  },
   middleCard: { borderRadius: 0, marginVertical: -SHADOW_ROOM, paddingVertical: SHADOW_ROOM },
   bottomCard: { borderTopLeftRadius: 0, borderTopRightRadius: 0, marginTop: -SHADOW_ROOM },
 });

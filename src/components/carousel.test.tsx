@@ -47,7 +47,9 @@ describe('Carousel', () => {
     const width = Math.min(Dimensions.get('window').width, APP_COLUMN_MAX_WIDTH);
     render(<Carousel testID="c" count={3} height={200} renderPage={pages} />);
     const placement = (index: number) => {
-      const style = StyleSheet.flatten(screen.getByTestId(`c-page-${index}`, { includeHiddenElements: true }).props.style);
+      const style = StyleSheet.flatten(
+        screen.getByTestId(`c-page-${index}`, { includeHiddenElements: true }).props.style,
+      );
       const [{ translateX }, { scale }] = style.transform as [{ translateX: number }, { scale: number }];
       return { translateX, scale };
     };

@@ -458,10 +458,7 @@ export function SwipePages({
       <View style={styles.dotsRow} testID={testID ? `${testID}-dots` : undefined}>
         <View style={{ width: pages.length * DOT + (pages.length - 1) * DOT_SPACING, height: DOT }}>
           {pages.map((_, index) => (
-            <View
-              key={index}
-              style={[styles.dot, { left: index * step, backgroundColor: inactiveColor }]}
-            />
+            <View key={index} style={[styles.dot, { left: index * step, backgroundColor: inactiveColor }]} />
           ))}
           <View testID={testID ? `${testID}-active-dot` : undefined} style={StyleSheet.absoluteFill}>
             <Animated.View

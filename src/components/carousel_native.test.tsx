@@ -22,7 +22,11 @@ describe('on the phone the motion runs on the native driver', () => {
     expect(nativeAnimated.startAnimatingNode).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(3000));
     expect(nativeAnimated.startAnimatingNode).toHaveBeenCalledTimes(1);
-    const [, valueTag, config] = nativeAnimated.startAnimatingNode.mock.calls[0] as [number, number, { type: string; frames: number[]; toValue: number }];
+    const [, valueTag, config] = nativeAnimated.startAnimatingNode.mock.calls[0] as [
+      number,
+      number,
+      { type: string; frames: number[]; toValue: number },
+    ];
     expect(config.type).toBe('frames');
     expect(config.toValue).toBe(1);
     // One frame per 60th of a second, plus the end.
@@ -33,7 +37,9 @@ describe('on the phone the motion runs on the native driver', () => {
     // Three advances later the carousel is on the first page again, and so is its position:
     // the value the UI thread animates never runs away from 0..count-1.
     act(() => jest.advanceTimersByTime(3 * 3000 - 1000));
-    expect(nativeAnimated.startAnimatingNode.mock.calls.map(([, , c]) => (c as { toValue: number }).toValue)).toEqual([1, 2, 3]);
+    expect(nativeAnimated.startAnimatingNode.mock.calls.map(([, , c]) => (c as { toValue: number }).toValue)).toEqual([
+      1, 2, 3,
+    ]);
     expect(nativeAnimated.setAnimatedNodeValue).toHaveBeenLastCalledWith(valueTag, 0);
   });
 

@@ -302,7 +302,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     marginRight: -8,
   },
-  materialAction: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radii.lg, marginLeft: spacing.xs },
+  materialAction: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+    borderRadius: radii.lg,
+    marginLeft: spacing.xs,
+  },
   materialPressed: { backgroundColor: colors.brandPressed },
   materialActionText: { fontSize: 15, fontWeight: '500', color: theme.primary },
 

@@ -39,8 +39,10 @@ export const fieldInput: TextStyle = {
 /** Grey labels inside the fill: 4.59:1 on it (a lighter grey gave 2.48:1). */
 export const LABEL_GREY = colors.fieldLabel;
 
-export interface FilledTextFieldProps
-  extends Omit<TextInputProps, 'style' | 'placeholder' | 'placeholderTextColor' | 'onChangeText' | 'value'> {
+export interface FilledTextFieldProps extends Omit<
+  TextInputProps,
+  'style' | 'placeholder' | 'placeholderTextColor' | 'onChangeText' | 'value'
+> {
   value: string;
   onChangeText: (text: string) => void;
   /**
@@ -103,7 +105,13 @@ export interface PrimaryButtonProps {
 }
 
 /** Full-width button with white text on the theme's primary colour. */
-export function PrimaryButton({ text, onPress, busy = false, disabled = false, style }: PrimaryButtonProps): ReactElement {
+export function PrimaryButton({
+  text,
+  onPress,
+  busy = false,
+  disabled = false,
+  style,
+}: PrimaryButtonProps): ReactElement {
   const theme = AppTheme.of();
   const { attach: keepClear, onLayout: clearanceLayout } = useKeepClearOfToasts();
   return (
@@ -120,7 +128,9 @@ export function PrimaryButton({ text, onPress, busy = false, disabled = false, s
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.textOnDark} style={styles.busy} testID="button-busy" /> : null}
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.textOnDark} style={styles.busy} testID="button-busy" />
+      ) : null}
       <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.buttonText}>
         {text}
       </Text>

@@ -7,8 +7,10 @@ import { AppTheme } from '../theme/app_theme';
 import { radii } from '../theme/spacing';
 import { FIELD_FILL, fieldInput, LABEL_GREY } from './form_fields';
 
-export interface IconTextFieldProps
-  extends Omit<TextInputProps, 'value' | 'style' | 'placeholder' | 'accessibilityLabel' | 'onFocus' | 'onBlur'> {
+export interface IconTextFieldProps extends Omit<
+  TextInputProps,
+  'value' | 'style' | 'placeholder' | 'accessibilityLabel' | 'onFocus' | 'onBlur'
+> {
   /** Shown in the empty, unfocused field (on up to two lines), a small caption above the text after. */
   label: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];

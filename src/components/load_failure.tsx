@@ -25,7 +25,14 @@ export function LoadFailure({ onRetry, testID }: { onRetry: () => void; testID?:
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: 10 },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    padding: 10,
+  },
   text: { fontSize: 14, color: colors.softText, textAlign: 'center' },
   retry: { paddingVertical: spacing.xs, paddingHorizontal: spacing.xs },
   retryText: { fontSize: 14, fontWeight: 'bold', textDecorationLine: 'underline' },

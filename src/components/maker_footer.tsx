@@ -19,7 +19,13 @@ export function MakerFooter(): ReactElement {
     >
       <Text style={styles.text}>Desarrollado por</Text>
       <View style={styles.gap} />
-      <Image testID="maker-logo" source={logoOrvento} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        testID="maker-logo"
+        source={logoOrvento}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
     </Pressable>
   );
 }

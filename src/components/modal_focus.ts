@@ -6,6 +6,10 @@ import type { View } from 'react-native';
  * themselves (`accessibilityViewIsModal`, the hidden layers below); only the web build has a
  * keyboard focus to move, keep and give back, see `modal_focus.web.ts`.
  */
-export function useModalFocus(_options: { top: boolean; closing: boolean; onEscape: () => void }): RefObject<View | null> {
+export function useModalFocus(_options: {
+  top: boolean;
+  closing: boolean;
+  onEscape: () => void;
+}): RefObject<View | null> {
   return useRef<View>(null);
 }

@@ -30,7 +30,13 @@ export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): 
           <Text style={[styles.title, icon !== undefined && styles.titleAfterIcon, { color: theme.primary }]}>
             {title}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" hitSlop={10} onPress={close} style={touchTarget(24)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            hitSlop={10}
+            onPress={close}
+            style={touchTarget(24)}
+          >
             <MaterialIcons name="close" size={24} color={colors.text} />
           </Pressable>
         </View>

@@ -303,7 +303,7 @@ describe('what screen readers are told', () => {
     expect(layer.props.accessibilityViewIsModal).toBe(true);
   });
 
-  test('under an alert the sheet stops being modal and is hidden; the back button is still the alert\'s', () => {
+  test("under an alert the sheet stops being modal and is hidden; the back button is still the alert's", () => {
     render(<OverlayHosts />);
     act(() => {
       Functions.showSheet(() => <Text>Saldo</Text>, { label: 'Movimientos' });
@@ -320,4 +320,3 @@ describe('what screen readers are told', () => {
     expect(screen.getByText('Guardado')).toBeTruthy();
   });
 });
-

@@ -124,10 +124,23 @@ const styles = StyleSheet.create({
   noCardsPicture: { width: 90, height: 80 },
   noCardsText: { fontSize: 16, textAlign: 'center' },
   // Wraps on a narrow window instead of pushing "Cancelar" out of the sheet.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.md, marginTop: spacing.lg },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.lg,
+  },
   textButton: { paddingHorizontal: spacing.md, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   textButtonText: { fontSize: 16, fontWeight: '600' },
-  filledButton: { borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  filledButton: {
+    borderRadius: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   // White on the brand orange: large bold text reads better there than the 16-point semibold.
   filledButtonText: { color: colors.textOnDark, fontSize: 18, fontWeight: 'bold' },
 });

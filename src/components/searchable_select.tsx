@@ -46,12 +46,7 @@ export function SearchableSelect<T>(props: SearchableSelectProps<T>): ReactEleme
     });
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      onPress={open}
-      style={styles.field}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={open} style={styles.field}>
       <Text style={[styles.value, selected === null && styles.placeholder]} numberOfLines={1}>
         {selected === null ? placeholder : labelOf(selected)}
       </Text>

@@ -46,16 +46,21 @@ describe('shimmers', () => {
 
   test('the sweep repeats every 1.5 seconds, without end, and stops with the placeholder', () => {
     const stop = jest.fn();
-    const loop = jest.spyOn(Animated, 'loop').mockImplementation(
-      () => ({ start: jest.fn(), stop, reset: jest.fn() }) as unknown as Animated.CompositeAnimation,
-    );
+    const loop = jest
+      .spyOn(Animated, 'loop')
+      .mockImplementation(
+        () => ({ start: jest.fn(), stop, reset: jest.fn() }) as unknown as Animated.CompositeAnimation,
+      );
     const timing = jest.spyOn(Animated, 'timing');
     try {
       const { unmount } = render(<ShimmerInvoices />);
       expect(loop).toHaveBeenCalledTimes(1);
       // No iteration count: Animated.loop runs forever by default.
       expect(loop.mock.calls[0][1]?.iterations ?? -1).toBe(-1);
-      expect(timing).toHaveBeenCalledWith(expect.any(Animated.Value), expect.objectContaining({ toValue: 1, duration: 1500 }));
+      expect(timing).toHaveBeenCalledWith(
+        expect.any(Animated.Value),
+        expect.objectContaining({ toValue: 1, duration: 1500 }),
+      );
       unmount();
       expect(stop).toHaveBeenCalled();
     } finally {

@@ -122,7 +122,9 @@ export function ShimmerPaymentMethods2(): ReactElement {
 export function ShimmerInvoices(): ReactElement {
   return (
     <Shimmer testID="shimmer-invoices" style={{ margin: spacing.xl }}>
-      {bars(5, 15, () => <ShimmerShape style={styles.invoice} />)}
+      {bars(5, 15, () => (
+        <ShimmerShape style={styles.invoice} />
+      ))}
     </Shimmer>
   );
 }

@@ -79,10 +79,7 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
   }, [progress, toast.closing]);
 
   const { color, icon } = KINDS[toast.kind];
-  const translateY = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }),
-    [progress],
-  );
+  const translateY = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }), [progress]);
   return (
     <Animated.View
       testID={`toast-${toast.kind}`}

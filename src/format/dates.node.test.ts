@@ -13,10 +13,15 @@ describe('formatDate', () => {
     expect(formatDate(text)).toBe(shown);
   });
 
-  test.each(['', 'ayer', '2023-02-29 10:00:00', '2024-13-01', '2024-03-05 25:00', '05/03/2024', '2024-03-05 14:30 extra'])(
-    '%p is shown unchanged',
-    (text) => {
-      expect(formatDate(text)).toBe(text);
-    },
-  );
+  test.each([
+    '',
+    'ayer',
+    '2023-02-29 10:00:00',
+    '2024-13-01',
+    '2024-03-05 25:00',
+    '05/03/2024',
+    '2024-03-05 14:30 extra',
+  ])('%p is shown unchanged', (text) => {
+    expect(formatDate(text)).toBe(text);
+  });
 });

@@ -20,7 +20,12 @@ export function formatDate(text: string): string {
   const m = Number(month);
   const d = Number(day);
   const valid =
-    m >= 1 && m <= 12 && d >= 1 && d <= daysInMonth(y, m) &&
-    Number(hour) <= 23 && Number(minute) <= 59 && Number(second) <= 59;
+    m >= 1 &&
+    m <= 12 &&
+    d >= 1 &&
+    d <= daysInMonth(y, m) &&
+    Number(hour) <= 23 &&
+    Number(minute) <= 59 &&
+    Number(second) <= 59;
   return valid ? `${day}/${month}/${year} ${hour}:${minute}` : text;
 }

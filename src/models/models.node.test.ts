@@ -12,10 +12,21 @@ import { version } from './versionModel';
 const json = (text: string) => parseJson(text) as JsonObject;
 
 const INFO_HOME_KEYS = [
-  'nombre_casillero', 'pais_casillero', 'calle_casillero', 'calle2_casillero', 'ciudad_casillero',
-  'estado_casillero', 'cp_casillero', 'telefono_casillero', 'pais_casillero_maritima',
-  'calle_casillero_maritima', 'calle2_casillero_maritima', 'ciudad_casillero_maritima',
-  'estado_casillero_maritima', 'cp_casillero_maritima', 'telefono_casillero_maritima',
+  'nombre_casillero',
+  'pais_casillero',
+  'calle_casillero',
+  'calle2_casillero',
+  'ciudad_casillero',
+  'estado_casillero',
+  'cp_casillero',
+  'telefono_casillero',
+  'pais_casillero_maritima',
+  'calle_casillero_maritima',
+  'calle2_casillero_maritima',
+  'ciudad_casillero_maritima',
+  'estado_casillero_maritima',
+  'cp_casillero_maritima',
+  'telefono_casillero_maritima',
 ];
 function infoHomeJson(changes: Record<string, unknown>, without: string[] = []): JsonObject {
   const base: Record<string, unknown> = {
@@ -35,16 +46,32 @@ describe('user', () => {
   test('a refused sign-in with only status and message gives defaults everywhere else', () => {
     expect(user.fromJson(json('{"status":false,"message":"Clave incorrecta"}'))).toStrictEqual(
       new user({
-        id: 0, uuid: '', nombre: '', email: '', casillero: '', meses: 0, sexo: '', sucursal: 0, tarifa: 0,
-        telefono_contacto: '', telefono_opcional: '', direccion: '', delivery_automatico: false,
-        recibir_push_movimientos_bodega: false, message: 'Clave incorrecta', status: false,
+        id: 0,
+        uuid: '',
+        nombre: '',
+        email: '',
+        casillero: '',
+        meses: 0,
+        sexo: '',
+        sucursal: 0,
+        tarifa: 0,
+        telefono_contacto: '',
+        telefono_opcional: '',
+        direccion: '',
+        delivery_automatico: false,
+        recibir_push_movimientos_bodega: false,
+        message: 'Clave incorrecta',
+        status: false,
       }),
     );
   });
 
   test.each([
     ['no "message", even with status true', '{"status":true}'],
-    ['a "nombre_sucursal" that is not a string, although it is not kept', '{"nombre_sucursal":2,"status":true,"message":""}'],
+    [
+      'a "nombre_sucursal" that is not a string, although it is not kept',
+      '{"nombre_sucursal":2,"status":true,"message":""}',
+    ],
     ['an "id" of 7.0', '{"id":7.0,"status":true,"message":""}'],
   ])('fails with %s', (_, text) => {
     expect(() => user.fromJson(json(text))).toThrow();
@@ -56,7 +83,9 @@ describe('user', () => {
     ['"0"', false],
     ['true', false],
   ])('"delivery_automatico": %s gives %p', (value, expected) => {
-    const record = user.fromJson(json(`{"delivery_automatico":${value},"recibir_push_movimientos_bodega":${value},"status":true,"message":""}`));
+    const record = user.fromJson(
+      json(`{"delivery_automatico":${value},"recibir_push_movimientos_bodega":${value},"status":true,"message":""}`),
+    );
     expect(record.delivery_automatico).toBe(expected);
     expect(record.recibir_push_movimientos_bodega).toBe(expected);
   });
@@ -79,7 +108,9 @@ describe('infoHome', () => {
     ['true', false],
     ['null', false],
   ])('"delivery_habilitado": %s gives %p', (value, expected) => {
-    expect(infoHome.fromJson(infoHomeJson({ delivery_habilitado: JSON.parse(value) })).delivery_habilitado).toBe(expected);
+    expect(infoHome.fromJson(infoHomeJson({ delivery_habilitado: JSON.parse(value) })).delivery_habilitado).toBe(
+      expected,
+    );
   });
 
   test('"delivery_habilitado" may be absent', () => {

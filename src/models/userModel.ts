@@ -1,4 +1,11 @@
-import { type JsonObject, readInt, readStatus, readString, readStringRequired, readTruthString1 } from '../backend/json';
+import {
+  type JsonObject,
+  readInt,
+  readStatus,
+  readString,
+  readStringRequired,
+  readTruthString1,
+} from '../backend/json';
 
 /**
  * The signed-in customer as login, getUser and deleteAccount return it. "message" and "status" are

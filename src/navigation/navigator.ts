@@ -8,13 +8,7 @@ import type { paymentMethod } from '../models/paymentMethodModel';
 import type { user } from '../models/userModel';
 
 /** How a screen comes in; the stack reads it from the route's params. */
-export type Transition =
-  | 'fade'
-  | 'slideLeft'
-  | 'slideBottom'
-  | 'slideUpEaseInOut'
-  | 'rightToLeft'
-  | 'none';
+export type Transition = 'fade' | 'slideLeft' | 'slideBottom' | 'slideUpEaseInOut' | 'rightToLeft' | 'none';
 
 export interface WithTransition {
   transition?: Transition;
@@ -67,9 +61,7 @@ export function replaceScreen<R extends RouteName>(name: R, params: ParamsOf<R>)
 /** Leaves only the given screen on the stack (log-out, account deletion). */
 export function resetToScreen<R extends RouteName>(name: R, params: ParamsOf<R>): void {
   if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
-  );
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }));
 }
 
 /** Closes the current screen, if there is one below it. */

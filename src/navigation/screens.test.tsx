@@ -9,11 +9,21 @@ import { ProfileWidget } from '../widgets/profile_widget';
 const misregistered: ScreenRegistry = { MainWidget: { component: ProfileWidget, options: () => ({}) } };
 void misregistered;
 
-const TRANSITIONS: (Transition | undefined)[] = ['fade', 'slideLeft', 'slideBottom', 'slideUpEaseInOut', 'rightToLeft', 'none', undefined];
+const TRANSITIONS: (Transition | undefined)[] = [
+  'fade',
+  'slideLeft',
+  'slideBottom',
+  'slideUpEaseInOut',
+  'rightToLeft',
+  'none',
+  undefined,
+];
 
 describe('screen registry', () => {
   test('the splash screen, the login screen, every later screen and the push route are registered', () => {
-    expect(registeredRoutes()).toEqual(expect.arrayContaining(['SplashScreen', 'LoginWidget', 'MainWidget', 'NotificationPage', '/notification_screen']));
+    expect(registeredRoutes()).toEqual(
+      expect.arrayContaining(['SplashScreen', 'LoginWidget', 'MainWidget', 'NotificationPage', '/notification_screen']),
+    );
   });
 
   test.each(registeredRoutes())('%s comes in the way its opener asked', (name) => {

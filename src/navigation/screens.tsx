@@ -13,7 +13,9 @@ import { transitionOptions } from './transitions';
 export type ScreenComponent<R extends RouteName> = ComponentType<StackScreenProps<RootStackParamList, R>>;
 
 /** The stack's options for one route, worked out from that route's own params. */
-export type ScreenOptions<R extends RouteName> = (props: { route: RouteProp<RootStackParamList, R> }) => StackNavigationOptions;
+export type ScreenOptions<R extends RouteName> = (props: {
+  route: RouteProp<RootStackParamList, R>;
+}) => StackNavigationOptions;
 
 /** One registered screen with its options, both tied to the params of route `R`. */
 export interface ScreenEntry<R extends RouteName> {
@@ -50,7 +52,10 @@ const lazy = {
   AddPaymentMethodWidget: lazyScreen(() => later().then((m) => m.AddPaymentMethodWidget), 'primaryBackground'),
   NotificationsWidget: lazyScreen(() => later().then((m) => m.NotificationsWidget), 'primaryBackground'),
   // The page answers two routes: the list's and the push message's named route.
-  NotificationPage: lazyScreen<ComponentProps<typeof NotificationPage>>(() => later().then((m) => m.NotificationPage), 'primaryBackground'),
+  NotificationPage: lazyScreen<ComponentProps<typeof NotificationPage>>(
+    () => later().then((m) => m.NotificationPage),
+    'primaryBackground',
+  ),
   InfoBannerWidget: lazyScreen(() => later().then((m) => m.InfoBannerWidget), 'primaryBackground'),
   RequestDeliveryWidget: lazyScreen(() => later().then((m) => m.RequestDeliveryWidget), 'secondaryBackground'),
   ProfileWidget: lazyScreen(() => later().then((m) => m.ProfileWidget), 'secondaryBackground'),

@@ -20,12 +20,23 @@ function cardAt(options: StackNavigationOptions, progress: number) {
   };
   const read = (value: Animated.AnimatedInterpolation<number> | undefined) =>
     value === undefined ? undefined : (value as unknown as { __getValue(): number }).__getValue();
-  const transform = Object.assign({}, ...(style.transform ?? [])) as Record<string, Animated.AnimatedInterpolation<number>>;
+  const transform = Object.assign({}, ...(style.transform ?? [])) as Record<
+    string,
+    Animated.AnimatedInterpolation<number>
+  >;
   return { x: read(transform.translateX) ?? 0, y: read(transform.translateY) ?? 0, opacity: read(style.opacity) ?? 1 };
 }
 
 describe('transitionOptions', () => {
-  test.each<[Transition, StackNavigationOptions['gestureDirection'], number, { x: number; y: number; opacity: number }, 'quart' | 'easeInOut' | 'linear']>([
+  test.each<
+    [
+      Transition,
+      StackNavigationOptions['gestureDirection'],
+      number,
+      { x: number; y: number; opacity: number },
+      'quart' | 'easeInOut' | 'linear',
+    ]
+  >([
     ['slideLeft', 'horizontal-inverted', 300, { x: -400, y: 0, opacity: 1 }, 'quart'],
     ['slideBottom', 'vertical', 300, { x: 0, y: 800, opacity: 1 }, 'quart'],
     ['slideUpEaseInOut', 'vertical', 300, { x: 0, y: 800, opacity: 1 }, 'easeInOut'],

@@ -39,10 +39,7 @@ describe('credential store over the device keychain', () => {
   });
 
   test('writes started together are all remembered for deleteAll', async () => {
-    await Promise.all([
-      credentialStore.write('push_token', 'tok_test_device'),
-      credentialStore.write('extra', 'x'),
-    ]);
+    await Promise.all([credentialStore.write('push_token', 'tok_test_device'), credentialStore.write('extra', 'x')]);
     await credentialStore.deleteAll();
     expect(items.size).toBe(0);
   });

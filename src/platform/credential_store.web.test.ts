@@ -65,8 +65,7 @@ function memoryIndexedDb() {
   }
   const factory = {
     open: (name: string) => {
-      const r: { result?: unknown; onupgradeneeded?: () => void; onsuccess?: () => void; onerror?: () => void } =
-        {};
+      const r: { result?: unknown; onupgradeneeded?: () => void; onsuccess?: () => void; onerror?: () => void } = {};
       later(() => {
         const isNew = !databases.has(name);
         if (isNew) databases.set(name, new Map());
@@ -82,7 +81,12 @@ function memoryIndexedDb() {
 }
 
 function browser(idb = memoryIndexedDb(), storage = memoryStorage()) {
-  const store = createEncryptedCredentialStore({ subtle, randomBytes, key: indexedDbKey(idb.factory, subtle), storage });
+  const store = createEncryptedCredentialStore({
+    subtle,
+    randomBytes,
+    key: indexedDbKey(idb.factory, subtle),
+    storage,
+  });
   return { store, idb, storage };
 }
 

@@ -128,10 +128,7 @@ async function loadOrCreateKey(factory: IDBFactory, subtle: SubtleCrypto): Promi
   try {
     const existing = await stored();
     if (existing !== undefined) return existing;
-    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     try {
       await request(db.transaction(KEYS_STORE, 'readwrite').objectStore(KEYS_STORE).add(fresh, KEY_ID));
       return fresh;

@@ -33,7 +33,15 @@ describe('location service of the phone', () => {
 
   test('asks for the position at high accuracy', async () => {
     mocked.getCurrentPositionAsync.mockResolvedValue({
-      coords: { latitude: 8.98, longitude: -79.52, altitude: null, accuracy: 5, altitudeAccuracy: null, heading: null, speed: null },
+      coords: {
+        latitude: 8.98,
+        longitude: -79.52,
+        altitude: null,
+        accuracy: 5,
+        altitudeAccuracy: null,
+        heading: null,
+        speed: null,
+      },
       timestamp: 0,
     });
     await expect(locationService.currentPosition()).resolves.toEqual({ latitude: 8.98, longitude: -79.52 });

@@ -66,7 +66,9 @@ describe('location service of the web build', () => {
   });
 
   test('reverse geocodes through the places service, in Spanish', async () => {
-    const found = [{ street: 'Calle 50', locality: 'Panamá', administrativeArea: 'Provincia de Panamá', country: 'Panamá' }];
+    const found = [
+      { street: 'Calle 50', locality: 'Panamá', administrativeArea: 'Provincia de Panamá', country: 'Panamá' },
+    ];
     const spy = jest.spyOn(places, 'reverseGeocode').mockResolvedValue(found);
     await expect(locationService.placeDescriptions({ latitude: 8.98, longitude: -79.52 })).resolves.toBe(found);
     expect(spy).toHaveBeenCalledWith({ latitude: 8.98, longitude: -79.52 }, 'es');

@@ -11,8 +11,7 @@ import type { PlatformMapProps } from './map_types';
 
 /** Shown where the map would be in a development build made without the Google Maps key. */
 export const MISSING_KEY_TEXT =
-  'El mapa no está disponible: esta compilación no tiene la clave de Google Maps ' +
-  '(EXPO_PUBLIC_MAPS_API_KEY).';
+  'El mapa no está disponible: esta compilación no tiene la clave de Google Maps ' + '(EXPO_PUBLIC_MAPS_API_KEY).';
 
 export type { LatLng, MapController, PlatformMapProps } from './map_types';
 

@@ -36,7 +36,9 @@ describe('web stand-in of the map', () => {
 
   test('before any position it says so instead of showing the coordinates of the initial target', () => {
     renderMap();
-    expect(screen.getByTestId('map-no-position')).toHaveTextContent('Sin ubicación todavía.\nToca el mapa o busca una dirección.');
+    expect(screen.getByTestId('map-no-position')).toHaveTextContent(
+      'Sin ubicación todavía.\nToca el mapa o busca una dirección.',
+    );
     expect(screen.queryByTestId('map-center')).toBeNull();
   });
 

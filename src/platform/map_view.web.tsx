@@ -174,9 +174,7 @@ export function PlatformMapView(props: PlatformMapProps): ReactElement {
         ) : (
           <View testID="map-no-position" style={styles.noPosition}>
             <Ionicons name="navigate-circle-outline" size={40} color={colors.mapMarker} />
-            <Text style={styles.noPositionText}>
-              {'Sin ubicación todavía.\nToca el mapa o busca una dirección.'}
-            </Text>
+            <Text style={styles.noPositionText}>{'Sin ubicación todavía.\nToca el mapa o busca una dirección.'}</Text>
           </View>
         )}
       </View>
@@ -197,7 +195,13 @@ const styles = StyleSheet.create({
     borderColor: colors.mapMarker,
   },
   pin: { position: 'absolute', width: PIN_SIZE, height: PIN_SIZE },
-  noPosition: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
+  noPosition: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.sm,
+  },
   noPositionText: { fontSize: 15, textAlign: 'center', color: colors.mapText },
   coordinates: {
     position: 'absolute',

@@ -36,7 +36,10 @@ describe('place suggestions', () => {
   test('lists the suggestions and sends the text, language and key', async () => {
     const found = await places.autocomplete('Vía Arg', 'en');
     expect(found).toEqual([
-      { description: 'Vía Argentina, Vía Argentina, El Cangrejo, Panama City, Panama', placeId: 'sandbox-via-argentina' },
+      {
+        description: 'Vía Argentina, Vía Argentina, El Cangrejo, Panama City, Panama',
+        placeId: 'sandbox-via-argentina',
+      },
     ]);
     const query = new URLSearchParams(await loggedQuery('/places/maps/api/place/autocomplete/json'));
     expect(query.get('input')).toBe('Vía Arg');
@@ -117,8 +120,16 @@ describe('hostile replies of the places service', () => {
   const DEPTH = 100_000;
 
   test.each([
-    ['a reply over 20 MB fails the search', `{"status":"OK","relleno":"${'a'.repeat(MAX_REPLY_BYTES)}","predictions":[${suggestion}]}`, false],
-    ['100,000 levels of nesting are read without recursion', `{"status":"OK","relleno":${'['.repeat(DEPTH)}${']'.repeat(DEPTH)},"predictions":[${suggestion}]}`, true],
+    [
+      'a reply over 20 MB fails the search',
+      `{"status":"OK","relleno":"${'a'.repeat(MAX_REPLY_BYTES)}","predictions":[${suggestion}]}`,
+      false,
+    ],
+    [
+      '100,000 levels of nesting are read without recursion',
+      `{"status":"OK","relleno":${'['.repeat(DEPTH)}${']'.repeat(DEPTH)},"predictions":[${suggestion}]}`,
+      true,
+    ],
   ])('%s', async (_, body, readable) => {
     const server = await startTestServer();
     try {

@@ -59,7 +59,7 @@ test('a platform message keeps only the parts the app reads', () => {
 });
 
 describe('messaging', () => {
-  test('listeners receive the app\'s message, not the platform\'s', () => {
+  test("listeners receive the app's message, not the platform's", () => {
     const handler = jest.fn();
     createPushMessaging().onMessage(handler);
     const platformListener = (FirebaseMessaging.onMessage as jest.Mock).mock.calls[0][1];

@@ -17,8 +17,7 @@ export type {
 // push set-up long before (or without ever) talking to the push platform, and the Firebase module
 // throws at import time where its native half is missing.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const firebaseApp = (): typeof import('@react-native-firebase/app') =>
-  require('@react-native-firebase/app');
+const firebaseApp = (): typeof import('@react-native-firebase/app') => require('@react-native-firebase/app');
 const firebaseMessaging = (): typeof import('@react-native-firebase/messaging') =>
   require('@react-native-firebase/messaging');
 const expoNotifications = (): typeof import('expo-notifications') => require('expo-notifications');
@@ -69,7 +68,9 @@ function missingOptions(options: PushOptions): string[] {
 }
 
 function hasDefaultApp(): boolean {
-  return firebaseApp().getApps().some((app) => app.name === DEFAULT_APP_NAME);
+  return firebaseApp()
+    .getApps()
+    .some((app) => app.name === DEFAULT_APP_NAME);
 }
 
 /**
@@ -144,13 +145,10 @@ export function createPushMessaging(): PushMessaging {
     onNotificationOpenedApp: (handler) =>
       firebaseMessaging().onNotificationOpenedApp(messaging(), (remote) => handler(toPushMessage(remote))),
 
-    onMessage: (handler) =>
-      firebaseMessaging().onMessage(messaging(), (remote) => handler(toPushMessage(remote))),
+    onMessage: (handler) => firebaseMessaging().onMessage(messaging(), (remote) => handler(toPushMessage(remote))),
 
     setBackgroundMessageHandler: (handler) =>
-      firebaseMessaging().setBackgroundMessageHandler(messaging(), (remote) =>
-        handler(toPushMessage(remote)),
-      ),
+      firebaseMessaging().setBackgroundMessageHandler(messaging(), (remote) => handler(toPushMessage(remote))),
 
     // Remote notifications in front on iOS follow "messaging_ios_foreground_presentation_options"
     // of firebase.json (native configuration); this covers what expo-notifications presents.

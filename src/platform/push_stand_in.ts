@@ -14,10 +14,7 @@ function randomToken(prefix: string): string {
 
 const noSubscription = () => undefined;
 
-export function createStandInMessaging(
-  prefix: string,
-  store: CredentialStore = credentialStore,
-): PushMessaging {
+export function createStandInMessaging(prefix: string, store: CredentialStore = credentialStore): PushMessaging {
   // Splash and login may ask at once; both must get the same first token.
   let pending: Promise<string> | undefined;
   const keptOrNew = async (): Promise<string> => {

@@ -16,7 +16,13 @@ describe('web page of Android and iOS', () => {
   test('loads the address with JavaScript on, on a transparent background, and reports page start and finish', () => {
     const started = jest.fn();
     const finished = jest.fn();
-    render(<WebPage address="https://servicio.test/panel/x.php?id_cliente=42" onPageStarted={started} onPageFinished={finished} />);
+    render(
+      <WebPage
+        address="https://servicio.test/panel/x.php?id_cliente=42"
+        onPageStarted={started}
+        onPageFinished={finished}
+      />,
+    );
     expect(props().source).toEqual({ uri: 'https://servicio.test/panel/x.php?id_cliente=42' });
     expect(props().javaScriptEnabled).toBe(true);
     expect(StyleSheet.flatten(props().style).backgroundColor).toBe('transparent');
@@ -30,7 +36,9 @@ describe('web page of Android and iOS', () => {
 
   test('a re-render with the same address hands the view the same source, so the page is not loaded again', () => {
     const noop = () => undefined;
-    const { rerender } = render(<WebPage address="https://servicio.test/a" onPageStarted={noop} onPageFinished={noop} />);
+    const { rerender } = render(
+      <WebPage address="https://servicio.test/a" onPageStarted={noop} onPageFinished={noop} />,
+    );
     const first = props().source;
     rerender(<WebPage address="https://servicio.test/a" onPageStarted={() => undefined} onPageFinished={noop} />);
     expect(props().source).toBe(first);

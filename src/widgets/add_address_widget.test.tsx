@@ -64,12 +64,10 @@ function device({ enabled = true, permission = 'granted', answer = 'granted', po
     enabled: jest.spyOn(locationService, 'serviceEnabled').mockResolvedValue(enabled),
     check: jest.spyOn(locationService, 'checkPermission').mockResolvedValue(permission),
     request: jest.spyOn(locationService, 'requestPermission').mockResolvedValue(answer),
-    position: jest
-      .spyOn(locationService, 'currentPosition')
-      .mockImplementation(async () => {
-        if (position instanceof Error) throw position;
-        return position;
-      }),
+    position: jest.spyOn(locationService, 'currentPosition').mockImplementation(async () => {
+      if (position instanceof Error) throw position;
+      return position;
+    }),
   };
 }
 
@@ -83,9 +81,13 @@ function geocoder(answers: Record<string, PlaceDescription[]>) {
 }
 
 async function openPicker() {
-  const harness = renderScreen('AddAddressWidget', { user: customer }, {
-    screens: { AddAddressWidget, AddressFormWidget: probeScreen('AddressFormWidget') },
-  });
+  const harness = renderScreen(
+    'AddAddressWidget',
+    { user: customer },
+    {
+      screens: { AddAddressWidget, AddressFormWidget: probeScreen('AddressFormWidget') },
+    },
+  );
   await act(async () => undefined);
   return harness;
 }
@@ -103,7 +105,12 @@ describe('map picker, opening', () => {
   test('the map starts at 0, 0 with zoom 15, its own-position dot and no zoom buttons', async () => {
     device({ enabled: false });
     await openPicker();
-    expect(mockMap.props.initialCamera).toEqual({ center: { latitude: 0, longitude: 0 }, zoom: 15, heading: 0, pitch: 0 });
+    expect(mockMap.props.initialCamera).toEqual({
+      center: { latitude: 0, longitude: 0 },
+      zoom: 15,
+      heading: 0,
+      pitch: 0,
+    });
     expect(mockMap.props).toMatchObject({
       showsUserLocation: true,
       showsMyLocationButton: false,
@@ -212,9 +219,9 @@ describe('map picker, place search', () => {
     jest.useFakeTimers();
     device({ enabled: false });
     geocoder({});
-    const search = jest.spyOn(places, 'autocomplete').mockResolvedValue([
-      { description: 'Multiplaza Pacific, Vía Israel, Panama City, Panama', placeId: 'p-1' },
-    ]);
+    const search = jest
+      .spyOn(places, 'autocomplete')
+      .mockResolvedValue([{ description: 'Multiplaza Pacific, Vía Israel, Panama City, Panama', placeId: 'p-1' }]);
     await openPicker();
     const box = screen.getByLabelText('Buscar ubicación...');
 
@@ -254,7 +261,9 @@ describe('map picker, place search', () => {
     jest.useFakeTimers();
     device({ enabled: false });
     geocoder({ '8.9322,-79.5458': [place('Calzada de Amador')] });
-    jest.spyOn(places, 'autocomplete').mockResolvedValue([{ description: 'Biomuseo, Calzada de Amador', placeId: 'p-2' }]);
+    jest
+      .spyOn(places, 'autocomplete')
+      .mockResolvedValue([{ description: 'Biomuseo, Calzada de Amador', placeId: 'p-2' }]);
     const lookup = jest.spyOn(places, 'coordinates').mockResolvedValue({ latitude: '8.9322', longitude: '-79.5458' });
     await openPicker();
     fireEvent.changeText(screen.getByLabelText('Buscar ubicación...'), 'bio');

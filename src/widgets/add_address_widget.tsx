@@ -268,7 +268,14 @@ const styles = StyleSheet.create({
     ...shadows.floating,
   },
   // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: spacing.md, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },
+  searchInput: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: spacing.md,
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   suggestions: {
     marginTop: spacing.xs,
     borderRadius: radii.md,

@@ -162,10 +162,22 @@ describe('adding', () => {
 
   test('a success sends the card only to the gateway, closes the screen and the list shows the new card', async () => {
     const chain = accepted();
-    const list = await openForm([[], [new paymentMethod({
-      metodo_id: 3, wompi_id: 30, alias: 'Mi tarjeta', last_four: 4242, exp_month: 12, exp_year: 29,
-      card_holder: 'DEMO USER', brand: 'VISA', es_principal: false,
-    })]]);
+    const list = await openForm([
+      [],
+      [
+        new paymentMethod({
+          metodo_id: 3,
+          wompi_id: 30,
+          alias: 'Mi tarjeta',
+          last_four: 4242,
+          exp_month: 12,
+          exp_year: 29,
+          card_holder: 'DEMO USER',
+          brand: 'VISA',
+          es_principal: false,
+        }),
+      ],
+    ]);
     // Blanks are content; a one-digit CVV is sent as typed.
     fill({ ...complete, name: '   ', cvv: '7' });
     await act(async () => submit());
@@ -208,7 +220,11 @@ describe('adding', () => {
     ['another status', { status: 'DECLINED', data: { id: 'tok_test_1', brand: 'VISA' } }],
     ['no status', { error: { type: 'INPUT_VALIDATION_ERROR' } }],
   ])('a gateway refusal (%s) says so and keeps the fields', async (_label, refusal) => {
-    const chain = spyChain(Promise.resolve(refusal as JsonMap), Promise.resolve(merchant), Promise.resolve(new responseModel({ status: true, message: '' })));
+    const chain = spyChain(
+      Promise.resolve(refusal as JsonMap),
+      Promise.resolve(merchant),
+      Promise.resolve(new responseModel({ status: true, message: '' })),
+    );
     await openForm();
     fill(complete);
     await act(async () => submit());
@@ -223,10 +239,22 @@ describe('adding', () => {
 
   test.each([
     ['without "data"', { status: 'ok' }, 'Ocurrió un error, inténtalo de nuevo. No data key in the response'],
-    ['without "presigned_acceptance"', { data: {} }, 'Ocurrió un error, inténtalo de nuevo. No presigned_acceptance data available'],
-    ['with a null "presigned_acceptance"', { data: { presigned_acceptance: null } }, 'Ocurrió un error, inténtalo de nuevo. No presigned_acceptance data available'],
+    [
+      'without "presigned_acceptance"',
+      { data: {} },
+      'Ocurrió un error, inténtalo de nuevo. No presigned_acceptance data available',
+    ],
+    [
+      'with a null "presigned_acceptance"',
+      { data: { presigned_acceptance: null } },
+      'Ocurrió un error, inténtalo de nuevo. No presigned_acceptance data available',
+    ],
   ])('a merchant record %s stops the chain', async (_label, record, message) => {
-    const chain = spyChain(Promise.resolve(created), Promise.resolve(record as JsonMap), Promise.resolve(new responseModel({ status: true, message: '' })));
+    const chain = spyChain(
+      Promise.resolve(created),
+      Promise.resolve(record as JsonMap),
+      Promise.resolve(new responseModel({ status: true, message: '' })),
+    );
     await openForm();
     fill(complete);
     await act(async () => submit());
@@ -274,7 +302,7 @@ describe('adding', () => {
 
   test.each<[string, (save: { resolve: (reply: responseModel) => void; reject: (error: Error) => void }) => void]>([
     ['the save succeeds', (save) => save.resolve(new responseModel({ status: true, message: 'Tarjeta agregada' }))],
-    ['the save\'s reply is lost', (save) => save.reject(new Error('[]'))],
+    ["the save's reply is lost", (save) => save.reject(new Error('[]'))],
   ])('leaving while the service saves the card: the list reloads when the save ends (%s)', async (_case, end) => {
     const save = deferred<responseModel>();
     spyChain(Promise.resolve(created), Promise.resolve(merchant), save.promise);

@@ -97,10 +97,7 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
       const tokenReply = await DatabaseProvider.createCardToken(cardNumber, parts[0], parts[1], cvv, name);
       if (!onScreen()) return;
       if (tokenReply.status !== 'CREATED') {
-        Functions.showToast(
-          'error',
-          'Ocurrió un error al guardar la tarjeta, revisa los datos e inténtalo de nuevo.',
-        );
+        Functions.showToast('error', 'Ocurrió un error al guardar la tarjeta, revisa los datos e inténtalo de nuevo.');
         return;
       }
       const card = tokenReply.data;
@@ -117,10 +114,7 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
       const data = merchant.data;
       const presigned = isMap(data) ? data.presigned_acceptance : undefined;
       if (!isMap(presigned)) {
-        Functions.showToast(
-          'error',
-          'Ocurrió un error, inténtalo de nuevo. No presigned_acceptance data available',
-        );
+        Functions.showToast('error', 'Ocurrió un error, inténtalo de nuevo. No presigned_acceptance data available');
         return;
       }
       const acceptanceToken = textAt(presigned, 'acceptance_token');
@@ -218,12 +212,7 @@ function _buildCardTypeIcon(cardType: CardType): ReactNode {
           : null;
   if (source === null) return <View testID="card-type-none" style={styles.brandLogo} />;
   return (
-    <Image
-      source={source}
-      accessibilityLabel={`logo ${cardType}`}
-      style={styles.brandLogo}
-      resizeMode="contain"
-    />
+    <Image source={source} accessibilityLabel={`logo ${cardType}`} style={styles.brandLogo} resizeMode="contain" />
   );
 }
 

@@ -63,10 +63,7 @@ describe('addresses list', () => {
   });
 
   test('"Agregar dirección" opens the map picker; returning reloads the list', async () => {
-    const spy = jest
-      .spyOn(DatabaseProvider, 'getAddresses')
-      .mockResolvedValueOnce([])
-      .mockResolvedValueOnce([office]);
+    const spy = jest.spyOn(DatabaseProvider, 'getAddresses').mockResolvedValueOnce([]).mockResolvedValueOnce([office]);
     const { currentRoute } = openList();
     await screen.findByText('Hey! No has agregado ninguna dirección, agrega una ahora.');
 

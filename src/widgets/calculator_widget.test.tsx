@@ -42,22 +42,25 @@ describe('shipping cost calculator', () => {
     ['[AÉREA] $2.50 PESO REAL / $1.50 VOLUMEN', 1],
     ['[AÉREA] $3.00 PESO REAL ( SIN VOLUMEN)', 2],
     ['[MARÍTIMA] $8.00 EL PIE CÚBICO', 3],
-  ])('choosing %s sends tariff %i and the texts as typed, width as "ancho" and height as "alto"', async (label, number) => {
-    const call = jest.spyOn(DatabaseProvider, 'calculator').mockResolvedValue({ success: '<p>Total</p>' });
-    openCalculator();
-    chooseTariff(label);
-    // The list closes on a choice and the field shows the chosen tariff.
-    expect(screen.getAllByText(label)).toHaveLength(1);
-    type('Número de paquetes', '2');
-    type('Valor (USD)', ' 120.50');
-    type('Peso total en libras (real)', '3,5');
-    type('Largo (en pulgadas)', '10');
-    type('Alto (en pulgadas)', '20');
-    type('Ancho (en pulgadas)', '30');
-    await calculate();
-    // Order of the call: tariff, packages, value, weight, length, width, height.
-    expect(call).toHaveBeenCalledWith(number, '2', ' 120.50', '3,5', '10', '30', '20');
-  });
+  ])(
+    'choosing %s sends tariff %i and the texts as typed, width as "ancho" and height as "alto"',
+    async (label, number) => {
+      const call = jest.spyOn(DatabaseProvider, 'calculator').mockResolvedValue({ success: '<p>Total</p>' });
+      openCalculator();
+      chooseTariff(label);
+      // The list closes on a choice and the field shows the chosen tariff.
+      expect(screen.getAllByText(label)).toHaveLength(1);
+      type('Número de paquetes', '2');
+      type('Valor (USD)', ' 120.50');
+      type('Peso total en libras (real)', '3,5');
+      type('Largo (en pulgadas)', '10');
+      type('Alto (en pulgadas)', '20');
+      type('Ancho (en pulgadas)', '30');
+      await calculate();
+      // Order of the call: tariff, packages, value, weight, length, width, height.
+      expect(call).toHaveBeenCalledWith(number, '2', ' 120.50', '3,5', '10', '30', '20');
+    },
+  );
 
   test('draws the server HTML in a card; a second calculation replaces the first result', async () => {
     const call = jest

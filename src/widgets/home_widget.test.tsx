@@ -67,9 +67,7 @@ beforeEach(() => {
   jest.spyOn(DatabaseProvider, 'getBanners').mockResolvedValue([]);
   jest.spyOn(DatabaseProvider, 'getNotifications').mockResolvedValue(counts(0));
   jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(null);
-  jest.spyOn(DatabaseProvider, 'seenNotifications').mockResolvedValue(
-    new responseModel({ status: true, message: '' }),
-  );
+  jest.spyOn(DatabaseProvider, 'seenNotifications').mockResolvedValue(new responseModel({ status: true, message: '' }));
 });
 
 describe('opening', () => {
@@ -134,10 +132,7 @@ describe('box address', () => {
     openHome();
     expect(await screen.findByText('ANA LOPEZ TRV-1')).toBeTruthy();
     expect(
-      screen.getByText(
-        'Estados Unidos\n8400 NW 25th St\nSuite 100\nDoral\nFlorida\n33122\n305-555-0100',
-        exactly,
-      ),
+      screen.getByText('Estados Unidos\n8400 NW 25th St\nSuite 100\nDoral\nFlorida\n33122\n305-555-0100', exactly),
     ).toBeTruthy();
     expect(screen.queryByTestId('shimmer-address')).toBeNull();
   });
@@ -156,9 +151,7 @@ describe('box address', () => {
     fireEvent.press(screen.getByLabelText('Ver mis direcciones'));
     expect(screen.getByTestId('box-address-sheet')).toBeTruthy();
     expect(screen.getByText('Mis direcciones')).toBeTruthy();
-    expect(
-      screen.getByText('Desliza hacia los lados para conocer tu dirección aérea y marítima.'),
-    ).toBeTruthy();
+    expect(screen.getByText('Desliza hacia los lados para conocer tu dirección aérea y marítima.')).toBeTruthy();
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('Aérea')).toBeTruthy();
     expect(screen.getByText('Marítima', hidden)).toBeTruthy();
@@ -346,9 +339,7 @@ describe('banners', () => {
   });
 
   test('each banner is a tile with its trimmed name', async () => {
-    jest
-      .spyOn(DatabaseProvider, 'getBanners')
-      .mockResolvedValue([promo(), promo({ id: 2, nombre: 'Black Friday' })]);
+    jest.spyOn(DatabaseProvider, 'getBanners').mockResolvedValue([promo(), promo({ id: 2, nombre: 'Black Friday' })]);
     openHome();
     expect(await screen.findByTestId('banner-carousel')).toBeTruthy();
     expect(screen.getByText('Envíos gratis', exactly)).toBeTruthy();

@@ -222,15 +222,18 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
     Functions.showSheet(
       (close) => (
         <View style={styles.sheet}>
-          <Pressable accessibilityRole="link" onPress={close} hitSlop={8} style={[touchTarget(44, 20), styles.sheetClose]}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={close}
+            hitSlop={8}
+            style={[touchTarget(44, 20), styles.sheetClose]}
+          >
             <Text style={[styles.sheetCloseText, { color: theme.primary }]}>Cerrar</Text>
           </Pressable>
           <Text accessibilityRole="header" style={[styles.sheetTitle, { color: theme.primary }]}>
             Mis direcciones
           </Text>
-          <Text style={styles.sheetHint}>
-            Desliza hacia los lados para conocer tu dirección aérea y marítima.
-          </Text>
+          <Text style={styles.sheetHint}>Desliza hacia los lados para conocer tu dirección aérea y marítima.</Text>
           <SwipePages
             testID="box-address-pages"
             height={600}
@@ -246,8 +249,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
     );
   };
 
-  const openInvoices = (filter: string) =>
-    replaceScreen('MainWidget', { user, index: 1, filter, transition: 'none' });
+  const openInvoices = (filter: string) => replaceScreen('MainWidget', { user, index: 1, filter, transition: 'none' });
 
   const header = (
     <View style={styles.header}>
@@ -265,7 +267,9 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={totalNotifications !== 0 ? `Notificaciones, ${totalNotifications} sin leer` : 'Notificaciones'}
+        accessibilityLabel={
+          totalNotifications !== 0 ? `Notificaciones, ${totalNotifications} sin leer` : 'Notificaciones'
+        }
         onPress={_goNotifications}
         hitSlop={6}
         style={[touchTarget(28), styles.headerIcon]}
@@ -299,11 +303,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
         <Text {...sectionTitle} style={styles.cardTitle}>
           Mi dirección
         </Text>
-        {loadingHome ? (
-          <ShimmerAddress />
-        ) : (
-          <Text style={styles.boxName}>{infoHomeData?.nombre_casillero ?? ''}</Text>
-        )}
+        {loadingHome ? <ShimmerAddress /> : <Text style={styles.boxName}>{infoHomeData?.nombre_casillero ?? ''}</Text>}
         <Text style={styles.addressLines}>
           {infoHomeData === undefined ? '' : AIR_ADDRESS_LINES.map((key) => infoHomeData[key]).join('\n')}
         </Text>
@@ -386,9 +386,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
             accessibilityValue={{ min: 0, max: 100, now: Math.round(statusProgress * 100) }}
             style={styles.track}
           >
-            <View
-              style={[styles.fill, { width: `${statusProgress * 100}%`, backgroundColor: theme.primary }]}
-            />
+            <View style={[styles.fill, { width: `${statusProgress * 100}%`, backgroundColor: theme.primary }]} />
           </View>
           <Text style={styles.statusText} numberOfLines={3} ellipsizeMode="tail">
             {statusText}
@@ -414,11 +412,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
         renderPage={(index) => {
           const item = bannerTiles[index];
           return (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => _onClickBanner(item)}
-              style={styles.bannerTile}
-            >
+            <Pressable accessibilityRole="button" onPress={() => _onClickBanner(item)} style={styles.bannerTile}>
               <ImageBackground
                 testID="banner-image"
                 // A banner without a picture keeps its shade and title; an empty address is no image.
@@ -452,7 +446,14 @@ const shadow = shadows.raisedCard;
 
 const styles = StyleSheet.create({
   // On a very narrow window the bell and log-out go below the greeting rather than squeeze it.
-  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', rowGap: spacing.sm, marginBottom: spacing.xl },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    rowGap: spacing.sm,
+    marginBottom: spacing.xl,
+  },
   profile: { flexGrow: 1, flexShrink: 1, flexBasis: 170, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   greeting: { marginLeft: spacing.md, flexShrink: 1 },
@@ -478,7 +479,14 @@ const styles = StyleSheet.create({
   cardTitle: { fontWeight: 'bold', fontSize: 20, marginBottom: spacing.sm },
   boxName: { fontWeight: 'bold', fontSize: 12 },
   addressLines: { fontSize: 12 },
-  addressButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginLeft: spacing.md },
+  addressButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: spacing.md,
+  },
   summaryRow: { flexDirection: 'row', marginBottom: spacing.xl, marginHorizontal: -5 },
   summaryCard: { flex: 1, alignItems: 'center', marginHorizontal: 5, paddingHorizontal: spacing.sm },
   summaryCount: { fontWeight: 'bold', fontSize: 18, marginTop: 6 },
@@ -489,7 +497,13 @@ const styles = StyleSheet.create({
   statusCard: { marginBottom: spacing.xl },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   statusNumber: { color: GREY_TEXT, fontSize: 14 },
-  pill: { borderRadius: radii.lg, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, marginLeft: spacing.sm, flexShrink: 1 },
+  pill: {
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    marginLeft: spacing.sm,
+    flexShrink: 1,
+  },
   pillText: { color: colors.textOnDark },
   statusTitle: { fontWeight: 'bold', fontSize: 30, marginTop: spacing.sm, marginBottom: 10 },
   track: { height: 8, borderRadius: radii.sm, backgroundColor: TRACK_GREY, overflow: 'hidden' },
@@ -505,7 +519,13 @@ const styles = StyleSheet.create({
   sheetTitle: { fontWeight: 'bold', fontSize: 25, marginBottom: spacing.sm },
   sheetHint: { fontWeight: 'bold', fontSize: 15, textAlign: 'center', marginBottom: spacing.lg },
   addressPage: { flex: 1, paddingHorizontal: spacing.xs },
-  addressPageCard: { flex: 1, backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.lg, ...shadow },
+  addressPageCard: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    padding: spacing.lg,
+    ...shadow,
+  },
   addressPageTitle: { fontWeight: 'bold', fontSize: 22, marginBottom: spacing.sm },
   elemento: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   copyButton: { marginRight: 10 },

@@ -80,7 +80,9 @@ describe('list', () => {
   });
 
   test('a row shows the number, the trimmed kind, the amount and the date as it arrived', async () => {
-    await openTab({ invoices: [anInvoice({ id: 321, tipo_factura: '  Marítima ', total_factura: 10, fecha_registro: ' 01/05/2024' })] });
+    await openTab({
+      invoices: [anInvoice({ id: 321, tipo_factura: '  Marítima ', total_factura: 10, fecha_registro: ' 01/05/2024' })],
+    });
     const row = within(screen.getByTestId('invoice-321'));
     expect(row.getByText('321')).toBeOnTheScreen();
     expect(row.getByText('Marítima')).toBeOnTheScreen();
@@ -229,8 +231,16 @@ describe('paying', () => {
   });
 
   test.each([
-    ['the principal card, also when it is not first', [aCard({ wompi_id: 1, alias: 'A' }), aCard({ wompi_id: 2, alias: 'B', es_principal: true })], 'B'],
-    ['the first card when none is principal', [aCard({ wompi_id: 1, alias: 'A' }), aCard({ wompi_id: 2, alias: 'B' })], 'A'],
+    [
+      'the principal card, also when it is not first',
+      [aCard({ wompi_id: 1, alias: 'A' }), aCard({ wompi_id: 2, alias: 'B', es_principal: true })],
+      'B',
+    ],
+    [
+      'the first card when none is principal',
+      [aCard({ wompi_id: 1, alias: 'A' }), aCard({ wompi_id: 2, alias: 'B' })],
+      'A',
+    ],
   ])('preselects %s', async (_label, cards, chosen) => {
     jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue(cards);
     await openTab();
@@ -321,10 +331,25 @@ describe('paying', () => {
 
     test.each<[string, string, invoice[], { told: boolean; ticked: number[]; toPay: string | null }]>([
       ['both now paid', '', [paid(1, 10), paid(2, 2.5)], { told: true, ticked: [], toPay: null }],
-      ['one paid, one still pending', '', [paid(1, 10), anInvoice({ id: 2, total_factura: 2.5 })], { told: false, ticked: [2], toPay: '$3.00' }],
+      [
+        'one paid, one still pending',
+        '',
+        [paid(1, 10), anInvoice({ id: 2, total_factura: 2.5 })],
+        { told: false, ticked: [2], toPay: '$3.00' },
+      ],
       ['both still pending', '', two, { told: false, ticked: [1, 2], toPay: '$13.00' }],
-      ['a list of pending invoices without them', 'Pendiente', [anInvoice({ id: 3 })], { told: true, ticked: [], toPay: null }],
-      ['a list of pending invoices with one of them', 'Pendiente', [anInvoice({ id: 2, total_factura: 2.5 })], { told: false, ticked: [2], toPay: '$3.00' }],
+      [
+        'a list of pending invoices without them',
+        'Pendiente',
+        [anInvoice({ id: 3 })],
+        { told: true, ticked: [], toPay: null },
+      ],
+      [
+        'a list of pending invoices with one of them',
+        'Pendiente',
+        [anInvoice({ id: 2, total_factura: 2.5 })],
+        { told: false, ticked: [2], toPay: '$3.00' },
+      ],
     ])('%s', async (_name, filter, reloaded, expected) => {
       jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
       const charge = jest.spyOn(DatabaseProvider, 'payInvoices').mockRejectedValue(new Error('[]'));

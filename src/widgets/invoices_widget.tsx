@@ -261,9 +261,7 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
       title: 'Fotos del paquete',
       content: (
         <View style={styles.photos}>
-          {first ? (
-            <Image accessibilityLabel="Foto 1" source={{ uri: item.url_foto }} style={styles.photo} />
-          ) : null}
+          {first ? <Image accessibilityLabel="Foto 1" source={{ uri: item.url_foto }} style={styles.photo} /> : null}
           {second ? (
             <>
               <View style={styles.photoGap} />
@@ -309,35 +307,35 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
       gap={16}
       cardPadding={12}
       header={
-          <View style={styles.header}>
-            <Text {...screenTitle} style={styles.title}>
-              Mis Facturas
-            </Text>
-            <View style={styles.headerButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Movimientos"
-                onPress={_showStatement}
-                style={styles.headerTouch}
-              >
-                <View style={[styles.headerButton, { backgroundColor: theme.primary }]}>
-                  <Ionicons name="reader" size={22} color={colors.textOnDark} />
-                </View>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Pagar facturas"
-                onPress={() => {
-                  if (!loadingMethods.current) _paySelectedInvoices();
-                }}
-                style={styles.headerTouch}
-              >
-                <View style={[styles.headerButton, { backgroundColor: theme.primary }]}>
-                  <Ionicons name="card" size={22} color={colors.textOnDark} />
-                </View>
-              </Pressable>
-            </View>
+        <View style={styles.header}>
+          <Text {...screenTitle} style={styles.title}>
+            Mis Facturas
+          </Text>
+          <View style={styles.headerButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Movimientos"
+              onPress={_showStatement}
+              style={styles.headerTouch}
+            >
+              <View style={[styles.headerButton, { backgroundColor: theme.primary }]}>
+                <Ionicons name="reader" size={22} color={colors.textOnDark} />
+              </View>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Pagar facturas"
+              onPress={() => {
+                if (!loadingMethods.current) _paySelectedInvoices();
+              }}
+              style={styles.headerTouch}
+            >
+              <View style={[styles.headerButton, { backgroundColor: theme.primary }]}>
+                <Ionicons name="card" size={22} color={colors.textOnDark} />
+              </View>
+            </Pressable>
           </View>
+        </View>
       }
       placeholder={
         loadingInvoices ? (
@@ -404,11 +402,7 @@ function InvoiceRow({ item, ticked, onToggle, onDocument, onPhotos }: InvoiceRow
             {...toggleKeys(onToggle)}
             style={touchTarget(26)}
           >
-            <MaterialIcons
-              name={ticked ? 'check-box' : 'check-box-outline-blank'}
-              size={26}
-              color={theme.primary}
-            />
+            <MaterialIcons name={ticked ? 'check-box' : 'check-box-outline-blank'} size={26} color={theme.primary} />
           </Pressable>
         ) : null}
         <Pressable
@@ -529,7 +523,13 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   page: { paddingHorizontal: spacing.xl, paddingVertical: 36 },
   // On a narrow window the buttons go below the title rather than out of the window.
-  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', rowGap: spacing.sm },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: spacing.sm,
+  },
   title: { fontSize: 25, fontWeight: 'bold', flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   headerButtons: { flexDirection: 'row', gap: spacing.sm, marginLeft: 'auto' },
   // The buttons are drawn 40 high; their touch area is 44.
@@ -556,7 +556,13 @@ const styles = StyleSheet.create({
   rowId: { fontSize: 16, fontWeight: 'bold' },
   rowKind: { fontSize: 12, fontWeight: 'bold' },
   rowSmall: { fontSize: 12 },
-  pill: { alignSelf: 'flex-start', borderRadius: radii.lg, paddingHorizontal: 10, paddingVertical: spacing.xs, marginTop: spacing.xs },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: radii.lg,
+    paddingHorizontal: 10,
+    paddingVertical: spacing.xs,
+    marginTop: spacing.xs,
+  },
   pillText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 10 },
   // 18 apart: the 44-point touch areas around the 26-point icons meet without overlapping.
   rowRight: { alignItems: 'center', gap: 18, paddingLeft: spacing.md },

@@ -52,10 +52,14 @@ async function settle(ms = 0): Promise<void> {
 }
 
 type Opener = () => void;
-const tab = (index: number): Opener => () =>
-  void renderScreen('MainWidget', { user: customer, index, filter: '' });
-const stacked = (name: RouteName, params: object): Opener => () =>
-  void renderScreen(name, params as never);
+const tab =
+  (index: number): Opener =>
+  () =>
+    void renderScreen('MainWidget', { user: customer, index, filter: '' });
+const stacked =
+  (name: RouteName, params: object): Opener =>
+  () =>
+    void renderScreen(name, params as never);
 
 /**
  * Each load that fails: the screen that makes it, the placeholder that must stay (null where the
@@ -66,17 +70,65 @@ const CASES: [string, Load, Opener, string | null, string | RegExp][] = [
   ['home banners', 'getBanners', tab(0), 'shimmer-card-banner', 'Pendientes'],
   ['invoices tab', 'getInvoices', tab(1), 'shimmer-invoices', 'No se encontraron facturas.'],
   ['referrals tab', 'getReferrals', tab(2), null, '$5.0'],
-  ['notification list', 'getNotifications', stacked('NotificationsWidget', { user: customer }), 'shimmer-invoices', 'No tienes notificaciones.'],
-  ['saved cards', 'getPaymentMethods', stacked('PaymentMethodsWidget', { user: customer }), 'shimmer-payment-methods', 'Hey! No has agregado ninguna tarjeta, agrega una ahora.'],
-  ['saved addresses', 'getAddresses', stacked('AddressesWidget', { user: customer }), 'shimmer-payment-methods', 'Hey! No has agregado ninguna dirección, agrega una ahora.'],
-  ['claims', 'getNoIdentifiedRequests', stacked('NoIdentifiedWidget', { user: customer }), 'shimmer-payment-methods', 'No has enviado ninguna solicitud de No Identificado.'],
-  ['delivery addresses', 'getAddressesDelivery', stacked('RequestDeliveryWidget', { user: customer }), 'shimmer-payment-methods-2', /^Hey! No has agregado ninguna dirección, /],
-  ['delivery invoices', 'getInvoicesDelivery', stacked('RequestDeliveryWidget', { user: customer }), 'shimmer-payment-methods-2', 'No se encontraron facturas.'],
-  ['delivery cards', 'getPaymentMethods', stacked('RequestDeliveryWidget', { user: customer }), 'shimmer-payment-methods-2', /^No has agregado ninguna tarjeta de crédito, /],
+  [
+    'notification list',
+    'getNotifications',
+    stacked('NotificationsWidget', { user: customer }),
+    'shimmer-invoices',
+    'No tienes notificaciones.',
+  ],
+  [
+    'saved cards',
+    'getPaymentMethods',
+    stacked('PaymentMethodsWidget', { user: customer }),
+    'shimmer-payment-methods',
+    'Hey! No has agregado ninguna tarjeta, agrega una ahora.',
+  ],
+  [
+    'saved addresses',
+    'getAddresses',
+    stacked('AddressesWidget', { user: customer }),
+    'shimmer-payment-methods',
+    'Hey! No has agregado ninguna dirección, agrega una ahora.',
+  ],
+  [
+    'claims',
+    'getNoIdentifiedRequests',
+    stacked('NoIdentifiedWidget', { user: customer }),
+    'shimmer-payment-methods',
+    'No has enviado ninguna solicitud de No Identificado.',
+  ],
+  [
+    'delivery addresses',
+    'getAddressesDelivery',
+    stacked('RequestDeliveryWidget', { user: customer }),
+    'shimmer-payment-methods-2',
+    /^Hey! No has agregado ninguna dirección, /,
+  ],
+  [
+    'delivery invoices',
+    'getInvoicesDelivery',
+    stacked('RequestDeliveryWidget', { user: customer }),
+    'shimmer-payment-methods-2',
+    'No se encontraron facturas.',
+  ],
+  [
+    'delivery cards',
+    'getPaymentMethods',
+    stacked('RequestDeliveryWidget', { user: customer }),
+    'shimmer-payment-methods-2',
+    /^No has agregado ninguna tarjeta de crédito, /,
+  ],
   ['delivery prices', 'getBarriadas', stacked('RequestDeliveryWidget', { user: customer }), null, 'Resumen'],
   ['profile', 'getUser', stacked('ProfileWidget', { user: customer }), null, 'Mi Casillero'],
   ['wallet in the profile', 'getWallet', stacked('ProfileWidget', { user: customer }), null, 'Billetera'],
-  ['neighbourhoods of the address form', 'getBarriadas', stacked('AddressFormWidget', { user: customer, address: anAddress({ direccion_id: 0, barriada: 0 }) }), null, 'Selecciona una Barriada'],
+  [
+    'neighbourhoods of the address form',
+    'getBarriadas',
+    stacked('AddressFormWidget', { user: customer, address: anAddress({ direccion_id: 0, barriada: 0 }) }),
+    null,
+    'Selecciona una Barriada',
+  ],
 ];
 
 let spies: Record<Load, jest.SpyInstance>;

@@ -182,9 +182,9 @@ describe('_login with the server', () => {
 
     // Next app start.
     login.mockClear();
-    jest.spyOn(DatabaseProvider, 'getVersion').mockResolvedValue(
-      new version({ last_min_version: '1.1.3', url_android: 'https://play.example.test/app' }),
-    );
+    jest
+      .spyOn(DatabaseProvider, 'getVersion')
+      .mockResolvedValue(new version({ last_min_version: '1.1.3', url_android: 'https://play.example.test/app' }));
     const next = renderScreen('SplashScreen', undefined, { screens });
     await settle(1000);
     await settle();

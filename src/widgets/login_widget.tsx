@@ -89,7 +89,10 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]} edges={['top', 'left', 'right', 'bottom']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.primaryBackground }]}
+      edges={['top', 'left', 'right', 'bottom']}
+    >
       {/* The empty white top bar: no title, and no back arrow since nothing lies below. */}
       <View style={styles.topBar} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -149,7 +152,14 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 15, color: colors.text, marginBottom: spacing.xl },
   field: { marginBottom: spacing.lg },
   // 44 high for the finger, its text where it was: the growth is taken from the space around it.
-  recovery: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: 44, marginTop: -9.5, marginBottom: 10.5, paddingVertical: spacing.xs },
+  recovery: {
+    alignSelf: 'flex-end',
+    justifyContent: 'center',
+    minHeight: 44,
+    marginTop: -9.5,
+    marginBottom: 10.5,
+    paddingVertical: spacing.xs,
+  },
   registerLine: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -103,7 +103,10 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
               {/* The selected label in the text shade of the orange; the icon keeps the brand colour. */}
               <Text
                 maxFontSizeMultiplier={MAX_FONT_SCALE}
-                style={[styles.itemLabel, { color: selected ? AppColors.primaryText : color, fontSize: selected ? 14 : 12 }]}
+                style={[
+                  styles.itemLabel,
+                  { color: selected ? AppColors.primaryText : color, fontSize: selected ? 14 : 12 },
+                ]}
               >
                 {item.label}
               </Text>

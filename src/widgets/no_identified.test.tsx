@@ -189,9 +189,7 @@ describe('search', () => {
     const call = jest.spyOn(DatabaseProvider, 'searchNoIdentified').mockResolvedValue(0);
     await search(' TBA-404 ');
     expect(call).toHaveBeenCalledWith('u-test-1', ' TBA-404 ');
-    await acceptAlert(
-      'Lo sentimos... No encontramos el tracking, revisa que esté bien escrito e inténtalo de nuevo.',
-    );
+    await acceptAlert('Lo sentimos... No encontramos el tracking, revisa que esté bien escrito e inténtalo de nuevo.');
     expect(screen.queryByTestId('claim-dialog')).toBeNull();
   });
 

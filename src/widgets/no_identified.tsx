@@ -182,11 +182,7 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
         renderItem={(request, index) => <ClaimCard key={`${request.id_solicitud}-${index}`} request={request} />}
       />
       <View style={styles.panel}>
-        <FilledTextField
-          label="Ingresa el número de tracking"
-          value={tracking}
-          onChangeText={setTracking}
-        />
+        <FilledTextField label="Ingresa el número de tracking" value={tracking} onChangeText={setTracking} />
         <PrimaryButton text="Buscar No Identificado" onPress={() => void _searchNoIdentified()} />
       </View>
     </SafeAreaView>
@@ -235,7 +231,13 @@ function ClaimCard({ request }: { request: requestNoIdentified }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   card: { ...raisedCard, padding: 14, gap: spacing.xs },
-  badge: { alignSelf: 'flex-start', borderRadius: radii.md, paddingHorizontal: 10, paddingVertical: 3, marginBottom: spacing.xs },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: radii.md,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginBottom: spacing.xs,
+  },
   badgeText: { color: colors.textOnDark, fontWeight: 'bold' },
   tracking: { fontWeight: 'bold' },
   resolution: { color: colors.softText },

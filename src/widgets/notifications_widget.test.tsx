@@ -35,9 +35,7 @@ function openList() {
 }
 
 beforeEach(() => {
-  jest
-    .spyOn(DatabaseProvider, 'seenNotifications')
-    .mockResolvedValue(new responseModel({ status: true, message: '' }));
+  jest.spyOn(DatabaseProvider, 'seenNotifications').mockResolvedValue(new responseModel({ status: true, message: '' }));
 });
 
 function listReplies(notifications: notification[]) {
@@ -56,7 +54,9 @@ describe('NotificationsWidget', () => {
   });
 
   test('a failed list keeps the placeholder and shows nothing else', async () => {
-    jest.spyOn(DatabaseProvider, 'getNotifications').mockRejectedValue(new Error('Exception: Failed to load wallet data'));
+    jest
+      .spyOn(DatabaseProvider, 'getNotifications')
+      .mockRejectedValue(new Error('Exception: Failed to load wallet data'));
     jest.spyOn(DatabaseProvider, 'seenNotifications').mockRejectedValue(new Error('[]'));
     openList();
     await act(async () => undefined);

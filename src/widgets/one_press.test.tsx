@@ -91,7 +91,11 @@ test.each([
   jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(null);
   const view =
     from === 'MainWidget'
-      ? renderScreen('MainWidget', { user: customer, index: 0, filter: '' }, { screens: { NotificationsWidget: probeScreen('NotificationsWidget') } })
+      ? renderScreen(
+          'MainWidget',
+          { user: customer, index: 0, filter: '' },
+          { screens: { NotificationsWidget: probeScreen('NotificationsWidget') } },
+        )
       : renderScreen('LoginWidget', undefined, { screens: { RegisterWidget: probeScreen('RegisterWidget') } });
   const control = from === 'MainWidget' ? screen.getByRole('button', { name: target }) : screen.getByText(target);
   fireEvent.press(control);
@@ -105,7 +109,13 @@ describe('the rows of "Más"', () => {
     return renderScreen(
       'MainWidget',
       { user: customer, index: 3, filter: '' },
-      { screens: { MainWidget, ProfileWidget: probeScreen('ProfileWidget'), CalculatorWidget: probeScreen('CalculatorWidget') } },
+      {
+        screens: {
+          MainWidget,
+          ProfileWidget: probeScreen('ProfileWidget'),
+          CalculatorWidget: probeScreen('CalculatorWidget'),
+        },
+      },
     );
   }
 
@@ -127,7 +137,9 @@ describe('the rows of "Más"', () => {
     fireEvent.press(row);
     fireEvent.press(row);
     await settle(400);
-    expect(screen.getAllByText('Muy pronto tendrás una membresía con exclusivos beneficios. ¡Espérala!')).toHaveLength(1);
+    expect(screen.getAllByText('Muy pronto tendrás una membresía con exclusivos beneficios. ¡Espérala!')).toHaveLength(
+      1,
+    );
   });
 
   test('a double tap on "Retirar Carga" shows one alert; after "Aceptar" the row works again', async () => {
@@ -190,25 +202,28 @@ describe('saves and registration: a second press while the request runs sends no
       'Cambiar contraseña',
       ['Contraseña actual', 'Nueva Contraseña', 'Repite la nueva contraseña'],
     ],
-  ] as const)('%s: one request and one alert; after the reply a press saves again', async (_case, row, call, button, fields) => {
-    const answer = deferred<responseModel>();
-    const save = jest.spyOn(DatabaseProvider, call).mockReturnValue(answer.promise as never);
-    await openSheet(row);
-    fill([...fields]);
-    fireEvent.press(screen.getByText(button));
-    fireEvent.press(screen.getByText(button));
-    await settle();
-    expect(save).toHaveBeenCalledTimes(1);
-    answer.resolve(new responseModel({ status: false, message: 'Revisa los datos' }));
-    await settle(400);
-    expect(screen.getAllByTestId('alert')).toHaveLength(1);
-    fireEvent.press(within(screen.getByTestId('alert')).getByText('Aceptar'));
-    await settle(400);
-    save.mockResolvedValue(reply('Listo') as never);
-    fireEvent.press(screen.getByText(button));
-    await settle();
-    expect(save).toHaveBeenCalledTimes(2);
-  });
+  ] as const)(
+    '%s: one request and one alert; after the reply a press saves again',
+    async (_case, row, call, button, fields) => {
+      const answer = deferred<responseModel>();
+      const save = jest.spyOn(DatabaseProvider, call).mockReturnValue(answer.promise as never);
+      await openSheet(row);
+      fill([...fields]);
+      fireEvent.press(screen.getByText(button));
+      fireEvent.press(screen.getByText(button));
+      await settle();
+      expect(save).toHaveBeenCalledTimes(1);
+      answer.resolve(new responseModel({ status: false, message: 'Revisa los datos' }));
+      await settle(400);
+      expect(screen.getAllByTestId('alert')).toHaveLength(1);
+      fireEvent.press(within(screen.getByTestId('alert')).getByText('Aceptar'));
+      await settle(400);
+      save.mockResolvedValue(reply('Listo') as never);
+      fireEvent.press(screen.getByText(button));
+      await settle();
+      expect(save).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test('"Continuar" of the registration: one request however fast the taps', async () => {
     const answer = deferred<responseModel>();

@@ -39,11 +39,7 @@ function menuOption(
 
 function menuVersion(icon: IoniconName, label: string): ReactElement {
   return (
-    <MenuRow
-      icon={menuIcon(icon)}
-      label={label}
-      trailing={<Text style={styles.version}>{settings.appVersion}</Text>}
-    />
+    <MenuRow icon={menuIcon(icon)} label={label} trailing={<Text style={styles.version}>{settings.appVersion}</Text>} />
   );
 }
 
@@ -83,7 +79,12 @@ export function OthersWidget({ user: customer }: { user: user }): ReactElement {
         {menuOption('help-circle-sharp', 'Ayuda', () => open(settings.supportChatAddress), press)}
       </MenuSection>
       <MenuSection>
-        {menuOption('reader', 'Términos y Condiciones', () => open(settings.serviceBaseAddress + '/casillero/tyc'), press)}
+        {menuOption(
+          'reader',
+          'Términos y Condiciones',
+          () => open(settings.serviceBaseAddress + '/casillero/tyc'),
+          press,
+        )}
         {menuOption('globe', 'Ir a la web de Travesa', () => open(settings.serviceBaseAddress + '/'), press)}
         {menuVersion('information-circle-sharp', 'Versión de la app')}
       </MenuSection>

@@ -54,9 +54,7 @@ describe('cards list', () => {
   test('an empty list shows the empty picture text, not the placeholder', async () => {
     jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([]);
     openList();
-    expect(
-      await screen.findByText('Hey! No has agregado ninguna tarjeta, agrega una ahora.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('Hey! No has agregado ninguna tarjeta, agrega una ahora.')).toBeOnTheScreen();
     expect(screen.queryByTestId('shimmer-payment-methods')).toBeNull();
   });
 
@@ -190,20 +188,17 @@ describe('card detail', () => {
     expect(screen.queryByText('Aceptar')).toBeNull();
   });
 
-  test.each([true, false])(
-    'making principal closes the detail and shows the message (status %s)',
-    async (status) => {
-      const list = await openDetail(aCard());
-      const convert = jest
-        .spyOn(DatabaseProvider, 'convertPrincipalPaymentMethod')
-        .mockResolvedValue(reply(status, 'Mensaje del servidor'));
-      fireEvent.press(screen.getByText('Convertir en Principal'));
-      expect(await screen.findByText('Mensaje del servidor')).toBeOnTheScreen();
-      expect(convert).toHaveBeenCalledWith('u-test-1', 7);
-      await waitFor(() => expect(screen.queryByTestId('card-face')).toBeNull());
-      expect(list).toHaveBeenCalledTimes(2);
-    },
-  );
+  test.each([true, false])('making principal closes the detail and shows the message (status %s)', async (status) => {
+    const list = await openDetail(aCard());
+    const convert = jest
+      .spyOn(DatabaseProvider, 'convertPrincipalPaymentMethod')
+      .mockResolvedValue(reply(status, 'Mensaje del servidor'));
+    fireEvent.press(screen.getByText('Convertir en Principal'));
+    expect(await screen.findByText('Mensaje del servidor')).toBeOnTheScreen();
+    expect(convert).toHaveBeenCalledWith('u-test-1', 7);
+    await waitFor(() => expect(screen.queryByTestId('card-face')).toBeNull());
+    expect(list).toHaveBeenCalledTimes(2);
+  });
 
   test('a make-principal reply that arrives after the customer went back is dropped', async () => {
     await openDetail(aCard());

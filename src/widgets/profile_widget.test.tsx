@@ -17,7 +17,8 @@ import { ProfileWidget } from './profile_widget';
 const UUID = 'u-test-1';
 
 /** The customer of these tests as login gave her record. */
-const maria = (json: Record<string, unknown> = {}) => aCustomer({ uuid: UUID, nombre: 'María Fernanda Pérez', ...json });
+const maria = (json: Record<string, unknown> = {}) =>
+  aCustomer({ uuid: UUID, nombre: 'María Fernanda Pérez', ...json });
 
 /** The record getUser answers: what the server holds for the customer. */
 const stored = maria({
@@ -215,9 +216,9 @@ describe('"Mi Casillero"', () => {
       expect(screen.getByRole('button', { name: 'Sucursal' })).toHaveAccessibilityValue({ text: 'Albrook' });
 
       // The server stores something else again: the reload must show that, not what was typed.
-      jest.spyOn(DatabaseProvider, 'getUser').mockResolvedValue(
-        maria({ sucursal: 2, tarifa: 3, telefono_contacto: '6999-0000', delivery_automatico: '0' }),
-      );
+      jest
+        .spyOn(DatabaseProvider, 'getUser')
+        .mockResolvedValue(maria({ sucursal: 2, tarifa: 3, telefono_contacto: '6999-0000', delivery_automatico: '0' }));
       await press('Guardar');
 
       expect(save).toHaveBeenCalledWith(UUID, 1, 1, ' 6123-4567 ', '  ', 'Vía España ', false, true);
@@ -330,11 +331,19 @@ describe('password change', () => {
     await closeAlert();
     expect(screen.queryByTestId('security-sheet')).toBeNull();
     await press('Seguridad');
-    expect(['Contraseña actual', 'Nueva Contraseña', 'Repite la nueva contraseña'].map(fieldText)).toEqual(['', '', '']);
+    expect(['Contraseña actual', 'Nueva Contraseña', 'Repite la nueva contraseña'].map(fieldText)).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 
   test.each([
-    ['a refusal shows the message', () => Promise.resolve(reply(false, 'La contraseña actual no es correcta')), 'La contraseña actual no es correcta'],
+    [
+      'a refusal shows the message',
+      () => Promise.resolve(reply(false, 'La contraseña actual no es correcta')),
+      'La contraseña actual no es correcta',
+    ],
     ['a failure shows nothing', () => Promise.reject(new Error('[]')), undefined],
   ])('%s and keeps the sheet open with the three texts', async (_case, answer, message) => {
     jest.spyOn(DatabaseProvider, 'changePassword').mockImplementation(answer);
@@ -488,31 +497,38 @@ describe('account deletion', () => {
   test.each([
     ['erases the credentials', () => Promise.resolve()],
     ['the store refusing to erase them changes nothing', () => Promise.reject(new Error('keystore locked'))],
-  ])('a completed deletion says goodbye, then "Ir al inicio" leaves only the login screen: %s', async (_case, erase) => {
-    deleteAll.mockImplementation(erase);
-    jest.spyOn(DatabaseProvider, 'deleteAccount').mockResolvedValue(maria({ status: true, message: 'ok' }));
-    const view = await openProfile();
-    await startCountdown();
-    await settle(11_000);
-    const dialog = within(screen.getByTestId('dialog'));
-    expect(dialog.getByText('Cuenta Eliminada')).toBeOnTheScreen();
-    expect(dialog.getByText('Tu cuenta ha sido eliminada. ¡Hasta pronto!')).toBeOnTheScreen();
-    // Only "Ir al inicio" closes it.
-    fireEvent.press(screen.getByTestId('overlay-backdrop'));
-    await settle(300);
-    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
-    expect(deleteAll).not.toHaveBeenCalled();
+  ])(
+    'a completed deletion says goodbye, then "Ir al inicio" leaves only the login screen: %s',
+    async (_case, erase) => {
+      deleteAll.mockImplementation(erase);
+      jest.spyOn(DatabaseProvider, 'deleteAccount').mockResolvedValue(maria({ status: true, message: 'ok' }));
+      const view = await openProfile();
+      await startCountdown();
+      await settle(11_000);
+      const dialog = within(screen.getByTestId('dialog'));
+      expect(dialog.getByText('Cuenta Eliminada')).toBeOnTheScreen();
+      expect(dialog.getByText('Tu cuenta ha sido eliminada. ¡Hasta pronto!')).toBeOnTheScreen();
+      // Only "Ir al inicio" closes it.
+      fireEvent.press(screen.getByTestId('overlay-backdrop'));
+      await settle(300);
+      expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+      expect(deleteAll).not.toHaveBeenCalled();
 
-    fireEvent.press(dialog.getByText('Ir al inicio'));
-    await settle(300);
-    expect(deleteAll).toHaveBeenCalledTimes(1);
-    expect(view.stack()).toEqual(['LoginWidget']);
-    expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(screen.queryByText('No se pudo cerrar la sesión, intenta de nuevo.')).toBeNull();
-  });
+      fireEvent.press(dialog.getByText('Ir al inicio'));
+      await settle(300);
+      expect(deleteAll).toHaveBeenCalledTimes(1);
+      expect(view.stack()).toEqual(['LoginWidget']);
+      expect(screen.queryByTestId('dialog')).toBeNull();
+      expect(screen.queryByText('No se pudo cerrar la sesión, intenta de nuevo.')).toBeNull();
+    },
+  );
 
   test.each([
-    ['a refusal shows the server\'s reason', () => Promise.resolve(maria({ status: false, message: 'Tienes facturas pendientes' })), 'Error al eliminar Tienes facturas pendientes'],
+    [
+      "a refusal shows the server's reason",
+      () => Promise.resolve(maria({ status: false, message: 'Tienes facturas pendientes' })),
+      'Error al eliminar Tienes facturas pendientes',
+    ],
     ['a failure adds the error toast', () => Promise.reject(new Error('[]')), undefined],
   ])('%s and keeps the customer signed in on the profile', async (_case, answer, message) => {
     jest.spyOn(DatabaseProvider, 'deleteAccount').mockImplementation(answer);
@@ -553,7 +569,9 @@ describe('"Autorizados"', () => {
   });
 
   test('a successful save sends the six texts as typed and reloads what the server stored', async () => {
-    const save = jest.spyOn(DatabaseProvider, 'updateAuthorized').mockResolvedValue(reply(true, 'Autorizados guardados'));
+    const save = jest
+      .spyOn(DatabaseProvider, 'updateAuthorized')
+      .mockResolvedValue(reply(true, 'Autorizados guardados'));
     await openProfile();
     await press('Autorizados');
     fireEvent.changeText(screen.getByLabelText('Persona 2: Nombre completo'), ' Luis Pérez Díaz ');

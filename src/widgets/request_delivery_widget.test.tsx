@@ -34,7 +34,10 @@ interface Lists {
 const standard = {
   addresses: [place(), place({ direccion_id: 12, alias: 'Oficina', barriada: 5 })],
   barriadas: [hood(4, 3.5), hood(5, 2)],
-  invoices: [anInvoice({ id: 101, total_factura: 12.5 }), anInvoice({ id: 102, estado_actual: 'Pagada', total_factura: 20 })],
+  invoices: [
+    anInvoice({ id: 101, total_factura: 12.5 }),
+    anInvoice({ id: 102, estado_actual: 'Pagada', total_factura: 20 }),
+  ],
   cards: [aCard({ metodo_id: 7, wompi_id: 70, alias: 'Personal', es_principal: true })],
 };
 
@@ -42,7 +45,9 @@ const standard = {
 function serve(lists: Lists = {}) {
   const { addresses, barriadas, invoices, cards } = { ...standard, ...lists };
   return {
-    addresses: jest.spyOn(DatabaseProvider, 'getAddressesDelivery').mockImplementation(() => Promise.resolve(addresses)),
+    addresses: jest
+      .spyOn(DatabaseProvider, 'getAddressesDelivery')
+      .mockImplementation(() => Promise.resolve(addresses)),
     barriadas: jest.spyOn(DatabaseProvider, 'getBarriadas').mockImplementation(() => Promise.resolve(barriadas)),
     invoices: jest.spyOn(DatabaseProvider, 'getInvoicesDelivery').mockImplementation(() => Promise.resolve(invoices)),
     cards: jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockImplementation(() => Promise.resolve(cards)),
@@ -52,21 +57,26 @@ function serve(lists: Lists = {}) {
 /** Opens the screen the way the home tab does: pushed over the main screen. */
 async function open(lists: Lists = {}) {
   const loads = serve(lists);
-  const view = renderScreen('MainWidget', { user: customer }, {
-    screens: {
-      MainWidget: probeScreen('MainWidget'),
-      RequestDeliveryWidget,
-      AddressesWidget: probeScreen('AddressesWidget'),
-      PaymentMethodsWidget: probeScreen('PaymentMethodsWidget'),
+  const view = renderScreen(
+    'MainWidget',
+    { user: customer },
+    {
+      screens: {
+        MainWidget: probeScreen('MainWidget'),
+        RequestDeliveryWidget,
+        AddressesWidget: probeScreen('AddressesWidget'),
+        PaymentMethodsWidget: probeScreen('PaymentMethodsWidget'),
+      },
     },
-  });
+  );
   await act(async () => Functions.goRequestDelivery(customer));
   return { ...view, loads };
 }
 
 const choose = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const tick = (id: number) => fireEvent.press(screen.getByLabelText(`Factura ${id}`));
-const submit = () => act(async () => fireEvent.press(screen.getByRole('button', { name: /Solicitar Delivery|Cargando/ })));
+const submit = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: /Solicitar Delivery|Cargando/ })));
 
 /** What the summary shows beside a label, or null when the row is not there. */
 function summaryValue(label: string): string | null {
@@ -98,13 +108,17 @@ describe('loading and lists', () => {
   });
 
   test('an address without a neighbourhood is not offered', async () => {
-    await open({ addresses: [place({ alias: 'Sin barriada', barriada: 0 }), place({ direccion_id: 12, alias: 'Oficina' })] });
+    await open({
+      addresses: [place({ alias: 'Sin barriada', barriada: 0 }), place({ direccion_id: 12, alias: 'Oficina' })],
+    });
     expect(screen.queryByLabelText('Dirección Sin barriada')).toBeNull();
     expect(screen.getByLabelText('Dirección Oficina')).toBeOnTheScreen();
   });
 
   test('an invoice shows its number, its amount without sign and its trimmed date and state', async () => {
-    await open({ invoices: [anInvoice({ id: 321, total_factura: 5, fecha_registro: ' 01/05/2024 ', estado_actual: ' Pagada ' })] });
+    await open({
+      invoices: [anInvoice({ id: 321, total_factura: 5, fecha_registro: ' 01/05/2024 ', estado_actual: ' Pagada ' })],
+    });
     const row = within(screen.getByTestId('delivery-invoice-321'));
     expect(row.getByText('321')).toBeOnTheScreen();
     expect(row.getByText('5.0')).toBeOnTheScreen();
@@ -121,8 +135,16 @@ describe('loading and lists', () => {
   });
 
   test.each([
-    ['the principal card', [aCard({ metodo_id: 1, alias: 'A' }), aCard({ metodo_id: 2, alias: 'B', es_principal: true })], 'Tarjeta B'],
-    ['the first card without a principal one', [aCard({ metodo_id: 1, alias: 'A' }), aCard({ metodo_id: 2, alias: 'B' })], 'Tarjeta A'],
+    [
+      'the principal card',
+      [aCard({ metodo_id: 1, alias: 'A' }), aCard({ metodo_id: 2, alias: 'B', es_principal: true })],
+      'Tarjeta B',
+    ],
+    [
+      'the first card without a principal one',
+      [aCard({ metodo_id: 1, alias: 'A' }), aCard({ metodo_id: 2, alias: 'B' })],
+      'Tarjeta A',
+    ],
   ])('on opening %s is chosen', async (_name, cards, on) => {
     await open({ cards });
     for (const label of ['Efectivo', 'Tarjeta A', 'Tarjeta B']) {
@@ -183,21 +205,40 @@ describe('totals', () => {
     ['a paid invoice adds nothing', { ticks: [102], pay: 'Efectivo' }, ['$ 0.0', '$ 0.0', null, '$ 0.0']],
     ['"Pagada " with a blank is charged', { ticks: [104], pay: 'Efectivo' }, ['$ 0.2', '$ 0.0', null, '$ 0.2']],
     ['an unpaid invoice of 12.5', { ticks: [101, 102], pay: 'Efectivo' }, ['$ 12.5', '$ 0.0', null, '$ 12.5']],
-    ['cash with a neighbourhood of 3.5', { ticks: [101], address: 'Casa', pay: 'Efectivo' }, ['$ 12.5', '$ 3.5', null, '$ 16.0']],
-    ['a card chosen by its button', { ticks: [101], address: 'Casa', pay: 'Tarjeta Personal' }, ['$ 12.5', '$ 3.5', '$ 0.5', '$ 16.5']],
+    [
+      'cash with a neighbourhood of 3.5',
+      { ticks: [101], address: 'Casa', pay: 'Efectivo' },
+      ['$ 12.5', '$ 3.5', null, '$ 16.0'],
+    ],
+    [
+      'a card chosen by its button',
+      { ticks: [101], address: 'Casa', pay: 'Tarjeta Personal' },
+      ['$ 12.5', '$ 3.5', '$ 0.5', '$ 16.5'],
+    ],
     ['the pre-selected card', { ticks: [101], address: 'Oficina' }, ['$ 12.5', '$ 2.0', '$ 0.5', '$ 15.0']],
     ['sums in shortest real form', { ticks: [103, 101], pay: 'Efectivo' }, ['$ 12.6', '$ 0.0', null, '$ 12.6']],
-    ['a neighbourhood without price list entry', { ticks: [101], address: 'Lejos', pay: 'Efectivo' }, ['$ 12.5', 'No disponible', null, 'No disponible']],
-  ])('%s', async (_name, { ticks, address: where, pay, cards = [card] }, [invoicesText, feeText, commissionText, totalText]) => {
-    await open({ invoices, addresses, barriadas, cards });
-    ticks.forEach(tick);
-    if (where) choose(`Dirección ${where}`);
-    if (pay) choose(pay);
-    expect(summaryValue('Total facturas:')).toBe(invoicesText);
-    expect(summaryValue('Tarifa delivery:')).toBe(feeText);
-    expect(summaryValue('Comisión del servicio:')).toBe(commissionText);
-    expect(summaryValue('Total:')).toBe(totalText);
-  });
+    [
+      'a neighbourhood without price list entry',
+      { ticks: [101], address: 'Lejos', pay: 'Efectivo' },
+      ['$ 12.5', 'No disponible', null, 'No disponible'],
+    ],
+  ])(
+    '%s',
+    async (
+      _name,
+      { ticks, address: where, pay, cards = [card] },
+      [invoicesText, feeText, commissionText, totalText],
+    ) => {
+      await open({ invoices, addresses, barriadas, cards });
+      ticks.forEach(tick);
+      if (where) choose(`Dirección ${where}`);
+      if (pay) choose(pay);
+      expect(summaryValue('Total facturas:')).toBe(invoicesText);
+      expect(summaryValue('Tarifa delivery:')).toBe(feeText);
+      expect(summaryValue('Comisión del servicio:')).toBe(commissionText);
+      expect(summaryValue('Total:')).toBe(totalText);
+    },
+  );
 
   test('card, then cash, then the card again moves the fee with the choice', async () => {
     await open({ invoices, addresses, barriadas, cards: [card] });
@@ -347,33 +388,46 @@ describe('submission chain', () => {
 
   test.each([
     ['the request is refused', reply(false, 'Ya tienes una solicitud'), reply(true, 'x'), 'Ya tienes una solicitud', 0],
-    ['the charge is refused', reply(true, 'Solicitud registrada'), reply(false, 'Tarjeta rechazada'), 'Tarjeta rechazada', 1],
-  ])('%s: its message in an alert, the screen stays and can be used again', async (_name, request, payment, message, payCalls) => {
-    jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900);
-    jest.spyOn(DatabaseProvider, 'saveRequestDelivery').mockResolvedValue([request, 55]);
-    const pay = jest.spyOn(DatabaseProvider, 'payDelivery').mockResolvedValue(payment);
-    const { stack } = await ready('Tarjeta Personal');
-    await submit();
-    expect(alertTitles()).toEqual([message]);
-    expect(pay).toHaveBeenCalledTimes(payCalls);
-    expect(stack()).toEqual(['MainWidget', 'RequestDeliveryWidget']);
-    expect(screen.getByRole('button', { name: 'Solicitar Delivery' })).not.toBeDisabled();
-    expect(choice('Factura 101')).toBeChecked();
-  });
+    [
+      'the charge is refused',
+      reply(true, 'Solicitud registrada'),
+      reply(false, 'Tarjeta rechazada'),
+      'Tarjeta rechazada',
+      1,
+    ],
+  ])(
+    '%s: its message in an alert, the screen stays and can be used again',
+    async (_name, request, payment, message, payCalls) => {
+      jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900);
+      jest.spyOn(DatabaseProvider, 'saveRequestDelivery').mockResolvedValue([request, 55]);
+      const pay = jest.spyOn(DatabaseProvider, 'payDelivery').mockResolvedValue(payment);
+      const { stack } = await ready('Tarjeta Personal');
+      await submit();
+      expect(alertTitles()).toEqual([message]);
+      expect(pay).toHaveBeenCalledTimes(payCalls);
+      expect(stack()).toEqual(['MainWidget', 'RequestDeliveryWidget']);
+      expect(screen.getByRole('button', { name: 'Solicitar Delivery' })).not.toBeDisabled();
+      expect(choice('Factura 101')).toBeChecked();
+    },
+  );
 
   test('a delivery invoice id of 0 is reported and nothing is recorded', async () => {
     jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(0);
     const request = jest.spyOn(DatabaseProvider, 'saveRequestDelivery');
     await ready('Efectivo');
     await submit();
-    expect(within(screen.getByTestId('toast-error')).getByText('Error al generar la factura de delivery')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('toast-error')).getByText('Error al generar la factura de delivery'),
+    ).toBeOnTheScreen();
     expect(request).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Solicitar Delivery' })).not.toBeDisabled();
   });
 
   test('saveInvoiceDelivery failing outright: error toast, the button comes back, a retry sends only the ticked ids', async () => {
     const calls = chain();
-    calls.invoice.mockRejectedValueOnce(new Error('Exception: Excepción al guardar la factura')).mockResolvedValueOnce(901);
+    calls.invoice
+      .mockRejectedValueOnce(new Error('Exception: Excepción al guardar la factura'))
+      .mockResolvedValueOnce(901);
     const { stack } = await ready('Tarjeta Personal');
 
     await submit();
@@ -489,24 +543,27 @@ describe('a recorded request is charged once', () => {
   test.each([
     ['the request is being recorded', 'request'],
     ['the charge is running', 'pay'],
-  ] as const)('closing the screen while %s: the charge is still sent once and its outcome shown', async (_name, pending) => {
-    const calls = chain();
-    const recorded = deferred<[responseModel, number]>();
-    const charged = deferred<responseModel>();
-    calls.request.mockReturnValue(recorded.promise);
-    calls.pay.mockReturnValue(charged.promise);
-    const { stack } = await ready();
-    await submit();
-    if (pending === 'pay') await act(async () => recorded.resolve([reply(true, 'Solicitud registrada'), 55]));
-    await act(async () => fireEvent.press(screen.getByLabelText('Cerrar')));
-    expect(stack()).toEqual(['MainWidget']);
-    if (pending === 'request') await act(async () => recorded.resolve([reply(true, 'Solicitud registrada'), 55]));
-    expect(calls.pay).toHaveBeenCalledWith('u-test-1', 55, 70, 16.5);
-    await act(async () => charged.resolve(reply(false, 'Tarjeta rechazada')));
-    expect(calls.pay).toHaveBeenCalledTimes(1);
-    expect(stack()).toEqual(['MainWidget']);
-    expect(alertTitles()).toEqual(['Tarjeta rechazada']);
-  });
+  ] as const)(
+    'closing the screen while %s: the charge is still sent once and its outcome shown',
+    async (_name, pending) => {
+      const calls = chain();
+      const recorded = deferred<[responseModel, number]>();
+      const charged = deferred<responseModel>();
+      calls.request.mockReturnValue(recorded.promise);
+      calls.pay.mockReturnValue(charged.promise);
+      const { stack } = await ready();
+      await submit();
+      if (pending === 'pay') await act(async () => recorded.resolve([reply(true, 'Solicitud registrada'), 55]));
+      await act(async () => fireEvent.press(screen.getByLabelText('Cerrar')));
+      expect(stack()).toEqual(['MainWidget']);
+      if (pending === 'request') await act(async () => recorded.resolve([reply(true, 'Solicitud registrada'), 55]));
+      expect(calls.pay).toHaveBeenCalledWith('u-test-1', 55, 70, 16.5);
+      await act(async () => charged.resolve(reply(false, 'Tarjeta rechazada')));
+      expect(calls.pay).toHaveBeenCalledTimes(1);
+      expect(stack()).toEqual(['MainWidget']);
+      expect(alertTitles()).toEqual(['Tarjeta rechazada']);
+    },
+  );
 
   test('a successful charge after the screen closed shows both messages over the main screen', async () => {
     const calls = chain();
@@ -520,13 +577,65 @@ describe('a recorded request is charged once', () => {
     expect(alertTitles(true)).toEqual(['Solicitud registrada', 'Pago aprobado']);
   });
 
-  test.each<[string, 'request' | 'pay', requestDelivery | null, { pays: number[]; stack: string[]; alerts: string[]; toast: string | null }]>([
-    ['recording fails, nothing found', 'request', null, { pays: [], stack: ['MainWidget', 'MainWidget'], alerts: [], toast: 'No pudimos confirmar tu solicitud. Revisa el estado en Inicio antes de intentarlo de nuevo.' }],
-    ['recording fails, an unpaid card request found: it is charged', 'request', running({ id_solicitud: 77 }), { pays: [77], stack: ['MainWidget'], alerts: ['Pago aprobado'], toast: null }],
-    ['recording fails, a cash request found', 'request', running({ tipo_metodo_pago: 'Efectivo' }), { pays: [], stack: ['MainWidget', 'MainWidget'], alerts: [], toast: null }],
-    ['the charge fails, the request still unpaid', 'pay', running(), { pays: [55], stack: ['MainWidget', 'RequestDeliveryWidget'], alerts: [], toast: 'Error al procesar el pago: []' }],
-    ['the charge fails, the request shows paid', 'pay', running({ pagado: 1 }), { pays: [55], stack: ['MainWidget'], alerts: ['Solicitud registrada', 'Tu pago fue registrado.'], toast: null }],
-    ['the charge fails, nothing found', 'pay', null, { pays: [55], stack: ['MainWidget', 'MainWidget'], alerts: [], toast: 'No pudimos confirmar tu solicitud. Revisa el estado en Inicio antes de intentarlo de nuevo.' }],
+  test.each<
+    [
+      string,
+      'request' | 'pay',
+      requestDelivery | null,
+      { pays: number[]; stack: string[]; alerts: string[]; toast: string | null },
+    ]
+  >([
+    [
+      'recording fails, nothing found',
+      'request',
+      null,
+      {
+        pays: [],
+        stack: ['MainWidget', 'MainWidget'],
+        alerts: [],
+        toast: 'No pudimos confirmar tu solicitud. Revisa el estado en Inicio antes de intentarlo de nuevo.',
+      },
+    ],
+    [
+      'recording fails, an unpaid card request found: it is charged',
+      'request',
+      running({ id_solicitud: 77 }),
+      { pays: [77], stack: ['MainWidget'], alerts: ['Pago aprobado'], toast: null },
+    ],
+    [
+      'recording fails, a cash request found',
+      'request',
+      running({ tipo_metodo_pago: 'Efectivo' }),
+      { pays: [], stack: ['MainWidget', 'MainWidget'], alerts: [], toast: null },
+    ],
+    [
+      'the charge fails, the request still unpaid',
+      'pay',
+      running(),
+      {
+        pays: [55],
+        stack: ['MainWidget', 'RequestDeliveryWidget'],
+        alerts: [],
+        toast: 'Error al procesar el pago: []',
+      },
+    ],
+    [
+      'the charge fails, the request shows paid',
+      'pay',
+      running({ pagado: 1 }),
+      { pays: [55], stack: ['MainWidget'], alerts: ['Solicitud registrada', 'Tu pago fue registrado.'], toast: null },
+    ],
+    [
+      'the charge fails, nothing found',
+      'pay',
+      null,
+      {
+        pays: [55],
+        stack: ['MainWidget', 'MainWidget'],
+        alerts: [],
+        toast: 'No pudimos confirmar tu solicitud. Revisa el estado en Inicio antes de intentarlo de nuevo.',
+      },
+    ],
   ])('%s', async (_name, failing, found, expected) => {
     const calls = chain();
     if (failing === 'request') calls.request.mockRejectedValueOnce(new Error('Exception: Error en la solicitud'));

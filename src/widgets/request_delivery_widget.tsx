@@ -167,8 +167,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   const deliveryFee = calcularTotalDelivery();
 
   /** Everything charged: the unpaid invoices, the delivery price and the service fee. */
-  const updateTotal = (): number | null =>
-    deliveryFee === null ? null : totalInvoices + deliveryFee + commission;
+  const updateTotal = (): number | null => (deliveryFee === null ? null : totalInvoices + deliveryFee + commission);
   const total = updateTotal();
 
   // ---- Choices -----------------------------------------------------------------------------
@@ -448,7 +447,11 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
 }
 
 /** A white card with a choice button: an address, cash or a saved card. */
-function DeliveryChoice({ title, lines, ...choice }: Omit<ChoiceCardProps, 'children' | 'style'> & { title: string; lines: string[] }) {
+function DeliveryChoice({
+  title,
+  lines,
+  ...choice
+}: Omit<ChoiceCardProps, 'children' | 'style'> & { title: string; lines: string[] }) {
   return (
     <ChoiceCard {...choice} style={[styles.card, choice.disabled === true && styles.locked]}>
       <View style={styles.cardText}>

@@ -47,7 +47,6 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
   const alive = useAlive();
 
   useEffect(() => {
-
     const _errorVersion = (message: string, url: string) => {
       Functions.showDialog({
         title: UPDATE_TITLE,

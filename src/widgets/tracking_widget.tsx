@@ -45,11 +45,7 @@ export function TrackingWidget({ route }: Props): ReactElement {
           importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={loading}
         >
-          <WebPage
-            address={address}
-            onPageStarted={() => setLoading(true)}
-            onPageFinished={() => setLoading(false)}
-          />
+          <WebPage address={address} onPageStarted={() => setLoading(true)} onPageFinished={() => setLoading(false)} />
         </View>
         {loading ? (
           <View style={[styles.cover, { backgroundColor: theme.primaryBackground }]}>

@@ -60,7 +60,13 @@ function PasswordField({
 export function SecuritySheet(props: SecuritySheetProps): ReactElement {
   return (
     <View style={sheetLook.sheet}>
-      <SheetHead onClose={props.onClose} icon="key-sharp" title="Seguridad" titleSize={30} linkColor={colors.textOnDark} />
+      <SheetHead
+        onClose={props.onClose}
+        icon="key-sharp"
+        title="Seguridad"
+        titleSize={30}
+        linkColor={colors.textOnDark}
+      />
       <View style={[sheetLook.card, styles.card]}>
         <PasswordField
           label="Contraseña actual"

@@ -1,7 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { showNoteSheet } from '../../components/note_sheet';
 import { touchTarget } from '../../components/touch_target';
@@ -41,7 +50,13 @@ export function showInfoSheet(paragraph: string): void {
 export function HelpButton({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
   const theme = AppTheme.of();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={touchTarget(25)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={touchTarget(25)}
+    >
       <MaterialIcons name="help-outline" size={25} color={theme.primary} />
     </Pressable>
   );
@@ -79,8 +94,10 @@ export function SheetHead({ onClose, icon, title, titleSize, linkColor, help }: 
   );
 }
 
-export interface ControllerInputProps
-  extends Omit<TextInputProps, 'value' | 'onChangeText' | 'defaultValue' | 'style'> {
+export interface ControllerInputProps extends Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'defaultValue' | 'style'
+> {
   controller: TextController;
   style?: StyleProp<TextStyle>;
 }
@@ -101,11 +118,24 @@ export function ControllerInput({ controller, style, ...input }: ControllerInput
 
 const styles = StyleSheet.create({
   // 44 high; the extra bottom padding is taken back from what follows.
-  closeLink: { alignSelf: 'flex-start', paddingHorizontal: spacing.lg, paddingTop: 14, paddingBottom: 9, marginBottom: -5 },
+  closeLink: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.lg,
+    paddingTop: 14,
+    paddingBottom: 9,
+    marginBottom: -5,
+  },
   closeLinkText: { fontSize: 16 },
   head: { alignItems: 'center', paddingHorizontal: spacing.lg, marginBottom: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { fontWeight: 'bold', textAlign: 'center' },
   // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
-  input: { fontSize: 16, paddingVertical: 6, paddingHorizontal: 0, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },
+  input: {
+    fontSize: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
 });

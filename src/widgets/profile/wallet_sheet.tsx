@@ -88,7 +88,14 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
   movement: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
-  badge: { width: 40, height: 40, borderRadius: radii.lg, alignItems: 'center', justifyContent: 'center', marginRight: spacing.md },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
   movementTexts: { flexShrink: 1 },
   description: { fontWeight: 'bold', fontSize: 13, maxWidth: 200 },
 });
