@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   bell,
@@ -71,6 +71,34 @@ async function ending(page: Page): Promise<Ending | null> {
   return 'toast';
 }
 
+const inFlight = new WeakMap<Page, Map<string, number>>();
+
+/**
+ * Counts this page's requests on their way, by path, from now on. A fault armed while an earlier
+ * call to the same path is still on its way (the home tab's first load, a retry's neighbour) would
+ * be spent on that call instead of the load under test.
+ */
+function trackRequests(page: Page): void {
+  const pending = new Map<string, number>();
+  inFlight.set(page, pending);
+  const path = (request: Request) => new URL(request.url()).pathname;
+  const ended = (request: Request) => pending.set(path(request), Math.max(0, (pending.get(path(request)) ?? 0) - 1));
+  page.on('request', (request) => pending.set(path(request), (pending.get(path(request)) ?? 0) + 1));
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+}
+
+/** Waits until no call to `path` is on its way (a no-op on a page that is not tracked). */
+async function noneOnTheWay(page: Page, path: string): Promise<void> {
+  const pending = inFlight.get(page);
+  if (pending === undefined) return;
+  const deadline = Date.now() + SETTLE_MS;
+  while ((pending.get(path) ?? 0) > 0) {
+    if (Date.now() > deadline) throw new Error(`a call to ${path} is still on its way after ${SETTLE_MS} ms`);
+    await page.waitForTimeout(50);
+  }
+}
+
 /**
  * One endpoint × fault pair: arms the fault, lets `open` reach the screen that loads, and reads
  * how the screen ends. `expected` names the one ending that is right for this screen; `recover`
@@ -94,7 +122,10 @@ async function pair(
   let retried = 'not needed';
   try {
     await app.step(`${name}: arming the fault and opening the screen`, async () => {
-      if (!armsItself) await app.control.fault(fault(path, kind));
+      if (!armsItself) {
+        await noneOnTheWay(app.page, path);
+        await app.control.fault(fault(path, kind));
+      }
       await open();
       shown = await ending(app.page);
     });
@@ -183,6 +214,7 @@ flow('fault matrix: start-up and sign-in', async (app) => {
 
 flow('fault matrix: the tabs', async (app) => {
   const { page } = app;
+  trackRequests(page);
   await openSignedIn(app, DEMO);
   for (const path of ['/apis/api.info_home.php', '/apis/api.get_banners.php']) {
     for (const kind of KINDS) {
@@ -261,6 +293,7 @@ flow('fault matrix: the tabs', async (app) => {
 
 flow('fault matrix: profile, cards, addresses and claims', async (app) => {
   const { page } = app;
+  trackRequests(page);
   await openSignedIn(app, DEMO);
   await openTab(page, 'Más');
   const closeProfile = async () => {
@@ -343,6 +376,7 @@ flow('fault matrix: profile, cards, addresses and claims', async (app) => {
 
 flow('fault matrix: the delivery request', async (app) => {
   const { page } = app;
+  trackRequests(page);
   await openSignedIn(app, DELIVERY);
   const offer = page.getByText('¡Delivery ya disponible!', { exact: false });
   for (const path of [
