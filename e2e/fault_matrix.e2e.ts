@@ -216,27 +216,24 @@ flow('fault matrix: the tabs', async (app) => {
   const { page } = app;
   trackRequests(page);
   await openSignedIn(app, DEMO);
-  for (const path of ['/apis/api.info_home.php', '/apis/api.get_banners.php']) {
+  // Loads a tab makes when it is built: reopening the tab runs them again.
+  const tabLoads: readonly [path: string, via: 'Inicio' | 'Más', to: 'Inicio' | 'Facturas' | 'Invitar'][] = [
+    ['/apis/api.info_home.php', 'Más', 'Inicio'],
+    ['/apis/api.get_banners.php', 'Más', 'Inicio'],
+    ['/apis/api.get_invoices.php', 'Inicio', 'Facturas'],
+    ['/apis/api.get_referrals.php', 'Inicio', 'Invitar'],
+  ];
+  for (const [path, via, to] of tabLoads) {
     for (const kind of KINDS) {
       await pair(
         app,
         path,
         kind,
         'retry line',
-        () => reopenTab(page, 'Más', 'Inicio'),
+        () => reopenTab(page, via, to),
         async () => undefined,
       );
     }
-  }
-  for (const kind of KINDS) {
-    await pair(
-      app,
-      '/apis/api.get_invoices.php',
-      kind,
-      'retry line',
-      () => reopenTab(page, 'Inicio', 'Facturas'),
-      async () => undefined,
-    );
   }
   for (const kind of KINDS) {
     await pair(
@@ -255,16 +252,6 @@ flow('fault matrix: the tabs', async (app) => {
         await page.getByRole('link', { name: 'Cerrar', exact: true }).click();
         await text(page, 'Saldo').waitFor({ state: 'detached' });
       },
-    );
-  }
-  for (const kind of KINDS) {
-    await pair(
-      app,
-      '/apis/api.get_referrals.php',
-      kind,
-      'retry line',
-      () => reopenTab(page, 'Inicio', 'Invitar'),
-      async () => undefined,
     );
   }
   for (const kind of KINDS) {

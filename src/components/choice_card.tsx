@@ -5,6 +5,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { toggleKeys } from './toggle_keys';
+import { touchTarget } from './touch_target';
 
 export interface ChoiceCardProps {
   /** What a screen reader (and a test) calls the choice; without it, the texts inside name it. */
@@ -43,6 +44,43 @@ export function ChoiceCard({ label, on, disabled = false, onPress, iconSize = 24
         color={on ? theme.primary : colors.mutedText}
       />
       {children}
+    </Pressable>
+  );
+}
+
+export interface TickBoxProps {
+  /** What a screen reader (and a test) calls the tick box. */
+  label: string;
+  ticked: boolean;
+  disabled?: boolean;
+  onToggle: () => void;
+  /** The box's colour while not ticked; the brand colour by default. */
+  offColor?: string;
+}
+
+/**
+ * A tick box of a list of invoices: a checkbox for screen readers, Space toggles it on the web,
+ * drawn 26 points with a touch area of at least 44.
+ */
+export function TickBox({ label, ticked, disabled, onToggle, offColor }: TickBoxProps) {
+  const theme = AppTheme.of();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      aria-checked={ticked}
+      aria-disabled={disabled}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={onToggle}
+      {...toggleKeys(onToggle)}
+      style={touchTarget(26)}
+    >
+      <MaterialIcons
+        name={ticked ? 'check-box' : 'check-box-outline-blank'}
+        size={26}
+        color={ticked ? theme.primary : (offColor ?? theme.primary)}
+      />
     </Pressable>
   );
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CHUNK_FAILED_TEXT, CHUNK_RETRY_TEXT, lazyScreen } from './lazy_screen';
+import { LOAD_FAILURE_TEXT, RETRY_TEXT } from '../components/load_failure';
+import { lazyScreen } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hola ${name}`}</Text>;
@@ -40,10 +41,10 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen(load, 'primaryBackground');
     render(<Lazy name="Ana" />);
     await act(async () => calls[0].reject(new Error('chunk failed')));
-    expect(screen.getByText(CHUNK_FAILED_TEXT)).toBeTruthy();
-    fireEvent.press(screen.getByText(CHUNK_RETRY_TEXT));
+    expect(screen.getByText(LOAD_FAILURE_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText(RETRY_TEXT));
     expect(calls).toHaveLength(2);
-    expect(screen.queryByText(CHUNK_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText(LOAD_FAILURE_TEXT)).toBeNull();
     await act(async () => calls[1].resolve(Greeting));
     expect(screen.getByText('Hola Ana')).toBeTruthy();
   });

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { LoadFailure } from '../components/load_failure';
 import { AppTheme } from '../theme/app_theme';
-import { spacing } from '../theme/spacing';
 
 /** Which of the theme's two page colours the screen is drawn on. */
 export type ScreenLook = 'primaryBackground' | 'secondaryBackground';
@@ -13,9 +13,6 @@ export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {
   /** Fetches the screen's code without showing it; resolves once it can be shown at once. */
   preload(): Promise<void>;
 };
-
-export const CHUNK_FAILED_TEXT = 'No pudimos cargar la información.';
-export const CHUNK_RETRY_TEXT = 'Reintentar';
 
 /**
  * A component whose code is fetched the first time it is shown, so the start-up bundle carries
@@ -75,13 +72,8 @@ export function lazyComponent<P extends object>(
 /** What stands in while code loads, or the line that offers to fetch it again. */
 export function LoadingPlaceholder({ failed, retry }: { failed: boolean; retry: () => void }): ReactElement {
   const theme = AppTheme.of();
-  if (!failed) return <ActivityIndicator color={theme.primary} />;
-  return (
-    <Pressable accessibilityRole="button" onPress={retry}>
-      <Text style={styles.failed}>{CHUNK_FAILED_TEXT}</Text>
-      <Text style={[styles.retry, { color: theme.primary }]}>{CHUNK_RETRY_TEXT}</Text>
-    </Pressable>
-  );
+  // A chunk that could not be fetched fails like any other load, with the same line.
+  return failed ? <LoadFailure onRetry={retry} /> : <ActivityIndicator color={theme.primary} />;
 }
 
 /**
@@ -98,6 +90,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { fontSize: 14, textAlign: 'center' },
-  retry: { fontSize: 14, fontWeight: 'bold', textAlign: 'center', marginTop: spacing.sm },
 });

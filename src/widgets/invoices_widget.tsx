@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { shortestReal } from '../format/numbers';
 import { PAYMENT_REGISTERED } from '../application/payment_texts';
 import { DatabaseProvider } from '../backend/database_connect';
 import { CardList } from '../components/card_list';
+import { TickBox } from '../components/choice_card';
 import { LoadFailure } from '../components/load_failure';
 import { PaymentSheet } from '../components/payment_sheet';
 import { ShimmerInvoices } from '../components/shimmers';
@@ -24,7 +24,6 @@ import { radii, spacing } from '../theme/spacing';
 import { useAlive } from '../application/use_alive';
 import { useScreenLoad } from '../application/use_focus_list';
 import { screenTitle, sectionTitle } from '../components/headings';
-import { toggleKeys } from '../components/toggle_keys';
 import { touchTarget } from '../components/touch_target';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
@@ -392,19 +391,7 @@ function InvoiceRow({ item, ticked, onToggle, onDocument, onPhotos }: InvoiceRow
         </View>
       </View>
       <View style={styles.rowRight}>
-        {payable ? (
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel={`Seleccionar factura ${item.id}`}
-            aria-checked={ticked}
-            hitSlop={6}
-            onPress={onToggle}
-            {...toggleKeys(onToggle)}
-            style={touchTarget(26)}
-          >
-            <MaterialIcons name={ticked ? 'check-box' : 'check-box-outline-blank'} size={26} color={theme.primary} />
-          </Pressable>
-        ) : null}
+        {payable ? <TickBox label={`Seleccionar factura ${item.id}`} ticked={ticked} onToggle={onToggle} /> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Ver factura ${item.id}`}

@@ -23,7 +23,7 @@ import { DatabaseProvider } from '../backend/database_connect';
 import { LIST_WINDOW } from '../components/card_list';
 import { raisedCard } from '../components/card_look';
 import { LoadFailure } from '../components/load_failure';
-import { ChoiceCard, type ChoiceCardProps } from '../components/choice_card';
+import { ChoiceCard, TickBox, type ChoiceCardProps } from '../components/choice_card';
 import { ShimmerPaymentMethods2 } from '../components/shimmers';
 import { touchTarget } from '../components/touch_target';
 import { useKeepClearOfToasts } from '../components/toast_clearance';
@@ -32,7 +32,6 @@ import type { RootStackParamList } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
-import { toggleKeys } from '../components/toggle_keys';
 
 const headerPicture = require('../../assets/images/delivery2.webp');
 const emptyPicture = require('../../assets/images/empty.jpg');
@@ -474,26 +473,9 @@ interface InvoiceCardProps {
 }
 
 function InvoiceCard({ item, ticked, disabled, onToggle }: InvoiceCardProps) {
-  const theme = AppTheme.of();
   return (
     <View style={[styles.card, disabled && styles.locked]} testID={`delivery-invoice-${item.id}`}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={`Factura ${item.id}`}
-        aria-checked={ticked}
-        aria-disabled={disabled}
-        disabled={disabled}
-        hitSlop={6}
-        onPress={onToggle}
-        {...toggleKeys(onToggle)}
-        style={touchTarget(26)}
-      >
-        <MaterialIcons
-          name={ticked ? 'check-box' : 'check-box-outline-blank'}
-          size={26}
-          color={ticked ? theme.primary : GREY}
-        />
-      </Pressable>
+      <TickBox label={`Factura ${item.id}`} ticked={ticked} disabled={disabled} onToggle={onToggle} offColor={GREY} />
       <View style={styles.cardText}>
         <View style={styles.invoiceHead}>
           <Text style={styles.invoiceId}>{String(item.id)}</Text>
