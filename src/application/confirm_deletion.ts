@@ -28,19 +28,37 @@ export function confirmDeletion({ title, content, onConfirm, dismissible }: Dele
 }
 
 /**
+ * What a deletion whose reply was lost does: the server may have deleted the item all the same
+ * (the reply can be lost after it acted), so the screen asks before telling the customer.
+ */
+export interface DeletionCheck {
+  /** Whether the server no longer holds the item; rejects when it cannot tell. */
+  gone: () => Promise<boolean>;
+  /** Runs, with the dialog closed, when the item turned out to be gone. */
+  deleted: () => void | Promise<void>;
+}
+
+/**
  * A confirmation that sends the deletion request: the dialog stays open while it runs, and a
  * failure leaves it open for another try, with an error toast so that the failure is not taken
- * for a slow answer. Only a reply closes it and is handed to `then`.
+ * for a slow answer. Only a reply closes it and is handed to `then`; with `check`, a failure is
+ * first settled by asking whether the item is gone.
  */
 export function deleteOnConfirm<Reply>(
   request: () => Promise<Reply>,
   then: (reply: Reply) => void | Promise<void>,
+  check?: DeletionCheck,
 ): (close: () => void) => Promise<void> {
   return async (close) => {
     let reply: Reply;
     try {
       reply = await request();
     } catch {
+      if (check !== undefined && (await check.gone().catch(() => false))) {
+        close();
+        await check.deleted();
+        return;
+      }
       Functions.showToast('error', DELETE_FAILED);
       return;
     }

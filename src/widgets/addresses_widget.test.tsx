@@ -167,6 +167,45 @@ describe('deleting an address', () => {
     expect(screen.getByText('Oficina')).toBeOnTheScreen();
   });
 
+  describe('a delete whose reply was lost is settled by the reloaded list', () => {
+    test.each<[string, () => Promise<address[]>]>([
+      ['the address is still listed', () => Promise.resolve([home, office])],
+      ['the list cannot be read either', () => Promise.reject(new Error('[]'))],
+    ])('%s: the dialog stays with the error toast', async (_name, after) => {
+      const load = await openWith([home, office]);
+      jest.spyOn(DatabaseProvider, 'deleteAddress').mockRejectedValue(new Error('Exception: x'));
+      load.mockImplementationOnce(after);
+      fireEvent.press(screen.getByLabelText('Eliminar Oficina'));
+      await act(async () => {
+        fireEvent.press(screen.getByText('Sí, eliminar'));
+      });
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Eliminar dirección')).toBeOnTheScreen();
+      expect(screen.getByText('Ocurrió un error, inténtalo de nuevo.')).toBeOnTheScreen();
+      expect(screen.queryByTestId('alert')).toBeNull();
+      expect(screen.getByText('Oficina')).toBeOnTheScreen();
+    });
+
+    test('the address is gone: the dialog closes, the deletion is told and the entry goes', async () => {
+      const load = await openWith([home, office]);
+      jest.spyOn(DatabaseProvider, 'deleteAddress').mockRejectedValue(new Error('Exception: x'));
+      const check = deferred<address[]>();
+      load.mockReturnValueOnce(check.promise).mockResolvedValue([home]);
+      fireEvent.press(screen.getByLabelText('Eliminar Oficina'));
+      fireEvent.press(screen.getByText('Sí, eliminar'));
+      // Nothing is said before the list answered.
+      await act(async () => undefined);
+      expect(screen.getByText('Eliminar dirección')).toBeOnTheScreen();
+      expect(screen.queryByTestId('alert')).toBeNull();
+      await act(async () => check.resolve([home]));
+      expect(await screen.findByText('Tu dirección fue eliminada.')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByText('Eliminar dirección')).toBeNull());
+      expect(screen.queryByText('Ocurrió un error, inténtalo de nuevo.')).toBeNull();
+      await waitFor(() => expect(screen.queryByText('Oficina')).toBeNull());
+      expect(screen.getByText('Casa')).toBeOnTheScreen();
+    });
+  });
+
   test('a failed delete leaves the dialog open and adds the error toast', async () => {
     await openWith([office]);
     jest.spyOn(DatabaseProvider, 'deleteAddress').mockRejectedValue(new Error('[]'));
@@ -202,16 +241,25 @@ describe('making an address principal', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  test('a failed request shows nothing and keeps the list', async () => {
+  test('a failed request shows the error toast and keeps the list and the star for another try', async () => {
     const load = jest.spyOn(DatabaseProvider, 'getAddresses').mockResolvedValue([office]);
-    jest.spyOn(DatabaseProvider, 'convertPrincipalAddress').mockRejectedValue(new Error('[]'));
+    const convert = jest
+      .spyOn(DatabaseProvider, 'convertPrincipalAddress')
+      .mockRejectedValueOnce(new Error('[]'))
+      .mockResolvedValueOnce(reply(true, 'Ahora es tu dirección principal'));
     openList();
     const star = await screen.findByLabelText('Hacer principal Oficina');
     await act(async () => {
       fireEvent.press(star);
     });
+    expect(screen.getByText('Ocurrió un error, inténtalo de nuevo.')).toBeOnTheScreen();
     expect(screen.queryByText('Aceptar')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Oficina')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Hacer principal Oficina'));
+    });
+    expect(convert).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Ahora es tu dirección principal')).toBeOnTheScreen();
   });
 });

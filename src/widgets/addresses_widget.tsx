@@ -5,7 +5,7 @@ import { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { confirmDeletion, deleteOnConfirm } from '../application/confirm_deletion';
+import { confirmDeletion, DELETE_FAILED, deleteOnConfirm } from '../application/confirm_deletion';
 import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
 import { useFocusList } from '../application/use_focus_list';
@@ -20,6 +20,9 @@ import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 
 const DELETE_RED = colors.dangerBright;
+
+/** Said when a delete whose reply was lost turns out to have gone through. */
+export const ADDRESS_DELETED = 'Tu dirección fue eliminada.';
 
 type Props = StackScreenProps<RootStackParamList, 'AddressesWidget'>;
 
@@ -45,6 +48,15 @@ export function AddressesWidget({ route }: Props): ReactElement {
           void Functions.showAlert(reply.message);
           if (reply.status) _getAddresses(false);
         },
+        {
+          gone: async () =>
+            !(await DatabaseProvider.getAddresses(user.uuid)).some((held) => held.direccion_id === item.direccion_id),
+          deleted: () => {
+            if (!alive.current) return;
+            void Functions.showAlert(ADDRESS_DELETED);
+            _getAddresses(false);
+          },
+        },
       ),
     });
   };
@@ -58,7 +70,8 @@ export function AddressesWidget({ route }: Props): ReactElement {
       void Functions.showAlert(reply.message);
       _getAddresses(false);
     } catch {
-      // Nothing is shown; the star stays for another try.
+      // The star stays for another try.
+      if (alive.current) Functions.showToast('error', DELETE_FAILED);
     } finally {
       converting.current = false;
     }

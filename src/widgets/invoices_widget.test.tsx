@@ -159,6 +159,41 @@ describe('statement', () => {
     expect(badges[2]).toHaveStyle({ backgroundColor: '#FFCCCC' });
   });
 
+  test('"Reintentar" after a failed load keeps the sheet open and shows what arrives', async () => {
+    jest.spyOn(DatabaseProvider, 'getInvoices').mockResolvedValue([]);
+    const again = deferred<{ total: number; movements: movementInvoice[] }>();
+    const load = jest
+      .spyOn(DatabaseProvider, 'getMovementsInvoices')
+      .mockRejectedValueOnce(new Error('[]'))
+      .mockReturnValueOnce(again.promise);
+    renderScreen('MainWidget', { user: customer, index: 1, filter: '' }, { screens: { MainWidget: MainStandIn } });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Movimientos'));
+    expect(screen.getByText('No pudimos cargar la información.')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('sheet')).toBeOnTheScreen();
+    expect(screen.queryByText('No pudimos cargar la información.')).toBeNull();
+    await act(async () => again.resolve({ total: 7.25, movements: [movement(3, 'Factura 5010')] }));
+    expect(screen.getByTestId('sheet')).toBeOnTheScreen();
+    expect(screen.getByText('$7.25')).toBeOnTheScreen();
+    expect(screen.getByText('$3.0')).toBeOnTheScreen();
+  });
+
+  test('a retry that fails again keeps the sheet with the retry line', async () => {
+    jest.spyOn(DatabaseProvider, 'getInvoices').mockResolvedValue([]);
+    const load = jest.spyOn(DatabaseProvider, 'getMovementsInvoices').mockRejectedValue(new Error('[]'));
+    renderScreen('MainWidget', { user: customer, index: 1, filter: '' }, { screens: { MainWidget: MainStandIn } });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Movimientos'));
+    await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('sheet')).toBeOnTheScreen();
+    expect(screen.getByText('No pudimos cargar la información.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Cerrar'));
+    await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+  });
+
   test('before the movements arrive: "$" alone and the empty text', async () => {
     jest.spyOn(DatabaseProvider, 'getInvoices').mockResolvedValue([]);
     jest.spyOn(DatabaseProvider, 'getMovementsInvoices').mockRejectedValue(new Error('Exception: x'));
@@ -402,6 +437,72 @@ describe('paying', () => {
       await act(async () => pay());
       expect(cards).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('sheet')).toBeNull();
+    });
+  });
+
+  describe('a refused charge is checked against the reloaded list', () => {
+    const paid = (id: number, total_factura: number) => anInvoice({ id, total_factura, estado_actual: 'Pagada' });
+    const REFUSAL = 'La factura #1 no está pendiente de pago';
+
+    test.each<[string, string, () => Promise<invoice[]>, boolean]>([
+      [
+        'every invoice of the charge now paid: told registered',
+        '',
+        () => Promise.resolve([paid(1, 10), paid(2, 2.5)]),
+        true,
+      ],
+      [
+        'a list of pending invoices without them: told registered',
+        'Pendiente',
+        () => Promise.resolve([anInvoice({ id: 3 })]),
+        true,
+      ],
+      [
+        'one of them still pending: the refusal stands',
+        '',
+        () => Promise.resolve([paid(1, 10), anInvoice({ id: 2 })]),
+        false,
+      ],
+      ['both still pending: the refusal stands', '', () => Promise.resolve(two), false],
+      ['the list cannot be read: the refusal stands', '', () => Promise.reject(new Error('[]')), false],
+    ])('%s', async (_name, filter, reloaded, registered) => {
+      jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
+      const charge = jest
+        .spyOn(DatabaseProvider, 'payInvoices')
+        .mockResolvedValue(new responseModel({ status: false, message: REFUSAL }));
+      const view = await openTab({ invoices: two, filter });
+      const check = deferred<invoice[]>();
+      jest.mocked(DatabaseProvider.getInvoices).mockReturnValueOnce(check.promise);
+      tick(1);
+      tick(2);
+      await act(async () => pay());
+      await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+      expect(DatabaseProvider.getInvoices).toHaveBeenCalledTimes(2);
+      expect(DatabaseProvider.getInvoices).toHaveBeenLastCalledWith('u-test-1', filter);
+      // Nothing is said before the list answered.
+      expect(screen.getByText('Procesando pago...')).toBeOnTheScreen();
+      expect(screen.queryByTestId('alert')).toBeNull();
+      await act(async () => reloaded().then(check.resolve, check.reject));
+      await waitFor(() => expect(screen.queryByText('Procesando pago...')).toBeNull());
+      if (registered) {
+        expect(screen.getByText('Tu pago fue registrado.')).toBeOnTheScreen();
+        expect(screen.queryByText(REFUSAL)).toBeNull();
+        await act(async () => fireEvent.press(screen.getByText('Aceptar')));
+        await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+        expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
+        await act(async () => pay());
+        expect(screen.getByText('Selecciona mínimo una factura para pagar')).toBeOnTheScreen();
+      } else {
+        expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
+        expect(screen.queryByText('Tu pago fue registrado.')).toBeNull();
+        await act(async () => fireEvent.press(screen.getByText('Aceptar')));
+        // The sheet, its selection and the card stay for another try.
+        expect(screen.getByTestId('sheet')).toBeOnTheScreen();
+        expect(sheetValue('Folio(s):')).toBe('1, 2');
+        await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+        expect(charge).toHaveBeenLastCalledWith('u-test-1', '1|2', 70, 13);
+      }
+      expect(view.stack()).toEqual(['MainWidget']);
     });
   });
 

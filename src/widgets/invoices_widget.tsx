@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '../application/failure_text';
-import { Functions } from '../application/functions';
+import { Functions, type OverlayRender, type RenderHandle } from '../application/functions';
 import { shortestReal } from '../format/numbers';
 import { PAYMENT_REGISTERED } from '../application/payment_texts';
 import { DatabaseProvider } from '../backend/database_connect';
@@ -121,27 +121,51 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
     [user.uuid],
   );
 
+  // Ticks of invoices that a reloaded list no longer shows waiting for payment go. It reads and
+  // writes only the selection's ref and state, so it stays the same function.
+  const keepPayableTicks = useCallback((list: readonly invoice[]) => {
+    const ticked = selectionNow.current;
+    const keep = ticked.ids.map((id) =>
+      list.some((item) => item.id === id && item.estado_actual.trim() === 'Pendiente'),
+    );
+    if (!keep.includes(false)) return;
+    const next: Selection = {
+      ids: ticked.ids.filter((_id, at) => keep[at]),
+      amounts: ticked.amounts.filter((_amount, at) => keep[at]),
+      total: ticked.amounts.reduce((sum, amount, at) => (keep[at] ? sum : sum - amount), ticked.total),
+    };
+    selectionNow.current = next;
+    setSelection(next);
+  }, []);
+
   // A list that arrives after a charge whose outcome is unknown settles it: ticks of invoices no
   // longer waiting for payment go, and a charge that went through is said so.
   useEffect(() => {
     const charged = unsettled.current;
     if (charged === null || loadingInvoices) return;
     unsettled.current = null;
-    const ticked = selectionNow.current;
-    const keep = ticked.ids.map((id) =>
-      invoices.some((item) => item.id === id && item.estado_actual.trim() === 'Pendiente'),
-    );
-    if (keep.includes(false)) {
-      const next: Selection = {
-        ids: ticked.ids.filter((_id, at) => keep[at]),
-        amounts: ticked.amounts.filter((_amount, at) => keep[at]),
-        total: ticked.amounts.reduce((sum, amount, at) => (keep[at] ? sum : sum - amount), ticked.total),
-      };
-      selectionNow.current = next;
-      setSelection(next);
-    }
+    keepPayableTicks(invoices);
     if (charged.every((id) => shownPaid(invoices, id, filter))) void Functions.showAlert(PAYMENT_REGISTERED);
-  }, [invoices, loadingInvoices, filter]);
+  }, [invoices, loadingInvoices, filter, keepPayableTicks]);
+
+  /**
+   * Reloads the list after a refused charge and tells whether it shows every invoice of the charge
+   * paid. The HTTP stack may send a POST again after its connection dropped, so the refusal can be
+   * the answer to that copy while the first one charged the card. False when the list cannot be read.
+   */
+  const _chargeShownPaid = async (ids: readonly number[]): Promise<boolean> => {
+    let list: invoice[];
+    try {
+      list = await DatabaseProvider.getInvoices(user.uuid, filter);
+    } catch {
+      return false;
+    }
+    if (!alive.current) return false;
+    setInvoices(list);
+    const paid = ids.every((id) => shownPaid(list, id, filter));
+    if (paid) keepPayableTicks(list);
+    return paid;
+  };
 
   const _toggleInvoiceSelection = (id: number, amount: number) => {
     const current = selectionNow.current;
@@ -173,11 +197,20 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
         selectedCard.current,
         chosen.total + COMMISSION,
       );
-      progress.close();
       if (reply.status) {
+        progress.close();
         closeSheet();
         // A new main screen on this tab: the list reloads and the paid selection is gone.
         replaceScreen('MainWidget', { user, index: 1, filter: '', transition: 'none' });
+        await Functions.showAlert(reply.message);
+        return;
+      }
+      const registered = await _chargeShownPaid(chosen.ids);
+      progress.close();
+      if (registered) {
+        closeSheet();
+        await Functions.showAlert(PAYMENT_REGISTERED);
+        return;
       }
       // Refused: the sheet, the chosen card and the selection stay for another try.
       await Functions.showAlert(reply.message);
@@ -273,29 +306,25 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
     });
   };
 
+  // The statement sheet while it is open: it follows the statement, so that "Reintentar" in it
+  // loads again and shows what arrives without closing.
+  const statementSheet = useRef<RenderHandle | null>(null);
+  const statementOnRetry = movementsLoad.failed ? movementsLoad.retry : undefined;
+  useEffect(() => {
+    statementSheet.current?.update(statementContent(balanceText, movements, statementOnRetry));
+  }, [balanceText, movements, statementOnRetry]);
+
   const _showStatement = () => {
-    // Shows what has arrived by now, as the sheet is opened.
-    const balance = balanceText;
-    const rows = movements;
-    Functions.showSheet(
-      (close) => (
-        <StatementSheet
-          balanceText={balance}
-          movements={rows}
-          onClose={close}
-          // The sheet shows what had arrived when it opened, so a retry closes it and loads again.
-          onRetry={
-            movementsLoad.failed
-              ? () => {
-                  close();
-                  movementsLoad.retry();
-                }
-              : undefined
-          }
-        />
-      ),
-      { style: 'ios', backgroundColor: theme.secondaryBackground, label: 'Movimientos', scroll: false },
-    );
+    const sheet = Functions.showSheet(statementContent(balanceText, movements, statementOnRetry), {
+      style: 'ios',
+      backgroundColor: theme.secondaryBackground,
+      label: 'Movimientos',
+      scroll: false,
+    });
+    statementSheet.current = sheet;
+    void sheet.closed.then(() => {
+      if (statementSheet.current === sheet) statementSheet.current = null;
+    });
   };
 
   return (
@@ -415,6 +444,17 @@ function InvoiceRow({ item, ticked, onToggle, onDocument, onPhotos }: InvoiceRow
       </View>
     </View>
   );
+}
+
+/** What the statement sheet draws for the statement as it stands. */
+function statementContent(
+  balanceText: string,
+  movements: readonly movementInvoice[],
+  onRetry: (() => void) | undefined,
+): OverlayRender {
+  return function renderStatement(close) {
+    return <StatementSheet balanceText={balanceText} movements={movements} onClose={close} onRetry={onRetry} />;
+  };
 }
 
 interface StatementSheetProps {

@@ -307,25 +307,64 @@ describe('claim', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed upload closes the progress popup, tells the customer and leaves the dialog for a retry', async () => {
-    await openScreen([]);
-    await openClaim();
-    await chooseDocument();
-    fireEvent.changeText(screen.getByLabelText('Comentario'), 'Orden 123');
-    const save = jest
-      .spyOn(DatabaseProvider, 'saveRequestNoIdentified')
-      .mockRejectedValueOnce(new Error('Network request failed'))
-      .mockResolvedValueOnce(reply(true, 'ok'));
+  describe('a claim whose reply was lost is settled by the reloaded list', () => {
+    const earlier = claim({ id_solicitud: 15, factura: 9001, estado_actual: 'Rechazada' });
+    const filed = claim({ id_solicitud: 31, factura: 9001 });
+    const otherParcel = claim({ id_solicitud: 32, factura: 9002 });
 
-    await pressInDialog('Enviar');
-    await acceptAlert('No pudimos enviar la solicitud, revisa tu conexión e inténtalo de nuevo.');
-    await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
-    expect(screen.getByTestId('claim-dialog')).toBeOnTheScreen();
+    test.each<[string, requestNoIdentified[], () => Promise<requestNoIdentified[]>]>([
+      ['nothing new is listed', [earlier], () => Promise.resolve([earlier])],
+      ['only a claim on another parcel is new', [], () => Promise.resolve([otherParcel])],
+      ['the list cannot be read either', [], () => Promise.reject(new Error('[]'))],
+    ])('%s: the error toast, and the dialog stays for a retry', async (_name, before, after) => {
+      const { load } = await openScreen(before);
+      await openClaim();
+      await chooseDocument();
+      fireEvent.changeText(screen.getByLabelText('Comentario'), 'Orden 123');
+      const save = jest
+        .spyOn(DatabaseProvider, 'saveRequestNoIdentified')
+        .mockRejectedValueOnce(new Error('Network request failed'))
+        .mockResolvedValueOnce(reply(true, 'ok'));
+      load.mockImplementationOnce(after);
 
-    await pressInDialog('Enviar');
-    expect(save).toHaveBeenCalledTimes(2);
-    expect(save).toHaveBeenLastCalledWith('u-test-1', 9001, 'Orden 123', picture);
-    await acceptAlert(SENT);
+      await pressInDialog('Enviar');
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('toast-error')).toBeOnTheScreen();
+      expect(screen.getByText('Ocurrió un error, inténtalo de nuevo.')).toBeOnTheScreen();
+      expect(screen.queryByTestId('alert')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
+      expect(screen.getByTestId('claim-dialog')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Ingresa el número de tracking').props.value).toBe('1Z999AA10123456784');
+
+      await pressInDialog('Enviar');
+      expect(save).toHaveBeenCalledTimes(2);
+      expect(save).toHaveBeenLastCalledWith('u-test-1', 9001, 'Orden 123', picture);
+      await acceptAlert(SENT);
+    });
+
+    test('a new claim on the parcel is listed: thanks, the dialog closes and the list shows it', async () => {
+      const { load } = await openScreen([earlier]);
+      await openClaim();
+      await chooseDocument();
+      const save = jest
+        .spyOn(DatabaseProvider, 'saveRequestNoIdentified')
+        .mockRejectedValue(new Error('Exception: Error al procesar la respuesta'));
+      const check = deferred<requestNoIdentified[]>();
+      load.mockReturnValueOnce(check.promise).mockResolvedValue([filed, earlier]);
+
+      await pressInDialog('Enviar');
+      // The customer is told nothing before the list answered.
+      expect(screen.getByTestId('progress-dialog')).toBeOnTheScreen();
+      expect(screen.queryByTestId('alert')).toBeNull();
+      await act(async () => check.resolve([filed, earlier]));
+      await acceptAlert(SENT);
+      await dialogClosed();
+      await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
+      expect(screen.queryByTestId('toast-error')).toBeNull();
+      expect(screen.getByLabelText('Ingresa el número de tracking').props.value).toBe('');
+      expect(await screen.findByText('Folio: 31')).toBeOnTheScreen();
+      expect(save).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('the picture and the comment stay for the next claim of the same visit', async () => {

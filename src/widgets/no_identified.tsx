@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DELETE_FAILED } from '../application/confirm_deletion';
 import { formatDate } from '../format/dates';
 import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
@@ -40,7 +41,6 @@ export function stateColor(estado: string): string {
 
 const SENT_TEXT =
   'Solicitud enviada con éxito, mantente al pendiente de tus Notificaciones Travesa para saber la resolución de la solicitud.';
-const SEND_FAILED_TEXT = 'No pudimos enviar la solicitud, revisa tu conexión e inténtalo de nuevo.';
 
 /**
  * Parcels that reached the warehouse without a known owner: the customer looks one up by its
@@ -65,6 +65,27 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
   const alive = useAlive();
   // After a sent claim the reload keeps the old entries until the new list arrives.
   const _getNoIdentifiedRequests = requests.reload;
+  // The claims on screen, for telling a claim the server filed from one it already held.
+  const shownClaims = useRef<readonly requestNoIdentified[]>([]);
+  useEffect(() => {
+    shownClaims.current = requests.items;
+  }, [requests.items]);
+
+  /**
+   * Whether the server holds a claim on this invoice that was not listed before it was sent: the
+   * reply to a claim can be lost after the server filed it. Rejects when the list cannot be read.
+   */
+  const claimFiled = async (factura: number, known: readonly requestNoIdentified[]): Promise<boolean> => {
+    const before = new Set(known.map((claim) => claim.id_solicitud));
+    const now = await DatabaseProvider.getNoIdentifiedRequests(user.uuid);
+    return now.some((claim) => claim.factura === factura && !before.has(claim.id_solicitud));
+  };
+
+  const _claimSent = () => {
+    void Functions.showAlert(SENT_TEXT);
+    setTracking('');
+    _getNoIdentifiedRequests(false);
+  };
 
   const _searchNoIdentified = async () => {
     Keyboard.dismiss();
@@ -119,27 +140,30 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
       return;
     }
     const progress = Functions.showProgress('Enviando solicitud...');
+    const factura = idFactura.current;
+    const known = shownClaims.current;
     try {
-      const reply = await DatabaseProvider.saveRequestNoIdentified(
-        user.uuid,
-        idFactura.current,
-        comentario.current,
-        picture,
-      );
+      const reply = await DatabaseProvider.saveRequestNoIdentified(user.uuid, factura, comentario.current, picture);
       progress.close();
       closeDialog();
       if (!alive.current) return;
       if (reply.status) {
-        void Functions.showAlert(SENT_TEXT);
-        setTracking('');
-        _getNoIdentifiedRequests(false);
+        _claimSent();
       } else {
         void Functions.showAlert(reply.message);
       }
     } catch {
-      // Nothing was filed: the dialog stays open with the picture and the comment for a retry.
+      // The server may have filed it all the same: the list says, before the customer is told.
+      const filed = await claimFiled(factura, known).catch(() => false);
       progress.close();
-      if (alive.current) void Functions.showAlert(SEND_FAILED_TEXT);
+      if (!alive.current) return;
+      if (filed) {
+        closeDialog();
+        _claimSent();
+        return;
+      }
+      // Nothing was filed: the dialog stays open with the picture and the comment for a retry.
+      Functions.showToast('error', DELETE_FAILED);
     }
   };
 

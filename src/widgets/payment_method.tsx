@@ -3,7 +3,7 @@ import { useRef, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { confirmDeletion, deleteOnConfirm } from '../application/confirm_deletion';
+import { confirmDeletion, DELETE_FAILED, deleteOnConfirm } from '../application/confirm_deletion';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { BrandLogo, TitleBar, WideButton } from '../components/card_pieces';
@@ -13,6 +13,9 @@ import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 
 const whiteLogo = require('../../assets/images/logo_blanco.png');
+
+/** Said when a delete whose reply was lost turns out to have gone through. */
+export const CARD_DELETED = 'Tu tarjeta fue eliminada.';
 
 type Props = StackScreenProps<RootStackParamList, 'PaymentMethodWidget'>;
 
@@ -38,6 +41,14 @@ export function PaymentMethodWidget({ route, navigation }: Props): ReactElement 
           if (reply.status) leave();
           await Functions.showAlert(reply.message);
         },
+        {
+          gone: async () =>
+            !(await DatabaseProvider.getPaymentMethods(user.uuid)).some((held) => held.metodo_id === card.metodo_id),
+          deleted: async () => {
+            leave();
+            await Functions.showAlert(CARD_DELETED);
+          },
+        },
       ),
     });
   };
@@ -55,6 +66,7 @@ export function PaymentMethodWidget({ route, navigation }: Props): ReactElement 
     } catch {
       // The screen stays as it is; the customer may try again.
       busy.current = false;
+      if (alive.current && navigation.isFocused()) Functions.showToast('error', DELETE_FAILED);
     }
   };
 

@@ -176,6 +176,48 @@ describe('card detail', () => {
     expect(screen.getByTestId('card-face')).toBeOnTheScreen();
   });
 
+  describe('a delete whose reply was lost is settled by asking for the cards', () => {
+    const other = aCard({ metodo_id: 8, alias: 'Otra' });
+
+    test.each<[string, () => Promise<paymentMethod[]>]>([
+      ['the card is still saved', () => Promise.resolve([aCard(), other])],
+      ['the cards cannot be read either', () => Promise.reject(new Error('[]'))],
+    ])('%s: the detail and the dialog stay with the error toast', async (_name, after) => {
+      const list = await openDetail(aCard());
+      jest.spyOn(DatabaseProvider, 'deletePaymentMethod').mockRejectedValue(new Error('Exception: x'));
+      list.mockImplementationOnce(after);
+      fireEvent.press(screen.getByText('Eliminar'));
+      await act(async () => {
+        fireEvent.press(screen.getByText('Sí, eliminar'));
+      });
+      expect(list).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Eliminar tarjeta')).toBeOnTheScreen();
+      expect(screen.getByText('Ocurrió un error, inténtalo de nuevo.')).toBeOnTheScreen();
+      expect(screen.queryByTestId('alert')).toBeNull();
+      expect(screen.getByTestId('card-face')).toBeOnTheScreen();
+    });
+
+    test('the card is gone: the detail closes and the deletion is told over the reloaded list', async () => {
+      const list = await openDetail(aCard());
+      jest.spyOn(DatabaseProvider, 'deletePaymentMethod').mockRejectedValue(new Error('Exception: x'));
+      const check = deferred<paymentMethod[]>();
+      list.mockReturnValueOnce(check.promise).mockResolvedValue([other]);
+      fireEvent.press(screen.getByText('Eliminar'));
+      fireEvent.press(screen.getByText('Sí, eliminar'));
+      await act(async () => undefined);
+      // Nothing is said before the cards answered.
+      expect(screen.getByText('Eliminar tarjeta')).toBeOnTheScreen();
+      expect(screen.queryByTestId('alert')).toBeNull();
+      await act(async () => check.resolve([other]));
+      expect(await screen.findByText('Tu tarjeta fue eliminada.')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByText('Eliminar tarjeta')).toBeNull());
+      expect(screen.queryByTestId('card-face')).toBeNull();
+      expect(screen.queryByText('Ocurrió un error, inténtalo de nuevo.')).toBeNull();
+      expect(await screen.findByText('Otra')).toBeOnTheScreen();
+      expect(screen.queryByText('Personal')).toBeNull();
+    });
+  });
+
   test('a failed delete leaves the dialog open and adds the error toast', async () => {
     await openDetail(aCard());
     jest.spyOn(DatabaseProvider, 'deletePaymentMethod').mockRejectedValue(new Error('[]'));
@@ -212,13 +254,22 @@ describe('card detail', () => {
     expect(screen.getByText('Métodos de Pago')).toBeOnTheScreen();
   });
 
-  test('a failed make-principal leaves the detail open', async () => {
+  test('a failed make-principal leaves the detail open with the error toast, for another try', async () => {
     await openDetail(aCard());
-    jest.spyOn(DatabaseProvider, 'convertPrincipalPaymentMethod').mockRejectedValue(new Error('[]'));
+    const convert = jest
+      .spyOn(DatabaseProvider, 'convertPrincipalPaymentMethod')
+      .mockRejectedValueOnce(new Error('[]'))
+      .mockResolvedValueOnce(reply(true, 'Ahora es tu tarjeta principal'));
     await act(async () => {
       fireEvent.press(screen.getByText('Convertir en Principal'));
     });
     expect(screen.getByTestId('card-face')).toBeOnTheScreen();
+    expect(screen.getByText('Ocurrió un error, inténtalo de nuevo.')).toBeOnTheScreen();
     expect(screen.queryByText('Aceptar')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Convertir en Principal'));
+    });
+    expect(convert).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Ahora es tu tarjeta principal')).toBeOnTheScreen();
   });
 });
