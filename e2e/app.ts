@@ -9,7 +9,7 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Locator, Page, Response } from 'playwright-core';
 
-import { newAppContext, OUTPUT_DIR, ROOT, type SandboxControl, type Stack } from './harness';
+import { newAppContext, OUTPUT_DIR, ROOT, type LogEntry, type SandboxControl, type Stack } from './harness';
 
 export const DEMO = { email: 'cliente@demo.test', password: 'demo1234', firstName: 'María' } as const;
 export const DELIVERY = { email: 'envios@demo.test', password: 'demo1234', firstName: 'Ana' } as const;
@@ -246,6 +246,15 @@ export async function shownOn(control: Locator): Promise<boolean> {
   throw new Error(`no tick box or choice button glyph in ${JSON.stringify(glyphs)}`);
 }
 
+/** Waits until a tick box or choice button shows itself on. */
+export async function shownChecked(page: Page, control: ReturnType<Page['getByRole']>): Promise<void> {
+  await page.waitForFunction(
+    (element) => /[\ue834\ue837]/.test(element?.textContent ?? ''),
+    await control.elementHandle(),
+  );
+  assert.equal(await shownOn(control), true);
+}
+
 /** The invoices tab has loaded its list once an invoice row or its empty state is on screen. */
 export async function invoicesLoaded(page: Page): Promise<void> {
   await page
@@ -272,4 +281,14 @@ export function serviceReply(page: Page, path: string): Promise<Response> {
 /** A JSON body as the sandbox logged it (card and password values already redacted there). */
 export function loggedJson(body: string): Record<string, unknown> {
   return JSON.parse(body) as Record<string, unknown>;
+}
+
+/** Waits until the sandbox has logged `count` requests to `path`, and gives them. */
+export async function logged(app: App, path: string, count: number): Promise<LogEntry[]> {
+  for (let tries = 0; tries < 200; tries += 1) {
+    const entries = await app.control.log(path);
+    if (entries.length >= count) return entries;
+    await app.page.waitForTimeout(50);
+  }
+  throw new Error(`the sandbox never logged ${count} request(s) to ${path}`);
 }

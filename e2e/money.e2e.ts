@@ -14,16 +14,18 @@ import {
   invoiceCheckbox,
   invoiceRow,
   invoicesLoaded,
+  logged,
   loggedJson,
   openSignedIn,
   openTab,
   press,
   see,
+  shownChecked,
   shownOn,
   toast,
   type App,
 } from './app';
-import { GATEWAY_PUBLIC_KEY, type Fault, type LogEntry } from './harness';
+import { GATEWAY_PUBLIC_KEY, type Fault } from './harness';
 
 const PAY_INVOICES = '/apis/api.wompi.pay_invoices.php';
 const SAVE_INVOICE = '/apis/api.save_invoice_delivery.php';
@@ -32,16 +34,6 @@ const PAY_DELIVERY = '/apis/api.wompi.pay_delivery.php';
 /** The sandbox gateway's test number whose every charge is declined. */
 const DECLINING_CARD = '4111111111111111';
 const DECLINED = 'La transacción fue rechazada por el banco emisor. Intenta con otra tarjeta.';
-
-/** Waits until the sandbox has logged `count` requests to `path`, and gives them. */
-async function logged(app: App, path: string, count: number): Promise<LogEntry[]> {
-  for (let tries = 0; tries < 200; tries += 1) {
-    const entries = await app.control.log(path);
-    if (entries.length >= count) return entries;
-    await app.page.waitForTimeout(50);
-  }
-  throw new Error(`the sandbox never logged ${count} request(s) to ${path}`);
-}
 
 /**
  * Closes the alert whose message matches. Two alerts may be up at once (the payment's over the
@@ -53,15 +45,6 @@ async function acceptAlertLike(page: Page, message: string | RegExp): Promise<vo
   await alert.waitFor();
   await alert.getByRole('button', { name: 'Aceptar', exact: true }).click();
   await alert.waitFor({ state: 'detached' });
-}
-
-/** Waits until a tick box or choice button shows itself on. */
-async function shownChecked(page: Page, control: ReturnType<Page['getByRole']>): Promise<void> {
-  await page.waitForFunction(
-    (element) => /[\ue834\ue837]/.test(element?.textContent ?? ''),
-    await control.elementHandle(),
-  );
-  assert.equal(await shownOn(control), true);
 }
 
 // A POST whose connection drops on a reused keep-alive socket is sent again by Chromium itself,
