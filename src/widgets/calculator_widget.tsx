@@ -73,8 +73,19 @@ export function CalculatorWidget(): ReactElement {
       if (alive.current) Functions.showToast('error', FAILED_TEXT);
     }
   };
-  // One press, one calculation: taps while one runs are ignored (the button shows a spinner).
+  // One press, one calculation: taps, and Enter in any field, while one runs are ignored (the
+  // button shows a spinner).
   const calcular = useOnePress(_calcular);
+
+  const field = (label: string, value: string, onChangeText: (text: string) => void, autoFocus = false) => (
+    <FilledTextField
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={() => calcular.press()}
+      autoFocus={autoFocus}
+    />
+  );
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]} edges={['top', 'bottom']}>
@@ -125,24 +136,15 @@ export function CalculatorWidget(): ReactElement {
           ) : null}
 
           <Text style={styles.caption}>Paquetes</Text>
-          <FilledTextField
-            label="Número de paquetes"
-            value={numeroPaquetesController}
-            onChangeText={setNumeroPaquetes}
-            autoFocus
-          />
-          <FilledTextField label="Valor (USD)" value={valorController} onChangeText={setValor} />
+          {field('Número de paquetes', numeroPaquetesController, setNumeroPaquetes, true)}
+          {field('Valor (USD)', valorController, setValor)}
           <Text style={styles.caption}>Peso total en libras</Text>
-          <FilledTextField
-            label="Peso total en libras (real)"
-            value={pesoLibrasController}
-            onChangeText={setPesoLibras}
-          />
+          {field('Peso total en libras (real)', pesoLibrasController, setPesoLibras)}
           <Text style={styles.or}>o</Text>
           <Text style={styles.caption}>Peso volumétrico (en pulgadas):</Text>
-          <FilledTextField label="Largo (en pulgadas)" value={largoController} onChangeText={setLargo} />
-          <FilledTextField label="Alto (en pulgadas)" value={altoController} onChangeText={setAlto} />
-          <FilledTextField label="Ancho (en pulgadas)" value={anchoController} onChangeText={setAncho} />
+          {field('Largo (en pulgadas)', largoController, setLargo)}
+          {field('Alto (en pulgadas)', altoController, setAlto)}
+          {field('Ancho (en pulgadas)', anchoController, setAncho)}
         </View>
 
         <PrimaryButton text="Calcular" busy={calcular.busy} onPress={calcular.press} />
