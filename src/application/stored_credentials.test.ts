@@ -4,15 +4,7 @@ import { CREDENTIAL_ENTRIES, storedCredentials } from './stored_credentials';
 
 // The real store of the phone over an in-memory keychain: what ends up in it is what the device
 // would keep.
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../test/memory_secure_store'));
 
 const keychain = (SecureStore as unknown as { items: Map<string, string> }).items;
 

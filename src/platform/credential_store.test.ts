@@ -2,15 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { credentialStore } from './credential_store';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../test/memory_secure_store'));
 
 const items = (SecureStore as unknown as { items: Map<string, string> }).items;
 
