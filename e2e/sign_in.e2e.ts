@@ -86,8 +86,8 @@ flow('second start signs in by itself; logout from home makes the next start sho
   await openSignedIn(app, DEMO);
 
   await app.step('the stored sign-in is sealed: neither the e-mail nor the password sits in clear', async () => {
-    // The device token and the two credentials; the login screen does not wait for the writes.
-    await page.waitForFunction(() => localStorage.length >= 3);
+    // The two credentials; the login screen does not wait for the writes.
+    await page.waitForFunction(() => localStorage.length >= 2);
     const stored = await page.evaluate(() =>
       Object.keys(localStorage)
         .map((key) => `${key}=${localStorage.getItem(key)}`)

@@ -412,7 +412,7 @@ const scenes: [string, Scene][] = [
     'start-up failures',
     async (page, stack) => {
       await signedIn(page, stack, DEMO);
-      await page.waitForFunction(() => localStorage.length >= 3);
+      await page.waitForFunction(() => localStorage.length >= 2);
       await stack.control.fault({ path: '/apis/api.login.php', kind: 'status', status: 500 });
       await page.reload();
       await see(page, 'Error en DatabaseProvider.login: []');

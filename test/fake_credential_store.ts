@@ -7,5 +7,5 @@ export const credentialStore = {
   entries,
   read: jest.fn(async (key: string) => entries.get(key) ?? null),
   write: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-  deleteAll: jest.fn(async () => entries.clear()),
+  deleteAll: jest.fn(async (keys: readonly string[]) => keys.forEach((key) => entries.delete(key))),
 };

@@ -1,7 +1,8 @@
 import { Functions, type DialogHandle } from './functions';
+import { SAVE_FAILED } from './save_failure';
 
 /** Said when a deletion request got no usable answer: the customer may try again or cancel. */
-export const DELETE_FAILED = 'Ocurrió un error, inténtalo de nuevo.';
+export const DELETE_FAILED = SAVE_FAILED;
 
 export interface DeletionQuestion {
   title: string;

@@ -1,6 +1,6 @@
 import { resetToScreen } from '../navigation/navigator';
-import { credentialStore } from '../platform/credential_store';
 import { Functions } from './functions';
+import { storedCredentials } from './stored_credentials';
 
 /**
  * Ends the signed-in session: forgets the stored e-mail and password, then leaves the login
@@ -32,7 +32,7 @@ export async function leaveDeletedAccount(): Promise<void> {
 /** Whether the stored e-mail and password are gone. */
 async function eraseCredentials(): Promise<boolean> {
   try {
-    await credentialStore.deleteAll();
+    await storedCredentials.erase();
     return true;
   } catch {
     return false;

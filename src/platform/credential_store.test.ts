@@ -2,15 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { credentialStore } from './credential_store';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../test/memory_secure_store'));
 
 const items = (SecureStore as unknown as { items: Map<string, string> }).items;
 
@@ -23,30 +15,22 @@ describe('credential store over the device keychain', () => {
     await expect(credentialStore.read('password')).resolves.toBeNull();
   });
 
-  test('deleteAll removes every entry the app wrote, the push token too', async () => {
+  test('keeps only what it is given: no list of its own beside the entries', async () => {
     await credentialStore.write('email', 'cliente@travesa.example');
     await credentialStore.write('password', 'demo1234');
-    await credentialStore.write('push_token', 'tok_test_device');
-    await credentialStore.deleteAll();
-    expect([...items.keys()]).toEqual([]);
+    expect([...items.keys()]).toEqual(['email', 'password']);
   });
 
-  test('deleteAll removes the sign-in entries even when they are missing from its list', async () => {
+  test('deleteAll removes the named entries, missing ones too, and leaves the others', async () => {
     items.set('email', 'cliente@travesa.example');
-    items.set('password', 'demo1234');
-    await credentialStore.deleteAll();
-    expect(items.size).toBe(0);
-  });
-
-  test('writes started together are all remembered for deleteAll', async () => {
-    await Promise.all([credentialStore.write('push_token', 'tok_test_device'), credentialStore.write('extra', 'x')]);
-    await credentialStore.deleteAll();
-    expect(items.size).toBe(0);
+    items.set('other', 'x');
+    await credentialStore.deleteAll(['email', 'password']);
+    expect([...items.keys()]).toEqual(['other']);
   });
 
   test('a login right after an unawaited log-out keeps the new credentials', async () => {
     await credentialStore.write('email', 'viejo@travesa.example');
-    void credentialStore.deleteAll();
+    void credentialStore.deleteAll(['email', 'password']);
     void credentialStore.write('email', 'nuevo@travesa.example');
     await expect(credentialStore.read('email')).resolves.toBe('nuevo@travesa.example');
   });

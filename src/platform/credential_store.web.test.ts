@@ -17,10 +17,6 @@ function memoryStorage(): KeyValueStorage & { entries: Map<string, string> } {
   const entries = new Map<string, string>();
   return {
     entries,
-    get length() {
-      return entries.size;
-    },
-    key: (i) => [...entries.keys()][i] ?? null,
     getItem: (k) => entries.get(k) ?? null,
     setItem: (k, v) => void entries.set(k, String(v)),
     removeItem: (k) => void entries.delete(k),
@@ -99,7 +95,7 @@ describe('encrypted credential store of the web build', () => {
     await store.write('password', PASSWORD);
     await expect(store.read('email')).resolves.toBe('cliente@travesa.example');
     await expect(store.read('password')).resolves.toBe(PASSWORD);
-    await expect(store.read('push_token')).resolves.toBeNull();
+    await expect(store.read('other')).resolves.toBeNull();
   });
 
   test('localStorage holds ciphertext only, never the value in clear or merely encoded', async () => {
@@ -157,21 +153,21 @@ describe('encrypted credential store of the web build', () => {
     expect(first.storage.getItem(`travesa.secure.${target}`)).toBeNull();
   });
 
-  test('deleteAll removes every entry of the app and nothing else', async () => {
+  test('deleteAll removes the named entries and nothing else', async () => {
     const { store, storage } = browser();
     storage.setItem('other.site.setting', 'keep');
     await store.write('email', 'cliente@travesa.example');
     await store.write('password', PASSWORD);
-    await store.write('push_token', 'tok_test_web');
-    await store.deleteAll();
-    expect([...storage.entries.keys()]).toEqual(['other.site.setting']);
+    await store.write('kept', 'x');
+    await store.deleteAll(['email', 'password', 'never-written']);
+    expect([...storage.entries.keys()]).toEqual(['other.site.setting', 'travesa.secure.kept']);
     await expect(store.read('email')).resolves.toBeNull();
   });
 
   test('a write started right after an unawaited deleteAll survives it', async () => {
     const { store } = browser();
     await store.write('email', 'viejo@travesa.example');
-    void store.deleteAll();
+    void store.deleteAll(['email']);
     await store.write('email', 'nuevo@travesa.example');
     await expect(store.read('email')).resolves.toBe('nuevo@travesa.example');
   });

@@ -13,7 +13,7 @@ const KEYS_STORE = 'keys';
 const KEY_ID = 'credentials';
 const IV_BYTES = 12;
 
-export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
+export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 export interface VaultParts {
   subtle: SubtleCrypto;
@@ -92,14 +92,9 @@ export function createEncryptedCredentialStore(parts: VaultParts): CredentialSto
         storage.setItem(ENTRY_PREFIX + key, JSON.stringify({ iv: toBase64(iv), data: toBase64(data) }));
       }),
 
-    deleteAll: () =>
+    deleteAll: (keys) =>
       queued(async () => {
-        const names: string[] = [];
-        for (let i = 0; i < storage.length; i++) {
-          const name = storage.key(i);
-          if (name !== null && name.startsWith(ENTRY_PREFIX)) names.push(name);
-        }
-        names.forEach((name) => storage.removeItem(name));
+        keys.forEach((key) => storage.removeItem(ENTRY_PREFIX + key));
       }),
   };
 }
@@ -186,5 +181,5 @@ function store(): CredentialStore {
 export const credentialStore: CredentialStore = {
   read: async (key) => store().read(key),
   write: async (key, value) => store().write(key, value),
-  deleteAll: async () => store().deleteAll(),
+  deleteAll: async (keys) => store().deleteAll(keys),
 };

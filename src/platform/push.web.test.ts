@@ -1,45 +1,39 @@
-import { createLocalNotifications, createPushMessaging, WEB_TOKEN_KEY } from './push.web';
-import type { CredentialStore } from './types';
+import { createLocalNotifications, createPushMessaging } from './push.web';
 
-function memoryStore(): CredentialStore & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    read: async (key) => items.get(key) ?? null,
-    write: async (key, value) => void items.set(key, value),
-    deleteAll: async () => items.clear(),
-  };
+/** A new start of the app: the module is loaded afresh, as a page reload does. */
+function freshStart(): typeof import('./push.web') {
+  let loaded!: typeof import('./push.web');
+  jest.isolateModules(() => {
+    loaded = jest.requireActual('./push.web');
+  });
+  return loaded;
 }
 
 describe('push stand-in of the web build', () => {
-  test('gives one random token per browser, kept in the credential store', async () => {
-    const store = memoryStore();
-    const token = await createPushMessaging(store).getToken();
-    expect(token).toMatch(/^web_[0-9a-f]{64}$/);
-    expect(store.items.get(WEB_TOKEN_KEY)).toBe(token);
-    // A later page load (new handle) finds the same token.
-    await expect(createPushMessaging(store).getToken()).resolves.toBe(token);
+  test('gives a random token, the same to every handle of one start, and keeps it nowhere', async () => {
+    const setItem = jest.fn();
+    (globalThis as { localStorage?: unknown }).localStorage = { setItem, getItem: jest.fn(() => null) };
+    try {
+      const token = await createPushMessaging().getToken();
+      expect(token).toMatch(/^web_[0-9a-f]{64}$/);
+      // The splash and the login screen each make their own handle, and may ask at once.
+      const [a, b] = await Promise.all([createPushMessaging().getToken(), createPushMessaging().getToken()]);
+      expect([a, b]).toEqual([token, token]);
+      expect(setItem).not.toHaveBeenCalled();
+    } finally {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
   });
 
-  test('two requests at once share the first token', async () => {
-    const messaging = createPushMessaging(memoryStore());
-    const [a, b] = await Promise.all([messaging.getToken(), messaging.getToken()]);
-    expect(a).toBe(b);
-  });
-
-  test('another browser gets another token', async () => {
-    const a = await createPushMessaging(memoryStore()).getToken();
-    const b = await createPushMessaging(memoryStore()).getToken();
-    expect(a).not.toBe(b);
-  });
-
-  test('a store that cannot keep the token makes the request fail', async () => {
-    const store = { ...memoryStore(), write: async () => Promise.reject(new Error('no secure storage')) };
-    await expect(createPushMessaging(store).getToken()).rejects.toThrow('no secure storage');
+  test('the next start makes another token', async () => {
+    const first = await freshStart().createPushMessaging().getToken();
+    const next = await freshStart().createPushMessaging().getToken();
+    expect(next).toMatch(/^web_[0-9a-f]{64}$/);
+    expect(next).not.toBe(first);
   });
 
   test('permission, topic, channel and presentation succeed and no message ever arrives', async () => {
-    const messaging = createPushMessaging(memoryStore());
+    const messaging = createPushMessaging();
     const notifications = createLocalNotifications();
     const handler = jest.fn();
     await messaging.requestPermission({ alert: true, badge: true, sound: true });

@@ -1,38 +1,28 @@
-import { credentialStore } from './credential_store';
-import type { CredentialStore, PushMessaging } from './types';
+import type { PushMessaging } from './types';
 
 // Where no push service is at hand (the web build; a development build made without the
-// service's google-services.json) sign-in still needs a device token. Each device gets a random
-// one, made once and kept sealed with the credentials; no message ever arrives.
+// service's google-services.json) sign-in still needs a device token. The stand-in makes a random
+// one for each start of the app and keeps it in memory only: no message ever reaches it, so a
+// token kept across starts would serve nothing, and the device keeps nothing but the sign-in.
 
-export const STAND_IN_TOKEN_KEY = 'push_token';
-
-function randomToken(prefix: string): string {
+function randomHex(): string {
   const bytes = globalThis.crypto.getRandomValues(new Uint8Array(32));
-  return prefix + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
+
+// One per start: the splash screen, the login screen and every later handle get the same token.
+let startToken: string | undefined;
 
 const noSubscription = () => undefined;
 
-export function createStandInMessaging(prefix: string, store: CredentialStore = credentialStore): PushMessaging {
-  // Splash and login may ask at once; both must get the same first token.
-  let pending: Promise<string> | undefined;
-  const keptOrNew = async (): Promise<string> => {
-    const kept = await store.read(STAND_IN_TOKEN_KEY);
-    if (kept !== null) return kept;
-    const token = randomToken(prefix);
-    await store.write(STAND_IN_TOKEN_KEY, token);
-    return token;
-  };
+export function createStandInMessaging(prefix: string): PushMessaging {
   return {
     initializeApp: async () => undefined,
     requestPermission: async () => undefined,
     subscribeToTopic: async () => undefined,
-    getToken: () => {
-      pending ??= keptOrNew().finally(() => {
-        pending = undefined;
-      });
-      return pending;
+    getToken: async () => {
+      startToken ??= randomHex();
+      return prefix + startToken;
     },
     getInitialMessage: async () => null,
     onNotificationOpenedApp: () => noSubscription,

@@ -1,12 +1,18 @@
 import type { PushMessage } from '../application/push_message';
 import type { PushOptions } from '../settings';
 
-/** The device's secure key-value store for the customer's sign-in. */
+/**
+ * The device's secure key-value store. It knows no entry names: which entries the app keeps, and
+ * when, is decided in one place above it (application/stored_credentials.ts).
+ */
 export interface CredentialStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
-  /** Removes every entry this app has written. */
-  deleteAll(): Promise<void>;
+  /**
+   * Removes every one of the named entries; one that is not there is no failure. The caller names
+   * them because the Keychain / Keystore cannot list what it holds.
+   */
+  deleteAll(keys: readonly string[]): Promise<void>;
 }
 
 export interface UrlLauncher {

@@ -109,25 +109,26 @@ describe('shipping cost calculator', () => {
     expect(screen.getByText('$25.00')).toBeOnTheScreen();
   });
 
-  test('the button stays pressable while a request runs; a reply overtaken by a newer one is dropped', async () => {
-    const older = deferred<JsonMap>();
-    const newer = deferred<JsonMap>();
+  test('one press, one calculation: taps while it runs send nothing; once answered, a tap calculates again', async () => {
+    const first = deferred<JsonMap>();
     const call = jest
       .spyOn(DatabaseProvider, 'calculator')
-      .mockReturnValueOnce(older.promise)
-      .mockReturnValueOnce(newer.promise);
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce({ success: '<p>Tres paquetes</p>' });
     openCalculator();
     fireEvent.press(screen.getByText('Calcular'));
-    expect(screen.getByTestId('button-busy')).toBeOnTheScreen();
-    type('Número de paquetes', '3');
     fireEvent.press(screen.getByText('Calcular'));
+    fireEvent.press(screen.getByText('Calcular'));
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('button-busy')).toBeOnTheScreen();
+
+    await act(async () => first.resolve({ success: '<p>Sin paquetes</p>' }));
+    expect(screen.getByText('Sin paquetes')).toBeOnTheScreen();
+    expect(screen.queryByTestId('button-busy')).toBeNull();
+    type('Número de paquetes', '3');
+    await calculate();
     expect(call).toHaveBeenCalledTimes(2);
     expect(call).toHaveBeenLastCalledWith(1, '3', '', '', '', '', '');
-
-    await act(async () => newer.resolve({ success: '<p>Tres paquetes</p>' }));
-    await act(async () => older.resolve({ success: '<p>Sin paquetes</p>' }));
     expect(screen.getByText('Tres paquetes')).toBeOnTheScreen();
-    expect(screen.queryByText('Sin paquetes')).toBeNull();
-    expect(screen.queryByTestId('button-busy')).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
+import { useOnePress } from '../application/one_press';
 import { useAlive } from '../application/use_alive';
 import { DatabaseProvider, type JsonMap } from '../backend/database_connect';
 import { raisedCard } from '../components/card_look';
@@ -44,15 +45,9 @@ export function CalculatorWidget(): ReactElement {
   const [altoController, setAlto] = useState('');
   const [anchoController, setAncho] = useState('');
   const [result, setResult] = useState('');
-  // The button stays pressable while requests run; it shows a spinner while any is unanswered.
-  const [running, setRunning] = useState(0);
   const alive = useAlive();
-  // Each press may overtake an earlier one; only the newest press's reply may replace the result.
-  const lastPress = useRef(0);
 
   const _calcular = async () => {
-    const press = ++lastPress.current;
-    setRunning((count) => count + 1);
     try {
       const reply = await DatabaseProvider.calculator(
         tarifa + 1,
@@ -63,7 +58,7 @@ export function CalculatorWidget(): ReactElement {
         anchoController,
         altoController,
       );
-      if (!alive.current || press !== lastPress.current) return;
+      if (!alive.current) return;
       if (has(reply, 'error')) {
         // The earlier result stays: a refused estimate does not undo a good one.
         const error = reply.error;
@@ -75,11 +70,22 @@ export function CalculatorWidget(): ReactElement {
       }
     } catch {
       // No connection, a bad status or a body that is not JSON: the earlier result stays.
-      if (alive.current && press === lastPress.current) Functions.showToast('error', FAILED_TEXT);
-    } finally {
-      if (alive.current) setRunning((count) => count - 1);
+      if (alive.current) Functions.showToast('error', FAILED_TEXT);
     }
   };
+  // One press, one calculation: taps, and Enter in any field, while one runs are ignored (the
+  // button shows a spinner).
+  const calcular = useOnePress(_calcular);
+
+  const field = (label: string, value: string, onChangeText: (text: string) => void, autoFocus = false) => (
+    <FilledTextField
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={() => calcular.press()}
+      autoFocus={autoFocus}
+    />
+  );
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]} edges={['top', 'bottom']}>
@@ -130,27 +136,18 @@ export function CalculatorWidget(): ReactElement {
           ) : null}
 
           <Text style={styles.caption}>Paquetes</Text>
-          <FilledTextField
-            label="Número de paquetes"
-            value={numeroPaquetesController}
-            onChangeText={setNumeroPaquetes}
-            autoFocus
-          />
-          <FilledTextField label="Valor (USD)" value={valorController} onChangeText={setValor} />
+          {field('Número de paquetes', numeroPaquetesController, setNumeroPaquetes, true)}
+          {field('Valor (USD)', valorController, setValor)}
           <Text style={styles.caption}>Peso total en libras</Text>
-          <FilledTextField
-            label="Peso total en libras (real)"
-            value={pesoLibrasController}
-            onChangeText={setPesoLibras}
-          />
+          {field('Peso total en libras (real)', pesoLibrasController, setPesoLibras)}
           <Text style={styles.or}>o</Text>
           <Text style={styles.caption}>Peso volumétrico (en pulgadas):</Text>
-          <FilledTextField label="Largo (en pulgadas)" value={largoController} onChangeText={setLargo} />
-          <FilledTextField label="Alto (en pulgadas)" value={altoController} onChangeText={setAlto} />
-          <FilledTextField label="Ancho (en pulgadas)" value={anchoController} onChangeText={setAncho} />
+          {field('Largo (en pulgadas)', largoController, setLargo)}
+          {field('Alto (en pulgadas)', altoController, setAlto)}
+          {field('Ancho (en pulgadas)', anchoController, setAncho)}
         </View>
 
-        <PrimaryButton text="Calcular" busy={running > 0} onPress={() => void _calcular()} />
+        <PrimaryButton text="Calcular" busy={calcular.busy} onPress={calcular.press} />
 
         {result !== '' ? (
           <View testID="calculator-result" style={styles.card}>

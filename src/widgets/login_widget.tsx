@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
 import { newFirebaseApi, pushHandles } from '../application/push_handles';
+import { storedCredentials } from '../application/stored_credentials';
 import { DatabaseProvider } from '../backend/database_connect';
 import { FilledTextField, PrimaryButton } from '../components/form_fields';
 import { MakerFooter } from '../components/maker_footer';
 import { useExitOnBack } from '../navigation/exit_on_back';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { pushOnce } from '../navigation/opening_guard';
-import { credentialStore } from '../platform/credential_store';
 import { emailInput } from '../platform/email_input';
 import { settings } from '../settings';
 import { AppTheme } from '../theme/app_theme';
@@ -36,7 +36,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
   useExitOnBack();
 
   const _login = async () => {
-    const preffs = credentialStore;
+    const preffs = storedCredentials;
     // Sent and stored exactly as typed: a trailing blank is part of what the customer chose.
     const email = emailController;
     const password = passwordController;
@@ -69,14 +69,14 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
         return;
       }
       // Not waited for: the main screen need not wait on the store.
-      preffs.write('email', email).catch(() => undefined);
-      preffs.write('password', password).catch(() => undefined);
+      preffs.write({ email, password }).catch(() => undefined);
       replaceScreen('MainWidget', { user: signedIn, transition: 'fade' });
     } catch {
       // No push token could be had: the attempt ends quietly, as without a token.
     }
   };
-  // One tap, one sign-in: taps while an attempt runs are ignored.
+  // One press, one sign-in: Enter in either field and the button share this guard, so Enter
+  // followed by a click (or Enter twice) sends one sign-in.
   const signIn = useOnePress(_login);
 
   const _goRegister = () => {
@@ -105,7 +105,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
           label="Correo electrónico"
           value={emailController}
           onChangeText={setEmail}
-          onSubmitEditing={() => void _login()}
+          onSubmitEditing={() => signIn.press()}
           {...emailInput}
           autoComplete="email"
           textContentType="emailAddress"
@@ -117,7 +117,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
           label="Contraseña"
           value={passwordController}
           onChangeText={setPassword}
-          onSubmitEditing={() => void _login()}
+          onSubmitEditing={() => signIn.press()}
           secureTextEntry
           autoComplete="current-password"
           textContentType="password"

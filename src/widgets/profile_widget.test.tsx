@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { aCustomer, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
+import { SAVE_FAILED } from '../application/save_failure';
 import { DatabaseProvider, type JsonMap } from '../backend/database_connect';
 import { handleBackPress } from '../components/overlay_store';
 import { branch } from '../models/branchModel';
@@ -233,13 +234,14 @@ describe('"Mi Casillero"', () => {
     },
   );
 
-  test('a failed save shows nothing and reloads nothing', async () => {
+  test('a failed save says so in the error toast and reloads nothing', async () => {
     jest.spyOn(DatabaseProvider, 'updateMyData').mockRejectedValue(new Error('[]'));
     await openProfile();
     await press('Mi Casillero');
     fireEvent.changeText(screen.getByLabelText('Dirección'), 'Nueva dirección');
     await press('Guardar');
     expect(screen.queryByTestId('alert')).toBeNull();
+    expect(within(screen.getByTestId('toast-error')).getByText(SAVE_FAILED)).toBeOnTheScreen();
     expect(DatabaseProvider.getUser).toHaveBeenCalledTimes(1);
     expect(fieldText('Dirección')).toBe('Nueva dirección');
   });
@@ -344,7 +346,7 @@ describe('password change', () => {
       () => Promise.resolve(reply(false, 'La contraseña actual no es correcta')),
       'La contraseña actual no es correcta',
     ],
-    ['a failure shows nothing', () => Promise.reject(new Error('[]')), undefined],
+    ['a failure shows the error toast', () => Promise.reject(new Error('[]')), undefined],
   ])('%s and keeps the sheet open with the three texts', async (_case, answer, message) => {
     jest.spyOn(DatabaseProvider, 'changePassword').mockImplementation(answer);
     await openProfile();
@@ -353,12 +355,58 @@ describe('password change', () => {
     await press('Cambiar contraseña');
     expect(alertTitle()).toBe(message);
     if (message !== undefined) await closeAlert();
+    else expect(within(screen.getByTestId('toast-error')).getByText(SAVE_FAILED)).toBeOnTheScreen();
     expect(screen.getByTestId('security-sheet')).toBeOnTheScreen();
     expect(['Contraseña actual', 'Nueva Contraseña', 'Repite la nueva contraseña'].map(fieldText)).toEqual([
       'mala',
       'nueva5678',
       'nueva5678',
     ]);
+  });
+});
+
+describe('password change and the stored sign-in', () => {
+  let write: jest.SpyInstance;
+  beforeEach(() => {
+    write = jest.spyOn(credentialStore, 'write').mockResolvedValue();
+  });
+
+  async function changeTo(nueva: string): Promise<void> {
+    await press('Seguridad');
+    fireEvent.changeText(screen.getByLabelText('Contraseña actual'), 'clave-prueba');
+    fireEvent.changeText(screen.getByLabelText('Nueva Contraseña'), nueva);
+    fireEvent.changeText(screen.getByLabelText('Repite la nueva contraseña'), nueva);
+    await press('Cambiar contraseña');
+  }
+
+  test('an accepted change stores the new password as typed, and only it, for the next start', async () => {
+    jest.spyOn(DatabaseProvider, 'changePassword').mockResolvedValue(reply(true, 'Contraseña actualizada'));
+    await openProfile();
+    await changeTo(' clave-nueva ');
+    expect(write.mock.calls).toEqual([['password', ' clave-nueva ']]);
+  });
+
+  test.each([
+    ['refused', () => Promise.resolve(reply(false, 'La contraseña actual no es correcta'))],
+    ['failed outright', () => Promise.reject(new Error('Network request failed'))],
+  ])('a change %s leaves the stored sign-in alone', async (_case, answer) => {
+    jest.spyOn(DatabaseProvider, 'changePassword').mockImplementation(answer);
+    await openProfile();
+    await changeTo('clave-nueva');
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  test('a change accepted after the screen was closed still stores the new password', async () => {
+    const answer = deferred<responseModel>();
+    jest.spyOn(DatabaseProvider, 'changePassword').mockReturnValue(answer.promise);
+    const view = await openProfile();
+    await changeTo('clave-nueva');
+    act(() => navigatorKey.goBack());
+    await settle(400);
+    expect(view.stack()).toEqual(['SplashScreen']);
+    answer.resolve(reply(true, 'Contraseña actualizada'));
+    await settle();
+    expect(write.mock.calls).toEqual([['password', 'clave-nueva']]);
   });
 });
 
@@ -589,7 +637,7 @@ describe('"Autorizados"', () => {
 
   test.each([
     ['a refusal shows the message', () => Promise.resolve(reply(false, 'Cédula inválida')), 'Cédula inválida'],
-    ['a failure shows nothing', () => Promise.reject(new Error('[]')), undefined],
+    ['a failure shows the error toast', () => Promise.reject(new Error('[]')), undefined],
   ])('%s and keeps what was typed', async (_case, answer, message) => {
     jest.spyOn(DatabaseProvider, 'updateAuthorized').mockImplementation(answer);
     await openProfile();
@@ -598,6 +646,7 @@ describe('"Autorizados"', () => {
     await press('Guardar');
     expect(alertTitle()).toBe(message);
     if (message !== undefined) await closeAlert();
+    else expect(within(screen.getByTestId('toast-error')).getByText(SAVE_FAILED)).toBeOnTheScreen();
     expect(DatabaseProvider.getAuthorized).toHaveBeenCalledTimes(1);
     expect(fieldText('Persona 3: Nombre completo')).toBe('Eva');
   });

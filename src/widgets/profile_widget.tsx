@@ -11,6 +11,8 @@ import { firstNameOf } from '../format/names';
 import { shortestReal } from '../format/numbers';
 import { leaveDeletedAccount, logOut } from '../application/session';
 import { useOnePress } from '../application/one_press';
+import { showSaveFailed } from '../application/save_failure';
+import { storedCredentials } from '../application/stored_credentials';
 import { useAlive } from '../application/use_alive';
 import { useLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
@@ -199,7 +201,8 @@ export function ProfileWidget({ route }: Props): ReactElement {
         recibirPushMovimientosBodega,
       );
     } catch {
-      // A failed save shows nothing and reloads nothing.
+      // What was typed stays, and nothing is reloaded over it.
+      if (alive.current) showSaveFailed();
       return;
     }
     if (!alive.current) return;
@@ -228,7 +231,14 @@ export function ProfileWidget({ route }: Props): ReactElement {
     try {
       reply = await DatabaseProvider.changePassword(uuid, current, nueva, repeated);
     } catch {
+      // The sheet stays open with the three texts for another try.
+      if (alive.current) showSaveFailed();
       return;
+    }
+    if (reply.status) {
+      // The server now holds the new password, whether or not this screen is still open: the
+      // stored sign-in must follow, or the next start would be refused and land on the login.
+      storedCredentials.writePassword(nueva).catch(() => undefined);
     }
     if (!alive.current) return;
     if (reply.status) {
@@ -248,6 +258,7 @@ export function ProfileWidget({ route }: Props): ReactElement {
     try {
       reply = await DatabaseProvider.updateAuthorized(uuid, name1, id1, name2, id2, name3, id3);
     } catch {
+      if (alive.current) showSaveFailed();
       return;
     }
     if (!alive.current) return;
@@ -255,7 +266,8 @@ export function ProfileWidget({ route }: Props): ReactElement {
     if (reply.status) authorizedLoad.reload(false);
   };
 
-  // One press, one request: a second "Guardar" while a save runs would send it twice.
+  // One press, one request: a second "Guardar" while a save runs would send it twice. Enter in a
+  // password field goes through the same guard as the button.
   const updateMyData = useOnePress(_updateMyData);
   const changePassword = useOnePress(_changePassword);
   const updateAuthorized = useOnePress(_updateAuthorized);

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
+import { SAVE_FAILED } from '../application/save_failure';
 import { DatabaseProvider } from '../backend/database_connect';
 import { responseModel } from '../models/responseModel';
 import { pushScreen } from '../navigation/navigator';
@@ -91,12 +92,13 @@ test('a refusal shows the message and keeps the form as it is', async () => {
   expect(screen.getByLabelText('Escribe tu nombre completo').props.value).toBe('Ana Prueba');
 });
 
-test('a failed request shows nothing and stays', async () => {
+test('a failed request says so in the error toast and stays', async () => {
   sendTokenRegister.mockRejectedValue(new Error('[]'));
   const view = await renderRegister();
   fill('Ana Prueba', 'ana@example.com');
   await pressContinue();
   expect(screen.queryByTestId('alert')).toBeNull();
+  expect(within(screen.getByTestId('toast-error')).getByText(SAVE_FAILED)).toBeOnTheScreen();
   expect(view.currentRoute()?.name).toBe('RegisterWidget');
 });
 

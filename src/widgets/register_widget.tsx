@@ -15,6 +15,7 @@ import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useAlive } from '../application/use_alive';
 import { useOnePress } from '../application/one_press';
+import { showSaveFailed } from '../application/save_failure';
 import { screenTitle } from '../components/headings';
 
 /**
@@ -51,10 +52,12 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
       }
       void Functions.showAlert(reply.message);
     } catch {
-      // A failed request leaves the form as it is.
+      // No reply, a bad status or an unreadable one: the form stays as typed for another try.
+      if (alive.current) showSaveFailed();
     }
   };
-  // A double tap must not start two registrations (and two e-mails to the customer).
+  // One press, one registration (and one e-mail to the customer): Enter in a field and the button
+  // share this guard.
   const register = useOnePress(_sendTokenRegister);
 
   return (
@@ -79,7 +82,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           accessibilityLabel="Escribe tu nombre completo"
           value={nombreController}
           onChangeText={setNombre}
-          onSubmitEditing={() => void _sendTokenRegister()}
+          onSubmitEditing={() => register.press()}
           autoCorrect
           spellCheck
           autoComplete="name"
@@ -91,7 +94,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           accessibilityLabel="Escribe tu correo electrónico"
           value={emailController}
           onChangeText={setEmail}
-          onSubmitEditing={() => void _sendTokenRegister()}
+          onSubmitEditing={() => register.press()}
           autoCorrect
           spellCheck
           // Sent as typed: a capital the keyboard put in by itself would change the address.
@@ -105,7 +108,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           accessibilityLabel="Código Referido"
           value={referidoController}
           onChangeText={setReferido}
-          onSubmitEditing={() => void _sendTokenRegister()}
+          onSubmitEditing={() => register.press()}
           autoCorrect
           spellCheck
           autoCapitalize="none"

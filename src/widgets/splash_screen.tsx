@@ -5,11 +5,11 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { failureText } from '../application/failure_text';
 import { Functions } from '../application/functions';
 import { newFirebaseApi } from '../application/push_handles';
+import { storedCredentials, type StoredSignIn } from '../application/stored_credentials';
 import { useAlive } from '../application/use_alive';
 import { isBelowMinimum } from '../application/version_gate';
 import { DatabaseProvider } from '../backend/database_connect';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
-import { credentialStore } from '../platform/credential_store';
 import { settings } from '../settings';
 import { colors } from '../theme/colors';
 
@@ -67,12 +67,10 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
     };
 
     const _currentSession = async () => {
-      let email: string | null;
-      let password: string | null;
+      let stored: StoredSignIn | null;
       let token: string;
       try {
-        email = await credentialStore.read('email');
-        password = await credentialStore.read('password');
+        stored = await storedCredentials.read();
         const obtained = await newFirebaseApi().getToken();
         if (obtained === null || obtained === '') {
           throw new Error('No se obtuvo el token de notificaciones del dispositivo');
@@ -84,14 +82,14 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
       }
       if (!alive.current) return;
       // An entry counts as stored even when its text is empty.
-      if (email === null || password === null) {
+      if (stored === null) {
         replaceScreen('LoginWidget', { transition: 'fade' });
         return;
       }
       await wait(1000);
       if (!alive.current) return;
       try {
-        const signedIn = await DatabaseProvider.login(email, password, token);
+        const signedIn = await DatabaseProvider.login(stored.email, stored.password, token);
         if (!alive.current) return;
         if (signedIn.status) {
           replaceScreen('MainWidget', { user: signedIn, transition: 'fade' });
