@@ -86,18 +86,22 @@ async function serverState(app: App) {
 /** The request log in a line per call: path, fault and, for the chain's calls, what was sent. */
 function describeLog(entries: LogEntry[]): string[] {
   const chain = [SAVE_INVOICE, SAVE_REQUEST, PAY_DELIVERY];
-  return entries
-    .filter((entry) => chain.includes(entry.path) || entry.path === GET_REQUEST || entry.path === GET_INVOICES)
-    .map((entry) => {
-      const body = chain.includes(entry.path) ? loggedJson(entry.body) : {};
-      const sent =
-        entry.path === SAVE_REQUEST
-          ? ` factura_delivery=${String(body.factura_delivery)} ${String(body.tipo_metodo_pago)}`
-          : entry.path === PAY_DELIVERY
-            ? ` delivery_id=${String(body.delivery_id)} payment_source_id=${String(body.payment_source_id)}`
-            : '';
-      return `${entry.path.replace('/apis/api.', '')}${entry.fault === null ? '' : ` [${entry.fault}]`}${sent}`;
-    });
+  return (
+    entries
+      // The browser's requests only: this file's own reads of the server's state are logged too.
+      .filter((entry) => (entry.headers.origin ?? '') !== '')
+      .filter((entry) => chain.includes(entry.path) || entry.path === GET_REQUEST || entry.path === GET_INVOICES)
+      .map((entry) => {
+        const body = chain.includes(entry.path) ? loggedJson(entry.body) : {};
+        const sent =
+          entry.path === SAVE_REQUEST
+            ? ` factura_delivery=${String(body.factura_delivery)} ${String(body.tipo_metodo_pago)}`
+            : entry.path === PAY_DELIVERY
+              ? ` delivery_id=${String(body.delivery_id)} payment_source_id=${String(body.payment_source_id)}`
+              : '';
+        return `${entry.path.replace('/apis/api.', '')}${entry.fault === null ? '' : ` [${entry.fault}]`}${sent}`;
+      })
+  );
 }
 
 /**
@@ -138,7 +142,12 @@ async function checkServer(app: App, name: string, payment: 'card' | 'cash', sho
 async function homeShowsRequest(app: App): Promise<void> {
   const request = (await serverState(app)).request;
   assert.notEqual(request, null);
-  await see(app.page, `Delivery #${request!.id_solicitud}`);
+  // A new main screen may lie over the old one, whose home still holds the same texts, hidden.
+  await app.page
+    .getByText(`Delivery #${request!.id_solicitud}`, { exact: true })
+    .locator('visible=true')
+    .first()
+    .waitFor();
 }
 
 /** A reply the server sent after running the call, lost once; the browser's own re-send gets through. */
@@ -195,6 +204,12 @@ const invoiceFaults: [string, Fault][] = [
   ['the connection dropped', { path: SAVE_INVOICE, kind: 'drop', run: true }],
 ];
 for (const [name, fault] of invoiceFaults) {
+  const todo =
+    fault.kind === 'drop'
+      ? 'Chromium sends the dropped POST again by itself and the service makes a second delivery invoice, ' +
+        'whose id is the only one the app is given: the first stays "Pendiente" and payable until ' +
+        'save_invoice_delivery is idempotent on the service (README, what the service must do)'
+      : undefined;
   flow(
     `delivery money: the delivery invoice was made but its reply was lost (${name}); it is the one used`,
     async (app) => {
@@ -220,6 +235,7 @@ for (const [name, fault] of invoiceFaults) {
       );
       await app.step('the server', () => checkServer(app, `save_invoice_delivery ran, then ${name}`, 'card', shown));
     },
+    { todo },
   );
 }
 
