@@ -4,11 +4,12 @@
 // and prints what it found, so the outcome of each case can be read from the run.
 
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { DELIVERY, flow, loggedJson, openSignedIn, press, see, shownOn, type App } from './app';
-import { GATEWAY_PUBLIC_KEY, type Fault, type LogEntry } from './harness';
+import { GATEWAY_PUBLIC_KEY, OUTPUT_DIR, type Fault, type LogEntry } from './harness';
 
 const SAVE_INVOICE = '/apis/api.save_invoice_delivery.php';
 const SAVE_REQUEST = '/apis/api.save_request_delivery.php';
@@ -153,31 +154,32 @@ async function homeShowsRequest(app: App): Promise<void> {
 /** A reply the server sent after running the call, lost once; the browser's own re-send gets through. */
 const droppedOnce = (path: string): Fault => ({ path, kind: 'drop', run: true, count: 1 });
 
-flow('delivery money: the card request ran but its reply was dropped once; charged once', async (app) => {
-  const { page, control } = app;
-  await prepareDelivery(app, 'Tarjeta Mi Mastercard');
-  await control.fault(droppedOnce(SAVE_REQUEST));
-  const shown: string[] = [];
-  await app.step('"Solicitar Delivery": the recorded request is charged and the payment told', async () => {
-    await press(page, 'Solicitar Delivery');
-    shown.push(await acceptAlertLike(page, PAID));
-    await homeShowsRequest(app);
-  });
-  await app.step('the server', () => checkServer(app, 'dropped save_request_delivery, card', 'card', shown));
-});
-
-flow('delivery money: the cash request ran but its reply was dropped once; told it is recorded', async (app) => {
-  const { page, control } = app;
-  await prepareDelivery(app, 'Efectivo');
-  await control.fault(droppedOnce(SAVE_REQUEST));
-  const shown: string[] = [];
-  await app.step('"Solicitar Delivery": the request is told recorded and the home shows it', async () => {
-    await press(page, 'Solicitar Delivery');
-    shown.push(await acceptAlertLike(page, RECORDED_ANYWAY));
-    await homeShowsRequest(app);
-  });
-  await app.step('the server', () => checkServer(app, 'dropped save_request_delivery, cash', 'cash', shown));
-});
+// The request's reply lost after the server recorded it: the browser's copy is refused ("Ya tienes
+// una solicitud de delivery en curso"), which the app checks before believing it.
+const droppedRequests: [string, string, 'card' | 'cash', string | RegExp][] = [
+  ['card', 'Tarjeta Mi Mastercard', 'card', PAID],
+  ['cash', 'Efectivo', 'cash', RECORDED_ANYWAY],
+];
+for (const [name, payment, kind, message] of droppedRequests) {
+  flow(
+    `delivery money: the ${name} request ran but its reply was dropped once; told as recorded, charged once`,
+    async (app) => {
+      const { page, control } = app;
+      await prepareDelivery(app, payment);
+      await control.fault(droppedOnce(SAVE_REQUEST));
+      const shown: string[] = [];
+      await app.step(
+        '"Solicitar Delivery": the outcome of the recorded request is told and the home shows it',
+        async () => {
+          await press(page, 'Solicitar Delivery');
+          shown.push(await acceptAlertLike(page, message));
+          await homeShowsRequest(app);
+        },
+      );
+      await app.step('the server', () => checkServer(app, `dropped save_request_delivery, ${name}`, kind, shown));
+    },
+  );
+}
 
 flow('delivery money: the charge ran but its reply was dropped once; told it is paid, charged once', async (app) => {
   const { page, control } = app;
@@ -322,11 +324,13 @@ flow(
     await app.step('"Pagar delivery": the sheet with the principal card and the total with the fee', async () => {
       const request = (await serverState(app)).request!;
       assert.equal(request.pagado, 0);
+      await page.screenshot({ path: join(OUTPUT_DIR, 'delivery_money', 'home_unpaid_card_request.png') });
       await press(page, 'Pagar delivery');
       await see(page, 'Total:');
       await see(page, `$${(request.total + 0.5).toFixed(2)}`);
       const principal = page.getByRole('radio', { name: /\[Mi Mastercard\]/ });
       await shownChecked(page, principal);
+      await page.screenshot({ path: join(OUTPUT_DIR, 'delivery_money', 'pay_delivery_sheet.png') });
       await press(page, 'Confirmar');
       shown.push(await acceptAlertLike(page, PAID));
       await see(page, `Delivery #${request.id_solicitud}`);

@@ -128,15 +128,19 @@ export function useDeliveryEnded(uuid: string, reload: () => void): void {
   }, [uuid]);
 }
 
-/** One chain or charge at a time per customer: a second press while one runs sends nothing. */
-async function exclusively(uuid: string, work: () => Promise<void>): Promise<void> {
+/**
+ * One chain or charge at a time per customer: a second press while one runs sends nothing. When
+ * it ends, the screens that show the request read it again, unless `fresh` says a new main screen
+ * was put up that loads it by itself.
+ */
+async function exclusively(uuid: string, work: () => Promise<void>, fresh: () => boolean = () => false) {
   if (deliveryProgress(uuid).running) return;
   update(uuid, { running: true });
   try {
     await work();
   } finally {
     update(uuid, { running: false });
-    for (const listener of [...endListeners]) listener(uuid);
+    if (!fresh()) for (const listener of [...endListeners]) listener(uuid);
   }
 }
 
@@ -200,24 +204,39 @@ export function chargeOf(held: HeldDelivery): number {
  * it. A request already recorded is only charged; a delivery invoice already made is sent again
  * with the new attempt instead of asking for another.
  */
-export function submitDeliveryRequest(order: DeliveryOrder, screen: DeliveryScreen): Promise<void> {
+export function submitDeliveryRequest(order: DeliveryOrder, given: DeliveryScreen): Promise<void> {
   const uuid = order.user.uuid;
-  return exclusively(uuid, async () => {
-    const held = deliveryProgress(uuid).held;
-    if (held?.request != null) return chargeHeld(order, held, screen);
-    const deliveryInvoice = held?.deliveryInvoice ?? (await makeDeliveryInvoice(order, screen));
-    if (deliveryInvoice === null) return;
-    const kept: HeldDelivery = held ?? {
-      addressId: order.addressId,
-      ids: order.ids,
-      totalInvoices: order.totalInvoices,
-      deliveryFee: order.deliveryFee,
-      deliveryInvoice,
-      request: null,
-    };
-    hold(uuid, kept);
-    await recordRequest(order, kept, screen);
-  });
+  let replaced = false;
+  const screen: DeliveryScreen = {
+    get open() {
+      return given.open;
+    },
+    close: () => given.close(),
+    replaceByMain: () => {
+      replaced = true;
+      return given.replaceByMain();
+    },
+  };
+  return exclusively(
+    uuid,
+    async () => {
+      const held = deliveryProgress(uuid).held;
+      if (held?.request != null) return chargeHeld(order, held, screen);
+      const deliveryInvoice = held?.deliveryInvoice ?? (await makeDeliveryInvoice(order, screen));
+      if (deliveryInvoice === null) return;
+      const kept: HeldDelivery = held ?? {
+        addressId: order.addressId,
+        ids: order.ids,
+        totalInvoices: order.totalInvoices,
+        deliveryFee: order.deliveryFee,
+        deliveryInvoice,
+        request: null,
+      };
+      hold(uuid, kept);
+      await recordRequest(order, kept, screen);
+    },
+    () => replaced,
+  );
 }
 
 /** The delivery invoice's id, or null when the chain ends here (refused, or not known). */
