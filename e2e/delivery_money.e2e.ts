@@ -162,7 +162,7 @@ const droppedRequests: [string, string, 'card' | 'cash', string | RegExp][] = [
 ];
 for (const [name, payment, kind, message] of droppedRequests) {
   flow(
-    `delivery money: the ${name} request ran but its reply was dropped once; told as recorded, charged once`,
+    `delivery money: the ${name} request ran but its reply was dropped once; told as recorded, recorded once`,
     async (app) => {
       const { page, control } = app;
       await prepareDelivery(app, payment);

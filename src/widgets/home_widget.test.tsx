@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { aCard, aCustomer, aDeliveryRequest, aHomeSummary, deferred } from '../../test/fixtures';
-import { forgetDeliveries, submitDeliveryRequest } from '../application/delivery_charge';
+import { forgetDeliveries, payRunningRequest, submitDeliveryRequest } from '../application/delivery_charge';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { DatabaseProvider } from '../backend/database_connect';
 import { APP_COLUMN_MAX_WIDTH } from '../components/app_column';
@@ -366,6 +366,25 @@ describe('"Pagar delivery"', () => {
     openHome();
     expect(await screen.findByText('Delivery #55')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Pagar delivery' })).toBeNull();
+  });
+
+  test('is not offered while a charge for the request is on its way', async () => {
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(unpaid());
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue(cards);
+    const charged = deferred<responseModel>();
+    jest.spyOn(DatabaseProvider, 'payDelivery').mockReturnValue(charged.promise);
+    const person = aCustomer();
+    openHome(person);
+    expect(await screen.findByRole('button', { name: 'Pagar delivery' })).toBeTruthy();
+    // A charge of the same request started elsewhere (the delivery screen, another press).
+    let chain: Promise<void> | undefined;
+    act(() => {
+      chain = payRunningRequest(person, unpaid(), cards[1]).then(() => undefined);
+    });
+    expect(screen.queryByRole('button', { name: 'Pagar delivery' })).toBeNull();
+    await act(async () => charged.resolve(reply(false, 'Tarjeta rechazada')));
+    await act(() => chain!);
+    expect(await screen.findByRole('button', { name: 'Pagar delivery' })).toBeTruthy();
   });
 
   test('opens the sheet with the saved cards, the principal chosen, and the total with the fee', async () => {
