@@ -224,14 +224,18 @@ export function submitDeliveryRequest(order: DeliveryOrder, given: DeliveryScree
       if (held?.request != null) return chargeHeld(order, held, screen);
       const deliveryInvoice = held?.deliveryInvoice ?? (await makeDeliveryInvoice(order, screen));
       if (deliveryInvoice === null) return;
-      const kept: HeldDelivery = held ?? {
-        addressId: order.addressId,
-        ids: order.ids,
-        totalInvoices: order.totalInvoices,
-        deliveryFee: order.deliveryFee,
-        deliveryInvoice,
-        request: null,
-      };
+      // The amounts are those of this press: a parcel paid since an earlier attempt is no longer charged.
+      const kept: HeldDelivery =
+        held !== null
+          ? { ...held, totalInvoices: order.totalInvoices, deliveryFee: order.deliveryFee }
+          : {
+              addressId: order.addressId,
+              ids: order.ids,
+              totalInvoices: order.totalInvoices,
+              deliveryFee: order.deliveryFee,
+              deliveryInvoice,
+              request: null,
+            };
       hold(uuid, kept);
       await recordRequest(order, kept, screen);
     },

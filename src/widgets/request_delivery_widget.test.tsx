@@ -620,6 +620,33 @@ describe('one delivery invoice per request', () => {
   });
 });
 
+test('a parcel paid between two attempts with the same delivery invoice is no longer charged', async () => {
+  jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900);
+  const request = jest
+    .spyOn(DatabaseProvider, 'saveRequestDelivery')
+    .mockResolvedValueOnce([reply(false, 'Intenta de nuevo'), 0])
+    .mockResolvedValue([reply(true, 'Solicitud registrada'), 55]);
+  jest.spyOn(DatabaseProvider, 'payDelivery').mockResolvedValue(reply(true, 'Pago aprobado'));
+  const { loads } = await open();
+  choose('Dirección Casa');
+  tick(101);
+  choose('Efectivo');
+  await submit();
+  act(() => Functions.closeAllOverlays());
+  // Paid in the invoices tab meanwhile; the list of the next focus gain says so.
+  loads.invoices.mockResolvedValue([anInvoice({ id: 101, estado_actual: 'Pagada', total_factura: 12.5 })]);
+  await act(async () => navigatorKey.navigate('AddressesWidget', { user: customer }));
+  await act(async () => navigatorKey.goBack());
+  // The card list of that focus gain chose the principal card again.
+  choose('Efectivo');
+  expect(summaryValue('Total:')).toBe('$ 3.5');
+  await submit();
+  expect(request.mock.calls.map((call) => [call[2], call[5], call[6]])).toEqual([
+    [900, 16, '101|900'],
+    [900, 3.5, '101|900'],
+  ]);
+});
+
 describe('a refusal is checked against the server before it is believed', () => {
   const running = (fields: Partial<requestDelivery> = {}) =>
     aDeliveryRequest({ id_solicitud: 55, tipo_metodo_pago: 'Tarjeta', total: 16, ...fields });

@@ -139,23 +139,31 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   // Worked out from the lists and the choices at every render, so they can never lag behind a
   // reload or a neighbourhood list that arrives after the address was chosen.
 
-  /** The ticked invoices that are not paid yet: paid parcels are delivered without a new charge. */
-  const calcularTotalInvoices = (): number =>
-    recorded !== null
-      ? recorded.totalInvoices
-      : invoices.reduce(
-          (sum, item) =>
-            selectedIds.includes(item.id) && item.estado_actual !== 'Pagada' ? sum + item.total_factura : sum,
-          0,
-        );
+  /**
+   * The ticked invoices that are not paid yet: paid parcels are delivered without a new charge.
+   * A recorded request keeps the amounts it was recorded with; a delivery invoice kept for a new
+   * attempt only fixes which invoices go, as one may have been paid meanwhile.
+   */
+  const calcularTotalInvoices = (): number => {
+    if (
+      requestRecorded ||
+      (recorded !== null && !recorded.ids.every((id) => invoices.some((item) => item.id === id)))
+    ) {
+      return recorded!.totalInvoices;
+    }
+    return invoices.reduce(
+      (sum, item) => (shownIds.includes(item.id) && item.estado_actual !== 'Pagada' ? sum + item.total_factura : sum),
+      0,
+    );
+  };
 
   /** The price of the chosen address's neighbourhood: 0 with no address, null while it is unknown. */
   const calcularTotalDelivery = (): number | null => {
-    if (recorded !== null) return recorded.deliveryFee;
-    if (selectedAddress === 0) return 0;
-    const chosen = addresses.find((item) => item.direccion_id === selectedAddress);
+    if (requestRecorded) return recorded!.deliveryFee;
+    if (shownAddress === 0) return 0;
+    const chosen = addresses.find((item) => item.direccion_id === shownAddress);
     const neighbourhood = chosen && barriadas.find((item) => item.barriada_id === chosen.barriada);
-    return neighbourhood ? neighbourhood.precio : null;
+    return neighbourhood ? neighbourhood.precio : (recorded?.deliveryFee ?? null);
   };
 
   const payingByCard = selectedPayment !== 0 && selectedPayment !== CASH;
