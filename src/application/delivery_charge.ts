@@ -1,5 +1,8 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
 import { DatabaseProvider } from '../backend/database_connect';
 import type { paymentMethod } from '../models/paymentMethodModel';
+import type { requestDelivery } from '../models/requestDeliveryModel';
 import type { user } from '../models/userModel';
 import { failureMessage } from './failure_text';
 import { Functions } from './functions';
@@ -13,20 +16,23 @@ export const CARD_COMMISSION = 0.5;
 /** Shown when a call of the chain failed outright and the server does not say what it holds. */
 export const UNCONFIRMED_REQUEST =
   'No pudimos confirmar tu solicitud. Revisa el estado en Inicio antes de intentarlo de nuevo.';
+/** Told when a cash request whose reply was lost (or whose copy was refused) turns out recorded. */
+export const REQUEST_REGISTERED = 'Tu solicitud de delivery fue registrada.';
 
 /**
- * A card request the server holds and has not been paid: its number and the amounts it was
- * recorded with. The next charge goes to this request; nothing new is recorded for it.
+ * A delivery in the making: the delivery invoice the server made for one address and these
+ * parcels and, once recorded, the card request that still waits for its charge. Every new attempt
+ * goes on from here, so the server never makes a second delivery invoice for the same delivery.
  */
-export interface RecordedRequest {
-  requestNumber: number;
-  /** The request's own message, shown with the payment's once the charge goes through ('' when unknown). */
-  requestMessage: string;
+export interface HeldDelivery {
   addressId: number;
-  /** The ticked invoices it was recorded for, in ticking order. */
+  /** The ticked invoices it was made for, in ticking order (the delivery invoice not among them). */
   ids: number[];
   totalInvoices: number;
   deliveryFee: number;
+  deliveryInvoice: number;
+  /** The card request the server holds unpaid; null while none is recorded. */
+  request: { number: number; message: string } | null;
 }
 
 /** What the customer pressed "Solicitar Delivery" for. */
@@ -43,16 +49,11 @@ export interface DeliveryOrder {
 }
 
 /**
- * The delivery request screen as the chain sees it. The chain outlives the screen: once the
- * server holds a card request, its charge is sent and its outcome told whether or not the screen
- * is still open, so `open` is asked at every step and the other calls are made only while it is.
+ * The delivery request screen as the chain sees it. The chain outlives the screen: closing it at
+ * any step lets the chain finish, and its outcome shows over whatever screen is showing then.
  */
 export interface DeliveryScreen {
   readonly open: boolean;
-  /** The chain has ended: the button comes back. */
-  finish(): void;
-  /** The server holds this unpaid card request: the next press charges it. */
-  keep(recorded: RecordedRequest): void;
   /**
    * Closes the delivery screen, back to the main screen below it. Settles once the screen is
    * gone: an alert that comes up while the screen is still leaving may miss a tap on the web.
@@ -62,152 +63,373 @@ export interface DeliveryScreen {
   replaceByMain(): Promise<void>;
 }
 
-/** The amount charged for a recorded request: what was recorded plus the card's service fee. */
-export function chargeOf(recorded: RecordedRequest): number {
-  return recorded.totalInvoices + recorded.deliveryFee + CARD_COMMISSION;
+// ---- What is on its way, per customer -------------------------------------------------------
+// Kept here rather than in a screen: the delivery screen can be closed and opened again while a
+// chain runs, and the home tab must know whether a charge is on its way before offering one.
+
+export interface DeliveryProgress {
+  /** A chain or a charge of this customer's delivery is on its way. */
+  running: boolean;
+  held: HeldDelivery | null;
+}
+
+const IDLE: DeliveryProgress = { running: false, held: null };
+let progress = new Map<string, DeliveryProgress>();
+const listeners = new Set<() => void>();
+const endListeners = new Set<(uuid: string) => void>();
+
+export function deliveryProgress(uuid: string): DeliveryProgress {
+  return progress.get(uuid) ?? IDLE;
+}
+
+function update(uuid: string, change: Partial<DeliveryProgress>): void {
+  progress = new Map(progress).set(uuid, { ...deliveryProgress(uuid), ...change });
+  for (const listener of [...listeners]) listener();
+}
+
+const hold = (uuid: string, held: HeldDelivery | null) => update(uuid, { held });
+
+/** Forgets every delivery in the making (a new session starts from what the server holds). */
+export function forgetDeliveries(): void {
+  progress = new Map();
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The customer's delivery in the making, redrawn whenever it changes. */
+export function useDeliveryProgress(uuid: string): DeliveryProgress {
+  return useSyncExternalStore(
+    subscribe,
+    () => deliveryProgress(uuid),
+    () => deliveryProgress(uuid),
+  );
+}
+
+/** Runs `reload` whenever a chain or a charge of this customer ends, while the caller is mounted. */
+export function useDeliveryEnded(uuid: string, reload: () => void): void {
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => {
+    const listener = (ended: string) => {
+      if (ended === uuid) latest.current();
+    };
+    endListeners.add(listener);
+    return () => {
+      endListeners.delete(listener);
+    };
+  }, [uuid]);
 }
 
 /**
- * Creates the delivery invoice, records the request and, for a card, charges it. Nothing is
- * recorded once the customer has left the screen; from the moment the server holds a card
- * request, the charge and its outcome no longer depend on the screen.
+ * One chain or charge at a time per customer: a second press while one runs sends nothing. When
+ * it ends, the screens that show the request read it again, unless `fresh` says a new main screen
+ * was put up that loads it by itself.
  */
-export async function submitDeliveryRequest(order: DeliveryOrder, screen: DeliveryScreen): Promise<void> {
-  const { user } = order;
-  let deliveryInvoice: number;
+async function exclusively(uuid: string, work: () => Promise<void>, fresh: () => boolean = () => false) {
+  if (deliveryProgress(uuid).running) return;
+  update(uuid, { running: true });
   try {
-    deliveryInvoice = await DatabaseProvider.saveInvoiceDelivery(user.uuid, order.addressId, order.ids.join('|'));
-  } catch (error) {
-    // No request can exist yet: the customer may simply try again.
-    if (screen.open) Functions.showToast('error', 'Error al solicitar el delivery: ' + failureMessage(error));
-    screen.finish();
-    return;
+    await work();
+  } finally {
+    update(uuid, { running: false });
+    if (!fresh()) for (const listener of [...endListeners]) listener(uuid);
   }
-  // Left before anything was recorded: nothing more is sent.
-  if (!screen.open) return screen.finish();
-  if (deliveryInvoice === 0) {
-    Functions.showToast('error', 'Error al generar la factura de delivery');
-    return screen.finish();
-  }
+}
 
-  // The delivery invoice goes with this request only, never into the ticks: a new attempt
-  // makes its own delivery invoice and must not send this one again as a parcel.
-  const recordedAs = (requestNumber: number, requestMessage: string): RecordedRequest => ({
-    requestNumber,
-    requestMessage,
-    addressId: order.addressId,
-    ids: order.ids,
-    totalInvoices: order.totalInvoices,
-    deliveryFee: order.deliveryFee,
-  });
+// ---- Reading what the server holds --------------------------------------------------------
+
+/** The running request, or null when the server says none runs or cannot be asked. */
+async function runningRequest(uuid: string): Promise<requestDelivery | null> {
+  try {
+    return await DatabaseProvider.getRequest(uuid);
+  } catch {
+    return null;
+  }
+}
+
+const cents = (amount: number) => Math.round(amount * 100);
+
+/** The ids of every invoice the customer has, or null when the list cannot be read. */
+async function invoiceIds(uuid: string): Promise<Set<number> | null> {
+  try {
+    return new Set((await DatabaseProvider.getInvoices(uuid, '')).map((item) => item.id));
+  } catch {
+    return null;
+  }
+}
+
+type Made = { found: number } | { found: 'none' } | { found: 'unknown' };
+
+/**
+ * After `saveInvoiceDelivery` failed outright: did the server make the delivery invoice all the
+ * same? The invoice lists show it as a new unpaid invoice of the delivery fee that was not there
+ * before the call; exactly one such invoice is this delivery's. Where the list before the call or
+ * after it is missing, or more than one invoice fits, nothing identifies it.
+ */
+async function madeAnyway(uuid: string, before: Set<number> | null, deliveryFee: number): Promise<Made> {
+  if (before === null) return { found: 'unknown' };
+  let after;
+  try {
+    after = await DatabaseProvider.getInvoices(uuid, '');
+  } catch {
+    return { found: 'unknown' };
+  }
+  const fits = after.filter(
+    (item) =>
+      !before.has(item.id) &&
+      item.estado_actual.trim() === 'Pendiente' &&
+      cents(item.total_factura) === cents(deliveryFee),
+  );
+  if (fits.length === 1) return { found: fits[0].id };
+  return fits.length === 0 ? { found: 'none' } : { found: 'unknown' };
+}
+
+// ---- The chain -----------------------------------------------------------------------------
+
+/** The amount charged for a held card request: what was recorded plus the card's service fee. */
+export function chargeOf(held: HeldDelivery): number {
+  return held.totalInvoices + held.deliveryFee + CARD_COMMISSION;
+}
+
+/**
+ * Creates the delivery invoice (once per delivery), records the request and, for a card, charges
+ * it. A request already recorded is only charged; a delivery invoice already made is sent again
+ * with the new attempt instead of asking for another.
+ */
+export function submitDeliveryRequest(order: DeliveryOrder, given: DeliveryScreen): Promise<void> {
+  const uuid = order.user.uuid;
+  let replaced = false;
+  const screen: DeliveryScreen = {
+    get open() {
+      return given.open;
+    },
+    close: () => given.close(),
+    replaceByMain: () => {
+      replaced = true;
+      return given.replaceByMain();
+    },
+  };
+  return exclusively(
+    uuid,
+    async () => {
+      const held = deliveryProgress(uuid).held;
+      if (held?.request != null) return chargeHeld(order, held, screen);
+      const deliveryInvoice = held?.deliveryInvoice ?? (await makeDeliveryInvoice(order, screen));
+      if (deliveryInvoice === null) return;
+      // The amounts are those of this press: a parcel paid since an earlier attempt is no longer charged.
+      const kept: HeldDelivery =
+        held !== null
+          ? { ...held, totalInvoices: order.totalInvoices, deliveryFee: order.deliveryFee }
+          : {
+              addressId: order.addressId,
+              ids: order.ids,
+              totalInvoices: order.totalInvoices,
+              deliveryFee: order.deliveryFee,
+              deliveryInvoice,
+              request: null,
+            };
+      hold(uuid, kept);
+      await recordRequest(order, kept, screen);
+    },
+    () => replaced,
+  );
+}
+
+/** The delivery invoice's id, or null when the chain ends here (refused, or not known). */
+async function makeDeliveryInvoice(order: DeliveryOrder, screen: DeliveryScreen): Promise<number | null> {
+  const uuid = order.user.uuid;
+  // What was there before, so that an invoice the server made for a call whose reply was lost
+  // can be told apart from the customer's other invoices.
+  const before = await invoiceIds(uuid);
+  let made: number;
+  try {
+    made = await DatabaseProvider.saveInvoiceDelivery(uuid, order.addressId, order.ids.join('|'));
+  } catch (error) {
+    const found = await madeAnyway(uuid, before, order.deliveryFee);
+    if (typeof found.found === 'number') return found.found;
+    if (found.found === 'none') {
+      // Nothing was made: the customer may simply try again.
+      Functions.showToast('error', 'Error al solicitar el delivery: ' + failureMessage(error));
+    } else {
+      Functions.showToast('error', UNCONFIRMED_REQUEST);
+      if (screen.open) await screen.replaceByMain();
+    }
+    return null;
+  }
+  if (made === 0) {
+    Functions.showToast('error', 'Error al generar la factura de delivery');
+    return null;
+  }
+  return made;
+}
+
+async function recordRequest(order: DeliveryOrder, held: HeldDelivery, screen: DeliveryScreen): Promise<void> {
+  const uuid = order.user.uuid;
   let record;
   try {
     record = await DatabaseProvider.saveRequestDelivery(
-      user.uuid,
-      order.addressId,
-      deliveryInvoice,
+      uuid,
+      held.addressId,
+      held.deliveryInvoice,
       order.payment,
       order.payment === CASH ? 'Efectivo' : 'Tarjeta',
-      order.totalInvoices + order.deliveryFee,
-      [...order.ids, deliveryInvoice].join('|'),
+      held.totalInvoices + held.deliveryFee,
+      [...held.ids, held.deliveryInvoice].join('|'),
     );
   } catch {
     // The request may well have been recorded: the server says what it holds.
-    return settle(order, screen, null, (found) => recordedAs(found, ''), true);
+    return settle(order, held, screen);
   }
   const [request, requestNumber] = record;
   if (!request.status) {
-    // Refused: nothing is recorded, the screen stays as it was.
-    screen.finish();
-    if (screen.open) await Functions.showAlert(request.message);
+    // The refusal may answer a copy of a request that went through (the HTTP stack sends a POST
+    // again after its connection dropped): the server says whether one is recorded.
+    const found = await runningRequest(uuid);
+    if (found !== null) return settle(order, held, screen, found);
+    // Refused: nothing is recorded; the delivery invoice stays for the next attempt.
+    void Functions.showAlert(request.message);
     return;
   }
   if (order.payment === CASH) {
-    screen.finish();
+    hold(uuid, null);
     // A new main screen in place of this one; its home tab loads and shows the new request.
-    await screen.replaceByMain();
-    await Functions.showAlert(request.message);
+    if (screen.open) await screen.replaceByMain();
+    void Functions.showAlert(request.message);
     return;
   }
-  const recorded = recordedAs(requestNumber, request.message);
-  screen.keep(recorded);
-  await chargeRecordedRequest(order, recorded, screen);
+  const recorded: HeldDelivery = { ...held, request: { number: requestNumber, message: request.message } };
+  hold(uuid, recorded);
+  await chargeHeld(order, recorded, screen);
 }
 
+/** How a charge of a recorded card request ended, once what the server holds is known. */
+export type ChargeOutcome =
+  | { kind: 'paid'; message: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unpaid'; failure: string }
+  | { kind: 'unknown' };
+
 /**
- * Charges a request the server holds with the order's card. A refusal keeps the request for
- * another card; a charge whose reply is lost is settled by asking the server, never by charging
- * again.
+ * Charges a card request the server holds. A refusal or a failure is checked against the server
+ * before it is believed: a lost reply, or a refusal of the HTTP stack's own copy, may hide a
+ * charge that went through. Never charges twice.
  */
-export async function chargeRecordedRequest(
-  order: DeliveryOrder,
-  recorded: RecordedRequest,
-  screen: DeliveryScreen,
-): Promise<void> {
-  const card = order.card;
-  if (card === undefined) return screen.finish();
+async function chargeRequest(
+  uuid: string,
+  requestNumber: number,
+  card: paymentMethod,
+  amount: number,
+): Promise<ChargeOutcome> {
   let paid;
   try {
-    paid = await DatabaseProvider.payDelivery(
-      order.user.uuid,
-      recorded.requestNumber,
-      card.wompi_id,
-      chargeOf(recorded),
-    );
+    paid = await DatabaseProvider.payDelivery(uuid, requestNumber, card.wompi_id, amount);
   } catch (error) {
-    return settle(order, screen, 'Error al procesar el pago: ' + failureMessage(error), () => recorded, false);
+    const found = await runningRequest(uuid);
+    if (found?.id_solicitud === requestNumber && found.pagado !== 0)
+      return { kind: 'paid', message: PAYMENT_REGISTERED };
+    if (found?.id_solicitud === requestNumber) {
+      return { kind: 'unpaid', failure: 'Error al procesar el pago: ' + failureMessage(error) };
+    }
+    return { kind: 'unknown' };
   }
-  screen.finish();
-  if (paid.status) {
-    await screen.close();
-    // The payment's message goes on top, so it is read first.
-    if (recorded.requestMessage !== '') void Functions.showAlert(recorded.requestMessage);
-    void Functions.showAlert(paid.message);
-  } else {
-    // The request stays recorded and unpaid: the next press charges it with the card then chosen.
-    screen.keep(recorded);
-    await Functions.showAlert(paid.message);
+  if (paid.status) return { kind: 'paid', message: paid.message };
+  const found = await runningRequest(uuid);
+  if (found?.id_solicitud === requestNumber && found.pagado !== 0) return { kind: 'paid', message: PAYMENT_REGISTERED };
+  return { kind: 'refused', message: paid.message };
+}
+
+/** Charges the held request with the order's card and tells the outcome. */
+async function chargeHeld(order: DeliveryOrder, held: HeldDelivery, screen: DeliveryScreen): Promise<void> {
+  const uuid = order.user.uuid;
+  const card = order.card;
+  const request = held.request;
+  if (card === undefined || request === null) return;
+  const outcome = await chargeRequest(uuid, request.number, card, chargeOf(held));
+  switch (outcome.kind) {
+    case 'paid':
+      hold(uuid, null);
+      if (screen.open) await screen.close();
+      // The payment's message goes on top, so it is read first.
+      if (request.message !== '') void Functions.showAlert(request.message);
+      void Functions.showAlert(outcome.message);
+      return;
+    case 'refused':
+      // The request stays recorded and unpaid: the next press charges it with the card then chosen.
+      void Functions.showAlert(outcome.message);
+      return;
+    case 'unpaid':
+      Functions.showToast('error', outcome.failure);
+      return;
+    case 'unknown':
+      Functions.showToast('error', UNCONFIRMED_REQUEST);
+      if (screen.open) await screen.replaceByMain();
   }
 }
 
 /**
- * After a call of the chain failed outright: what does the server hold? The screen is opened
- * only while no request runs, so a running request is the one just made.
- *
- * `failure` is told when the request turns out unpaid; `chargeUnpaid` says whether no charge has
- * been sent for it yet (the recording failed), in which case it is sent now, once.
+ * After the recording failed outright, or was refused while the server holds a request: what
+ * does it hold? The delivery screen is opened only while no request runs, so a running request
+ * is the one this chain made. No charge has been sent for it yet, so an unpaid card request is
+ * charged now, once.
  */
 async function settle(
   order: DeliveryOrder,
+  held: HeldDelivery,
   screen: DeliveryScreen,
-  failure: string | null,
-  recordedAs: (requestNumber: number) => RecordedRequest,
-  chargeUnpaid: boolean,
+  known?: requestDelivery,
 ): Promise<void> {
-  const found = await DatabaseProvider.getRequest(order.user.uuid);
+  const uuid = order.user.uuid;
+  const found = known ?? (await runningRequest(uuid));
   if (found === null) {
-    screen.finish();
+    // The delivery invoice stays held: a new attempt sends it again, and the server refuses it
+    // if the request was recorded after all.
     Functions.showToast('error', UNCONFIRMED_REQUEST);
-    await screen.replaceByMain();
+    if (screen.open) await screen.replaceByMain();
     return;
   }
   const byCard = found.tipo_metodo_pago.trim() === 'Tarjeta';
   if (byCard && found.pagado === 0) {
-    const recorded = recordedAs(found.id_solicitud);
-    screen.keep(recorded);
-    if (chargeUnpaid && order.card !== undefined) return chargeRecordedRequest(order, recorded, screen);
-    screen.finish();
-    if (failure !== null) Functions.showToast('error', failure);
-    return;
+    const recorded: HeldDelivery = {
+      ...held,
+      request: { number: found.id_solicitud, message: held.request?.message ?? '' },
+    };
+    hold(uuid, recorded);
+    return chargeHeld(order, recorded, screen);
   }
   // Paid, or a cash request: it ends as a request of that kind that went through.
-  screen.finish();
+  hold(uuid, null);
   if (byCard) {
-    await screen.close();
-    const message = recordedAs(found.id_solicitud).requestMessage;
-    if (message !== '') void Functions.showAlert(message);
+    if (screen.open) await screen.close();
     void Functions.showAlert(PAYMENT_REGISTERED);
   } else {
-    await screen.replaceByMain();
+    if (screen.open) await screen.replaceByMain();
+    void Functions.showAlert(REQUEST_REGISTERED);
   }
+}
+
+/**
+ * "Pagar delivery" on the home tab: charges the customer's running card request with the card
+ * chosen in the payment sheet, for its total plus the service fee. Resolves with the outcome,
+ * once what the server holds is known; null when a charge was already on its way.
+ */
+export async function payRunningRequest(
+  customer: user,
+  request: requestDelivery,
+  card: paymentMethod,
+): Promise<ChargeOutcome | null> {
+  let outcome: ChargeOutcome | null = null;
+  await exclusively(customer.uuid, async () => {
+    outcome = await chargeRequest(customer.uuid, request.id_solicitud, card, request.total + CARD_COMMISSION);
+    // The request is no longer one the delivery screen has to record.
+    if (outcome.kind === 'paid') hold(customer.uuid, null);
+  });
+  return outcome;
 }

@@ -790,8 +790,7 @@ describe('an oversized or deeply nested reply, through every operation', () => {
         (result) => ({ result }),
         (error: Error) => ({ failure: error.message }),
       );
-      if (name === 'getRequest') expect(outcome).toEqual({ result: null });
-      else expect(outcome).toEqual({ failure: fixedText[name] ?? `The reply is larger than ${MAX_REPLY_BYTES} bytes` });
+      expect(outcome).toEqual({ failure: fixedText[name] ?? `The reply is larger than ${MAX_REPLY_BYTES} bytes` });
     },
   );
 

@@ -237,17 +237,17 @@ export class DatabaseProvider {
     return run(postWithoutBody('/apis/api.get_banners.php'), DatabaseProvider.parseBanners, BRACKETS_ON_BAD_STATUS);
   }
 
-  /** The current delivery request, or null when there is none or anything goes wrong; never fails. */
+  /**
+   * The current delivery request, or null when the server says there is none. A failure
+   * (transport, a bad status, an unreadable or incomplete record) rejects: the home must not
+   * offer a delivery to a customer who may have one running.
+   */
   static async getRequest(uuid: string): Promise<requestDelivery | null> {
-    try {
-      return await run(
-        postJson('/apis/api.get_request_delivery.php', { uuid }),
-        (reply) => (reply.status === true ? requestDelivery.fromJson(readObjectRequired(reply, 'request')) : null),
-        BRACKETS_ON_BAD_STATUS,
-      );
-    } catch {
-      return null;
-    }
+    return run(
+      postJson('/apis/api.get_request_delivery.php', { uuid }),
+      (reply) => (reply.status === true ? requestDelivery.fromJson(readObjectRequired(reply, 'request')) : null),
+      BRACKETS_ON_BAD_STATUS,
+    );
   }
 
   /** The invoices in one state ("" for all). */

@@ -225,27 +225,33 @@ describe('reply decoding by charset', () => {
   });
 });
 
-describe('getRequest never fails', () => {
+describe('getRequest: none only when the server says so', () => {
   const REQUEST =
     '{"id_solicitud":55,"estado_actual":"En Ruta","tipo_metodo_pago":"Tarjeta","pagado":0,"total":5,' +
     '"nombre_cliente":"Ana","telefono_contacto":"6","direccion":"Calle 50","latitud":9,"longitud":-79.5,' +
     '"horario_preferencia":"","telefono_alternativo":"","referencia":""';
 
   test.each([
-    ['status 500', 500, `{"status":true,"request":${REQUEST},"barriada":"X"}}`],
     ['"status" false', 200, `{"status":false,"request":${REQUEST},"barriada":"X"}}`],
     ['"status" as a string', 200, `{"status":"true","request":${REQUEST},"barriada":"X"}}`],
-    ['a request without "barriada"', 200, `{"status":true,"request":${REQUEST}}}`],
-    ['a "request" that is not an object', 200, '{"status":true,"request":[]}'],
-    ['a body that is not JSON', 200, 'oops'],
   ])('%s gives null', async (_, status, body) => {
     server.answerJson(body, status);
     await expect(DB.getRequest('u')).resolves.toBeNull();
   });
 
-  test('an unreachable server gives null', async () => {
+  test.each([
+    ['status 500', 500, `{"status":true,"request":${REQUEST},"barriada":"X"}}`],
+    ['a request without "barriada"', 200, `{"status":true,"request":${REQUEST}}}`],
+    ['a "request" that is not an object', 200, '{"status":true,"request":[]}'],
+    ['a body that is not JSON', 200, 'oops'],
+  ])('%s fails', async (_, status, body) => {
+    server.answerJson(body, status);
+    await expect(DB.getRequest('u')).rejects.toThrow();
+  });
+
+  test('an unreachable server fails', async () => {
     settings.serviceBaseAddress = await unreachable();
-    await expect(DB.getRequest('u')).resolves.toBeNull();
+    await expect(DB.getRequest('u')).rejects.toThrow();
   });
 
   test('a complete request gives the record, an integer total read as a real', async () => {

@@ -10,11 +10,18 @@ import { ChoiceCard } from './choice_card';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
-export interface PaymentSheetProps {
+/** One amount line of the sheet: label, value, and whether it is the amount to pay (orange). */
+export type AmountLine = readonly [label: string, value: string, highlighted: boolean];
+
+/** Ticked invoices: the sheet shows their folios, their sum, the fee and the amount to pay. */
+interface InvoiceAmounts {
   /** The ticked invoice ids, in ticking order. */
   selectedIds: readonly number[];
   selectedTotal: number;
   commission: number;
+}
+
+export type PaymentSheetProps = (InvoiceAmounts | { lines: readonly AmountLine[] }) & {
   paymentMethods: readonly paymentMethod[];
   /** The "wompi_id" chosen when the sheet opens (0: none). */
   initialCard: number;
@@ -23,6 +30,16 @@ export interface PaymentSheetProps {
   onAddCard: () => void;
   onCancel: () => void;
   onConfirm: () => void;
+};
+
+function invoiceLines(amounts: InvoiceAmounts): AmountLine[] {
+  return [
+    ['Folio(s):', amounts.selectedIds.join(', '), false],
+    ['Total Factura(s):', `$${twoDecimals(amounts.selectedTotal)}`, false],
+    // The fee is a fixed text, never a computed amount.
+    ['Comisión del servicio:', '$0.50', false],
+    ['Total a pagar:', `$${twoDecimals(amounts.selectedTotal + amounts.commission)}`, true],
+  ];
 }
 
 /** How a saved card reads in the choice list: "[alias] **** **** **** 4242 (VISA)". */
@@ -44,13 +61,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
     props.onSelectCard(wompiId);
   };
 
-  const lines: [string, string, boolean][] = [
-    ['Folio(s):', props.selectedIds.join(', '), false],
-    ['Total Factura(s):', `$${twoDecimals(props.selectedTotal)}`, false],
-    // The fee is a fixed text, never a computed amount.
-    ['Comisión del servicio:', '$0.50', false],
-    ['Total a pagar:', `$${twoDecimals(props.selectedTotal + props.commission)}`, true],
-  ];
+  const lines = 'lines' in props ? props.lines : invoiceLines(props);
 
   return (
     <View style={styles.sheet}>

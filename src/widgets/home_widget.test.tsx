@@ -1,14 +1,16 @@
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { aCustomer, aDeliveryRequest, aHomeSummary } from '../../test/fixtures';
+import { aCard, aCustomer, aDeliveryRequest, aHomeSummary, deferred } from '../../test/fixtures';
+import { forgetDeliveries, payRunningRequest, submitDeliveryRequest } from '../application/delivery_charge';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { DatabaseProvider } from '../backend/database_connect';
 import { APP_COLUMN_MAX_WIDTH } from '../components/app_column';
 import { LAYER_EXIT_MS } from '../components/overlay_store';
 import { banner } from '../models/bannerModel';
 import { notification } from '../models/notificationModel';
+import type { requestDelivery } from '../models/requestDeliveryModel';
 import { responseModel } from '../models/responseModel';
 import { user } from '../models/userModel';
 import { closeScreen, navigatorKey } from '../navigation/navigator';
@@ -275,6 +277,196 @@ describe('delivery section', () => {
     jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(aDeliveryRequest({ total, tipo_metodo_pago: tipo }));
     openHome();
     expect(await screen.findByText(pill, exactly)).toBeTruthy();
+  });
+});
+
+describe('the delivery section knows whether a request runs', () => {
+  afterEach(() => act(() => forgetDeliveries()));
+
+  test('no offer before the request has been asked; a failed request load says so, and its retry loads it', async () => {
+    const first = deferred<requestDelivery | null>();
+    const load = jest.spyOn(DatabaseProvider, 'getRequest').mockReturnValueOnce(first.promise);
+    openHome();
+    await screen.findByText('ANA LOPEZ TRV-1');
+    expect(screen.queryByText(/Delivery ya disponible/)).toBeNull();
+    expect(screen.queryByTestId('request-load-failure')).toBeNull();
+
+    await act(async () => first.reject(new Error('[]')));
+    expect(screen.queryByText(/Delivery ya disponible/)).toBeNull();
+    expect(screen.queryByText(/Delivery #/)).toBeNull();
+    expect(
+      within(screen.getByTestId('request-load-failure')).getByText('No pudimos cargar la información.'),
+    ).toBeTruthy();
+
+    load.mockResolvedValueOnce(aDeliveryRequest());
+    await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Delivery #321')).toBeTruthy();
+    expect(screen.queryByTestId('request-load-failure')).toBeNull();
+  });
+
+  test('a delivery chain that ends with its screen closed makes the home read the request again', async () => {
+    const load = jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(null);
+    jest.spyOn(DatabaseProvider, 'getInvoices').mockResolvedValue([]);
+    jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900);
+    jest
+      .spyOn(DatabaseProvider, 'saveRequestDelivery')
+      .mockResolvedValue([new responseModel({ status: true, message: 'Solicitud registrada' }), 55]);
+    const person = aCustomer();
+    openHome(person);
+    expect(await screen.findByText(/Delivery ya disponible/)).toBeTruthy();
+    load.mockResolvedValue(aDeliveryRequest({ id_solicitud: 55 }));
+    const closed = { open: false, close: () => Promise.resolve(), replaceByMain: () => Promise.resolve() };
+    await act(() =>
+      submitDeliveryRequest(
+        { user: person, addressId: 11, payment: -1, ids: [101], totalInvoices: 12.5, deliveryFee: 3.5 },
+        closed,
+      ),
+    );
+    expect(screen.getByText('Delivery #55')).toBeTruthy();
+    expect(screen.queryByText(/Delivery ya disponible/)).toBeNull();
+  });
+});
+
+describe('"Pagar delivery"', () => {
+  afterEach(() => act(() => forgetDeliveries()));
+
+  const unpaid = (fields: Partial<requestDelivery> = {}) =>
+    aDeliveryRequest({ id_solicitud: 55, tipo_metodo_pago: 'Tarjeta', pagado: 0, total: 16, ...fields });
+  const cards = [
+    aCard({ metodo_id: 7, wompi_id: 70, alias: 'Personal' }),
+    aCard({ metodo_id: 8, wompi_id: 80, alias: 'Trabajo', last_four: 4444, es_principal: true }),
+  ];
+  const reply = (status: boolean, message: string) => new responseModel({ status, message });
+  const alertTitles = () =>
+    screen.queryAllByTestId('alert').map((alert) => within(alert).getAllByText(/.+/)[0].props.children);
+
+  function sheetValue(label: string): string {
+    const texts = within(screen.getByText(label).parent?.parent as never).getAllByText(/.*/);
+    return String(texts[texts.length - 1].props.children);
+  }
+
+  const sheetGone = () =>
+    waitFor(() => expect(screen.queryByTestId('delivery-payment-sheet')).not.toBeOnTheScreen(), {
+      timeout: LAYER_EXIT_MS + 1000,
+    });
+
+  async function openSheet() {
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue(cards);
+    openHome();
+    const button = await screen.findByRole('button', { name: 'Pagar delivery' });
+    await act(async () => fireEvent.press(button));
+  }
+
+  test.each([
+    ['a cash request', unpaid({ tipo_metodo_pago: 'Efectivo' })],
+    ['a paid card request', unpaid({ pagado: 1 })],
+  ])('is not offered for %s', async (_name, request) => {
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(request);
+    openHome();
+    expect(await screen.findByText('Delivery #55')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pagar delivery' })).toBeNull();
+  });
+
+  test('is not offered while a charge for the request is on its way', async () => {
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(unpaid());
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue(cards);
+    const charged = deferred<responseModel>();
+    jest.spyOn(DatabaseProvider, 'payDelivery').mockReturnValue(charged.promise);
+    const person = aCustomer();
+    openHome(person);
+    expect(await screen.findByRole('button', { name: 'Pagar delivery' })).toBeTruthy();
+    // A charge of the same request started elsewhere (the delivery screen, another press).
+    let chain: Promise<void> | undefined;
+    act(() => {
+      chain = payRunningRequest(person, unpaid(), cards[1]).then(() => undefined);
+    });
+    expect(screen.queryByRole('button', { name: 'Pagar delivery' })).toBeNull();
+    await act(async () => charged.resolve(reply(false, 'Tarjeta rechazada')));
+    await act(() => chain!);
+    expect(await screen.findByRole('button', { name: 'Pagar delivery' })).toBeTruthy();
+  });
+
+  test('opens the sheet with the saved cards, the principal chosen, and the total with the fee', async () => {
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(unpaid({ total: 16 }));
+    await openSheet();
+    expect(DatabaseProvider.getPaymentMethods).toHaveBeenCalledWith('u-test-1');
+    expect(sheetValue('Total:')).toBe('$16.50');
+    expect(
+      screen
+        .getAllByRole('radio', { checked: true })
+        .map((radio) => within(radio).getByText(/\*\*\*\*/).props.children),
+    ).toEqual(['[Trabajo] **** **** **** 4444 (VISA)']);
+    expect(screen.getByRole('button', { name: 'Confirmar' })).toBeTruthy();
+  });
+
+  test('the chosen card is charged once, for the total with the fee; the home reads the request again', async () => {
+    const load = jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(unpaid());
+    const charged = deferred<responseModel>();
+    const charge = jest.spyOn(DatabaseProvider, 'payDelivery').mockReturnValue(charged.promise);
+    await openSheet();
+    fireEvent.press(screen.getByText('[Personal] **** **** **** 4242 (VISA)'));
+    const confirm = screen.getByRole('button', { name: 'Confirmar' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    expect(screen.getByText('Procesando pago...')).toBeTruthy();
+    load.mockResolvedValue(unpaid({ pagado: 1 }));
+    await act(async () => charged.resolve(reply(true, 'Pago del delivery #55 realizado con éxito')));
+    expect(charge.mock.calls).toEqual([['u-test-1', 55, 70, 16.5]]);
+    expect(alertTitles()).toEqual(['Pago del delivery #55 realizado con éxito']);
+    expect(screen.queryByText('Procesando pago...')).toBeNull();
+    await sheetGone();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Pagar delivery', hidden: true })).toBeNull();
+  });
+
+  test.each<
+    [
+      string,
+      'refused' | 'failed',
+      requestDelivery | null,
+      { alert: string | null; toast: string | null; sheet: boolean },
+    ]
+  >([
+    [
+      'refused, the request shows paid',
+      'refused',
+      unpaid({ pagado: 1 }),
+      { alert: 'Tu pago fue registrado.', toast: null, sheet: false },
+    ],
+    ['refused, still unpaid', 'refused', unpaid(), { alert: 'Tarjeta rechazada', toast: null, sheet: true }],
+    [
+      'failed, the request shows paid',
+      'failed',
+      unpaid({ pagado: 1 }),
+      { alert: 'Tu pago fue registrado.', toast: null, sheet: false },
+    ],
+    ['failed, still unpaid', 'failed', unpaid(), { alert: null, toast: 'Error al procesar el pago: []', sheet: false }],
+    [
+      'failed, nothing found',
+      'failed',
+      null,
+      {
+        alert: null,
+        toast: 'No pudimos confirmar tu solicitud. Revisa el estado en Inicio antes de intentarlo de nuevo.',
+        sheet: false,
+      },
+    ],
+  ])('the charge %s', async (_name, ending, found, expected) => {
+    const load = jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(unpaid());
+    const charge = jest.spyOn(DatabaseProvider, 'payDelivery');
+    if (ending === 'refused') charge.mockResolvedValue(reply(false, 'Tarjeta rechazada'));
+    else charge.mockRejectedValue(new Error('[]'));
+    await openSheet();
+    load.mockResolvedValue(found);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
+    expect(charge).toHaveBeenCalledTimes(1);
+    expect(alertTitles()).toEqual(expected.alert === null ? [] : [expected.alert]);
+    if (expected.toast === null) expect(screen.queryByTestId('toast-error')).toBeNull();
+    else expect(within(screen.getByTestId('toast-error')).getByText(expected.toast)).toBeTruthy();
+    if (expected.sheet)
+      expect(screen.getByTestId('delivery-payment-sheet', { includeHiddenElements: true })).toBeOnTheScreen();
+    else await sheetGone();
   });
 });
 

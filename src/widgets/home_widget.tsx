@@ -5,19 +5,29 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import {
+  CARD_COMMISSION,
+  payRunningRequest,
+  UNCONFIRMED_REQUEST,
+  useDeliveryEnded,
+  useDeliveryProgress,
+} from '../application/delivery_charge';
 import { Functions } from '../application/functions';
 import { firstNameOf } from '../format/names';
-import { shortestReal } from '../format/numbers';
+import { shortestReal, twoDecimals } from '../format/numbers';
 import { logOut } from '../application/session';
 import { useLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { MAX_FONT_SCALE, useAppWindow } from '../components/app_column';
 import { Carousel, SwipePages } from '../components/carousel';
 import { LoadFailure } from '../components/load_failure';
+import { PaymentSheet } from '../components/payment_sheet';
 import { ShimmerAddress, ShimmerCardBanner, ShimmerCardsInvoices } from '../components/shimmers';
 import { touchTarget } from '../components/touch_target';
 import type { banner } from '../models/bannerModel';
 import type { infoHome } from '../models/infoHomeModel';
+import type { paymentMethod } from '../models/paymentMethodModel';
+import type { requestDelivery } from '../models/requestDeliveryModel';
 import type { user } from '../models/userModel';
 import { replaceScreen } from '../navigation/navigator';
 import { pushOnce } from '../navigation/opening_guard';
@@ -182,6 +192,23 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
     },
   });
   const currentRequest = requestLoad.value ?? undefined;
+  // The offer is made only once the server said that no request runs: after a failed load the
+  // customer may well have one.
+  const noRequestRunning = !requestLoad.loading && !requestLoad.failed && requestLoad.value === null;
+
+  // A delivery chain or charge that ended (its screen closed, or from this tab) changed what the
+  // server holds: the request and the counts are read again.
+  const reloadRequest = requestLoad.reload;
+  const reloadInfoHome = infoHomeLoad.reload;
+  useDeliveryEnded(uuid, () => {
+    // With its placeholder: nothing can be paid again before the server said what it holds.
+    reloadRequest(true);
+    reloadInfoHome(false);
+  });
+  const { running: chargeOnItsWay } = useDeliveryProgress(uuid);
+  // One press, one sheet: the cards are being loaded for it.
+  const openingSheet = useRef(false);
+  const paying = useRef(false);
 
   // Set while the notification list is open, so that only its closing reloads the count.
   const awaitingNotifications = useRef(false);
@@ -246,6 +273,75 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
         </View>
       ),
       { style: 'ios', backgroundColor: theme.secondaryBackground, testID: 'box-address-sheet' },
+    );
+  };
+
+  /** "Confirmar" in the sheet: charges the running card request with the chosen card. */
+  const _payDelivery = async (request: requestDelivery, card: paymentMethod | undefined, closeSheet: () => void) => {
+    if (paying.current) return;
+    if (card === undefined) {
+      Functions.showToast('error', 'Es necesario seleccionar una tarjeta');
+      return;
+    }
+    paying.current = true;
+    const progress = Functions.showProgress('Procesando pago...');
+    try {
+      const outcome = await payRunningRequest(user, request, card);
+      progress.close();
+      if (outcome === null) return;
+      // A refusal leaves the sheet for another card; every other outcome is final, or unknown
+      // until the reloaded request says what the server holds.
+      if (outcome.kind !== 'refused') closeSheet();
+      if (outcome.kind === 'paid' || outcome.kind === 'refused') void Functions.showAlert(outcome.message);
+      else Functions.showToast('error', outcome.kind === 'unpaid' ? outcome.failure : UNCONFIRMED_REQUEST);
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  /** "Pagar delivery": the saved cards, the principal one chosen, in the payment sheet. */
+  const _showDeliveryPayment = async (request: requestDelivery) => {
+    if (openingSheet.current) return;
+    openingSheet.current = true;
+    let cards: paymentMethod[];
+    try {
+      cards = await DatabaseProvider.getPaymentMethods(uuid);
+    } catch {
+      Functions.showToast('error', 'No pudimos cargar tus tarjetas, inténtalo de nuevo.');
+      return;
+    } finally {
+      openingSheet.current = false;
+    }
+    let chosen = (cards.find((card) => card.es_principal) ?? cards[0])?.wompi_id ?? 0;
+    const sheet = Functions.showSheet(
+      (close) => (
+        <PaymentSheet
+          lines={[
+            ['Delivery:', `#${request.id_solicitud}`, false],
+            ['Total delivery:', `$${twoDecimals(request.total)}`, false],
+            ['Comisión del servicio:', '$0.50', false],
+            ['Total:', `$${twoDecimals(request.total + CARD_COMMISSION)}`, true],
+          ]}
+          paymentMethods={cards}
+          initialCard={chosen}
+          onSelectCard={(wompiId) => {
+            chosen = wompiId;
+          }}
+          onAddCard={() => {
+            close();
+            Functions.goAddPaymentMethod(user);
+          }}
+          onCancel={close}
+          onConfirm={() =>
+            void _payDelivery(
+              request,
+              cards.find((card) => card.wompi_id === chosen),
+              () => sheet.close(),
+            )
+          }
+        />
+      ),
+      { scroll: false, label: 'Pagar delivery', testID: 'delivery-payment-sheet' },
     );
   };
 
@@ -351,8 +447,14 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
 
   let delivery: ReactElement | null = null;
   if (infoHomeData?.delivery_habilitado === true) {
-    delivery =
-      currentRequest === undefined ? (
+    if (requestLoad.failed) {
+      delivery = (
+        <View style={styles.statusCard}>
+          <LoadFailure testID="request-load-failure" onRetry={requestLoad.retry} />
+        </View>
+      );
+    } else if (noRequestRunning) {
+      delivery = (
         <Pressable
           accessibilityRole="button"
           onPress={() => Functions.goRequestDelivery(user)}
@@ -368,7 +470,14 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
             <Image source={deliveryPicture} style={styles.offerPicture} />
           </LinearGradient>
         </Pressable>
-      ) : (
+      );
+    } else if (currentRequest !== undefined) {
+      const unpaidCard =
+        currentRequest.tipo_metodo_pago.trim() === 'Tarjeta' &&
+        currentRequest.pagado === 0 &&
+        !chargeOnItsWay &&
+        !requestLoad.loading;
+      delivery = (
         <View testID="delivery-status" style={[styles.card, styles.statusCard]}>
           <View style={styles.statusRow}>
             <Text style={styles.statusNumber}>{'Delivery #' + currentRequest.id_solicitud}</Text>
@@ -391,8 +500,18 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
           <Text style={styles.statusText} numberOfLines={3} ellipsizeMode="tail">
             {statusText}
           </Text>
+          {unpaidCard ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void _showDeliveryPayment(currentRequest)}
+              style={[styles.payButton, { backgroundColor: theme.primary }]}
+            >
+              <Text style={styles.payButtonText}>Pagar delivery</Text>
+            </Pressable>
+          ) : null}
         </View>
       );
+    }
   }
 
   let banners: ReactElement | null = null;
@@ -509,6 +628,15 @@ const styles = StyleSheet.create({
   track: { height: 8, borderRadius: radii.sm, backgroundColor: TRACK_GREY, overflow: 'hidden' },
   fill: { height: 8, borderRadius: radii.sm },
   statusText: { fontSize: 16, marginTop: 10 },
+  payButton: {
+    marginTop: spacing.lg,
+    minHeight: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+  },
+  payButtonText: { color: colors.textOnDark, fontSize: 16, fontWeight: 'bold' },
   bannerTile: { flex: 1, margin: 5, borderRadius: radii.lg, overflow: 'hidden' },
   bannerImage: { flex: 1, justifyContent: 'flex-end' },
   bannerShade: { ...StyleSheet.absoluteFill, backgroundColor: colors.imageShade },

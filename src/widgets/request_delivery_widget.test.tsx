@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { aCard, aCustomer, aDeliveryRequest, anAddress, anInvoice, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
+import { forgetDeliveries } from '../application/delivery_charge';
 import { Functions } from '../application/functions';
 import { savedCardsChanged } from '../application/saved_cards';
 import { DatabaseProvider } from '../backend/database_connect';
@@ -15,6 +16,15 @@ import { navigatorKey } from '../navigation/navigator';
 import { RequestDeliveryWidget } from './request_delivery_widget';
 
 const customer = aCustomer({ id: 31 });
+
+// The server's answers the chain reads back after a failure or a refusal: by default no other
+// invoice and no running request. The delivery in the making outlives a screen, so each test
+// starts with none.
+beforeEach(() => {
+  jest.spyOn(DatabaseProvider, 'getInvoices').mockResolvedValue([]);
+  jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(null);
+});
+afterEach(() => act(() => forgetDeliveries()));
 
 function place(fields: Partial<address> = {}): address {
   return anAddress({ direccion: 'Calle 50, Obarrio', barriada: 4, ...fields });
@@ -446,28 +456,294 @@ describe('submission chain', () => {
     expect(stack()).toEqual(['MainWidget']);
   });
 
-  test('after a refused request a retry does not send the delivery invoice as a parcel', async () => {
+  test('after a refused request a retry sends the same delivery invoice and asks for no other', async () => {
     const calls = chain();
-    calls.invoice.mockResolvedValueOnce(900).mockResolvedValueOnce(901);
     calls.request.mockResolvedValueOnce([reply(false, 'Intenta de nuevo'), 0]);
-    await ready('Efectivo');
+    await ready('Tarjeta Personal');
     await submit();
+    expect(alertTitles()).toEqual(['Intenta de nuevo']);
     act(() => Functions.closeAllOverlays());
+
+    // The delivery invoice belongs to this address and these parcels: they are locked; the
+    // payment is still free, as nothing is recorded.
+    choose('Dirección Oficina');
+    tick(101);
+    expect(choice('Dirección Casa')).toBeChecked();
+    expect(choice('Factura 101')).toBeChecked();
+    choose('Efectivo');
     await submit();
-    expect(calls.invoice.mock.calls.map((call) => call[2])).toEqual(['101|102', '101|102']);
-    expect(calls.request).toHaveBeenLastCalledWith('u-test-1', 11, 901, -1, 'Efectivo', 16, '101|102|901');
+    expect(calls.invoice).toHaveBeenCalledTimes(1);
+    expect(calls.request.mock.calls).toEqual([
+      ['u-test-1', 11, 900, 7, 'Tarjeta', 16, '101|102|900'],
+      ['u-test-1', 11, 900, -1, 'Efectivo', 16, '101|102|900'],
+    ]);
+    expect(calls.pay).not.toHaveBeenCalled();
   });
 
-  test('a reply that arrives after the screen was closed is dropped', async () => {
+  test.each(['saveInvoiceDelivery', 'saveRequestDelivery', 'payDelivery'] as const)(
+    'closing the screen while %s runs: the chain goes on and its outcome shows over the main screen',
+    async (pending) => {
+      const calls = chain();
+      const answer = deferred<void>();
+      const held = <T,>(value: T) => answer.promise.then(() => value);
+      if (pending === 'saveInvoiceDelivery') calls.invoice.mockReturnValue(held(900));
+      if (pending === 'saveRequestDelivery')
+        calls.request.mockReturnValue(held([reply(true, 'Solicitud registrada'), 55]));
+      if (pending === 'payDelivery') calls.pay.mockReturnValue(held(reply(true, 'Pago aprobado')));
+      const { stack } = await ready('Tarjeta Personal');
+      await submit();
+      await act(async () => fireEvent.press(screen.getByLabelText('Cerrar')));
+      expect(stack()).toEqual(['MainWidget']);
+      await act(async () => answer.resolve());
+      expect(calls.invoice).toHaveBeenCalledTimes(1);
+      expect(calls.request).toHaveBeenCalledWith('u-test-1', 11, 900, 7, 'Tarjeta', 16, '101|102|900');
+      expect(calls.pay.mock.calls).toEqual([['u-test-1', 55, 70, 16.5]]);
+      expect(stack()).toEqual(['MainWidget']);
+      expect(alertTitles(true)).toEqual(['Solicitud registrada', 'Pago aprobado']);
+    },
+  );
+
+  test('a screen opened again while the chain runs shows it running and sends nothing more', async () => {
+    const calls = chain();
     const created = deferred<number>();
-    jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockReturnValue(created.promise);
-    const request = jest.spyOn(DatabaseProvider, 'saveRequestDelivery');
-    const { stack } = await ready('Efectivo');
+    calls.invoice.mockReturnValue(created.promise);
+    await ready('Efectivo');
     await submit();
     await act(async () => fireEvent.press(screen.getByLabelText('Cerrar')));
+    await act(async () => Functions.goRequestDelivery(customer));
+    expect(screen.getByRole('button', { name: /Cargando\.\.\./ })).toBeDisabled();
+    await submit();
     await act(async () => created.resolve(900));
-    expect(request).not.toHaveBeenCalled();
-    expect(stack()).toEqual(['MainWidget']);
+    expect(calls.invoice).toHaveBeenCalledTimes(1);
+    expect(calls.request).toHaveBeenCalledTimes(1);
+    expect(alertTitles()).toEqual(['Solicitud registrada']);
+  });
+});
+
+describe('one delivery invoice per request', () => {
+  function chain() {
+    return {
+      invoice: jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery'),
+      request: jest
+        .spyOn(DatabaseProvider, 'saveRequestDelivery')
+        .mockResolvedValue([reply(true, 'Solicitud registrada'), 55]),
+      pay: jest.spyOn(DatabaseProvider, 'payDelivery').mockResolvedValue(reply(true, 'Pago aprobado')),
+      lists: jest.spyOn(DatabaseProvider, 'getInvoices'),
+    };
+  }
+
+  const older = anInvoice({ id: 500, total_factura: 3.5, estado_actual: 'Pendiente' });
+  const made = (id: number, fields: Partial<invoice> = {}) =>
+    anInvoice({ id, tipo_factura: 'Delivery', total_factura: 3.5, ...fields });
+  const UNCONFIRMED = 'No pudimos confirmar tu solicitud. Revisa el estado en Inicio antes de intentarlo de nuevo.';
+  const FAILED = 'Error al solicitar el delivery: Exception: Excepción al guardar la factura';
+
+  // The invoice list before the call (null: it could not be read) and after the call failed.
+  test.each<[string, invoice[] | null, invoice[] | null, { reused: number | null; toast: string; stack: string[] }]>([
+    [
+      "one new unpaid invoice of the fee: it is this delivery's and is used",
+      [older],
+      [older, made(900)],
+      { reused: 900, toast: '', stack: ['MainWidget'] },
+    ],
+    [
+      'nothing new: nothing was made, the customer may try again',
+      [older],
+      [older],
+      { reused: null, toast: FAILED, stack: ['MainWidget', 'RequestDeliveryWidget'] },
+    ],
+    [
+      'a new invoice of another amount is not a delivery fee',
+      [older],
+      [older, made(900, { total_factura: 9 })],
+      { reused: null, toast: FAILED, stack: ['MainWidget', 'RequestDeliveryWidget'] },
+    ],
+    [
+      'two new invoices of the fee: nothing tells which',
+      [older],
+      [older, made(900), made(901)],
+      { reused: null, toast: UNCONFIRMED, stack: ['MainWidget', 'MainWidget'] },
+    ],
+    [
+      'the list before the call could not be read',
+      null,
+      [older, made(900)],
+      { reused: null, toast: UNCONFIRMED, stack: ['MainWidget', 'MainWidget'] },
+    ],
+    [
+      'the list after the call could not be read',
+      [older],
+      null,
+      { reused: null, toast: UNCONFIRMED, stack: ['MainWidget', 'MainWidget'] },
+    ],
+  ])('saveInvoiceDelivery fails outright, %s', async (_name, before, after, expected) => {
+    const calls = chain();
+    calls.invoice.mockRejectedValue(new Error('Exception: Excepción al guardar la factura'));
+    for (const list of [before, after]) {
+      if (list === null) calls.lists.mockRejectedValueOnce(new Error('[]'));
+      else calls.lists.mockResolvedValueOnce(list);
+    }
+    const { stack } = await open();
+    choose('Dirección Casa');
+    tick(101);
+    await submit();
+    expect(calls.lists).toHaveBeenCalledWith('u-test-1', '');
+    expect(calls.invoice).toHaveBeenCalledTimes(1);
+    if (expected.reused === null) expect(calls.request).not.toHaveBeenCalled();
+    else expect(calls.request).toHaveBeenCalledWith('u-test-1', 11, 900, 7, 'Tarjeta', 16, '101|900');
+    if (expected.toast === '') expect(screen.queryByTestId('toast-error')).toBeNull();
+    else expect(within(screen.getByTestId('toast-error')).getByText(expected.toast)).toBeOnTheScreen();
+    expect(stack()).toEqual(expected.stack);
+  });
+
+  test('a request that failed with nothing found: the screen opened again sends the same invoice', async () => {
+    const calls = chain();
+    calls.invoice.mockResolvedValue(900);
+    calls.request.mockRejectedValueOnce(new Error('Exception: Error en la solicitud'));
+    const { stack } = await open();
+    choose('Dirección Casa');
+    tick(101);
+    await submit();
+    expect(stack()).toEqual(['MainWidget', 'MainWidget']);
+
+    await act(async () => Functions.goRequestDelivery(customer));
+    expect(choice('Dirección Casa')).toBeChecked();
+    expect(choice('Factura 101')).toBeChecked();
+    expect(summaryValue('Total:')).toBe('$ 16.5');
+    await submit();
+    expect(calls.invoice).toHaveBeenCalledTimes(1);
+    expect(calls.request.mock.calls.map((call) => [call[2], call[6]])).toEqual([
+      [900, '101|900'],
+      [900, '101|900'],
+    ]);
+    expect(calls.pay).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('a parcel paid between two attempts with the same delivery invoice is no longer charged', async () => {
+  jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900);
+  const request = jest
+    .spyOn(DatabaseProvider, 'saveRequestDelivery')
+    .mockResolvedValueOnce([reply(false, 'Intenta de nuevo'), 0])
+    .mockResolvedValue([reply(true, 'Solicitud registrada'), 55]);
+  jest.spyOn(DatabaseProvider, 'payDelivery').mockResolvedValue(reply(true, 'Pago aprobado'));
+  const { loads } = await open();
+  choose('Dirección Casa');
+  tick(101);
+  choose('Efectivo');
+  await submit();
+  act(() => Functions.closeAllOverlays());
+  // Paid in the invoices tab meanwhile; the list of the next focus gain says so.
+  loads.invoices.mockResolvedValue([anInvoice({ id: 101, estado_actual: 'Pagada', total_factura: 12.5 })]);
+  await act(async () => navigatorKey.navigate('AddressesWidget', { user: customer }));
+  await act(async () => navigatorKey.goBack());
+  // The card list of that focus gain chose the principal card again.
+  choose('Efectivo');
+  expect(summaryValue('Total:')).toBe('$ 3.5');
+  await submit();
+  expect(request.mock.calls.map((call) => [call[2], call[5], call[6]])).toEqual([
+    [900, 16, '101|900'],
+    [900, 3.5, '101|900'],
+  ]);
+});
+
+describe('a refusal is checked against the server before it is believed', () => {
+  const running = (fields: Partial<requestDelivery> = {}) =>
+    aDeliveryRequest({ id_solicitud: 55, tipo_metodo_pago: 'Tarjeta', total: 16, ...fields });
+
+  const alertTitles = (hidden = false) =>
+    screen
+      .queryAllByTestId('alert', { includeHiddenElements: hidden })
+      .map((alert) => within(alert).getAllByText(/.+/, { includeHiddenElements: hidden })[0].props.children);
+
+  test.each<
+    [
+      string,
+      'Efectivo' | 'Tarjeta Personal',
+      requestDelivery | null,
+      { pays: number; alerts: string[]; stack: string[] },
+    ]
+  >([
+    [
+      'a card request found unpaid is charged, once',
+      'Tarjeta Personal',
+      running(),
+      { pays: 1, alerts: ['Pago aprobado'], stack: ['MainWidget'] },
+    ],
+    [
+      'a card request found paid ends as paid',
+      'Tarjeta Personal',
+      running({ pagado: 1 }),
+      { pays: 0, alerts: ['Tu pago fue registrado.'], stack: ['MainWidget'] },
+    ],
+    [
+      'a cash request found ends as recorded',
+      'Efectivo',
+      running({ tipo_metodo_pago: 'Efectivo', total: 16 }),
+      { pays: 0, alerts: ['Tu solicitud de delivery fue registrada.'], stack: ['MainWidget', 'MainWidget'] },
+    ],
+    [
+      'nothing found: the refusal stands',
+      'Efectivo',
+      null,
+      {
+        pays: 0,
+        alerts: ['Ya tienes una solicitud de delivery en curso (#55)'],
+        stack: ['MainWidget', 'RequestDeliveryWidget'],
+      },
+    ],
+  ])('saveRequestDelivery refused, %s', async (_name, pay, found, expected) => {
+    jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900);
+    const request = jest
+      .spyOn(DatabaseProvider, 'saveRequestDelivery')
+      .mockResolvedValue([reply(false, 'Ya tienes una solicitud de delivery en curso (#55)'), 0]);
+    const charge = jest.spyOn(DatabaseProvider, 'payDelivery').mockResolvedValue(reply(true, 'Pago aprobado'));
+    const status = jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(found);
+    const { stack } = await open();
+    choose('Dirección Casa');
+    tick(101);
+    choose(pay);
+    await submit();
+    expect(status).toHaveBeenCalledWith('u-test-1');
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(charge.mock.calls).toEqual(expected.pays === 0 ? [] : [['u-test-1', 55, 70, 16.5]]);
+    expect(alertTitles()).toEqual(expected.alerts);
+    expect(stack()).toEqual(expected.stack);
+  });
+
+  test.each<[string, requestDelivery | null, string[], string[]]>([
+    [
+      'the request shows paid: the payment went through',
+      running({ pagado: 1 }),
+      ['Tu pago fue registrado.'],
+      ['MainWidget'],
+    ],
+    [
+      'the request still unpaid: the refusal stands',
+      running(),
+      ['Esta solicitud ya fue pagada'],
+      ['MainWidget', 'RequestDeliveryWidget'],
+    ],
+    [
+      'nothing found: the refusal stands',
+      null,
+      ['Esta solicitud ya fue pagada'],
+      ['MainWidget', 'RequestDeliveryWidget'],
+    ],
+  ])('payDelivery refused, %s', async (_name, found, alerts, expectedStack) => {
+    jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900);
+    jest.spyOn(DatabaseProvider, 'saveRequestDelivery').mockResolvedValue([reply(true, 'Solicitud registrada'), 55]);
+    const charge = jest
+      .spyOn(DatabaseProvider, 'payDelivery')
+      .mockResolvedValue(reply(false, 'Esta solicitud ya fue pagada'));
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(found);
+    const { stack } = await open();
+    choose('Dirección Casa');
+    tick(101);
+    await submit();
+    expect(charge).toHaveBeenCalledTimes(1);
+    expect(alertTitles()).toEqual(alerts);
+    expect(stack()).toEqual(expectedStack);
   });
 });
 
@@ -606,7 +882,12 @@ describe('a recorded request is charged once', () => {
       'recording fails, a cash request found',
       'request',
       running({ tipo_metodo_pago: 'Efectivo' }),
-      { pays: [], stack: ['MainWidget', 'MainWidget'], alerts: [], toast: null },
+      {
+        pays: [],
+        stack: ['MainWidget', 'MainWidget'],
+        alerts: ['Tu solicitud de delivery fue registrada.'],
+        toast: null,
+      },
     ],
     [
       'the charge fails, the request still unpaid',

@@ -8,11 +8,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   CARD_COMMISSION,
   CASH,
-  chargeRecordedRequest,
   submitDeliveryRequest,
+  useDeliveryProgress,
   type DeliveryOrder,
   type DeliveryScreen,
-  type RecordedRequest,
 } from '../application/delivery_charge';
 import { Functions } from '../application/functions';
 import { useSavedCardsChanged } from '../application/saved_cards';
@@ -61,15 +60,16 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   const [selectedAddress, setSelectedAddress] = useState(0);
   const [selectedPayment, setSelectedPayment] = useState(0);
   const [selectedIds, setSelectedIds] = useState<number[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  // The card request the server holds unpaid after a refused or failed charge: the next press
-  // charges it, and its address and invoices can no longer change.
-  const [recorded, setRecorded] = useState<RecordedRequest | null>(null);
+  // The chain runs outside the screen (see delivery_charge.ts), so it survives the screen's closing
+  // and shows here again when the screen is opened anew while it runs.
+  const { running: submitting, held } = useDeliveryProgress(user.uuid);
+  // Once the server made the delivery invoice, its address and invoices can no longer change: a
+  // new attempt sends that invoice again. Once a card request is recorded, only its charge is left.
+  const recorded = held;
+  const requestRecorded = held?.request != null;
   const shownAddress = recorded?.addressId ?? selectedAddress;
   const shownIds = recorded?.ids ?? selectedIds;
 
-  // Two fast presses land before the button redraws as disabled: only the first may start a chain.
-  const chainRunning = useRef(false);
   const alive = useAlive();
   // Who waits for the screen to be gone (the chain's messages after closing it).
   const leaving = useRef<(() => void)[]>([]);
@@ -139,23 +139,31 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   // Worked out from the lists and the choices at every render, so they can never lag behind a
   // reload or a neighbourhood list that arrives after the address was chosen.
 
-  /** The ticked invoices that are not paid yet: paid parcels are delivered without a new charge. */
-  const calcularTotalInvoices = (): number =>
-    recorded !== null
-      ? recorded.totalInvoices
-      : invoices.reduce(
-          (sum, item) =>
-            selectedIds.includes(item.id) && item.estado_actual !== 'Pagada' ? sum + item.total_factura : sum,
-          0,
-        );
+  /**
+   * The ticked invoices that are not paid yet: paid parcels are delivered without a new charge.
+   * A recorded request keeps the amounts it was recorded with; a delivery invoice kept for a new
+   * attempt only fixes which invoices go, as one may have been paid meanwhile.
+   */
+  const calcularTotalInvoices = (): number => {
+    if (
+      requestRecorded ||
+      (recorded !== null && !recorded.ids.every((id) => invoices.some((item) => item.id === id)))
+    ) {
+      return recorded!.totalInvoices;
+    }
+    return invoices.reduce(
+      (sum, item) => (shownIds.includes(item.id) && item.estado_actual !== 'Pagada' ? sum + item.total_factura : sum),
+      0,
+    );
+  };
 
   /** The price of the chosen address's neighbourhood: 0 with no address, null while it is unknown. */
   const calcularTotalDelivery = (): number | null => {
-    if (recorded !== null) return recorded.deliveryFee;
-    if (selectedAddress === 0) return 0;
-    const chosen = addresses.find((item) => item.direccion_id === selectedAddress);
+    if (requestRecorded) return recorded!.deliveryFee;
+    if (shownAddress === 0) return 0;
+    const chosen = addresses.find((item) => item.direccion_id === shownAddress);
     const neighbourhood = chosen && barriadas.find((item) => item.barriada_id === chosen.barriada);
-    return neighbourhood ? neighbourhood.precio : null;
+    return neighbourhood ? neighbourhood.precio : (recorded?.deliveryFee ?? null);
   };
 
   const payingByCard = selectedPayment !== 0 && selectedPayment !== CASH;
@@ -200,20 +208,13 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
     get open() {
       return alive.current;
     },
-    finish: () => {
-      chainRunning.current = false;
-      if (alive.current) setSubmitting(false);
-    },
-    keep: (request) => {
-      if (alive.current) setRecorded(request);
-    },
     close: () => leave(() => navigation.pop()),
     replaceByMain: () => leave(() => navigation.replace('MainWidget', { user, transition: 'fade' })),
   };
 
   const _submitDelivery = async () => {
     Keyboard.dismiss();
-    if (chainRunning.current) return;
+    if (submitting) return;
     if (shownAddress === 0) {
       Functions.showToast('error', 'Elige una dirección de entrega');
       return;
@@ -247,11 +248,8 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
       totalInvoices,
       deliveryFee,
     };
-    chainRunning.current = true;
-    setSubmitting(true);
-    // A request the server already holds is only charged, with the card chosen now.
-    if (recorded !== null) await chargeRecordedRequest(order, recorded, link);
-    else await submitDeliveryRequest(order, link);
+    // Two fast presses land before the button redraws as disabled: the chain starts once.
+    await submitDeliveryRequest(order, link);
   };
 
   // ---- Layout ------------------------------------------------------------------------------
@@ -401,7 +399,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
                 label="Efectivo"
                 on={selectedPayment === CASH}
                 onPress={() => {
-                  if (recorded === null) setSelectedPayment(CASH);
+                  if (!requestRecorded) setSelectedPayment(CASH);
                   else Functions.showToast('error', 'Tu solicitud ya está registrada para pago con tarjeta.');
                 }}
                 title="Efectivo"

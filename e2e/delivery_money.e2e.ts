@@ -1,0 +1,347 @@
+// The delivery's money when a reply is lost or the screen is closed half-way: one delivery invoice
+// per request, no second one left payable, one paid request and one successful charge. Every flow
+// reads the server's state back through the service's own calls and the sandbox's request log,
+// and prints what it found, so the outcome of each case can be read from the run.
+
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { DELIVERY, flow, loggedJson, openSignedIn, press, see, shownOn, type App } from './app';
+import { GATEWAY_PUBLIC_KEY, OUTPUT_DIR, type Fault, type LogEntry } from './harness';
+
+const SAVE_INVOICE = '/apis/api.save_invoice_delivery.php';
+const SAVE_REQUEST = '/apis/api.save_request_delivery.php';
+const PAY_DELIVERY = '/apis/api.wompi.pay_delivery.php';
+const GET_REQUEST = '/apis/api.get_request_delivery.php';
+const GET_INVOICES = '/apis/api.get_invoices.php';
+/** The sandbox gateway's test number whose every charge is declined. */
+const DECLINING_CARD = '4111111111111111';
+const DECLINED = 'La transacción fue rechazada por el banco emisor. Intenta con otra tarjeta.';
+const PAID_ANYWAY = 'Tu pago fue registrado.';
+const RECORDED_ANYWAY = 'Tu solicitud de delivery fue registrada.';
+const PAID = /^Pago del delivery #\d+ realizado con éxito/;
+
+/** Closes the alert whose message matches; two alerts may be up at once (the payment's on top). */
+async function acceptAlertLike(page: Page, message: string | RegExp): Promise<string> {
+  const heading = page.getByRole('heading', { name: message, exact: typeof message === 'string' });
+  const alert = page.getByTestId('alert').filter({ has: heading });
+  await alert.waitFor();
+  const shown = (await heading.textContent()) ?? '';
+  await alert.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  return shown;
+}
+
+async function shownChecked(page: Page, control: ReturnType<Page['getByRole']>): Promise<void> {
+  await page.waitForFunction(
+    (element) => /[\ue834\ue837]/.test(element?.textContent ?? ''),
+    await control.elementHandle(),
+  );
+  assert.equal(await shownOn(control), true);
+}
+
+/** From the home's offer card: the first address, the first invoice and the given payment. */
+async function prepareDelivery(app: App, payment: string): Promise<void> {
+  const { page } = app;
+  await openSignedIn(app, DELIVERY);
+  await app.step(`the delivery screen: an address, an invoice and "${payment}"`, async () => {
+    await page.getByRole('button', { name: /Delivery ya disponible!/ }).click();
+    await see(page, 'Domicilio de entrega');
+    const address = page.getByTestId('delivery-addresses').getByRole('radio').first();
+    await address.click();
+    await shownChecked(page, address);
+    const invoice = page.getByTestId('delivery-invoices').getByRole('checkbox').first();
+    await invoice.click();
+    await shownChecked(page, invoice);
+    const chosen = page.getByRole('radio', { name: payment, exact: true });
+    await chosen.click();
+    await shownChecked(page, chosen);
+  });
+}
+
+interface ServerInvoice {
+  id: number;
+  tipo_factura: string;
+  estado_actual: string;
+  total_factura: number;
+}
+
+/** What the server holds for the delivery customer, through the service's own calls. */
+async function serverState(app: App) {
+  const uuid = await app.control.uuidOf(DELIVERY.email);
+  const invoices = (await app.control.service(GET_INVOICES, { uuid, tipo: '' })).invoices as ServerInvoice[];
+  const running = await app.control.service(GET_REQUEST, { uuid });
+  const statement = await app.control.service('/apis/api.get_movements_invoices.php', { uuid });
+  return {
+    deliveryInvoices: invoices.filter((item) => item.tipo_factura === 'Delivery'),
+    request:
+      running.status === true
+        ? (running.request as { id_solicitud: number; pagado: number; tipo_metodo_pago: string; total: number })
+        : null,
+    payments: (statement.movements as { descripcion: string }[]).map((movement) => movement.descripcion),
+  };
+}
+
+/** The request log in a line per call: path, fault and, for the chain's calls, what was sent. */
+function describeLog(entries: LogEntry[]): string[] {
+  const chain = [SAVE_INVOICE, SAVE_REQUEST, PAY_DELIVERY];
+  return (
+    entries
+      // The browser's requests only: this file's own reads of the server's state are logged too.
+      .filter((entry) => (entry.headers.origin ?? '') !== '')
+      .filter((entry) => chain.includes(entry.path) || entry.path === GET_REQUEST || entry.path === GET_INVOICES)
+      .map((entry) => {
+        const body = chain.includes(entry.path) ? loggedJson(entry.body) : {};
+        const sent =
+          entry.path === SAVE_REQUEST
+            ? ` factura_delivery=${String(body.factura_delivery)} ${String(body.tipo_metodo_pago)}`
+            : entry.path === PAY_DELIVERY
+              ? ` delivery_id=${String(body.delivery_id)} payment_source_id=${String(body.payment_source_id)}`
+              : '';
+        return `${entry.path.replace('/apis/api.', '')}${entry.fault === null ? '' : ` [${entry.fault}]`}${sent}`;
+      })
+  );
+}
+
+/**
+ * The checks every flow ends with: one delivery invoice, and it is the request's; no other one
+ * left payable; the request paid once when by card; what the app sent agrees.
+ */
+async function checkServer(app: App, name: string, payment: 'card' | 'cash', shown: string[]): Promise<void> {
+  const state = await serverState(app);
+  const log = await app.control.log();
+  console.log(`# ${name}`);
+  console.log(`#   log: ${describeLog(log).join(' | ')}`);
+  console.log(
+    `#   server: delivery invoices ${JSON.stringify(state.deliveryInvoices.map((item) => `#${item.id} ${item.estado_actual}`))}; ` +
+      `request ${state.request === null ? 'none' : `#${state.request.id_solicitud} ${state.request.tipo_metodo_pago} pagado=${state.request.pagado}`}`,
+  );
+  console.log(`#   shown: ${shown.map((line) => JSON.stringify(line)).join(', ')}`);
+
+  assert.notEqual(state.request, null, 'a request is running');
+  const request = state.request!;
+  assert.equal(state.deliveryInvoices.length, 1, 'one delivery invoice for the one request');
+  const [deliveryInvoice] = state.deliveryInvoices;
+  const requests = log.filter((entry) => entry.path === SAVE_REQUEST).map((entry) => loggedJson(entry.body));
+  for (const sent of requests) assert.equal(sent.factura_delivery, deliveryInvoice.id);
+  if (payment === 'cash') {
+    assert.equal(request.tipo_metodo_pago, 'Efectivo');
+    assert.equal(log.filter((entry) => entry.path === PAY_DELIVERY).length, 0);
+    return;
+  }
+  assert.equal(request.pagado, 1, 'the card request is paid');
+  assert.equal(deliveryInvoice.estado_actual, 'Pagada', 'the delivery invoice is paid with it');
+  const charges = log.filter((entry) => entry.path === PAY_DELIVERY).map((entry) => loggedJson(entry.body));
+  for (const charge of charges) assert.equal(charge.delivery_id, request.id_solicitud);
+  const paidFee = state.payments.filter((text) => text.startsWith(`Pago de factura #${deliveryInvoice.id} `));
+  assert.equal(paidFee.length, 1, 'one successful charge');
+}
+
+/** Waits until the home tab shows the running request. */
+async function homeShowsRequest(app: App): Promise<void> {
+  const request = (await serverState(app)).request;
+  assert.notEqual(request, null);
+  // A new main screen may lie over the old one, whose home still holds the same texts, hidden.
+  await app.page
+    .getByText(`Delivery #${request!.id_solicitud}`, { exact: true })
+    .locator('visible=true')
+    .first()
+    .waitFor();
+}
+
+/** A reply the server sent after running the call, lost once; the browser's own re-send gets through. */
+const droppedOnce = (path: string): Fault => ({ path, kind: 'drop', run: true, count: 1 });
+
+// The request's reply lost after the server recorded it: the browser's copy is refused ("Ya tienes
+// una solicitud de delivery en curso"), which the app checks before believing it.
+const droppedRequests: [string, string, 'card' | 'cash', string | RegExp][] = [
+  ['card', 'Tarjeta Mi Mastercard', 'card', PAID],
+  ['cash', 'Efectivo', 'cash', RECORDED_ANYWAY],
+];
+for (const [name, payment, kind, message] of droppedRequests) {
+  flow(
+    `delivery money: the ${name} request ran but its reply was dropped once; told as recorded, recorded once`,
+    async (app) => {
+      const { page, control } = app;
+      await prepareDelivery(app, payment);
+      await control.fault(droppedOnce(SAVE_REQUEST));
+      const shown: string[] = [];
+      await app.step(
+        '"Solicitar Delivery": the outcome of the recorded request is told and the home shows it',
+        async () => {
+          await press(page, 'Solicitar Delivery');
+          shown.push(await acceptAlertLike(page, message));
+          await homeShowsRequest(app);
+        },
+      );
+      await app.step('the server', () => checkServer(app, `dropped save_request_delivery, ${name}`, kind, shown));
+    },
+  );
+}
+
+flow('delivery money: the charge ran but its reply was dropped once; told it is paid, charged once', async (app) => {
+  const { page, control } = app;
+  await prepareDelivery(app, 'Tarjeta Mi Mastercard');
+  await control.fault(droppedOnce(PAY_DELIVERY));
+  const shown: string[] = [];
+  await app.step('"Solicitar Delivery": the payment is told registered', async () => {
+    await press(page, 'Solicitar Delivery');
+    shown.push(await acceptAlertLike(page, new RegExp(`^(${PAID_ANYWAY}|${PAID.source.slice(1)})`)));
+    shown.push(await acceptAlertLike(page, /fue registrada/));
+    await homeShowsRequest(app);
+    assert.equal(await page.getByRole('button', { name: 'Pagar delivery' }).count(), 0);
+  });
+  await app.step('the server', () => checkServer(app, 'dropped pay_delivery', 'card', shown));
+});
+
+// The delivery invoice was made but its reply was lost. A dropped connection may be sent again by
+// the browser itself, which the service answers with a second invoice: only the service can
+// prevent that one (README, what the service must do).
+const invoiceFaults: [string, Fault][] = [
+  ['HTTP 500', { path: SAVE_INVOICE, kind: 'status', status: 500, run: true }],
+  ['a page that is not JSON', { path: SAVE_INVOICE, kind: 'not-json', run: true }],
+  ['a reply of the wrong type', { path: SAVE_INVOICE, kind: 'wrong-type', run: true }],
+  ['the connection dropped', { path: SAVE_INVOICE, kind: 'drop', run: true }],
+];
+for (const [name, fault] of invoiceFaults) {
+  const todo =
+    fault.kind === 'drop'
+      ? 'Chromium sends the dropped POST again by itself and the service makes a second delivery invoice, ' +
+        'whose id is the only one the app is given: the first stays "Pendiente" and payable until ' +
+        'save_invoice_delivery is idempotent on the service (README, what the service must do)'
+      : undefined;
+  flow(
+    `delivery money: the delivery invoice was made but its reply was lost (${name}); it is the one used`,
+    async (app) => {
+      const { page, control } = app;
+      await prepareDelivery(app, 'Tarjeta Mi Mastercard');
+      await control.fault(fault);
+      const shown: string[] = [];
+      await app.step(
+        '"Solicitar Delivery": the invoice the server made goes with the request, which is paid',
+        async () => {
+          await press(page, 'Solicitar Delivery');
+          shown.push(await acceptAlertLike(page, PAID));
+          shown.push(await acceptAlertLike(page, /fue registrada/));
+          await homeShowsRequest(app);
+        },
+      );
+      await app.step(
+        'a second press has nothing left to send: the home offers no delivery and no payment',
+        async () => {
+          assert.equal(await page.getByRole('button', { name: /Delivery ya disponible!/ }).count(), 0);
+          assert.equal(await page.getByRole('button', { name: 'Pagar delivery' }).count(), 0);
+        },
+      );
+      await app.step('the server', () => checkServer(app, `save_invoice_delivery ran, then ${name}`, 'card', shown));
+    },
+    { todo },
+  );
+}
+
+for (const path of [SAVE_INVOICE, SAVE_REQUEST, PAY_DELIVERY]) {
+  const call = path.replace('/apis/api.', '').replace('wompi.', '').replace('.php', '');
+  flow(`delivery money: the screen closed while ${call} ran; the chain finishes over the home`, async (app) => {
+    const { page, control } = app;
+    await prepareDelivery(app, 'Tarjeta Mi Mastercard');
+    await control.fault({ path, kind: 'delay', ms: 2000 });
+    const shown: string[] = [];
+    await app.step('"Solicitar Delivery", then the close button while the call is on its way', async () => {
+      await press(page, 'Solicitar Delivery');
+      await see(page, 'Cargando...');
+      for (let tries = 0; (await control.log(path)).length === 0; tries += 1) {
+        assert.ok(tries < 200, `${call} was never sent`);
+        await page.waitForTimeout(50);
+      }
+      await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+      await see(page, `Hola, ${DELIVERY.firstName}`);
+    });
+    await app.step('both messages show over the home, which then shows the paid request', async () => {
+      shown.push(await acceptAlertLike(page, PAID));
+      shown.push(await acceptAlertLike(page, /fue registrada/));
+      await homeShowsRequest(app);
+      assert.equal(await page.getByRole('button', { name: 'Pagar delivery' }).count(), 0);
+    });
+    await app.step('the server', () => checkServer(app, `screen closed during ${call}`, 'card', shown));
+  });
+}
+
+/** Saves the gateway's declining test card for the delivery customer, as the add-card screen would. */
+async function saveDecliningCard(app: App, alias: string): Promise<void> {
+  const gateway = `${app.stack.sandbox.url}/gateway/v1`;
+  const year = String((new Date().getFullYear() + 3) % 100).padStart(2, '0');
+  const token = (await (
+    await fetch(`${gateway}/tokens/cards`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${GATEWAY_PUBLIC_KEY}` },
+      body: JSON.stringify({
+        number: DECLINING_CARD,
+        exp_month: '12',
+        exp_year: year,
+        cvc: '123',
+        card_holder: 'ANA L GOMEZ',
+      }),
+    })
+  ).json()) as { data: { id: string; brand: string } };
+  const merchant = (await (await fetch(`${gateway}/merchants/${GATEWAY_PUBLIC_KEY}`)).json()) as {
+    data: { presigned_acceptance: { acceptance_token: string } };
+  };
+  const saved = await app.control.service('/apis/api.wompi_add_payment_source.php', {
+    uuid: await app.control.uuidOf(DELIVERY.email),
+    brand: token.data.brand,
+    alias,
+    token: token.data.id,
+    acceptance_token: merchant.data.presigned_acceptance.acceptance_token,
+  });
+  assert.equal(saved.status, true);
+}
+
+flow(
+  'delivery money: a charge declined after the screen closed, then "Pagar delivery" with another card',
+  async (app) => {
+    const { page, control } = app;
+    await app.step('the customer also has a card whose charges are declined', () =>
+      saveDecliningCard(app, 'Rechazada'),
+    );
+    await prepareDelivery(app, 'Tarjeta Rechazada');
+    await control.fault({ path: SAVE_REQUEST, kind: 'delay', ms: 2000 });
+    const shown: string[] = [];
+
+    await app.step('the screen is closed while the request is recorded; the decline shows over the home', async () => {
+      await press(page, 'Solicitar Delivery');
+      await see(page, 'Cargando...');
+      for (let tries = 0; (await control.log(SAVE_REQUEST)).length === 0; tries += 1) {
+        assert.ok(tries < 200, 'the request was never sent');
+        await page.waitForTimeout(50);
+      }
+      await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+      shown.push(await acceptAlertLike(page, DECLINED));
+      await homeShowsRequest(app);
+    });
+
+    await app.step('"Pagar delivery": the sheet with the principal card and the total with the fee', async () => {
+      const request = (await serverState(app)).request!;
+      assert.equal(request.pagado, 0);
+      await page.screenshot({ path: join(OUTPUT_DIR, 'delivery_money', 'home_unpaid_card_request.png') });
+      await press(page, 'Pagar delivery');
+      await see(page, 'Total:');
+      await see(page, `$${(request.total + 0.5).toFixed(2)}`);
+      const principal = page.getByRole('radio', { name: /\[Mi Mastercard\]/ });
+      await shownChecked(page, principal);
+      await page.screenshot({ path: join(OUTPUT_DIR, 'delivery_money', 'pay_delivery_sheet.png') });
+      await press(page, 'Confirmar');
+      shown.push(await acceptAlertLike(page, PAID));
+      await see(page, `Delivery #${request.id_solicitud}`);
+      await page.getByRole('button', { name: 'Pagar delivery' }).waitFor({ state: 'detached' });
+    });
+
+    await app.step('the server: two charges of the one request, with two cards, one of them paid', async () => {
+      await checkServer(app, 'declined after closing, then "Pagar delivery"', 'card', shown);
+      const charges = (await control.log(PAY_DELIVERY)).map((entry) => loggedJson(entry.body));
+      assert.equal(charges.length, 2);
+      assert.notEqual(charges[0].payment_source_id, charges[1].payment_source_id);
+    });
+  },
+);
