@@ -6,60 +6,19 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
-
-import { DELIVERY, flow, loggedJson, openSignedIn, press, see, shownOn, type App } from './app';
-import { GATEWAY_PUBLIC_KEY, OUTPUT_DIR, type Fault, type LogEntry } from './harness';
+import { DELIVERY, flow, loggedJson, press, see, shownChecked, type App } from './app';
+import { OUTPUT_DIR, type Fault, type LogEntry } from './harness';
+import { acceptAlertLike, prepareDelivery, saveDecliningCard } from './money_steps';
 
 const SAVE_INVOICE = '/apis/api.save_invoice_delivery.php';
 const SAVE_REQUEST = '/apis/api.save_request_delivery.php';
 const PAY_DELIVERY = '/apis/api.wompi.pay_delivery.php';
 const GET_REQUEST = '/apis/api.get_request_delivery.php';
 const GET_INVOICES = '/apis/api.get_invoices.php';
-/** The sandbox gateway's test number whose every charge is declined. */
-const DECLINING_CARD = '4111111111111111';
 const DECLINED = 'La transacción fue rechazada por el banco emisor. Intenta con otra tarjeta.';
 const PAID_ANYWAY = 'Tu pago fue registrado.';
 const RECORDED_ANYWAY = 'Tu solicitud de delivery fue registrada.';
 const PAID = /^Pago del delivery #\d+ realizado con éxito/;
-
-/** Closes the alert whose message matches; two alerts may be up at once (the payment's on top). */
-async function acceptAlertLike(page: Page, message: string | RegExp): Promise<string> {
-  const heading = page.getByRole('heading', { name: message, exact: typeof message === 'string' });
-  const alert = page.getByTestId('alert').filter({ has: heading });
-  await alert.waitFor();
-  const shown = (await heading.textContent()) ?? '';
-  await alert.getByRole('button', { name: 'Aceptar', exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-  return shown;
-}
-
-async function shownChecked(page: Page, control: ReturnType<Page['getByRole']>): Promise<void> {
-  await page.waitForFunction(
-    (element) => /[\ue834\ue837]/.test(element?.textContent ?? ''),
-    await control.elementHandle(),
-  );
-  assert.equal(await shownOn(control), true);
-}
-
-/** From the home's offer card: the first address, the first invoice and the given payment. */
-async function prepareDelivery(app: App, payment: string): Promise<void> {
-  const { page } = app;
-  await openSignedIn(app, DELIVERY);
-  await app.step(`the delivery screen: an address, an invoice and "${payment}"`, async () => {
-    await page.getByRole('button', { name: /Delivery ya disponible!/ }).click();
-    await see(page, 'Domicilio de entrega');
-    const address = page.getByTestId('delivery-addresses').getByRole('radio').first();
-    await address.click();
-    await shownChecked(page, address);
-    const invoice = page.getByTestId('delivery-invoices').getByRole('checkbox').first();
-    await invoice.click();
-    await shownChecked(page, invoice);
-    const chosen = page.getByRole('radio', { name: payment, exact: true });
-    await chosen.click();
-    await shownChecked(page, chosen);
-  });
-}
 
 interface ServerInvoice {
   id: number;
@@ -266,36 +225,6 @@ for (const path of [SAVE_INVOICE, SAVE_REQUEST, PAY_DELIVERY]) {
     });
     await app.step('the server', () => checkServer(app, `screen closed during ${call}`, 'card', shown));
   });
-}
-
-/** Saves the gateway's declining test card for the delivery customer, as the add-card screen would. */
-async function saveDecliningCard(app: App, alias: string): Promise<void> {
-  const gateway = `${app.stack.sandbox.url}/gateway/v1`;
-  const year = String((new Date().getFullYear() + 3) % 100).padStart(2, '0');
-  const token = (await (
-    await fetch(`${gateway}/tokens/cards`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${GATEWAY_PUBLIC_KEY}` },
-      body: JSON.stringify({
-        number: DECLINING_CARD,
-        exp_month: '12',
-        exp_year: year,
-        cvc: '123',
-        card_holder: 'ANA L GOMEZ',
-      }),
-    })
-  ).json()) as { data: { id: string; brand: string } };
-  const merchant = (await (await fetch(`${gateway}/merchants/${GATEWAY_PUBLIC_KEY}`)).json()) as {
-    data: { presigned_acceptance: { acceptance_token: string } };
-  };
-  const saved = await app.control.service('/apis/api.wompi_add_payment_source.php', {
-    uuid: await app.control.uuidOf(DELIVERY.email),
-    brand: token.data.brand,
-    alias,
-    token: token.data.id,
-    acceptance_token: merchant.data.presigned_acceptance.acceptance_token,
-  });
-  assert.equal(saved.status, true);
 }
 
 flow(

@@ -4,8 +4,6 @@
 
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import {
   acceptAlert,
   DELIVERY,
@@ -25,27 +23,15 @@ import {
   toast,
   type App,
 } from './app';
-import { GATEWAY_PUBLIC_KEY, type Fault } from './harness';
+import { type Fault } from './harness';
+import { acceptAlertLike, prepareDelivery, saveDecliningCard } from './money_steps';
 
 const PAY_INVOICES = '/apis/api.wompi.pay_invoices.php';
 const SAVE_INVOICE = '/apis/api.save_invoice_delivery.php';
 const SAVE_REQUEST = '/apis/api.save_request_delivery.php';
 const PAY_DELIVERY = '/apis/api.wompi.pay_delivery.php';
 /** The sandbox gateway's test number whose every charge is declined. */
-const DECLINING_CARD = '4111111111111111';
 const DECLINED = 'La transacción fue rechazada por el banco emisor. Intenta con otra tarjeta.';
-
-/**
- * Closes the alert whose message matches. Two alerts may be up at once (the payment's over the
- * request's), so it is picked by its message.
- */
-async function acceptAlertLike(page: Page, message: string | RegExp): Promise<void> {
-  const heading = page.getByRole('heading', { name: message, exact: typeof message === 'string' });
-  const alert = page.getByTestId('alert').filter({ has: heading });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: 'Aceptar', exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 // A POST whose connection drops on a reused keep-alive socket is sent again by Chromium itself,
 // on the next idle socket, until one drops on a fresh connection (Android's HTTP stack may do the
@@ -110,25 +96,6 @@ for (const [name, fault] of runThenFail) {
   );
 }
 
-/** From the home's offer card: the first address and the first invoice ticked, and a card chosen. */
-async function prepareDelivery(app: App, card: string): Promise<void> {
-  const { page } = app;
-  await openSignedIn(app, DELIVERY);
-  await app.step(`the delivery screen: an address, an invoice and the card "${card}"`, async () => {
-    await page.getByRole('button', { name: /Delivery ya disponible!/ }).click();
-    await see(page, 'Domicilio de entrega');
-    const address = page.getByTestId('delivery-addresses').getByRole('radio').first();
-    await address.click();
-    await shownChecked(page, address);
-    const invoice = page.getByTestId('delivery-invoices').getByRole('checkbox').first();
-    await invoice.click();
-    await shownChecked(page, invoice);
-    const chosen = page.getByRole('radio', { name: `Tarjeta ${card}`, exact: true });
-    await chosen.click();
-    await shownChecked(page, chosen);
-  });
-}
-
 /** The request the server holds for the delivery customer now. */
 async function runningRequest(app: App): Promise<{ id_solicitud: number; pagado: number }> {
   const uuid = await app.control.uuidOf(DELIVERY.email);
@@ -139,7 +106,7 @@ async function runningRequest(app: App): Promise<{ id_solicitud: number; pagado:
 
 flow('money: closing the delivery screen while the request is recorded still charges it once', async (app) => {
   const { page, control } = app;
-  await prepareDelivery(app, 'Mi Mastercard');
+  await prepareDelivery(app, 'Tarjeta Mi Mastercard');
   await control.fault({ path: SAVE_REQUEST, kind: 'delay', ms: 2000 });
 
   await app.step('"Solicitar Delivery", then the close button while the request is on its way', async () => {
@@ -169,40 +136,10 @@ flow('money: closing the delivery screen while the request is recorded still cha
   });
 });
 
-/** Saves the gateway's declining test card for the delivery customer, as the add-card screen would. */
-async function saveDecliningCard(app: App, alias: string): Promise<void> {
-  const gateway = `${app.stack.sandbox.url}/gateway/v1`;
-  const year = String((new Date().getFullYear() + 3) % 100).padStart(2, '0');
-  const token = (await (
-    await fetch(`${gateway}/tokens/cards`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${GATEWAY_PUBLIC_KEY}` },
-      body: JSON.stringify({
-        number: DECLINING_CARD,
-        exp_month: '12',
-        exp_year: year,
-        cvc: '123',
-        card_holder: 'ANA L GOMEZ',
-      }),
-    })
-  ).json()) as { data: { id: string; brand: string } };
-  const merchant = (await (await fetch(`${gateway}/merchants/${GATEWAY_PUBLIC_KEY}`)).json()) as {
-    data: { presigned_acceptance: { acceptance_token: string } };
-  };
-  const saved = await app.control.service('/apis/api.wompi_add_payment_source.php', {
-    uuid: await app.control.uuidOf(DELIVERY.email),
-    brand: token.data.brand,
-    alias,
-    token: token.data.id,
-    acceptance_token: merchant.data.presigned_acceptance.acceptance_token,
-  });
-  assert.equal(saved.status, true);
-}
-
 flow('money: a declined delivery charge, then another card: one request, two charges of it', async (app) => {
   const { page, control } = app;
   await app.step('the customer also has a card whose charges are declined', () => saveDecliningCard(app, 'Rechazada'));
-  await prepareDelivery(app, 'Rechazada');
+  await prepareDelivery(app, 'Tarjeta Rechazada');
 
   await app.step('the charge is declined; the screen stays with the request', async () => {
     await press(page, 'Solicitar Delivery');
