@@ -4,6 +4,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
 import { ServerHtml, ServerHtmlRegion } from './server_html';
+import { SERVER_HTML_LIMIT } from './server_html_content';
 
 // The web view is replaced in the test set-up by a plain view that keeps the props it was given.
 interface ShownProps {
@@ -118,7 +119,7 @@ describe('ServerHtml on the phone', () => {
 
   test('server HTML too long to show is cut, with "…" where it stops', () => {
     const { source } = shown('<p>' + 'a'.repeat(300_000) + '</p>');
-    expect(source.html.length).toBeLessThan(210_000);
+    expect(source.html.length).toBeLessThan(SERVER_HTML_LIMIT + 2_000);
     expect(source.html).toMatch(/a…<\/body>/);
   });
 });

@@ -5,12 +5,12 @@ import { AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 
 /**
- * Server HTML longer than this is cut, with "…" where it stops. The browser's parser with the
- * sanitizer takes about 60 ms for 200 KB in desktop Chromium here (a phone is several times
- * slower), and the text of a banner, a notification or an estimate is a few KB; 5 MB once
- * froze and crashed the page. Measured with `npm run bench:html`.
+ * Server HTML longer than this is cut, with "…" where it stops. In Chromium the sanitizer, layout
+ * and paint took about 80 ms for 50 KB (220 ms with the CPU slowed 4× like a mid-range phone),
+ * 240 / 630 ms for 200 KB and 7.6 / 15.6 s for 5 MB, which once froze and crashed the page; the
+ * text of a banner, a notification or an estimate is a few KB. Measured by `npm run bench:html`.
  */
-export const SERVER_HTML_LIMIT = 200_000;
+export const SERVER_HTML_LIMIT = 50_000;
 
 /** Elements whose text the parser reads raw up to their own end tag: a cut inside one drops it. */
 const RAW_TEXT = /<(script|style|textarea|title|xmp|noscript|template|noembed|noframes|iframe)\b/gi;
