@@ -3,7 +3,8 @@
 // too long to show is cut with "…" while the page keeps answering.
 import assert from 'node:assert/strict';
 
-import { DEMO, flow, openSignedIn, openTab, press, see } from './app';
+import { axeViolations } from './axe';
+import { DEMO, flow, openSignedIn, openTab, press, see, text } from './app';
 
 const HOSTILE =
   '<h3>Costo estimado: $12.00</h3><p onclick="window.__ran=1">Detalle</p>' +
@@ -71,3 +72,36 @@ flow('server HTML: a hostile estimate runs nothing, a link opens a new tab, a hu
     assert.equal(await page.getByLabel('Número de paquetes', { exact: true }).inputValue(), '2');
   });
 });
+
+flow(
+  'server HTML: a notification page reads as headings, lists and links, with nothing for axe to report',
+  async (app) => {
+    const { page } = app;
+    await openSignedIn(app, DEMO);
+    await app.step('the bell → "Promoción de temporada"', async () => {
+      await page.getByRole('button', { name: /^Notificaciones/ }).click();
+      await text(page, 'Promoción de temporada').click();
+      await see(page, '10% de descuento en carga marítima');
+    });
+
+    await app.step('a screen reader finds the heading, the list and the link', async () => {
+      const html = page.getByTestId('server-html');
+      await html.getByRole('heading', { name: '10% de descuento en carga marítima', level: 2 }).waitFor();
+      assert.equal(await html.getByRole('listitem').count(), 2);
+      const link = html.getByRole('link', { name: 'Ver todas las promociones', exact: true });
+      assert.equal(await link.getAttribute('href'), 'https://www.travesa.test/promociones');
+    });
+
+    await app.step('axe reports nothing inside the server HTML', async () => {
+      const targets = (await axeViolations(page)).flatMap((violation) =>
+        violation.nodes.map((node) => ({ rule: violation.rule, target: node.target })),
+      );
+      const inside = await page.evaluate(
+        (list) =>
+          list.filter(({ target }) => document.querySelector(target)?.closest('[data-testid="server-html"]') != null),
+        targets,
+      );
+      assert.deepEqual(inside, []);
+    });
+  },
+);

@@ -1,7 +1,7 @@
 import { Functions } from '../application/functions';
 import { OPENABLE_SCHEMES } from '../platform/openable';
 import { settings } from '../settings';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 
 /**
@@ -72,11 +72,12 @@ const SYSTEM_FONTS = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helveti
 
 /**
  * The look of server HTML under `scope` (a selector): the size and colour of the app's body text,
- * links in the brand colour, pictures no wider than the column. Headings, paragraphs and lists
+ * links in the brand orange darkened for text on white (the brand orange itself gives 2.42:1),
+ * pictures no wider than the column. Headings, paragraphs and lists
  * keep the browser's own sizes and spacing.
  */
 export function serverHtmlStyle(scope: string): string {
-  const link = AppTheme.of().primary;
+  const link = AppColors.primaryText;
   return [
     `${scope}{font-family:${SYSTEM_FONTS};font-size:14px;color:${colors.text};overflow-wrap:anywhere}`,
     `${scope} a{color:${link};text-decoration:underline;text-decoration-color:${link};cursor:pointer}`,
