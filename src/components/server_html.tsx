@@ -74,7 +74,6 @@ function HtmlView({ html, scrolls }: ServerHtmlProps & { scrolls: boolean }): Re
     geolocationEnabled: false,
     allowsLinkPreview: false,
     dataDetectorTypes: 'none',
-    incognito: true,
     textZoom: Math.round(PixelRatio.getFontScale() * 100),
     scrollEnabled: scrolls,
     nestedScrollEnabled: scrolls,
