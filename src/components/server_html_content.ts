@@ -81,6 +81,11 @@ export function serverHtmlStyle(scope: string): string {
   return [
     `${scope}{font-family:${SYSTEM_FONTS};font-size:14px;color:${colors.text};overflow-wrap:anywhere}`,
     `${scope} a{color:${link};text-decoration:underline;text-decoration-color:${link};cursor:pointer}`,
+    // Heading margins in the browser's proportions, taken of the body text's size as the app's
+    // earlier renderer did, so headings sit as close to their paragraphs as they used to.
+    ...[0.67, 0.83, 1, 1.33, 1.67, 2.33].map(
+      (em, level) => `${scope} h${level + 1}{margin:${(em * 14).toFixed(2)}px 0}`,
+    ),
     `${scope} ul,${scope} ol{padding-left:30px}`,
     `${scope} img{max-width:100%;height:auto}`,
     `${scope} table{border-collapse:collapse;max-width:100%}`,
