@@ -58,3 +58,9 @@ test('a name the full font lacks cannot be cut', async () => {
     'Ionicons has no glyph named "no-such-glyph"',
   );
 });
+
+test('no code draws from the full fonts', () => {
+  const full = /from '@expo\/vector-icons(\/(?!createIconSet')[^']*)?'/;
+  const users = sourceFiles(SRC).filter((file) => full.test(readFileSync(file, 'utf8')));
+  expect(users).toEqual([]);
+});

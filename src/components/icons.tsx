@@ -6,17 +6,17 @@ import type { IoniconName, MaterialIconName } from './icon_names';
 
 // The same components as @expo/vector-icons' Ionicons and MaterialIcons, over fonts cut to the
 // glyphs the app draws (icon_names.ts). Their `name` prop takes only the listed names, so naming a
-// glyph the cut font lacks fails the type check. The family names differ from the full fonts' so
-// that the two can never be mistaken for each other in the platform's font registry.
+// glyph the cut font lacks fails the type check. The family names are the full fonts' own; those
+// are never loaded, since nothing imports them.
 
 export const Ionicons = createIconSet(
   ioniconGlyphs as Record<IoniconName, number>,
-  'travesa-ionicons',
+  'ionicons',
   require('../../assets/fonts/Ionicons.ttf'),
 );
 
 export const MaterialIcons = createIconSet(
   materialIconGlyphs as Record<MaterialIconName, number>,
-  'travesa-material-icons',
+  'material',
   require('../../assets/fonts/MaterialIcons.ttf'),
 );
