@@ -7,13 +7,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHosts } from '../src/components/overlay_hosts';
-import { preloadHtmlRenderer } from '../src/components/server_html';
 import { navigatorKey, type RootStackParamList, type RouteName } from '../src/navigation/navigator';
 import { openingScreenListeners } from '../src/navigation/opening_guard';
 import { preloadScreens, screens as registeredScreens } from '../src/navigation/screens';
 
 // Screens load their code on first use; a test renders the screen itself, not its placeholder.
-beforeAll(() => Promise.all([preloadScreens(), preloadHtmlRenderer()]));
+beforeAll(() => preloadScreens());
 
 type ScreenMap = Partial<Record<RouteName, ComponentType<any>>>;
 

@@ -1,109 +1,112 @@
 import { useMemo, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { MixedStyleDeclaration, RenderersProps, RenderHTMLProps } from 'react-native-render-html';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { PixelRatio, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { Functions } from '../application/functions';
-import { lazyComponent, LoadingPlaceholder } from '../navigation/lazy_screen';
 import { settings } from '../settings';
-import { AppTheme } from '../theme/app_theme';
-import { colors } from '../theme/colors';
-import { spacing } from '../theme/spacing';
-import { useAppWindow } from './app_column';
-import { BackArrow } from './back_arrow';
-import { MakerFooter } from './maker_footer';
-
-/*
- * Content written on the server (banners, notifications, the calculator) is turned into native
- * text and images: nothing of it runs. Script, style and embedding tags are dropped before
- * rendering, and inline event attributes are never wired to anything.
- */
-const DROPPED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea'];
-
-/** Links that the URL launcher may open; `javascript:` and data addresses never reach it. */
-const OPENABLE_SCHEMES = /^(https?|mailto|tel):/i;
-
-const BASE_STYLE: MixedStyleDeclaration = { color: colors.text, fontSize: 14 };
-const TAG_STYLES: Readonly<Record<string, MixedStyleDeclaration>> = {
-  a: { color: AppTheme.of().primary, textDecorationColor: AppTheme.of().primary },
-};
-
-/** Opens a tapped link with the URL launcher; an address nothing can open shows nothing. */
-export function openHtmlLink(href: string): void {
-  if (!OPENABLE_SCHEMES.test(href)) return;
-  Functions.launchUrl(href).catch(() => undefined);
-}
-
-const RENDERERS_PROPS: Partial<RenderersProps> = {
-  a: { onPress: (_event, href) => openHtmlLink(href) },
-};
-
-/** The renderer, fetched with the first piece of server HTML shown; a spinner stands in meanwhile. */
-const RenderHtml = lazyComponent<RenderHTMLProps>(
-  () => import('./html_renderer').then((m) => m.default),
-  (failed, retry) => <LoadingPlaceholder failed={failed} retry={retry} />,
-);
+import { cutServerHtml, openHtmlLink, serverHtmlStyle } from './server_html_content';
 
 export interface ServerHtmlProps {
   html: string;
-  /** The width the content may take; by default the window width less the usual 20-point margins. */
-  contentWidth?: number;
 }
 
-/** HTML from the server as formatted native text: headings, paragraphs, lists, links, images. */
-export function ServerHtml({ html, contentWidth }: ServerHtmlProps): ReactElement {
-  const window = useAppWindow();
-  const width = contentWidth ?? Math.max(window.width - 40, 0);
-  // Relative links and images point at the service's own site. The setting is read here, not at
-  // load time, so a changed address (tests, development) is the one used.
-  const baseUrl = settings.serviceBaseAddress;
-  const source = useMemo(() => ({ html, baseUrl: baseUrl || undefined }), [html, baseUrl]);
-  return (
-    <RenderHtml
-      source={source}
-      contentWidth={width}
-      baseStyle={BASE_STYLE}
-      tagsStyles={TAG_STYLES}
-      ignoredDomTags={DROPPED_TAGS}
-      renderersProps={RENDERERS_PROPS}
-    />
-  );
-}
-
-export interface ServerHtmlPageProps {
-  title: string;
-  html: string;
+/** The origin of an address, for the pictures the policy lets in; null for an odd one. */
+function originOf(address: string): string | null {
+  const match = /^https?:\/\/[^/?#]+/i.exec(address);
+  return match === null ? null : match[0];
 }
 
 /**
- * A whole screen for one piece of server HTML (a banner's or a notification's): the back arrow
- * and the title stay at the top and the maker credit at the bottom, while the HTML between them
- * scrolls when it is longer than the room it has.
+ * The page the web view is given: the server's HTML inside a document of ours whose policy
+ * allows no script, frame, object, form or font of any origin, and pictures only over HTTPS or
+ * from the service. A <meta> or <base> in the server's part is dropped, so it can neither
+ * refresh the view to another page nor move where its links point.
  */
-export function ServerHtmlPage({ title, html }: ServerHtmlPageProps): ReactElement {
-  const theme = AppTheme.of();
-  const window = useAppWindow();
+export function serverHtmlDocument(html: string): string {
+  const service = originOf(settings.serviceBaseAddress);
+  const images = ['https:', 'data:', ...(service === null ? [] : [service])].join(' ');
+  const policy = `default-src 'none'; img-src ${images}; style-src 'unsafe-inline'; form-action 'none'; base-uri 'none'`;
+  const body = cutServerHtml(html).replace(/<\/?(meta|base)\b[^>]*>?/gi, '');
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
-      <View style={styles.body}>
-        <BackArrow style={styles.back} />
-        <Text style={[styles.title, { color: theme.primary }]}>{title}</Text>
-        <ScrollView testID="server-html-scroll" style={styles.scroll}>
-          <ServerHtml html={html} contentWidth={Math.max(window.width - 40, 0)} />
-        </ScrollView>
-        <MakerFooter />
-      </View>
-    </SafeAreaView>
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
+    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
+    `<style>html,body{margin:0;background:transparent}${serverHtmlStyle('body')}</style>` +
+    `</head><body>${body}</body></html>`
+  );
+}
+
+const trimSlash = (address: string) => address.replace(/\/+$/, '');
+
+/**
+ * Only the content we hand in is loaded into the view; every link tapped in it goes to the URL
+ * launcher (by its rules) and the view stays where it is.
+ */
+export function startsInView(request: ShouldStartLoadRequest, baseUrl: string | undefined): boolean {
+  const own = request.url === 'about:blank' || (baseUrl !== undefined && trimSlash(request.url) === trimSlash(baseUrl));
+  if (own && request.navigationType !== 'click') return true;
+  if (request.isTopFrame !== false) openHtmlLink(request.url);
+  return false;
+}
+
+/**
+ * HTML from the server in a web view with JavaScript off: headings, paragraphs, lists, links,
+ * images, drawn by the platform's own HTML engine (and read by its screen reader). The text
+ * follows the phone's font size setting as the app's own text does.
+ */
+function HtmlView({ html, scrolls }: ServerHtmlProps & { scrolls: boolean }): ReactElement {
+  // Relative links and images point at the service's own site. Read here, not at load time, so
+  // a changed address (tests, development) is the one used.
+  const baseUrl = settings.serviceBaseAddress || undefined;
+  const source = useMemo(() => ({ html: serverHtmlDocument(html), baseUrl }), [html, baseUrl]);
+  const props: WebViewProps = {
+    source,
+    originWhitelist: ['*'],
+    onShouldStartLoadWithRequest: (request) => startsInView(request, baseUrl),
+    onOpenWindow: (event) => openHtmlLink(event.nativeEvent.targetUrl),
+    javaScriptEnabled: false,
+    javaScriptCanOpenWindowsAutomatically: false,
+    setSupportMultipleWindows: false,
+    domStorageEnabled: false,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    geolocationEnabled: false,
+    allowsLinkPreview: false,
+    dataDetectorTypes: 'none',
+    textZoom: Math.round(PixelRatio.getFontScale() * 100),
+    scrollEnabled: scrolls,
+    nestedScrollEnabled: scrolls,
+    style: styles.transparent,
+    containerStyle: styles.transparent,
+  };
+  return <WebView {...props} />;
+}
+
+/**
+ * A short piece of server HTML inside a scrolling screen (the calculator's estimate). With no
+ * script in the view, its content cannot report its height, so the box has a fixed height and
+ * scrolls inside itself when the piece is longer.
+ */
+export function ServerHtml({ html }: ServerHtmlProps): ReactElement {
+  return (
+    <View testID="server-html" style={styles.inline}>
+      <HtmlView html={html} scrolls />
+    </View>
+  );
+}
+
+/** Server HTML filling the rest of a screen; the web view scrolls it when it is longer. */
+export function ServerHtmlRegion({ html }: ServerHtmlProps): ReactElement {
+  return (
+    <View testID="server-html-scroll" style={styles.region}>
+      <HtmlView html={html} scrolls />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1, margin: spacing.xl },
-  back: { alignSelf: 'flex-start' },
-  title: { fontWeight: 'bold', fontSize: 25, marginTop: spacing.xl, marginBottom: 25 },
-  scroll: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  inline: { height: 240 },
+  region: { flex: 1 },
 });
-
-/** Fetches the HTML renderer ahead of its first use (tests render server HTML at once). */
-export const preloadHtmlRenderer = (): Promise<void> => RenderHtml.preload();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '../../test/fixtures';
 import { renderScreen } from '../../test/render_screen';
+import { shownHtml } from '../../test/server_html';
 import { DatabaseProvider, type JsonMap } from '../backend/database_connect';
 import { CalculatorWidget } from './calculator_widget';
 
@@ -72,13 +73,12 @@ describe('shipping cost calculator', () => {
 
     await calculate();
     const first = screen.getByTestId('calculator-result');
-    expect(within(first).getByText('$25.00')).toBeOnTheScreen();
+    expect(shownHtml(first)).toEqual(['<p>Total estimado: <b>$25.00</b></p>']);
 
     await calculate();
     expect(call).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('calculator-result')).toHaveLength(1);
-    expect(screen.getByText('$40.00')).toBeOnTheScreen();
-    expect(screen.queryByText('$25.00')).toBeNull();
+    expect(shownHtml()).toEqual(['<p>Total estimado: <b>$40.00</b></p>']);
   });
 
   test.each<[string, JsonMap]>([
@@ -93,8 +93,7 @@ describe('shipping cost calculator', () => {
     await calculate();
     await calculate();
     expect(within(screen.getByTestId('toast-error')).getByText('El valor declarado no es válido')).toBeOnTheScreen();
-    expect(screen.getByText('$25.00')).toBeOnTheScreen();
-    expect(screen.queryByText('$99.00')).toBeNull();
+    expect(shownHtml()).toEqual(['<p>$25.00</p>']);
   });
 
   test('a failed request tells the customer and keeps the earlier result', async () => {
@@ -106,7 +105,7 @@ describe('shipping cost calculator', () => {
     await calculate();
     await calculate();
     expect(within(screen.getByTestId('toast-error')).getByText(FAILED)).toBeOnTheScreen();
-    expect(screen.getByText('$25.00')).toBeOnTheScreen();
+    expect(shownHtml()).toEqual(['<p>$25.00</p>']);
   });
 
   test('one press, one calculation: taps while it runs send nothing; once answered, a tap calculates again', async () => {
@@ -123,12 +122,12 @@ describe('shipping cost calculator', () => {
     expect(screen.getByTestId('button-busy')).toBeOnTheScreen();
 
     await act(async () => first.resolve({ success: '<p>Sin paquetes</p>' }));
-    expect(screen.getByText('Sin paquetes')).toBeOnTheScreen();
+    expect(shownHtml()).toEqual(['<p>Sin paquetes</p>']);
     expect(screen.queryByTestId('button-busy')).toBeNull();
     type('Número de paquetes', '3');
     await calculate();
     expect(call).toHaveBeenCalledTimes(2);
     expect(call).toHaveBeenLastCalledWith(1, '3', '', '', '', '', '');
-    expect(screen.getByText('Tres paquetes')).toBeOnTheScreen();
+    expect(shownHtml()).toEqual(['<p>Tres paquetes</p>']);
   });
 });

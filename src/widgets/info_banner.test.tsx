@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
+import { shownHtml } from '../../test/server_html';
 import { banner } from '../models/bannerModel';
 import { navigatorKey, pushScreen } from '../navigation/navigator';
 import { urlLauncher } from '../platform/url_launcher';
@@ -21,8 +22,9 @@ describe('InfoBannerWidget', () => {
     renderScreen('InfoBannerWidget', { banner: promo(' Black Friday ', long) }, { screens });
     expect(await screen.findByText(' Black Friday ', exactly)).toBeTruthy();
     const scroll = screen.getByTestId('server-html-scroll');
-    expect(within(scroll).getByText('Párrafo 0')).toBeTruthy();
-    expect(within(scroll).getByText('Párrafo 59')).toBeTruthy();
+    // The region's web view holds the whole text and scrolls it.
+    expect(shownHtml(scroll)).toEqual([long]);
+    expect(within(scroll).getByTestId('web-view').props.scrollEnabled).toBe(true);
     // Title and maker credit stay in place outside the scrolling region.
     expect(within(scroll).queryByText(/Black Friday/)).toBeNull();
     expect(within(scroll).queryByTestId('maker-footer')).toBeNull();
@@ -32,7 +34,7 @@ describe('InfoBannerWidget', () => {
   test('an empty HTML leaves the title over an empty region', async () => {
     renderScreen('InfoBannerWidget', { banner: promo('Aviso', '') }, { screens });
     expect(await screen.findByText('Aviso')).toBeTruthy();
-    expect(within(screen.getByTestId('server-html-scroll')).queryByText(/./)).toBeNull();
+    expect(shownHtml(screen.getByTestId('server-html-scroll'))).toEqual(['']);
   });
 
   test('the maker line opens the maker page', async () => {

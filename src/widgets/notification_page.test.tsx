@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
+import { shownHtml } from '../../test/server_html';
 import type { PushMessage } from '../application/push_message';
 import { parseJson, type JsonObject } from '../backend/json';
 import { notification } from '../models/notificationModel';
@@ -23,8 +24,7 @@ describe('NotificationPage', () => {
     renderScreen('NotificationPage', { notification: record }, { screens });
     expect(await screen.findByText('Horario especial')).toBeTruthy();
     const scroll = screen.getByTestId('server-html-scroll');
-    expect(within(scroll).getByText('Feriado')).toBeTruthy();
-    expect(within(scroll).getByText('Cerramos el lunes')).toBeTruthy();
+    expect(shownHtml(scroll)).toEqual(['<h2>Feriado</h2><p>Cerramos el lunes</p>']);
     // The title and the footer stay outside the scrolling part.
     expect(within(scroll).queryByText('Horario especial')).toBeNull();
     expect(within(scroll).queryByTestId('maker-footer')).toBeNull();
@@ -36,18 +36,17 @@ describe('NotificationPage', () => {
       'a title and the "html"',
       { notification: { title: 'Paquete listo' }, data: { action: 'html', html: '<p>Pasa a retirarlo</p>' } },
       'Paquete listo',
-      'Pasa a retirarlo',
+      '<p>Pasa a retirarlo</p>',
     ],
     ['no "html"', { notification: { title: 'Solo título' }, data: { action: 'html' } }, 'Solo título', null],
-    ['no title', { notification: {}, data: { html: '<p>Solo contenido</p>' } }, '', 'Solo contenido'],
-    ['no notification part', { data: { html: '<p>Sin aviso</p>' } }, '', 'Sin aviso'],
+    ['no title', { notification: {}, data: { html: '<p>Solo contenido</p>' } }, '', '<p>Solo contenido</p>'],
+    ['no notification part', { data: { html: '<p>Sin aviso</p>' } }, '', '<p>Sin aviso</p>'],
     ['nothing at all', {}, '', null],
-  ])('from a push message with %s it shows what is there', async (_case, message, title, text) => {
+  ])('from a push message with %s it shows what is there', async (_case, message, title, html) => {
     renderScreen('/notification_screen', message, { screens });
     expect(await screen.findByTestId('server-html-scroll')).toBeTruthy();
     if (title !== '') expect(screen.getByText(title, exactly)).toBeTruthy();
-    if (text !== null) expect(within(screen.getByTestId('server-html-scroll')).getByText(text)).toBeTruthy();
-    else expect(within(screen.getByTestId('server-html-scroll')).queryByText(/./)).toBeNull();
+    expect(shownHtml(screen.getByTestId('server-html-scroll'))).toEqual([html ?? '']);
   });
 
   test('the route opened by a push tap over another screen closes back to it', async () => {

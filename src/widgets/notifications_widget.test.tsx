@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
+import { shownHtml } from '../../test/server_html';
 import { DatabaseProvider } from '../backend/database_connect';
 import { notification } from '../models/notificationModel';
 import { responseModel } from '../models/responseModel';
@@ -103,7 +104,8 @@ describe('NotificationsWidget', () => {
     listReplies([entry('{"titulo":"Novedades","tipo_accion":" html ","html":"<p>Nuevo horario</p>"}')]);
     openList();
     fireEvent.press(await screen.findByTestId('notification-0'));
-    expect(await screen.findByText('Nuevo horario')).toBeTruthy();
+    await screen.findByTestId('server-html-scroll');
+    expect(shownHtml()).toEqual(['<p>Nuevo horario</p>']);
     expect(navigatorKey.getCurrentRoute()?.name).toBe('NotificationPage');
     expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({ transition: 'slideLeft' });
   });
