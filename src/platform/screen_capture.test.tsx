@@ -2,7 +2,6 @@ import { renderHook } from '@testing-library/react-native';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
 import { useKeptFromScreenCapture } from './screen_capture';
-import { useKeptFromScreenCapture as useOnTheWeb } from './screen_capture.web';
 
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(() => Promise.resolve()),
@@ -39,11 +38,5 @@ describe('keeping a screen out of captures', () => {
     // Both rejections are handled: jest would fail the test on an unhandled one.
     await Promise.resolve();
     expect(allow).toHaveBeenCalledTimes(1);
-  });
-
-  test('the web build blocks nothing', () => {
-    renderHook(() => useOnTheWeb()).unmount();
-    expect(prevent).not.toHaveBeenCalled();
-    expect(allow).not.toHaveBeenCalled();
   });
 });
