@@ -1,5 +1,8 @@
-// Two projects: screens and app code under jest-expo, and code that talks to a real HTTP
-// server on 127.0.0.1 (the API client, the sandbox) under plain Node with a real fetch.
+// Three projects: screens and app code under jest-expo (as iOS, its default platform); the
+// screens, shared components, navigation, application code and platform layer once more as
+// Android, so that the Platform.OS === 'android' branches and the .android/native sides run;
+// and code that talks to a real HTTP server on 127.0.0.1 (the API client, the sandbox) under
+// plain Node with a real fetch.
 const APP_TRANSFORM_IGNORE = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
 ];
