@@ -447,6 +447,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
     const misdirected = isControlPath(url.pathname) ? null : serviceRefusal(req);
     if (misdirected !== null) {
+      closeAfterReply(req);
       send(res, core, jsonReply(403, { status: false, message: misdirected }, false), { Connection: 'close' });
       summary(403);
       return;

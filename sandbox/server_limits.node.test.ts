@@ -115,6 +115,19 @@ describe('which Host the service answers', () => {
     if (outcome === 'answered') expect(statuses[1]).not.toBe(403);
   });
 
+  test('a sign-in sent under a rebound name is refused before its body is read, and the refusal arrives', async () => {
+    const socket = await open(sandbox);
+    const reply = untilClosed(socket);
+    const body = JSON.stringify({ email: 'cliente@demo.test', password: 'x', token: 't' });
+    socket.write(
+      `POST /apis/api.login.php HTTP/1.1\r\nHost: evil.example\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n${body}`,
+    );
+    const text = await reply;
+    expect(text).toMatch(/^HTTP\/1\.1 403 /);
+    expect(text).toContain('"status":false');
+  });
+
   test('the gateway and the places service refuse a rebound name as well', async () => {
     expect(await requestWithHost(sandbox, '/gateway/merchants/x', 'evil.example')).toBe(403);
     expect(await requestWithHost(sandbox, '/places/place/autocomplete/json?input=a', 'evil.example')).toBe(403);
