@@ -40,6 +40,9 @@ export function androidBuildInputs(variables: NodeJS.ProcessEnv = env): {
 
 const inputs = androidBuildInputs();
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { RELEASE_KEEP_RULES } = require('./plugins/release_keep_rules') as { RELEASE_KEEP_RULES: string };
+
 // Without google-services.json the Firebase plugins cannot run; the project is generated without
 // them and push stays off (a development build says so at start-up).
 const firebasePlugins =
@@ -68,6 +71,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // expo-screen-capture's screenshot listener, which the app never uses (it only blocks
+      // capture), reads new pictures with it on Android 13; the listener checks before reading.
+      'android.permission.READ_MEDIA_IMAGES',
+      // The network-state library reads Wi-Fi details (name, signal) with it; the app only asks
+      // whether it is online, and the library checks the permission before reading.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   ios: {
@@ -110,6 +119,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-secure-store',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // R8 shrinks and obfuscates the release code and drops unused resources.
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: RELEASE_KEEP_RULES,
+        },
+      },
+    ],
+    './plugins/with-release-signing',
     './plugins/with-release-cleartext-off',
     './plugins/with-debug-only-overlay',
     ['./plugins/with-ios-notification-sound', { sound: './assets/sounds/notification_sound.caf' }],

@@ -1,5 +1,16 @@
-// Two projects: screens and app code under jest-expo, and code that talks to a real HTTP
-// server on 127.0.0.1 (the API client, the sandbox) under plain Node with a real fetch.
+// Three projects: screens and app code under jest-expo (as iOS, its default platform); the
+// screens, shared components, navigation, application code and platform layer once more as
+// Android, so that the Platform.OS === 'android' branches and the .android/native sides run;
+// and code that talks to a real HTTP server on 127.0.0.1 (the API client, the sandbox) under
+// plain Node with a real fetch.
+const APP_TRANSFORM_IGNORE = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
+];
+
+const ANDROID_TESTS = ['widgets', 'platform', 'components', 'navigation', 'application'].map(
+  (folder) => `<rootDir>/src/${folder}/**/*.test.ts?(x)`,
+);
+
 module.exports = {
   projects: [
     {
@@ -9,9 +20,16 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
-      ],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts', '<rootDir>/test/setup_android.ts'],
+      testMatch: ANDROID_TESTS,
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$'],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
     },
     {
       displayName: 'node',

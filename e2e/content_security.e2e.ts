@@ -1,30 +1,36 @@
 // The web build under its content security policy, as a host that follows the README serves it:
-// the <meta> in index.html plus the header from the export's `_headers`. The app must work with
+// the <meta> in index.html plus the headers from the export's `_headers`. The app must work with
 // no report of a refused resource, while script from any other origin, inline script and eval
-// are refused, and no other site may frame the app.
+// are refused, and no other site may frame the app. The other headers arrive as written, the app
+// gets only the browser features it uses, and the tracking frame none and no referrer.
 
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { ConsoleMessage, Frame, Page } from 'playwright-core';
 
+import { readHeadersFile } from '../scripts/web_csp';
 import { DEMO, flow, openTab, press, see, signIn, type App } from './app';
 
-/** The policy header as the export's `_headers` gives it to a host. */
-async function headerPolicy(appUrl: string): Promise<string> {
+/** The headers the export's `_headers` gives a host for every page, and the policy among them. */
+async function exportHeaders(appUrl: string): Promise<{ headers: [string, string][]; policy: string }> {
   const file = await (await fetch(`${appUrl}/_headers`)).text();
-  const line = /^\s+Content-Security-Policy: (.+)$/m.exec(file);
-  assert.ok(line !== null, `no Content-Security-Policy in _headers:\n${file}`);
-  return line[1];
+  const headers = readHeadersFile(file);
+  const policy = headers.find(([name]) => name === 'Content-Security-Policy')?.[1];
+  assert.ok(policy !== undefined, `no Content-Security-Policy in _headers:\n${file}`);
+  return { headers, policy };
 }
 
 /**
- * The export served again with the header, as a host that follows the README serves it. A server
+ * The export served again with the headers, as a host that follows the README serves it. A server
  * of its own on the loopback rather than a browser route: a routed document has no address, and
  * Chromium then forbids it to reach the sandbox on 127.0.0.1 (local network access).
  */
-async function servedWithHeader(appUrl: string, policy: string): Promise<{ url: string; close(): Promise<void> }> {
+async function servedWithHeaders(
+  appUrl: string,
+  headers: [string, string][],
+): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((req, res) => {
     void fetch(`${appUrl}${req.url ?? '/'}`).then(
       async (upstream) => {
@@ -32,7 +38,7 @@ async function servedWithHeader(appUrl: string, policy: string): Promise<{ url: 
         res.writeHead(upstream.status, {
           'Content-Type': upstream.headers.get('content-type') ?? 'application/octet-stream',
           'Content-Length': String(body.length),
-          'Content-Security-Policy': policy,
+          ...Object.fromEntries(headers),
         });
         res.end(body);
       },
@@ -112,6 +118,34 @@ function consoleReports(page: Page): string[] {
   return reports;
 }
 
+/** The headers a host must send, as `_headers` names them. */
+const HOST_HEADERS = [
+  'Content-Security-Policy',
+  'Strict-Transport-Security',
+  'X-Content-Type-Options',
+  'Referrer-Policy',
+  'Permissions-Policy',
+];
+
+/** The browser's complaints about the Permissions-Policy header (a feature it does not know). */
+function featurePolicyReports(page: Page): string[] {
+  const reports: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (/permissions.policy/i.test(message.text())) reports.push(message.text());
+  });
+  return reports;
+}
+
+/** Which features the frame's document may use, as Chromium's policy object says. */
+function allowedFeatures(frame: Frame): Promise<Record<string, boolean>> {
+  return frame.evaluate(() => {
+    const policy = (document as unknown as { featurePolicy?: { allowsFeature(name: string): boolean } }).featurePolicy;
+    if (policy === undefined) throw new Error('this browser reports no feature policy');
+    const names = ['geolocation', 'clipboard-write', 'camera', 'microphone', 'payment', 'usb'];
+    return Object.fromEntries(names.map((name) => [name, policy.allowsFeature(name)]));
+  });
+}
+
 async function openTracking(app: App): Promise<void> {
   await app.step('"Más" → "Tracking" opens the tracking page in its frame', async () => {
     await openTab(app.page, 'Más');
@@ -124,17 +158,41 @@ flow(
   'content security policy: the app works under it; injected script, inline script and eval are refused',
   async (app) => {
     const { page, stack } = app;
-    const policy = await headerPolicy(stack.appUrl);
-    const host = await servedWithHeader(stack.appUrl, policy);
+    const { headers, policy } = await exportHeaders(stack.appUrl);
+    const host = await servedWithHeaders(stack.appUrl, headers);
     const violations = await recordViolations(page);
     const reports = consoleReports(page);
+    const featureErrors = featurePolicyReports(page);
     const elsewhere = await otherOrigin(host.url);
     try {
-      await app.step(`signing in as ${DEMO.email} on the app served with the header`, async () => {
-        await page.goto(host.url);
+      await app.step(`signing in as ${DEMO.email} on the app served with the headers`, async () => {
+        const response = await page.goto(host.url);
+        const sent = (await response?.allHeaders()) ?? {};
+        assert.deepEqual(
+          HOST_HEADERS.map((name) => [name, sent[name.toLowerCase()]]),
+          HOST_HEADERS.map((name) => [name, headers.find(([header]) => header === name)?.[1]]),
+        );
+        assert.equal(sent['strict-transport-security'], 'max-age=31536000; includeSubDomains');
+        assert.equal(sent['x-content-type-options'], 'nosniff');
+        assert.equal(sent['referrer-policy'], 'no-referrer');
         await signIn(page, DEMO.email, DEMO.password);
         await see(page, `Hola, ${DEMO.firstName}`);
       });
+
+      await app.step(
+        'the app may use the position and the clipboard, and no camera, microphone or payment',
+        async () => {
+          assert.deepEqual(await allowedFeatures(page.mainFrame()), {
+            geolocation: true,
+            'clipboard-write': true,
+            camera: false,
+            microphone: false,
+            payment: false,
+            usb: false,
+          });
+          assert.equal(await page.evaluate(() => document.referrer), '');
+        },
+      );
 
       await app.step(
         'the page carries the policy in its <meta> and its header, and nothing the app did was refused',
@@ -168,6 +226,22 @@ flow(
           assert.deepEqual(await violations(), []);
         },
       );
+
+      await app.step('the tracking page is sent no address of the app and gets no browser feature', async () => {
+        const tracking = page.frames().find((candidate) => candidate.url().includes('rastrear_tracking'));
+        assert.ok(tracking !== undefined, 'no tracking frame');
+        assert.equal(await tracking.evaluate(() => document.referrer), '');
+        assert.deepEqual(await allowedFeatures(tracking), {
+          geolocation: false,
+          'clipboard-write': false,
+          camera: false,
+          microphone: false,
+          payment: false,
+          usb: false,
+        });
+        // Every feature the header names is one Chromium knows.
+        assert.deepEqual(featureErrors, []);
+      });
 
       await app.step('a script from another origin is refused and never runs, and the console reports it', async () => {
         const evil = `${elsewhere.url}/evil.js`;
@@ -229,7 +303,7 @@ flow(
 
 flow('content security policy: another site cannot frame the app', async (app) => {
   const { page, stack } = app;
-  const host = await servedWithHeader(stack.appUrl, await headerPolicy(stack.appUrl));
+  const host = await servedWithHeaders(stack.appUrl, (await exportHeaders(stack.appUrl)).headers);
   const reports = consoleReports(page);
   const elsewhere = await otherOrigin(host.url);
   try {

@@ -270,18 +270,19 @@ describe("only the sandbox's own tools steer it", () => {
     expect(reply.headers['access-control-allow-headers']).toBeUndefined();
   });
 
-  test('reply links follow a loopback Host, never any other one', async () => {
-    const storeLink = async (hostHeader: string): Promise<string> =>
-      JSON.parse((await rawRequest('GET', '/apis/api.get_version.php', { Host: hostHeader })).text).url_android;
-    expect(await storeLink(`localhost:${sandbox.port}`)).toBe(`http://localhost:${sandbox.port}/tienda/android`);
-    expect(await storeLink('evil.example')).toBe(`${sandbox.url}/tienda/android`);
+  test('reply links follow a loopback Host; any other one gets no reply at all', async () => {
+    const version = (hostHeader: string) => rawRequest('GET', '/apis/api.get_version.php', { Host: hostHeader });
+    expect(JSON.parse((await version(`localhost:${sandbox.port}`)).text).url_android).toBe(
+      `http://localhost:${sandbox.port}/tienda/android`,
+    );
+    expect((await version('evil.example')).status).toBe(403);
     const accounts = (await api.control('GET', '/accounts')).json.accounts as { id: number; email: string }[];
     const id = accounts.find((account) => account.email === DEMO)?.id;
     const page = await rawRequest('GET', `/panel/assets/templates/rastrear_tracking.php?id_cliente=${id}`, {
       Host: 'evil.example',
     });
-    expect(page.text).toContain('Tus paquetes');
-    expect(page.text).not.toContain('evil.example');
+    expect(page.status).toBe(403);
+    expect(page.text).not.toContain('Tus paquetes');
   });
 });
 

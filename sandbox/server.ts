@@ -45,6 +45,14 @@ export interface SandboxOptions {
   onRequest?: (summary: string) => void;
   /** Gives the demo customer this many invoices (at start and at every reset); off by default. */
   demoInvoices?: number;
+  /** How long a client may take to send a request's headers; 10 s unless a test shortens it. */
+  headersTimeoutMs?: number;
+  /**
+   * How long a client may take to send a request's body, from its headers on; a slow or endless
+   * upload then gets 408 and the connection is closed. 70 s unless a test shortens it: above the
+   * app's own 60 s deadline for the claim upload, its largest request.
+   */
+  bodyTimeoutMs?: number;
 }
 
 export interface Sandbox {
@@ -76,17 +84,53 @@ function jsonReply(status: number, value: Json, service: boolean): JsonReply {
   return { kind: 'json', status, value, service };
 }
 
-/** The whole body, or null when it is over the limit (the rest is read and thrown away). */
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+/**
+ * Ends a connection whose reply went out while the client may still be sending. Closing it at
+ * once would reset it with the client's bytes still arriving, and a reset makes the client's
+ * system drop the reply it has not read yet; so what still comes is read and thrown away until
+ * the client closes its side, for two seconds at most.
+ */
+function closeAfterReply(req: IncomingMessage): void {
+  const socket = req.socket;
+  req.resume();
+  // Node ends a "Connection: close" reply with destroySoon(), which resets at once.
+  socket.destroySoon = () => {
+    socket.end();
+    const linger = setTimeout(() => socket.destroy(), 2000);
+    linger.unref();
+    socket.once('end', () => socket.destroy());
+    socket.once('close', () => clearTimeout(linger));
+  };
+}
+
+const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+const DEFAULT_BODY_TIMEOUT_MS = 70_000;
+
+/**
+ * The whole body; 'too large' when it is over the limit (the rest is read and thrown away), 'too
+ * slow' when it has not all arrived within the time limit (nothing more is read).
+ */
+function readBody(req: IncomingMessage, timeoutMs: number): Promise<Buffer | 'too large' | 'too slow'> {
   return new Promise((resolve, reject) => {
     const parts: Buffer[] = [];
     let size = 0;
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      resolve('too slow');
+    }, timeoutMs);
     req.on('data', (part: Buffer) => {
       size += part.length;
-      if (size <= BODY_LIMIT) parts.push(part);
+      if (size <= BODY_LIMIT && !late) parts.push(part);
     });
-    req.on('end', () => resolve(size > BODY_LIMIT ? null : Buffer.concat(parts)));
-    req.on('error', reject);
+    req.on('end', () => {
+      clearTimeout(timer);
+      resolve(size > BODY_LIMIT ? 'too large' : Buffer.concat(parts));
+    });
+    req.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
   });
 }
 
@@ -161,15 +205,29 @@ function hostNameOf(hostHeader: string | undefined): string | null {
   return match === null ? null : match[1].toLowerCase();
 }
 
+/** The name the Android emulator gives the computer it runs on; it arrives on the loopback. */
+const EMULATOR_HOST = '10.0.2.2';
+
+/**
+ * Whether a Host header names this machine: a loopback name, or one of `bound` (the addresses
+ * the sandbox is bound to). Any other name is a rebound DNS name (evil.example resolving to
+ * 127.0.0.1, so that a page of that site reads the sandbox as its own origin) or a forged header.
+ */
+function namesThisMachine(hostHeader: string | undefined, bound: ReadonlySet<string>): boolean {
+  const hostName = hostNameOf(hostHeader);
+  return hostName !== null && (LOOPBACK_HOST.test(hostName) || bound.has(hostName));
+}
+
+const LOOPBACK_ONLY: ReadonlySet<string> = new Set();
+
 /**
  * Why a control request is refused, or null. Besides the loopback peer: a loopback Host, so that
- * a page on a rebound name (evil.example resolving to 127.0.0.1) is turned away, and the custom
- * header, which no page can send without a preflight that is never granted.
+ * a page on a rebound name is turned away, and the custom header, which no page can send without
+ * a preflight that is never granted.
  */
 function controlRefusal(req: IncomingMessage): string | null {
   if (!isLoopbackAddress(req.socket.remoteAddress)) return 'El control del sandbox solo responde en esta máquina';
-  const hostName = hostNameOf(req.headers.host);
-  if (hostName === null || !LOOPBACK_HOST.test(hostName)) return 'El control del sandbox solo responde a localhost';
+  if (!namesThisMachine(req.headers.host, LOOPBACK_ONLY)) return 'El control del sandbox solo responde a localhost';
   if (req.headers[CONTROL_HEADER.toLowerCase()] !== CONTROL_HEADER_VALUE) {
     return `El control del sandbox necesita la cabecera ${CONTROL_HEADER}: ${CONTROL_HEADER_VALUE}`;
   }
@@ -349,7 +407,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       this.faults.clear();
     },
   };
-  let fallbackBase = '';
 
   const wait = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -360,15 +417,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       timers.add(timer);
     });
 
-  // Links in replies follow the Host the caller used only when it names this machine (a loopback
-  // name, or an address the sandbox is bound to); any other name is a rebound DNS name or a
-  // forged header, and gets the sandbox's own address.
-  const baseFor = (req: IncomingMessage): string => {
-    if (publicBase !== undefined) return publicBase;
-    const hostName = hostNameOf(req.headers.host);
-    const known = hostName !== null && (LOOPBACK_HOST.test(hostName) || originHosts.has(hostName));
-    return known ? `http://${req.headers.host ?? ''}` : fallbackBase;
+  // The service, the gateway, the places service and the pages answer only a Host that names
+  // this machine: a loopback name, an address the sandbox is bound to (a phone on the network
+  // with --host 0.0.0.0), the public base's host, or, from the loopback, the emulator's name for
+  // this computer. A rebound name gets nothing, as the control API gives it nothing.
+  const serviceHosts = new Set(originHosts);
+  if (publicBase !== undefined) {
+    const publicHost = hostNameOf(new URL(publicBase).host);
+    if (publicHost !== null) serviceHosts.add(publicHost);
+  }
+  const serviceRefusal = (req: IncomingMessage): string | null => {
+    if (namesThisMachine(req.headers.host, serviceHosts)) return null;
+    if (isLoopbackAddress(req.socket.remoteAddress) && hostNameOf(req.headers.host) === EMULATOR_HOST) return null;
+    return 'El sandbox solo responde a localhost o a la dirección en la que escucha';
   };
+
+  // Links in replies follow the Host the caller used, which names this machine by now.
+  const baseFor = (req: IncomingMessage): string => publicBase ?? `http://${req.headers.host ?? ''}`;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
@@ -379,6 +444,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       origin === null ? {} : { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
     const summary = (status: number | string): void =>
       options.onRequest?.(`${method} ${url.pathname} → ${status} (${Date.now() - started} ms)`);
+
+    const misdirected = isControlPath(url.pathname) ? null : serviceRefusal(req);
+    if (misdirected !== null) {
+      closeAfterReply(req);
+      send(res, core, jsonReply(403, { status: false, message: misdirected }, false), { Connection: 'close' });
+      summary(403);
+      return;
+    }
 
     if (method === 'OPTIONS') {
       // No web page is ever allowed to steer the sandbox, so its control API grants no preflight.
@@ -401,13 +474,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
 
-    const raw = await readBody(req);
-    if (raw === null) {
-      send(res, core, jsonReply(413, { status: false, message: 'La solicitud es demasiado grande' }, false), {
-        ...cors,
-        Connection: 'close',
-      });
-      summary(413);
+    const raw = await readBody(req, bodyTimeoutMs);
+    if (raw === 'too large' || raw === 'too slow') {
+      const [status, message] =
+        raw === 'too large' ? [413, 'La solicitud es demasiado grande'] : [408, 'La solicitud tardó demasiado'];
+      // The connection ends with the reply: nothing more of this body is looked at.
+      closeAfterReply(req);
+      send(res, core, jsonReply(status, { status: false, message }, false), { ...cors, Connection: 'close' });
+      summary(status);
       return;
     }
     const now = new Date();
@@ -459,19 +533,32 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     summary(reply.status);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      // The stack goes to the developer's console only; the app gets a plain PHP-like failure.
-      console.error('[sandbox]', error);
-      if (!res.headersSent) {
-        send(res, core, jsonReply(500, { status: false, message: 'Error interno del servidor' }, false), {});
-      } else {
-        res.destroy();
-      }
-    });
-  });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  const headersTimeoutMs = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
+  const server = createServer(
+    {
+      headersTimeout: headersTimeoutMs,
+      // Node's own limit for the whole request, behind the body's: its 408 carries no JSON.
+      requestTimeout: headersTimeoutMs + bodyTimeoutMs + 1000,
+      // Node looks for requests past their limits this often (30 s by default).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        // The stack goes to the developer's console only; the app gets a plain PHP-like failure.
+        console.error('[sandbox]', error);
+        if (!res.headersSent) {
+          send(res, core, jsonReply(500, { status: false, message: 'Error interno del servidor' }, false), {});
+        } else {
+          res.destroy();
+        }
+      });
+    },
+  );
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) return;
+    const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -486,7 +573,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const shownHost =
     host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
-  fallbackBase = publicBase ?? url;
 
   return {
     url,

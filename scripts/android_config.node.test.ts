@@ -88,12 +88,27 @@ describe('what a native build is generated with', () => {
         'android.permission.RECORD_AUDIO',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.ACCESS_WIFI_STATE',
       ]),
     );
     expect(pluginOptions(config, 'expo-image-picker')).toMatchObject({
       cameraPermission: false,
       microphonePermission: false,
     });
+  });
+
+  test.each([
+    ['a development build', {}],
+    ['a release build', { APP_VARIANT: 'release', GOOGLE_SERVICES_JSON: servicesFile, EXPO_PUBLIC_MAPS_API_KEY: 'k' }],
+  ])('%s is generated with R8, resource shrinking, our keep rules and the upload-key signing', (_name, variables) => {
+    const config = configWith(variables as Variables);
+    expect(pluginOptions(config, 'expo-build-properties')?.android).toEqual({
+      enableMinifyInReleaseBuilds: true,
+      enableShrinkResourcesInReleaseBuilds: true,
+      extraProguardRules: expect.stringContaining('@android.webkit.JavascriptInterface'),
+    });
+    expect(pluginNames(config)).toContain('./plugins/with-release-signing');
   });
 
   test('Android gets the .wav as its raw sound and iOS the .caf, never both in res/raw', () => {

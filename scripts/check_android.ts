@@ -5,7 +5,10 @@
 //
 // Cases: a development build (no google-services.json, no maps key), a release build with a
 // clearly fake google-services.json and maps key made in the copy, and a release build without
-// them, which must refuse to generate. ANDROID_CHECK_KEEP=1 keeps the copies for a look.
+// them, which must refuse to generate. In the generated app/build.gradle it also checks that the
+// release build type is signed with the upload key from Gradle properties or the environment
+// (never the debug key) and refuses without it, and that R8 and resource shrinking are on for
+// it (android_gradle_rules.ts). ANDROID_CHECK_KEEP=1 keeps the copies for a look.
 
 import { spawnSync } from 'node:child_process';
 import {
@@ -23,6 +26,7 @@ import { basename, extname, join, relative, resolve } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { releaseSigningCheck, shrinkingCheck } from './android_gradle_rules';
 import {
   cleartextFaults,
   gradlePlaceholders,
@@ -32,6 +36,11 @@ import {
   metaDataValue,
   type ManifestSource,
 } from './android_manifest_rules';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { SIGNING_VARIABLES } = require('../plugins/with-release-signing') as { SIGNING_VARIABLES: string[] };
+const { RELEASE_KEEP_RULES } = require('../plugins/release_keep_rules') as { RELEASE_KEEP_RULES: string };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ROOT = resolve(__dirname, '..');
 const PACKAGE = 'pa.travesa.app';
@@ -266,6 +275,17 @@ async function checkCase(check: Case, workspace: string): Promise<string[]> {
   }
   faults.push(...rawResourceClashes(project));
 
+  // Every generated project, development ones included, has a release build type: none may be
+  // signed with the debug key or ship unshrunk.
+  const signing = releaseSigningCheck(buildGradle, SIGNING_VARIABLES);
+  const shrinking = shrinkingCheck(
+    buildGradle,
+    readFileSync(join(project, 'android/gradle.properties'), 'utf8'),
+    readFileSync(join(appDir, 'proguard-rules.pro'), 'utf8'),
+    RELEASE_KEEP_RULES,
+  );
+  faults.push(...signing.faults, ...shrinking.faults);
+
   say(`${check.name}: permissions (app and libraries): ${permissions.join(', ')}`);
   for (const [variant, source] of Object.entries(variants)) {
     if (variant !== 'main')
@@ -273,6 +293,8 @@ async function checkCase(check: Case, workspace: string): Promise<string[]> {
   }
   say(`${check.name}: application meta-data of the app manifest:`);
   for (const line of metaDataList(app)) say(`  ${line}`);
+  say(`${check.name}: ${signing.report}`);
+  say(`${check.name}: ${shrinking.report}`);
   say(`${check.name}: ${libraries.length} library manifests read`);
   return faults;
 }

@@ -2,7 +2,14 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { applyWebCsp, contentSecurityPolicy, withPolicy, type WebAddresses } from './web_csp';
+import {
+  applyWebCsp,
+  contentSecurityPolicy,
+  permissionsPolicy,
+  readHeadersFile,
+  withPolicy,
+  type WebAddresses,
+} from './web_csp';
 
 const PRODUCTION: WebAddresses = {
   service: 'https://servicio.example.pa',
@@ -74,12 +81,44 @@ describe('the web content security policy', () => {
     expect(() => withPolicy(inline, "script-src 'self'")).toThrow(/1 inline script\(s\) \('sha256-[A-Za-z0-9+/=]+'\)/);
   });
 
-  test('writes the <meta> into the export and the header into _headers', () => {
+  test('writes the <meta> and the referrer rule into the export and every header into _headers', () => {
     const folder = mkdtempSync(join(tmpdir(), 'web-csp-'));
     writeFileSync(join(folder, 'index.html'), EXPORTED);
     const { meta, header } = applyWebCsp(folder, PRODUCTION);
-    expect(readFileSync(join(folder, 'index.html'), 'utf8')).toContain(`content="${meta}"`);
-    expect(readFileSync(join(folder, '_headers'), 'utf8')).toBe(`/*\n  Content-Security-Policy: ${header}\n`);
+    const html = readFileSync(join(folder, 'index.html'), 'utf8');
+    expect(html).toContain(`content="${meta}"`);
+    // Before the bundle's script, so that its request already goes out without a referrer.
+    expect(html.indexOf('<meta name="referrer" content="no-referrer" />')).toBeLessThan(html.indexOf('<script'));
     expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+    const served = new Map(readHeadersFile(readFileSync(join(folder, '_headers'), 'utf8')));
+    expect(readFileSync(join(folder, '_headers'), 'utf8').startsWith('/*\n')).toBe(true);
+    expect(served).toEqual(
+      new Map([
+        ['Content-Security-Policy', header],
+        ['Strict-Transport-Security', 'max-age=31536000; includeSubDomains'],
+        ['X-Content-Type-Options', 'nosniff'],
+        ['Referrer-Policy', 'no-referrer'],
+        ['Permissions-Policy', permissionsPolicy()],
+      ]),
+    );
+  });
+});
+
+describe('the browser features the web build may use', () => {
+  const features = new Map(
+    permissionsPolicy()
+      .split(', ')
+      .map((item) => item.split('=') as [string, string]),
+  );
+
+  test('only the map position and the copy buttons are allowed, for the app itself and no frame', () => {
+    expect([...features].filter(([, allowlist]) => allowlist !== '()')).toEqual([
+      ['geolocation', '(self)'],
+      ['clipboard-write', '(self)'],
+    ]);
+    // A feature left out keeps the browser's default, which for these is the app's own origin.
+    for (const feature of ['camera', 'microphone', 'payment', 'usb', 'display-capture', 'clipboard-read']) {
+      expect(features.get(feature)).toBe('()');
+    }
   });
 });

@@ -8,7 +8,8 @@
 //   npx tsx scripts/web_csp.ts dist/web
 // It reads the same EXPO_PUBLIC_* variables as the build, writes the policy into index.html as a
 // <meta http-equiv>, and writes `_headers` (the form Netlify and Cloudflare Pages read) with the
-// header a host should send, which adds what a <meta> cannot say (frame-ancestors).
+// headers a host should send: the policy with what a <meta> cannot say (frame-ancestors), and
+// HTTPS-only, no content sniffing, no referrer and the browser features the app may use.
 
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -99,16 +100,83 @@ export function withPolicy(html: string, policy: string): string {
   return html.slice(0, at) + meta + html.slice(at);
 }
 
-/** The `_headers` file: every path of the export gets the full policy as a header. */
+/**
+ * Browser features the app uses, for its own pages only: the map picker's position and the copy
+ * buttons. Every other powerful feature is off, for the app and for any frame in it (the
+ * tracking page included), so script that got in could not turn on the camera or take a payment.
+ */
+const ALLOWED_FEATURES = ['geolocation', 'clipboard-write'];
+const REFUSED_FEATURES = [
+  'accelerometer',
+  'autoplay',
+  'camera',
+  'clipboard-read',
+  'display-capture',
+  'encrypted-media',
+  'gyroscope',
+  'hid',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+];
+
+export function permissionsPolicy(): string {
+  return [
+    ...ALLOWED_FEATURES.map((feature) => `${feature}=(self)`),
+    ...REFUSED_FEATURES.map((feature) => `${feature}=()`),
+  ].join(', ');
+}
+
+/**
+ * What every page of the export is sent with. HTTPS only, for a year, on the app's host and its
+ * subdomains (the app holds the customer's sign-in); no guessing of content types; no address of
+ * the app's pages sent to any site it calls or frames (nothing the service or the tracking page
+ * does needs it); the browser features above.
+ */
+export function securityHeaders(addresses: WebAddresses): [string, string][] {
+  return [
+    ['Content-Security-Policy', contentSecurityPolicy(addresses, true)],
+    ['Strict-Transport-Security', 'max-age=31536000; includeSubDomains'],
+    ['X-Content-Type-Options', 'nosniff'],
+    ['Referrer-Policy', 'no-referrer'],
+    ['Permissions-Policy', permissionsPolicy()],
+  ];
+}
+
+/**
+ * The referrer rule in index.html as well, for a host that sends no headers of its own: the
+ * page's first request (the bundle) already goes out under it.
+ */
+export function withReferrerPolicy(html: string): string {
+  const policy = /<meta http-equiv="Content-Security-Policy"[^>]*\/>/.exec(html);
+  if (policy === null) throw new Error('index.html has no content security policy to follow');
+  const at = policy.index + policy[0].length;
+  return `${html.slice(0, at)}\n    <meta name="referrer" content="no-referrer" />${html.slice(at)}`;
+}
+
+/** The `_headers` file: every path of the export gets every header. */
 export function headersFile(addresses: WebAddresses): string {
-  return `/*\n  Content-Security-Policy: ${contentSecurityPolicy(addresses, true)}\n`;
+  return `/*\n${securityHeaders(addresses)
+    .map(([name, value]) => `  ${name}: ${value}\n`)
+    .join('')}`;
+}
+
+/** The headers of a `_headers` file for every path ("/*"), as a host reads them. */
+export function readHeadersFile(text: string): [string, string][] {
+  return [...text.matchAll(/^ {2}([A-Za-z-]+): (.+)$/gm)].map((match) => [match[1], match[2]]);
 }
 
 /** Writes the policy into an export folder; gives the <meta> policy and the header policy. */
 export function applyWebCsp(exportDir: string, addresses: WebAddresses): { meta: string; header: string } {
   const indexPath = join(exportDir, 'index.html');
   const meta = contentSecurityPolicy(addresses);
-  writeFileSync(indexPath, withPolicy(readFileSync(indexPath, 'utf8'), meta));
+  writeFileSync(indexPath, withReferrerPolicy(withPolicy(readFileSync(indexPath, 'utf8'), meta)));
   writeFileSync(join(exportDir, '_headers'), headersFile(addresses));
   return { meta, header: contentSecurityPolicy(addresses, true) };
 }
@@ -131,6 +199,12 @@ if (require.main === module) {
     const { header } = applyWebCsp(folder, addresses);
     console.log(
       `Content-Security-Policy written into ${join(folder, 'index.html')} and ${join(folder, '_headers')}:\n${header}`,
+    );
+    console.log(
+      `${join(folder, '_headers')} also carries ${securityHeaders(addresses)
+        .slice(1)
+        .map(([name]) => name)
+        .join(', ')}.`,
     );
   } catch (error) {
     console.error(`web_csp: ${error instanceof Error ? error.message : String(error)}`);

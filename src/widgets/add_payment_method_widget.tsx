@@ -17,6 +17,7 @@ import { DatabaseProvider, type JsonMap, type PlainJson } from '../backend/datab
 import { amexLogo, mastercardLogo, TitleBar, visaLogo, WideButton } from '../components/card_pieces';
 import { IconTextField, type IconTextFieldProps } from '../components/icon_text_field';
 import type { RootStackParamList } from '../navigation/navigator';
+import { useKeptFromScreenCapture } from '../platform/screen_capture';
 import { useAlive } from '../application/use_alive';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
@@ -56,6 +57,8 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
   // second chain.
   const running = useRef(false);
   const alive = useAlive();
+  // The card number and CVV must not land in a screenshot, a recording or the recent-apps thumbnail.
+  useKeptFromScreenCapture();
 
   // Leaving (back arrow, system back) ends the chain: a reply that arrives while the screen
   // closes or after it closed sends nothing more and shows nothing.

@@ -97,6 +97,12 @@ function fieldText(label: string): string {
   return screen.getByLabelText(label).props.value as string;
 }
 
+/** A switch's position: React Native hands it to the native switch as `value` on iOS, `on` on Android. */
+function switchOn(label: string): boolean {
+  const { value, on } = screen.getByLabelText(label).props as { value?: boolean; on?: boolean };
+  return value ?? on ?? false;
+}
+
 let deleteAll: jest.SpyInstance;
 
 beforeEach(() => {
@@ -152,8 +158,8 @@ describe('"Mi Casillero"', () => {
     expect(screen.getByRole('button', { name: 'Tarifa' })).toHaveAccessibilityValue({ text: 'Premium' });
     expect(fieldText('Teléfono de Contacto')).toBe('6000-0000');
     expect(fieldText('Dirección')).toBe('Calle 50, Obarrio');
-    expect(screen.getByLabelText('Delivery Automático').props.value).toBe(true);
-    expect(screen.getByLabelText('Notificaciones Travesa de Movimientos Paquetes').props.value).toBe(false);
+    expect(switchOn('Delivery Automático')).toBe(true);
+    expect(switchOn('Notificaciones Travesa de Movimientos Paquetes')).toBe(false);
   });
 
   test('a record that arrives while the sheet is open shows up in it', async () => {
@@ -230,7 +236,7 @@ describe('"Mi Casillero"', () => {
       expect(screen.getByTestId('personal-sheet')).toBeOnTheScreen();
       expect(fieldText('Teléfono de Contacto')).toBe('6999-0000');
       expect(screen.getByRole('button', { name: 'Sucursal' })).toHaveAccessibilityValue({ text: 'Costa del Este' });
-      expect(screen.getByLabelText('Notificaciones Travesa de Movimientos Paquetes').props.value).toBe(false);
+      expect(switchOn('Notificaciones Travesa de Movimientos Paquetes')).toBe(false);
     },
   );
 
