@@ -68,6 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // The connectivity library asks for it to read the Wi-Fi network's name and strength, which
+      // the app never reads; without it the library still reports whether there is a connection.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   ios: {
