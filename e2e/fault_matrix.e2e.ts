@@ -111,6 +111,25 @@ function trackRequests(page: Page): void {
   page.on('requestfailed', ended);
 }
 
+/** Settles when the next call to `path` has its reply or has failed (aborted, offline). */
+function callEnded(page: Page, path: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => finish(new Error(`no call to ${path} ended within ${SETTLE_MS} ms`)), SETTLE_MS);
+    const ended = (request: Request) => {
+      if (new URL(request.url()).pathname === path) finish(null);
+    };
+    const finish = (error: Error | null) => {
+      clearTimeout(timer);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      if (error === null) resolve(undefined);
+      else reject(error);
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
 /** Waits until no call to `path` is on its way (a no-op on a page that is not tracked). */
 async function noneOnTheWay(page: Page, path: string): Promise<void> {
   const pending = inFlight.get(page);
@@ -146,20 +165,29 @@ async function pair(
   let shown: Ending | null = null;
   let retried = 'not needed';
   let late = '';
+  // When the call under test was sent: a held-back one must end within the deadline from there.
+  let sentAt = Date.now();
+  const onRequest = (request: Request) => {
+    if (new URL(request.url()).pathname === path) sentAt = Date.now();
+  };
+  app.page.on('request', onRequest);
+  let healing: Promise<void> = Promise.resolve();
   try {
     await app.step(`${name}: arming the fault and opening the screen`, async () => {
       if (!armsItself) {
         await noneOnTheWay(app.page, path);
         await arm(app, path, kind);
       }
-      const began = Date.now();
       await open();
       shown = await ending(app.page);
-      const took = Date.now() - began;
-      if (kind === 'held back' && took > E2E_REQUEST_DEADLINE_MS + DRAWING_MS) late = `, ended after ${took} ms`;
+      const took = Date.now() - sentAt;
+      if (kind === 'held back' && took > E2E_REQUEST_DEADLINE_MS + DRAWING_MS)
+        late = `, ended ${took} ms after the call`;
     });
+    app.page.off('request', onRequest);
     if (kind === 'offline') {
-      await app.step(`${name}: back online, the screen heals by itself`, async () => {
+      // A screen that does not heal is recorded, and the pair still puts things back for the next.
+      healing = app.step(`${name}: back online, the screen heals by itself`, async () => {
         await see(app.page, OFFLINE_BAR);
         // The load under test is asked again and answered, and no retry line is left.
         const again = shown === 'retry line' ? serviceReply(app.page, path) : null;
@@ -170,6 +198,7 @@ async function pair(
         retried = reply.status() === 200 ? 'healed' : `HTTP ${reply.status()}`;
         await text(app.page, RETRY_LINE).first().waitFor({ state: 'hidden', timeout: SETTLE_MS });
       });
+      await healing.catch(() => undefined);
     } else if (shown === 'retry line') {
       await app.step(`${name}: "Reintentar" loads again`, async () => {
         const again = serviceReply(app.page, path);
@@ -180,6 +209,7 @@ async function pair(
       });
     }
     await app.step(`${name}: back to where the next pair starts`, () => recover(shown));
+    await healing;
   } catch (error) {
     retried = `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
     const folder = join(OUTPUT_DIR, 'failures');
@@ -189,6 +219,7 @@ async function pair(
       .catch(() => undefined);
   } finally {
     app.page.off('pageerror', onError);
+    app.page.off('request', onRequest);
     // Whatever happened, no fault may be left over for the next pair.
     await app.context.setOffline(false);
     await fetch(`${app.control.base}/__sandbox/faults`, { method: 'DELETE' });
@@ -306,11 +337,21 @@ const fromTheTabs = (kinds: readonly Kind[]) => async (app: App) => {
       kind,
       'retry line',
       async () => {
+        // The tab loads the statement when it is built; the sheet shows what that load gave, so
+        // it is opened once the load has ended (a held-back one after the deadline).
+        const ended = callEnded(page, '/apis/api.get_movements_invoices.php');
         await reopenTab(page, 'Inicio', 'Facturas');
+        await ended;
         await press(page, 'Movimientos');
       },
       async () => {
-        // The retry closed the statement sheet; it opens again with the statement loaded.
+        // "Reintentar" closes the statement sheet; any sheet still open is closed, and it opens
+        // again with the statement loaded.
+        const close = page.getByRole('link', { name: 'Cerrar', exact: true });
+        if (await close.isVisible()) {
+          await close.click();
+          await close.waitFor({ state: 'detached' });
+        }
         await press(page, 'Movimientos');
         await see(page, 'Saldo');
         await page.getByRole('link', { name: 'Cerrar', exact: true }).click();
