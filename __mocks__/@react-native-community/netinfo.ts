@@ -7,7 +7,11 @@ type Listener = (state: State) => void;
 const listeners = new Set<Listener>();
 let connected = true;
 
-const current = (): State => ({ type: connected ? 'wifi' : 'none', isConnected: connected, isInternetReachable: connected });
+const current = (): State => ({
+  type: connected ? 'wifi' : 'none',
+  isConnected: connected,
+  isInternetReachable: connected,
+});
 
 /** Test only: the device loses or regains its connection. */
 export function setConnected(next: boolean): void {
