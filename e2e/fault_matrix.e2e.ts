@@ -13,6 +13,7 @@ import type { Page, Request } from 'playwright-core';
 
 import {
   bell,
+  button,
   DELIVERY,
   DEMO,
   flow,
@@ -377,6 +378,8 @@ const fromTheTabs = (kinds: readonly Kind[]) => async (app: App) => {
       async () => {
         await press(page, 'Volver');
         await see(page, `Hola, ${DEMO.firstName}`);
+        // Until the list has slid away it can take the next click meant for the tab bar.
+        await button(page, 'Volver').waitFor({ state: 'detached' });
       },
       true,
     );
