@@ -1,7 +1,9 @@
 // Every load the customer waits on, made to fail in each of the three ways a server fails (an
-// error status, a reply that is not JSON, a reply of the wrong shape): the screen must end saying
-// so (the retry line, an alert or a toast) and never throw. Where it shows the retry line, the
-// retry must bring the screen back, since the fault was for one call only.
+// error status, a reply that is not JSON, a reply of the wrong shape), with a reply held back past
+// the request deadline, and with the browser offline: the screen must end saying so (the retry
+// line, an alert or a toast) and never throw. Where it shows the retry line, the retry must bring
+// the screen back, since the fault was for one call only; offline, the connection coming back
+// must bring it back with no press.
 
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
@@ -11,6 +13,7 @@ import type { Page, Request } from 'playwright-core';
 
 import {
   bell,
+  button,
   DELIVERY,
   DEMO,
   flow,
@@ -25,16 +28,28 @@ import {
   type App,
 } from './app';
 import { OUTPUT_DIR, type Fault } from './harness';
+import { E2E_REQUEST_DEADLINE_MS } from './request_deadline';
 
 const RETRY_LINE = 'No pudimos cargar la información.';
 const SIGN_IN_FAILED = 'No pudimos conectar con el servidor, inténtalo de nuevo.';
+const OFFLINE_BAR = 'Sin conexión a internet';
 /** How long a screen may take to end up somewhere after its load failed. */
 const SETTLE_MS = 8_000;
+/**
+ * A held-back reply comes this long after the build's deadline: long enough that only the
+ * deadline can end the wait.
+ */
+const HELD_BACK_MS = E2E_REQUEST_DEADLINE_MS + 3_000;
+/** What the screen may take beyond the deadline to draw its failure. */
+const DRAWING_MS = 1_500;
 
-type Kind = 'status 500' | 'not JSON' | 'wrong type';
-const KINDS: readonly Kind[] = ['status 500', 'not JSON', 'wrong type'];
+type Kind = 'status 500' | 'not JSON' | 'wrong type' | 'held back' | 'offline';
+/** What a server can get wrong, each for one call. */
+const SERVER_KINDS: readonly Kind[] = ['status 500', 'not JSON', 'wrong type'];
+/** What the network can: a reply that does not come in time, and no connection at all. */
+const NETWORK_KINDS: readonly Kind[] = ['held back', 'offline'];
 
-function fault(path: string, kind: Kind): Fault {
+function fault(path: string, kind: Exclude<Kind, 'offline'>): Fault {
   switch (kind) {
     case 'status 500':
       return { path, kind: 'status', status: 500, count: 1 };
@@ -42,11 +57,20 @@ function fault(path: string, kind: Kind): Fault {
       return { path, kind: 'not-json', count: 1 };
     case 'wrong type':
       return { path, kind: 'wrong-type', count: 1 };
+    case 'held back':
+      return { path, kind: 'delay', ms: HELD_BACK_MS, count: 1 };
   }
+}
+
+/** Sets the fault off: a sandbox fault for the next call to `path`, or the browser offline. */
+async function arm(app: App, path: string, kind: Kind): Promise<void> {
+  if (kind === 'offline') await app.context.setOffline(true);
+  else await app.control.fault(fault(path, kind));
 }
 
 interface Outcome {
   pair: string;
+  kind: Kind;
   shown: string;
   good: boolean;
 }
@@ -88,6 +112,25 @@ function trackRequests(page: Page): void {
   page.on('requestfailed', ended);
 }
 
+/** Settles when the next call to `path` has its reply or has failed (aborted, offline). */
+function callEnded(page: Page, path: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => finish(new Error(`no call to ${path} ended within ${SETTLE_MS} ms`)), SETTLE_MS);
+    const ended = (request: Request) => {
+      if (new URL(request.url()).pathname === path) finish(null);
+    };
+    const finish = (error: Error | null) => {
+      clearTimeout(timer);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      if (error === null) resolve(undefined);
+      else reject(error);
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
 /** Waits until no call to `path` is on its way (a no-op on a page that is not tracked). */
 async function noneOnTheWay(page: Page, path: string): Promise<void> {
   const pending = inFlight.get(page);
@@ -103,7 +146,9 @@ async function noneOnTheWay(page: Page, path: string): Promise<void> {
  * One endpoint × fault pair: arms the fault, lets `open` reach the screen that loads, and reads
  * how the screen ends. `expected` names the one ending that is right for this screen; `recover`
  * puts the screen back for the next pair. With `armsItself`, `open` arms the fault at the moment
- * it must (after other calls to the same endpoint that are not the load under test).
+ * it must (after other calls to the same endpoint that are not the load under test). A held-back
+ * reply must end within the deadline; offline, the retry line must go and the data come back once
+ * the browser is online again, with no press.
  */
 async function pair(
   app: App,
@@ -120,16 +165,42 @@ async function pair(
   app.page.on('pageerror', onError);
   let shown: Ending | null = null;
   let retried = 'not needed';
+  let late = '';
+  // When the call under test was sent: a held-back one must end within the deadline from there.
+  let sentAt = Date.now();
+  const onRequest = (request: Request) => {
+    if (new URL(request.url()).pathname === path) sentAt = Date.now();
+  };
+  app.page.on('request', onRequest);
+  let healing: Promise<void> = Promise.resolve();
   try {
     await app.step(`${name}: arming the fault and opening the screen`, async () => {
       if (!armsItself) {
         await noneOnTheWay(app.page, path);
-        await app.control.fault(fault(path, kind));
+        await arm(app, path, kind);
       }
       await open();
       shown = await ending(app.page);
+      const took = Date.now() - sentAt;
+      if (kind === 'held back' && took > E2E_REQUEST_DEADLINE_MS + DRAWING_MS)
+        late = `, ended ${took} ms after the call`;
     });
-    if (shown === 'retry line') {
+    app.page.off('request', onRequest);
+    if (kind === 'offline') {
+      // A screen that does not heal is recorded, and the pair still puts things back for the next.
+      healing = app.step(`${name}: back online, the screen heals by itself`, async () => {
+        await see(app.page, OFFLINE_BAR);
+        // The load under test is asked again and answered, and no retry line is left.
+        const again = shown === 'retry line' ? serviceReply(app.page, path) : null;
+        await app.context.setOffline(false);
+        await text(app.page, OFFLINE_BAR).first().waitFor({ state: 'hidden' });
+        if (again === null) return;
+        const reply = await again;
+        retried = reply.status() === 200 ? 'healed' : `HTTP ${reply.status()}`;
+        await text(app.page, RETRY_LINE).first().waitFor({ state: 'hidden', timeout: SETTLE_MS });
+      });
+      await healing.catch(() => undefined);
+    } else if (shown === 'retry line') {
       await app.step(`${name}: "Reintentar" loads again`, async () => {
         const again = serviceReply(app.page, path);
         await app.page.getByRole('link', { name: 'Reintentar', exact: true }).first().click();
@@ -139,6 +210,7 @@ async function pair(
       });
     }
     await app.step(`${name}: back to where the next pair starts`, () => recover(shown));
+    await healing;
   } catch (error) {
     retried = `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
     const folder = join(OUTPUT_DIR, 'failures');
@@ -148,13 +220,21 @@ async function pair(
       .catch(() => undefined);
   } finally {
     app.page.off('pageerror', onError);
+    app.page.off('request', onRequest);
     // Whatever happened, no fault may be left over for the next pair.
+    await app.context.setOffline(false);
     await fetch(`${app.control.base}/__sandbox/faults`, { method: 'DELETE' });
   }
-  const good = shown === expected && errors.length === 0 && !retried.startsWith('failed') && retried !== 'HTTP 500';
+  const good =
+    shown === expected &&
+    late === '' &&
+    errors.length === 0 &&
+    !retried.startsWith('failed') &&
+    !retried.startsWith('HTTP');
   outcomes.push({
     pair: name,
-    shown: `${shown ?? 'nothing'} (expected ${expected}), retry ${retried}${errors.length > 0 ? `, page errors: ${errors.join('; ')}` : ''}`,
+    kind,
+    shown: `${shown ?? 'nothing'} (expected ${expected})${late}, retry ${retried}${errors.length > 0 ? `, page errors: ${errors.join('; ')}` : ''}`,
     good,
   });
 }
@@ -175,9 +255,15 @@ async function reopenTab(
   await openTab(page, to);
 }
 
-flow('fault matrix: start-up and sign-in', async (app) => {
+/**
+ * The version gate and the sign-in. Offline, the gate is not walked: the page itself cannot load
+ * offline, and Chromium's offline switch does not cut a call already on its way. Neither is a load
+ * that heals: the gate's failure leaves its alert, a failed sign-in its toast, and the next press
+ * signs in.
+ */
+const startUp = (kinds: readonly Kind[]) => async (app: App) => {
   const { page } = app;
-  for (const kind of KINDS) {
+  for (const kind of kinds.filter((each) => each !== 'offline')) {
     await pair(
       app,
       '/apis/api.get_version.php',
@@ -189,7 +275,7 @@ flow('fault matrix: start-up and sign-in', async (app) => {
       },
     );
   }
-  for (const kind of KINDS) {
+  for (const kind of kinds) {
     await pair(
       app,
       '/apis/api.login.php',
@@ -197,6 +283,8 @@ flow('fault matrix: start-up and sign-in', async (app) => {
       'toast',
       async () => {
         await openApp(app);
+        await see(page, 'Inicia sesión');
+        await arm(app, '/apis/api.login.php', kind);
         await signIn(page, DEMO.email, DEMO.password);
       },
       async () => {
@@ -204,27 +292,28 @@ flow('fault matrix: start-up and sign-in', async (app) => {
         await page.getByTestId('toast-error').filter({ hasText: SIGN_IN_FAILED }).first().waitFor();
         await see(page, 'Inicia sesión');
       },
+      true,
     );
   }
   await app.step('a sign-in without a fault still works', async () => {
     await signIn(page, DEMO.email, DEMO.password);
     await see(page, `Hola, ${DEMO.firstName}`);
   });
-});
+};
 
-flow('fault matrix: the tabs', async (app) => {
+/** Loads a tab makes when it is built: reopening the tab runs them again. */
+const tabLoads = (kinds: readonly Kind[]) => async (app: App) => {
   const { page } = app;
   trackRequests(page);
   await openSignedIn(app, DEMO);
-  // Loads a tab makes when it is built: reopening the tab runs them again.
-  const tabLoads: readonly [path: string, via: 'Inicio' | 'Más', to: 'Inicio' | 'Facturas' | 'Invitar'][] = [
+  const loads: readonly [path: string, via: 'Inicio' | 'Más', to: 'Inicio' | 'Facturas' | 'Invitar'][] = [
     ['/apis/api.info_home.php', 'Más', 'Inicio'],
     ['/apis/api.get_banners.php', 'Más', 'Inicio'],
     ['/apis/api.get_invoices.php', 'Inicio', 'Facturas'],
     ['/apis/api.get_referrals.php', 'Inicio', 'Invitar'],
   ];
-  for (const [path, via, to] of tabLoads) {
-    for (const kind of KINDS) {
+  for (const [path, via, to] of loads) {
+    for (const kind of kinds) {
       await pair(
         app,
         path,
@@ -235,18 +324,35 @@ flow('fault matrix: the tabs', async (app) => {
       );
     }
   }
-  for (const kind of KINDS) {
+};
+
+/** The invoice statement's sheet and the notification list, both opened from a tab. */
+const fromTheTabs = (kinds: readonly Kind[]) => async (app: App) => {
+  const { page } = app;
+  trackRequests(page);
+  await openSignedIn(app, DEMO);
+  for (const kind of kinds) {
     await pair(
       app,
       '/apis/api.get_movements_invoices.php',
       kind,
       'retry line',
       async () => {
+        // The tab loads the statement when it is built; the sheet shows what that load gave, so
+        // it is opened once the load has ended (a held-back one after the deadline).
+        const ended = callEnded(page, '/apis/api.get_movements_invoices.php');
         await reopenTab(page, 'Inicio', 'Facturas');
+        await ended;
         await press(page, 'Movimientos');
       },
       async () => {
-        // The retry closed the statement sheet; it opens again with the statement loaded.
+        // "Reintentar" closes the statement sheet; any sheet still open is closed, and it opens
+        // again with the statement loaded.
+        const close = page.getByRole('link', { name: 'Cerrar', exact: true });
+        if (await close.isVisible()) {
+          await close.click();
+          await close.waitFor({ state: 'detached' });
+        }
         await press(page, 'Movimientos');
         await see(page, 'Saldo');
         await page.getByRole('link', { name: 'Cerrar', exact: true }).click();
@@ -254,7 +360,7 @@ flow('fault matrix: the tabs', async (app) => {
       },
     );
   }
-  for (const kind of KINDS) {
+  for (const kind of kinds) {
     await pair(
       app,
       '/apis/api.get_notifications.php',
@@ -266,27 +372,31 @@ flow('fault matrix: the tabs', async (app) => {
         const counted = serviceReply(page, '/apis/api.get_notifications.php');
         await openTab(page, 'Inicio');
         await counted;
-        await app.control.fault(fault('/apis/api.get_notifications.php', kind));
+        await arm(app, '/apis/api.get_notifications.php', kind);
         await bell(page).click();
       },
       async () => {
         await press(page, 'Volver');
         await see(page, `Hola, ${DEMO.firstName}`);
+        // Until the list has slid away it can take the next click meant for the tab bar.
+        await button(page, 'Volver').waitFor({ state: 'detached' });
       },
       true,
     );
   }
-});
+};
 
-flow('fault matrix: profile, cards, addresses and claims', async (app) => {
+async function closeProfile(page: Page): Promise<void> {
+  await press(page, 'Cerrar');
+  await see(page, 'Versión de la app');
+}
+
+/** The profile's five loads. */
+const profile = (kinds: readonly Kind[]) => async (app: App) => {
   const { page } = app;
   trackRequests(page);
   await openSignedIn(app, DEMO);
   await openTab(page, 'Más');
-  const closeProfile = async () => {
-    await press(page, 'Cerrar');
-    await see(page, 'Versión de la app');
-  };
   for (const path of [
     '/apis/api.get_user.php',
     '/apis/api.get_authorized.php',
@@ -294,15 +404,30 @@ flow('fault matrix: profile, cards, addresses and claims', async (app) => {
     '/apis/api.get_branches.php',
     '/apis/api.get_tariffs.php',
   ]) {
-    for (const kind of KINDS) {
-      await pair(app, path, kind, 'retry line', () => press(page, 'Mi Cuenta'), closeProfile);
+    for (const kind of kinds) {
+      await pair(
+        app,
+        path,
+        kind,
+        'retry line',
+        () => press(page, 'Mi Cuenta'),
+        () => closeProfile(page),
+      );
     }
   }
+};
+
+/** The saved cards and addresses, the address form's neighbourhoods and the claims. */
+const profileLists = (kinds: readonly Kind[]) => async (app: App) => {
+  const { page } = app;
+  trackRequests(page);
+  await openSignedIn(app, DEMO);
+  await openTab(page, 'Más');
   for (const [path, row] of [
     ['/apis/api.get_my_payment_methods.php', 'Métodos de pago'],
     ['/apis/api.get_my_addresses.php', 'Direcciones de Entrega'],
   ] as const) {
-    for (const kind of KINDS) {
+    for (const kind of kinds) {
       await pair(
         app,
         path,
@@ -313,18 +438,18 @@ flow('fault matrix: profile, cards, addresses and claims', async (app) => {
           await press(page, 'Mi Cuenta');
           await loaded;
           // Armed only now, so that the profile's own loads are not the ones that fail.
-          await app.control.fault(fault(path, kind));
+          await arm(app, path, kind);
           await press(page, row);
         },
         async () => {
           await press(page, 'Atrás');
-          await closeProfile();
+          await closeProfile(page);
         },
         true,
       );
     }
   }
-  for (const kind of KINDS) {
+  for (const kind of kinds) {
     await pair(
       app,
       '/apis/api.get_barriadas.php',
@@ -334,19 +459,19 @@ flow('fault matrix: profile, cards, addresses and claims', async (app) => {
         await press(page, 'Mi Cuenta');
         await press(page, 'Direcciones de Entrega');
         await page.getByTestId('address-entry').first().waitFor();
-        await app.control.fault(fault('/apis/api.get_barriadas.php', kind));
+        await arm(app, '/apis/api.get_barriadas.php', kind);
         // Editing a saved address: the form loads the neighbourhoods.
         await page.getByTestId('address-entry').first().click();
       },
       async () => {
         await press(page, 'Atrás');
         await press(page, 'Atrás');
-        await closeProfile();
+        await closeProfile(page);
       },
       true,
     );
   }
-  for (const kind of KINDS) {
+  for (const kind of kinds) {
     await pair(
       app,
       '/apis/api.get_requests_no_identified.php',
@@ -359,9 +484,10 @@ flow('fault matrix: profile, cards, addresses and claims', async (app) => {
       },
     );
   }
-});
+};
 
-flow('fault matrix: the delivery request', async (app) => {
+/** The delivery request's four loads. */
+const delivery = (kinds: readonly Kind[]) => async (app: App) => {
   const { page } = app;
   trackRequests(page);
   await openSignedIn(app, DELIVERY);
@@ -372,7 +498,7 @@ flow('fault matrix: the delivery request', async (app) => {
     '/apis/api.get_barriadas.php',
     '/apis/api.get_my_payment_methods.php',
   ]) {
-    for (const kind of KINDS) {
+    for (const kind of kinds) {
       await pair(
         app,
         path,
@@ -386,7 +512,21 @@ flow('fault matrix: the delivery request', async (app) => {
       );
     }
   }
-});
+};
+
+// Each group twice: the server's faults, then the network's (each flow stays within its time).
+const groups: readonly [name: string, walk: (kinds: readonly Kind[]) => (app: App) => Promise<void>][] = [
+  ['start-up and sign-in', startUp],
+  ['the tabs', tabLoads],
+  ['the statement and the notifications', fromTheTabs],
+  ['the profile', profile],
+  ['cards, addresses and claims', profileLists],
+  ['the delivery request', delivery],
+];
+for (const [name, walk] of groups) {
+  flow(`fault matrix: ${name}`, walk(SERVER_KINDS));
+  flow(`fault matrix: ${name}, held back and offline`, walk(NETWORK_KINDS));
+}
 
 flow('failure: a delete that fails outright keeps its dialog and says so; the next try deletes', async (app) => {
   const { page, control } = app;
@@ -436,9 +576,17 @@ flow('fault matrix: the figures', async () => {
   const good = outcomes.filter((outcome) => outcome.good).length;
   const bad = outcomes.length - good;
   for (const outcome of outcomes) console.log(`# ${outcome.good ? 'good' : 'BAD '}  ${outcome.pair}: ${outcome.shown}`);
+  for (const kind of [...SERVER_KINDS, ...NETWORK_KINDS]) {
+    const ofKind = outcomes.filter((outcome) => outcome.kind === kind);
+    const goodOfKind = ofKind.filter((outcome) => outcome.good).length;
+    console.log(
+      `# fault matrix, ${kind}: ${ofKind.length} pairs, ${goodOfKind} good, ${ofKind.length - goodOfKind} bad`,
+    );
+  }
   console.log(`# fault matrix: ${outcomes.length} pairs, ${good} good, ${bad} bad`);
-  // 21 loads, three faults each; fewer pairs means a flow above stopped early.
-  assert.equal(outcomes.length, 63);
+  // 21 loads with five faults each, but the version gate offline; fewer pairs means a flow above
+  // stopped early.
+  assert.equal(outcomes.length, 21 * 5 - 1);
   assert.deepEqual(
     outcomes.filter((outcome) => !outcome.good).map((outcome) => `${outcome.pair}: ${outcome.shown}`),
     [],

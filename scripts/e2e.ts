@@ -10,12 +10,15 @@ import { after, before, test } from 'node:test';
 
 import { useStack } from '../e2e/app';
 import { OUTPUT_DIR, ROOT, startStack, type Stack } from '../e2e/harness';
+import { E2E_REQUEST_DEADLINE_MS } from '../e2e/request_deadline';
 import { COLD_LOADS, describeTiming, measureStartup } from '../e2e/startup_timing';
 
 const say = (line: string) => console.log(`# e2e: ${line}`);
 let started: Stack | undefined;
 
 before(async () => {
+  // The export inherits this environment: a short deadline, so that a held-back reply ends soon.
+  process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS = String(E2E_REQUEST_DEADLINE_MS);
   // Pictures of failed steps are of this run only.
   rmSync(join(OUTPUT_DIR, 'failures'), { recursive: true, force: true });
   started = await startStack(join(OUTPUT_DIR, 'web'), say);

@@ -11,6 +11,7 @@ import { newFirebaseApi, pushHandles } from './application/push_handles';
 import './components/focus_ring';
 import { appColumnStyles } from './components/app_column';
 import { GestureRoot } from './components/gesture_root';
+import { OfflineBar } from './components/offline_bar';
 import { OverlayHosts } from './components/overlay_hosts';
 import { ScreenLandmark } from './components/screen_landmark';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
@@ -55,6 +56,7 @@ export function MyApp(): ReactElement {
   }, []);
   return (
     <GestureRoot style={appColumnStyles.outside}>
+      <OfflineBar />
       <SafeAreaProvider style={appColumnStyles.column}>
         <NavigationContainer
           ref={navigatorKey}

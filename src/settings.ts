@@ -24,6 +24,23 @@ export interface Settings {
   instagramAddress: string;
   supportChatAddress: string;
   appVersion: string;
+  /**
+   * How long one call of the service, the card gateway or the places service may go without its
+   * whole reply before it is given up as failed. The picture upload gets `UPLOAD_DEADLINE_FACTOR`
+   * times as long.
+   */
+  requestDeadlineMs: number;
+}
+
+/** A call's deadline when nothing else is set: 30 s. */
+export const DEFAULT_REQUEST_DEADLINE_MS = 30_000;
+/** The claim's picture upload carries a file up a phone's uplink: twice the time (60 s). */
+export const UPLOAD_DEADLINE_FACTOR = 2;
+
+/** A positive whole number of milliseconds, or the default (a typo must not make every call fail). */
+function deadline(env: string | undefined): number {
+  const text = pick(env);
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : DEFAULT_REQUEST_DEADLINE_MS;
 }
 
 /** Where `npm start` runs the local stand-in of the service. */
@@ -62,6 +79,7 @@ function initialSettings(): Settings {
     instagramAddress: pick(process.env.EXPO_PUBLIC_INSTAGRAM_ADDRESS, 'https://www.instagram.com/travesapanama'),
     supportChatAddress: pick(process.env.EXPO_PUBLIC_SUPPORT_CHAT_ADDRESS, 'https://wa.me/50760000000'),
     appVersion: '1.1.3',
+    requestDeadlineMs: deadline(process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS),
   };
 }
 

@@ -1,44 +1,50 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { aCustomer, deferred } from '../../test/fixtures';
+import { setConnected } from '../../test/network';
 import { closeScreen, navigatorKey, pushScreen } from '../navigation/navigator';
 import { useLoad, type LoadOptions } from './use_focus_list';
 
 const customer = aCustomer();
 
 /** Every load the hook starts, oldest first, settled by the test. */
-let calls: ReturnType<typeof deferred<string>>[] = [];
+let calls: (ReturnType<typeof deferred<string>> & { by: string })[] = [];
 let arrived: string[] = [];
 let on: LoadOptions<string>['on'] = 'focus';
 
-function Loading() {
-  const shown = useLoad(
-    () => {
-      const call = deferred<string>();
-      calls.push(call);
-      return call.promise;
-    },
-    { initial: 'nothing yet', on, arrived: (value) => arrived.push(value) },
-  );
-  return (
-    <>
-      <Text>{`${shown.loading ? 'loading' : 'loaded'}: ${shown.value}`}</Text>
-      {shown.failed ? (
-        <Pressable accessibilityRole="button" onPress={shown.retry}>
-          <Text>Reintentar</Text>
-        </Pressable>
-      ) : null}
-    </>
-  );
+/** A screen showing one loaded value; `by` tells its calls and texts apart from another one's. */
+function loading(by: string) {
+  return function Loading() {
+    const shown = useLoad(
+      () => {
+        const call = deferred<string>();
+        calls.push({ ...call, by });
+        return call.promise;
+      },
+      { initial: 'nothing yet', on, arrived: (value) => arrived.push(value) },
+    );
+    return (
+      <>
+        <Text>{`${by}${shown.loading ? 'loading' : 'loaded'}: ${shown.value}`}</Text>
+        {shown.failed ? (
+          <Pressable accessibilityRole="button" onPress={shown.retry}>
+            <Text>{`${by}Reintentar`}</Text>
+          </Pressable>
+        ) : null}
+      </>
+    );
+  };
 }
+const Loading = loading('');
 
-function show() {
+function show(above: ComponentType = probeScreen('AddPaymentMethodWidget')) {
   renderScreen(
     'PaymentMethodsWidget',
     { user: customer },
-    { screens: { PaymentMethodsWidget: Loading, AddPaymentMethodWidget: probeScreen('AddPaymentMethodWidget') } },
+    { screens: { PaymentMethodsWidget: Loading, AddPaymentMethodWidget: above } },
   );
 }
 
@@ -61,6 +67,10 @@ beforeEach(() => {
   calls = [];
   arrived = [];
   on = 'focus';
+});
+
+afterEach(() => {
+  act(() => setConnected(true));
 });
 
 describe('a value loaded at every focus gain', () => {
@@ -131,4 +141,89 @@ test('a value loaded at creation is not loaded again when the screen regains foc
   await returnToIt();
   expect(calls).toHaveLength(1);
   expect(screen.getByText('loaded: once')).toBeTruthy();
+});
+
+describe('the connection coming back', () => {
+  const offline = () => act(() => setConnected(false));
+  const online = async () => {
+    act(() => setConnected(true));
+    // The screens under the shown one ask a moment later.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  };
+
+  test('a load that failed runs again by itself, with its placeholder, and shows what arrives', async () => {
+    on = [customer.uuid];
+    show();
+    offline();
+    await settle(0, new Error('Failed to fetch'));
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+    await online();
+    expect(calls).toHaveLength(2);
+    expect(screen.queryByText('Reintentar')).toBeNull();
+    expect(screen.getByText('loading: nothing yet')).toBeTruthy();
+    await settle(1, 'back');
+    expect(screen.getByText('loaded: back')).toBeTruthy();
+  });
+
+  test.each([
+    ['loaded', 'fine'],
+    ['still on its way', null],
+  ])('a load that is %s is not asked again', async (_state, outcome) => {
+    on = [customer.uuid];
+    show();
+    if (outcome !== null) await settle(0, outcome);
+    offline();
+    await online();
+    expect(calls).toHaveLength(1);
+  });
+
+  test('the shown screen asks first, the one under it right after, and both show their values', async () => {
+    on = [customer.uuid];
+    show(loading('front '));
+    offline();
+    await settle(0, new Error('Failed to fetch'));
+    act(() => pushScreen('AddPaymentMethodWidget', { user: customer }));
+    await screen.findByText('front loading: nothing yet');
+    await settle(1, new Error('Failed to fetch'));
+    await screen.findByText('front Reintentar');
+
+    await online();
+    expect(calls.slice(2).map((call) => call.by)).toEqual(['front ', '']);
+    await settle(2, 'front value');
+    expect(screen.getByText('front loaded: front value')).toBeTruthy();
+    act(() => closeScreen());
+    await settle(3, 'under value');
+    expect(await screen.findByText('loaded: under value')).toBeTruthy();
+  });
+
+  test('an attempt on its way when the connection dropped and failing after it came back runs again at once', async () => {
+    on = [customer.uuid];
+    show();
+    offline();
+    await online();
+    expect(calls).toHaveLength(1);
+    await settle(0, new Error('Network request failed'));
+    expect(calls).toHaveLength(2);
+    expect(screen.queryByText('Reintentar')).toBeNull();
+    // Failing again with the connection up is the server's doing: it waits for a press.
+    await settle(1, new Error('[]'));
+    expect(calls).toHaveLength(2);
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+  });
+
+  test('a failure with the connection up waits for "Reintentar"; a closed screen asks nothing', async () => {
+    on = [customer.uuid];
+    show();
+    await settle(0, new Error('[]'));
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+    act(() =>
+      navigatorKey.resetRoot({ index: 0, routes: [{ name: 'AddPaymentMethodWidget', params: { user: customer } }] }),
+    );
+    await screen.findByText('screen:AddPaymentMethodWidget');
+    offline();
+    await online();
+    expect(calls).toHaveLength(1);
+  });
 });

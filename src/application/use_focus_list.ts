@@ -1,5 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
+import { networkState } from '../platform/network_state';
 import { useFocusWatcher } from './use_focus_watcher';
 
 export interface Loaded<T> {
@@ -39,6 +41,10 @@ export interface LoadOptions<T> {
  * the old value) and marks the value failed until a retry or the next load; a reply that arrives
  * after the screen closed is dropped. `load` is given `isCurrent` for loads that chain further
  * calls and must stop once they are no longer the newest.
+ *
+ * When the device's connection comes back, a load whose newest attempt failed runs again by
+ * itself, the shown screen's first and those of the screens under it right after; an attempt
+ * that was on its way while the connection was lost and fails after it returned runs again too.
  */
 export function useLoad<T>(load: (isCurrent: () => boolean) => Promise<T>, options: LoadOptions<T>): Loaded<T> {
   const [state, setState] = useState<{ loading: boolean; value: T; failed: boolean }>(() => ({
@@ -47,6 +53,10 @@ export function useLoad<T>(load: (isCurrent: () => boolean) => Promise<T>, optio
     failed: false,
   }));
   const lastLoad = useRef(0);
+  // Kept beside the state, set at the moment a failure arrives: the connection may come back
+  // before the screen has drawn the failure.
+  const failedNow = useRef(false);
+  const navigation = useNavigation();
   // The newest load and `arrived` are the ones called, so neither need be memoised.
   const latest = useRef({ load, arrived: options.arrived });
   useEffect(() => {
@@ -55,18 +65,30 @@ export function useLoad<T>(load: (isCurrent: () => boolean) => Promise<T>, optio
 
   // Both read only refs, so they stay the same functions for the screen's whole life.
   const start = useCallback(() => {
-    const current = ++lastLoad.current;
-    const isCurrent = () => current === lastLoad.current;
-    latest.current.load(isCurrent).then(
-      (value) => {
-        if (!isCurrent()) return;
-        setState({ loading: false, value, failed: false });
-        latest.current.arrived?.(value);
-      },
-      () => {
-        if (isCurrent()) setState((shown) => ({ ...shown, failed: true }));
-      },
-    );
+    const attempt = () => {
+      const current = ++lastLoad.current;
+      const isCurrent = () => current === lastLoad.current;
+      failedNow.current = false;
+      const began = { online: networkState.isOnline(), returns: networkState.returns() };
+      latest.current.load(isCurrent).then(
+        (value) => {
+          if (!isCurrent()) return;
+          setState({ loading: false, value, failed: false });
+          latest.current.arrived?.(value);
+        },
+        () => {
+          if (!isCurrent()) return;
+          // Lost with the connection, which is back by now: ask again instead of showing the failure.
+          if (networkState.isOnline() && (!began.online || networkState.returns() !== began.returns)) {
+            attempt();
+            return;
+          }
+          failedNow.current = true;
+          setState((shown) => ({ ...shown, failed: true }));
+        },
+      );
+    };
+    attempt();
   }, []);
   const reload = useCallback(
     (showPlaceholder: boolean) => {
@@ -76,6 +98,23 @@ export function useLoad<T>(load: (isCurrent: () => boolean) => Promise<T>, optio
     [start],
   );
   const retry = useCallback(() => reload(true), [reload]);
+
+  useEffect(() => {
+    let listening = true;
+    const stop = networkState.subscribe((online) => {
+      if (!online || !failedNow.current) return;
+      // The shown screen asks first; the screens under it once its requests are on their way.
+      if (navigation.isFocused()) retry();
+      else
+        setTimeout(() => {
+          if (listening && failedNow.current) retry();
+        }, 0);
+    });
+    return () => {
+      listening = false;
+      stop();
+    };
+  }, [navigation, retry]);
 
   const onFocus = options.on === 'focus';
   const deps = options.on === 'focus' ? [] : options.on;

@@ -1,8 +1,12 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { responseModel } from '../models/responseModel';
-import { settings } from '../settings';
+import { DEFAULT_REQUEST_DEADLINE_MS, settings } from '../settings';
 
 import { DatabaseProvider as DB } from './database_connect';
 import { buildUploadForm, charsetOf } from './exchange';
+import { DeadlineError } from './reply_body';
 import { multipartParts, startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -412,5 +416,33 @@ describe('the claim upload', () => {
       ['uuid', 'u-1'],
       ['file', { uri: 'file:///cache/doc.jpg', name: 'doc.jpg', type: 'application/octet-stream' }],
     ]);
+  });
+});
+
+describe('deadline over a real connection', () => {
+  afterEach(() => {
+    settings.requestDeadlineMs = DEFAULT_REQUEST_DEADLINE_MS;
+  });
+
+  test('a reply whose body stops half way fails at the deadline, and the connection is closed', async () => {
+    // The head and half a body, then nothing: the server keeps the connection open for good.
+    let closed: () => void = () => undefined;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    const stalling = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.write('{"last_version":"1.1.3",');
+      response.on('close', () => closed());
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    try {
+      settings.serviceBaseAddress = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}`;
+      settings.requestDeadlineMs = 200;
+      expect(await failureText(() => DB.getVersion())).toBe(new DeadlineError(200).message);
+      // Not left hanging on the phone: the abort lets the connection go.
+      await connectionClosed;
+    } finally {
+      stalling.closeAllConnections();
+      await new Promise<void>((resolve) => stalling.close(() => resolve()));
+    }
   });
 });

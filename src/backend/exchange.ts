@@ -1,10 +1,11 @@
 // The request frame every endpoint shares: one request, one whole reply, status exactly 200,
-// the reply's bytes decoded by its charset, the top level an object. No retry and no time limit
-// of our own: a request that never completes leaves its caller waiting, as the server expects.
-import { settings } from '../settings';
+// the reply's bytes decoded by its charset, the top level an object. No retry; every call has a
+// deadline (settings.requestDeadlineMs), since a reply that never comes would otherwise leave its
+// screen waiting for good.
+import { settings, UPLOAD_DEADLINE_FACTOR } from '../settings';
 
 import { integerText, isJsonObject, type JsonObject, type JsonOut, parseJson, writeJson } from './json';
-import { readReplyBytes } from './reply_body';
+import { readReplyBytes, withDeadline } from './reply_body';
 
 // ---------------------------------------------------------------------------------------------
 // What goes out
@@ -148,10 +149,10 @@ export async function buildUploadForm(form: UploadForm): Promise<FormData> {
 // ---------------------------------------------------------------------------------------------
 // What comes back
 
-async function send(exchange: Exchange): Promise<Response> {
+async function send(exchange: Exchange, signal: AbortSignal): Promise<Response> {
   // Settings are read per call: tests and the development build point them elsewhere.
   const base = exchange.base === 'gateway' ? settings.gatewayBaseAddress : settings.serviceBaseAddress;
-  const init: RequestInit = { method: exchange.method, headers: { ...exchange.headers } };
+  const init: RequestInit = { method: exchange.method, headers: { ...exchange.headers }, signal };
   if (exchange.json !== undefined) init.body = writeJson(exchange.json);
   if (exchange.form !== undefined) init.body = await buildUploadForm(exchange.form);
   return fetch(base + exchange.path, init);
@@ -280,20 +281,31 @@ function asError(error: unknown): Error {
   return new Error(typeof message === 'string' ? message : String(error));
 }
 
+/** The picture upload carries a file up the phone's uplink and gets longer than the other calls. */
+export function deadlineOf(exchange: Exchange): number {
+  return exchange.form !== undefined ? settings.requestDeadlineMs * UPLOAD_DEADLINE_FACTOR : settings.requestDeadlineMs;
+}
+
 /**
  * Runs one exchange and builds its result from the reply object, or rejects with an Error whose
  * message is the failure text of the rule.
  */
 export async function run<T>(exchange: Exchange, build: (reply: JsonObject) => T, rule: FailureRule): Promise<T> {
   try {
-    const reply = await send(exchange);
-    // The status decides before the body is read: a bad status fails with its text whatever follows.
-    if (rule.badStatus !== null && reply.status !== 200) {
-      await reply.body?.cancel().catch(() => undefined);
-      throw new Error(rule.badStatus);
-    }
-    const bytes = await readReplyBytes(reply);
-    const text = exchange.replyAlwaysUtf8 ? decodeUtf8(bytes) : decodeReply(bytes, reply.headers.get('content-type'));
+    // The whole reply, body included, must be in before the deadline.
+    const received = await withDeadline(deadlineOf(exchange), async (signal) => {
+      const reply = await send(exchange, signal);
+      // The status decides before the body is read: a bad status fails with its text whatever follows.
+      if (rule.badStatus !== null && reply.status !== 200) {
+        await reply.body?.cancel().catch(() => undefined);
+        throw new Error(rule.badStatus);
+      }
+      const body = await readReplyBytes(reply);
+      return { body, contentType: reply.headers.get('content-type') };
+    });
+    const text = exchange.replyAlwaysUtf8
+      ? decodeUtf8(received.body)
+      : decodeReply(received.body, received.contentType);
     return build(readReplyObject(text));
   } catch (error) {
     if (rule.everyFailure && rule.badStatus !== null) throw new Error(rule.badStatus);

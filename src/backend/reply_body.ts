@@ -70,3 +70,40 @@ export async function readReplyBytes(reply: ReplyLike, limit: number = MAX_REPLY
   }
   return concat(chunks, total);
 }
+
+/**
+ * The failure of a call that had no complete reply in time: a transport failure like a lost
+ * connection, so each operation reports it the way it reports those.
+ */
+export class DeadlineError extends Error {
+  constructor(readonly ms: number) {
+    super(`The request timed out: no complete reply within ${ms / 1000} s`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * Runs one call under a deadline: `work` is given the signal to hand to fetch, and the call fails
+ * with DeadlineError once `ms` have passed without it settling, whether the reply's head or its
+ * body is what has not come. The signal aborts the connection; the race makes sure the caller is
+ * answered even where a platform's fetch or body stream does not heed the signal.
+ */
+export async function withDeadline<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new DeadlineError(ms);
+      reject(error);
+      controller.abort(error);
+    }, ms);
+  });
+  const attempt = work(controller.signal);
+  try {
+    return await Promise.race([attempt, expired]);
+  } finally {
+    clearTimeout(timer);
+    // Once given up, the aborted call's own rejection has nobody to tell.
+    attempt.catch(() => undefined);
+  }
+}

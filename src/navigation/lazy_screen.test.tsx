@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setConnected } from '../../test/network';
 import { LOAD_FAILURE_TEXT, RETRY_TEXT } from '../components/load_failure';
 import { lazyScreen } from './lazy_screen';
 
@@ -45,6 +46,19 @@ describe('lazyScreen', () => {
     fireEvent.press(screen.getByText(RETRY_TEXT));
     expect(calls).toHaveLength(2);
     expect(screen.queryByText(LOAD_FAILURE_TEXT)).toBeNull();
+    await act(async () => calls[1].resolve(Greeting));
+    expect(screen.getByText('Hola Ana')).toBeTruthy();
+  });
+
+  test('code that could not be fetched offline is fetched again, with no press, when the connection returns', async () => {
+    const { load, calls } = manualLoader();
+    const Lazy = lazyScreen(load, 'primaryBackground');
+    render(<Lazy name="Ana" />);
+    act(() => setConnected(false));
+    await act(async () => calls[0].reject(new Error('chunk failed')));
+    expect(screen.getByText(LOAD_FAILURE_TEXT)).toBeTruthy();
+    act(() => setConnected(true));
+    expect(calls).toHaveLength(2);
     await act(async () => calls[1].resolve(Greeting));
     expect(screen.getByText('Hola Ana')).toBeTruthy();
   });

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from '../components/load_failure';
+import { networkState } from '../platform/network_state';
 import { AppTheme } from '../theme/app_theme';
 
 /** Which of the theme's two page colours the screen is drawn on. */
@@ -59,6 +60,15 @@ export function lazyComponent<P extends object>(
         alive = false;
       };
     }, [Loaded, attempt]);
+    // Code that could not be fetched offline is fetched again when the connection comes back.
+    useEffect(() => {
+      if (!failed) return undefined;
+      return networkState.subscribe((online) => {
+        if (!online) return;
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      });
+    }, [failed]);
     if (Loaded !== undefined) return <Loaded {...props} />;
     return placeholder(failed, () => {
       setFailed(false);

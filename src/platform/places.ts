@@ -2,7 +2,7 @@
 // at the same paths) at `settings.placesBaseAddress`. It is the same HTTP service on every
 // platform, so there is one file; the web build also uses it for reverse geocoding.
 import { parseJson, toPlainValue } from '../backend/json';
-import { readReplyBytes } from '../backend/reply_body';
+import { readReplyBytes, withDeadline } from '../backend/reply_body';
 import { settings } from '../settings';
 import type { LatLng, PlaceDescription } from './map_types';
 
@@ -44,11 +44,17 @@ async function getJson(path: string, query: Record<string, string>): Promise<Jso
     ([name, value]) => `${name}=${encodeURIComponent(value)}`,
   );
   const base = settings.placesBaseAddress.replace(/\/+$/, '');
-  const response = await fetch(`${base}${path}?${parts.join('&')}`);
-  if (response.status !== 200) throw new Error(`places: HTTP ${response.status}`);
-  // Read like the service's replies: bounded, and parsed without recursion, so a hostile or broken
-  // reply fails the search instead of the app.
-  const text = new TextDecoder('utf-8').decode(await readReplyBytes(response));
+  // Read like the service's replies: under the same deadline, bounded, and parsed without
+  // recursion, so a slow, hostile or broken reply fails the search instead of the app.
+  const bytes = await withDeadline(settings.requestDeadlineMs, async (signal) => {
+    const response = await fetch(`${base}${path}?${parts.join('&')}`, { signal });
+    if (response.status !== 200) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new Error(`places: HTTP ${response.status}`);
+    }
+    return readReplyBytes(response);
+  });
+  const text = new TextDecoder('utf-8').decode(bytes);
   const body = toPlainValue(parseJson(text));
   if (!isRecord(body)) throw new Error('places: the reply is not an object');
   const status = textOf(body.status);

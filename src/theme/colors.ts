@@ -66,6 +66,8 @@ export const colors = {
   toastText: palette.grey900,
   /** Text and icons drawn on the brand orange, on dark surfaces and on the state pills. */
   textOnDark: palette.white,
+  /** The bar that says the device is offline (white text on it: 12.6:1). */
+  offlineBar: palette.grey850,
 
   surface: palette.white,
   /** The filled text fields and the invitation link field. */
