@@ -86,6 +86,9 @@ describe('the delivery chain', () => {
     jest
       .spyOn(DatabaseProvider, 'getPaymentMethods')
       .mockResolvedValue([aCard({ metodo_id: 7, wompi_id: 70, alias: 'Personal', es_principal: true })]);
+    // The chain reads the invoice list before asking for a delivery invoice, to know which one
+    // is new if that reply is lost.
+    jest.spyOn(DatabaseProvider, 'getInvoices').mockResolvedValue([]);
     const calls = {
       sent,
       invoice: jest.spyOn(DatabaseProvider, 'saveInvoiceDelivery').mockResolvedValue(900),

@@ -65,7 +65,7 @@ const calls: [name: string, call: () => Promise<unknown>, text: string][] = [
     () => DB.saveRequestDelivery('u-1', 1, 2, 3, 'cash', 5.5, '101'),
     'Exception: Error en la solicitud',
   ],
-  ['getRequest (never fails: no request)', () => DB.getRequest('u-1'), 'resolved'],
+  ['getRequest (a failure, never "no request")', () => DB.getRequest('u-1'), TIMED_OUT],
   ['the gateway: getAcceptance_token', () => DB.getAcceptance_token(), TIMED_OUT],
   ['the gateway: createCardToken', () => DB.createCardToken('4242424242424242', '12', '30', '123', 'ANA'), TIMED_OUT],
   ['the places service', () => places.autocomplete('Calle 50', 'es'), TIMED_OUT],
