@@ -36,6 +36,12 @@ export function freePort(): Promise<number> {
 }
 
 /**
+ * Expo's tree shaking (production exports only): unused exports of ES modules are dropped, which
+ * takes about 15 KB gzip off the start-up chunk. `npm run export:web` sets the same two.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
+
+/**
  * `expo export` for the web with the EXPO_PUBLIC_* settings pointed at `serviceBase`. `--clear`
  * because Metro caches transformed files with those values already inlined: without it a build
  * could keep talking to the port of an earlier run.
@@ -46,6 +52,7 @@ export async function exportWeb(outputDir: string, serviceBase: string): Promise
     platform: 'web',
     outputDir,
     env: {
+      ...TREE_SHAKING,
       EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase,
       EXPO_PUBLIC_GATEWAY_BASE_ADDRESS: `${serviceBase}/gateway`,
       EXPO_PUBLIC_GATEWAY_PUBLIC_KEY: GATEWAY_PUBLIC_KEY,
