@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { CONTROL_HEADERS } from '../sandbox/testing';
 import { applyWebCsp } from '../scripts/web_csp';
+import { preloadSplashLogo } from '../scripts/web_preload';
 import { cacheControl, EncodedBodies, negotiate } from './static_encoding';
 
 export const ROOT = resolve(__dirname, '..');
@@ -61,6 +62,7 @@ export async function exportWeb(outputDir: string, serviceBase: string): Promise
   });
   // Every flow runs under the policy a real host would serve.
   applyWebCsp(outputDir, { service: serviceBase, gateway: `${serviceBase}/gateway`, places: `${serviceBase}/places` });
+  preloadSplashLogo(outputDir);
 }
 
 export interface ExportRequest {
