@@ -23,6 +23,10 @@ const WEB_SHIMS = [
     },
   },
   {
+    from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'Card.js'),
+    imports: { './CardContent.js': shim('stack_card_content.tsx') },
+  },
+  {
     // Animated (which the stack's transitions need from the first frame) carries Animated.FlatList
     // and Animated.SectionList, and with them VirtualizedList and its helpers. Nothing at start
     // uses those two; the shims fetch the real ones the first time one is drawn.
