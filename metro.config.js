@@ -1,13 +1,13 @@
 // Metro's configuration: Expo's defaults, plus two web-only resolver rules that keep code the
 // splash and login screens never run out of the start-up chunk. Both swap one import of one
-// library file for a file in metro_shims/; everything else resolves as Expo sets it up.
+// library file for a file in src/web_shims/; everything else resolves as Expo sets it up.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const shim = (name) => path.join(__dirname, 'metro_shims', name);
+const shim = (name) => path.join(__dirname, 'src', 'web_shims', name);
 
 /** Library file (as its path ends) → { import as written there → the shim it gets instead }. */
 const WEB_SHIMS = [

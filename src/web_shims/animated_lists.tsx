@@ -4,7 +4,7 @@
 // chunks share at start-up.
 import { onDemand } from './on_demand';
 
-const later = () => import('../src/navigation/later_screens');
+const later = () => import('../navigation/later_screens');
 
 export const AnimatedFlatList = onDemand(() => later().then((m) => ({ default: m.AnimatedFlatList })));
 export const AnimatedSectionList = onDemand(() => later().then((m) => ({ default: m.AnimatedSectionList })));
