@@ -47,6 +47,8 @@ const WAIT_MS = 60_000;
 
 interface InitialJs {
   files: string[];
+  /** Each file's gzipped size, in the order index.html loads them. */
+  gzipEach: number[];
   bytes: number;
   gzip: number;
 }
@@ -55,13 +57,9 @@ interface InitialJs {
 function initialJs(dir: string): InitialJs {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((match) => match[1]);
-  let bytes = 0;
-  let gzip = 0;
-  for (const file of files) {
-    bytes += readFileSync(join(dir, file)).length;
-    gzip += gzipBytes(join(dir, file));
-  }
-  return { files, bytes, gzip };
+  const gzipEach = files.map((file) => gzipBytes(join(dir, file)));
+  const bytes = files.reduce((sum, file) => sum + readFileSync(join(dir, file)).length, 0);
+  return { files, gzipEach, bytes, gzip: gzipEach.reduce((sum, size) => sum + size, 0) };
 }
 
 interface Load {
@@ -402,7 +400,9 @@ async function main(): Promise<void> {
         `Lighthouse scores: app ${list(lighthouseApp.map((r) => r.score))}; blank ${list(lighthouseBlank.map((r) => r.score))}`,
       );
     }
-    console.log(`initial scripts: ${appJs.files.join(', ')}`);
+    console.log(
+      `initial scripts (gzip B): ${appJs.files.map((file, i) => `${file} ${fmt(appJs.gzipEach[i])}`).join(', ')}`,
+    );
 
     const base = runs.get(50) ?? [];
     const mid = (values: InvoiceRun[], key: keyof InvoiceRun) => median(values.map((run) => run[key]));
