@@ -42,6 +42,3 @@ export const credentialStore: CredentialStore = {
       await SecureStore.deleteItemAsync(INDEX_KEY);
     }),
 };
-
-/** The web build loads its sealing key ahead of time; the Keystore and Keychain need nothing. */
-export function prepareCredentialStore(): void {}
