@@ -37,8 +37,8 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Expo's tree shaking (production exports only): unused exports of ES modules are dropped, which
- * takes about 15 KB gzip off the start-up chunk. `npm run export:web` sets the same two.
+ * Expo's tree shaking (production exports only): exports of ES modules that nothing imports are
+ * left out of the bundles. `npm run export:web` sets the same two.
  */
 export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
 
