@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { CONTROL_HEADERS } from '../sandbox/testing';
 import { applyWebCsp } from '../scripts/web_csp';
+import { preloadSplashLogo } from '../scripts/web_preload';
 import { cacheControl, EncodedBodies, negotiate } from './static_encoding';
 
 export const ROOT = resolve(__dirname, '..');
@@ -36,6 +37,12 @@ export function freePort(): Promise<number> {
 }
 
 /**
+ * Expo's tree shaking (production exports only): exports of ES modules that nothing imports are
+ * left out of the bundles. `npm run export:web` sets the same two.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
+
+/**
  * `expo export` for the web with the EXPO_PUBLIC_* settings pointed at `serviceBase`. `--clear`
  * because Metro caches transformed files with those values already inlined: without it a build
  * could keep talking to the port of an earlier run.
@@ -46,6 +53,7 @@ export async function exportWeb(outputDir: string, serviceBase: string): Promise
     platform: 'web',
     outputDir,
     env: {
+      ...TREE_SHAKING,
       EXPO_PUBLIC_SERVICE_BASE_ADDRESS: serviceBase,
       EXPO_PUBLIC_GATEWAY_BASE_ADDRESS: `${serviceBase}/gateway`,
       EXPO_PUBLIC_GATEWAY_PUBLIC_KEY: GATEWAY_PUBLIC_KEY,
@@ -54,6 +62,7 @@ export async function exportWeb(outputDir: string, serviceBase: string): Promise
   });
   // Every flow runs under the policy a real host would serve.
   applyWebCsp(outputDir, { service: serviceBase, gateway: `${serviceBase}/gateway`, places: `${serviceBase}/places` });
+  preloadSplashLogo(outputDir);
 }
 
 export interface ExportRequest {

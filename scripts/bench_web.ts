@@ -3,11 +3,13 @@
 // (the app pointed at a sandbox), serves both with the e2e static server, and in headless Chromium
 // alternates cold loads of the two (fresh profile each): time to the first text, main-thread
 // script time; then, signed in as the demo customer with 50, 1,000 and 5,000 invoices in turn,
-// the time from pressing "Facturas" to the rows painted, heap, DOM size and scroll frames.
+// the time from pressing "Facturas" to the rows painted, heap, DOM size and scroll frames; and
+// Lighthouse's mobile score of both pages, served compressed (bench_lighthouse.ts).
 // A benchmark, never part of CI. BENCH_LOADS (7) sets the loads of each kind, BENCH_SLOW_LOADS (3)
-// the loads on an emulated "Fast 3G" with a 4× slower CPU (0 skips them).
+// the loads on an emulated "Fast 3G" with a 4× slower CPU (0 skips them), BENCH_LIGHTHOUSE (3) the
+// Lighthouse runs of each page (0 skips them).
 
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -27,6 +29,7 @@ import {
 import { median, watchFor } from '../e2e/startup_timing';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { BLANK_TEXT, blankApp, exportFiles, gzipBytes, ratio, table } from './bench_blank';
+import { lighthouse, lighthouseCli, type LighthouseRun } from './bench_lighthouse';
 
 const say = (line: string) => console.log(`# bench:web: ${line}`);
 const count = (name: string, fallback: number) => {
@@ -35,6 +38,7 @@ const count = (name: string, fallback: number) => {
 };
 const LOADS = Math.max(count('BENCH_LOADS', 7), 1);
 const SLOW_LOADS = count('BENCH_SLOW_LOADS', 3);
+const LIGHTHOUSE_RUNS = count('BENCH_LIGHTHOUSE', 3);
 const INVOICE_COUNTS = [50, 1000, 5000] as const;
 const LOGIN_TEXT = 'Inicia sesión';
 /** The second invoice of the demo customer's list: a row, not a text any other tab shows. */
@@ -43,6 +47,8 @@ const WAIT_MS = 60_000;
 
 interface InitialJs {
   files: string[];
+  /** Each file's gzipped size, in the order index.html loads them. */
+  gzipEach: number[];
   bytes: number;
   gzip: number;
 }
@@ -51,19 +57,55 @@ interface InitialJs {
 function initialJs(dir: string): InitialJs {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((match) => match[1]);
-  let bytes = 0;
-  let gzip = 0;
-  for (const file of files) {
-    bytes += readFileSync(join(dir, file)).length;
-    gzip += gzipBytes(join(dir, file));
-  }
-  return { files, bytes, gzip };
+  const gzipEach = files.map((file) => gzipBytes(join(dir, file)));
+  const bytes = files.reduce((sum, file) => sum + readFileSync(join(dir, file)).length, 0);
+  return { files, gzipEach, bytes, gzip: gzipEach.reduce((sum, size) => sum + size, 0) };
 }
 
 interface Load {
   visibleMs: number;
   scriptMs: number;
+  /** The splash logo's picture decoded and laid out, whatever its opacity (the app only). */
+  logoShownMs: number;
+  /** The first frame that shows the splash logo at all: its fade-in has started. */
+  logoPaintedMs: number;
+  /** The browser's own largest-contentful-paint time of the logo's picture. */
+  logoLcpMs: number;
 }
+
+/** The splash logo: its testID, and the name its picture has in the export. */
+const LOGO_TEST_ID = 'splash-logo';
+const LOGO_FILE = '/logo.';
+
+/**
+ * Installed before any script of the page runs, like watchFor: keeps the time of the first frame
+ * in which the splash logo's picture is loaded and laid out (__logoShownAt), of the first in which
+ * the browser would paint it, i.e. its opacity is no longer 0 (__logoPaintedAt), and the largest
+ * contentful paint the browser reports for the picture (__logoLcpAt).
+ */
+const WATCH_LOGO = `(() => {
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if ((entry.url || '').includes(${JSON.stringify(LOGO_FILE)}) && window.__logoLcpAt === undefined)
+        window.__logoLcpAt = entry.renderTime || entry.startTime;
+    }
+  });
+  observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  const tick = () => {
+    const logo = document.querySelector('[data-testid=${JSON.stringify(LOGO_TEST_ID)}]');
+    const picture = logo && logo.querySelector('img');
+    if (picture && picture.complete && picture.naturalWidth > 0) {
+      const box = logo.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && window.__logoShownAt === undefined) window.__logoShownAt = performance.now();
+      if (box.width > 0 && logo.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        window.__logoPaintedAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
 
 async function waitVisible(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
@@ -77,11 +119,16 @@ async function waitVisible(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** One cold load in a fresh profile: navigation start to `wanted` painted, and script time until then. */
-async function coldLoad(browser: Browser, url: string, wanted: string, slow: boolean): Promise<Load> {
+/**
+ * One cold load in a fresh profile: navigation start to `wanted` painted, and script time until
+ * then; with `logo`, also when the splash logo showed (waited for a little past `wanted`, as the
+ * login screen can fade in over the splash before the logo's own fade has begun).
+ */
+async function coldLoad(browser: Browser, url: string, wanted: string, slow: boolean, logo = false): Promise<Load> {
   const context = await newAppContext(browser, url);
   try {
     await context.addInitScript(watchFor(wanted));
+    if (logo) await context.addInitScript(WATCH_LOGO);
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     // Counted from here: Chrome's main-thread script time covers only what runs once enabled.
@@ -101,7 +148,22 @@ async function coldLoad(browser: Browser, url: string, wanted: string, slow: boo
     const visibleMs = await waitVisible(page);
     const { metrics } = await session.send('Performance.getMetrics');
     const scriptMs = (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN) * 1000;
-    return { visibleMs, scriptMs };
+    const times = { logoShownMs: NaN, logoPaintedMs: NaN, logoLcpMs: NaN };
+    if (logo) {
+      await page
+        .waitForFunction(() => (window as unknown as { __logoPaintedAt?: number }).__logoPaintedAt, undefined, {
+          timeout: 5_000,
+          polling: 50,
+        })
+        .catch(() => undefined);
+      const seen = (await page.evaluate(
+        '({ shown: window.__logoShownAt, painted: window.__logoPaintedAt, lcp: window.__logoLcpAt })',
+      )) as { shown?: number; painted?: number; lcp?: number };
+      times.logoShownMs = seen.shown ?? NaN;
+      times.logoPaintedMs = seen.painted ?? NaN;
+      times.logoLcpMs = seen.lcp ?? NaN;
+    }
+    return { visibleMs, scriptMs, ...times };
   } finally {
     await context.close();
   }
@@ -179,7 +241,9 @@ async function invoicesTab(browser: Browser, appUrl: string): Promise<InvoiceRun
 }
 
 const fmt = (value: number, digits = 0) =>
-  value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+  Number.isNaN(value)
+    ? '-'
+    : value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 const list = (values: number[]) => values.map((v) => fmt(v)).join(', ');
 
 async function main(): Promise<void> {
@@ -212,13 +276,27 @@ async function main(): Promise<void> {
     const blank: Load[] = [];
     for (let i = 0; i < LOADS; i++) {
       blank.push(await coldLoad(browser, blankWeb.url, BLANK_TEXT, false));
-      app.push(await coldLoad(browser, appWeb.url, LOGIN_TEXT, false));
+      app.push(await coldLoad(browser, appWeb.url, LOGIN_TEXT, false, true));
     }
     const slowApp: Load[] = [];
     const slowBlank: Load[] = [];
     for (let i = 0; i < SLOW_LOADS; i++) {
       slowBlank.push(await coldLoad(browser, blankWeb.url, BLANK_TEXT, true));
       slowApp.push(await coldLoad(browser, appWeb.url, LOGIN_TEXT, true));
+    }
+
+    // Lighthouse's own Chrome, one run at a time, alternating like the cold loads.
+    const lighthouseApp: LighthouseRun[] = [];
+    const lighthouseBlank: LighthouseRun[] = [];
+    if (LIGHTHOUSE_RUNS > 0) {
+      const cli = await lighthouseCli(say);
+      const reports = join(OUTPUT_DIR, 'bench-web', 'lighthouse');
+      mkdirSync(reports, { recursive: true });
+      say(`lighthouse, ${LIGHTHOUSE_RUNS} runs of each (mobile, served compressed) ...`);
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        lighthouseBlank.push(await lighthouse(cli, blankWeb.url, join(reports, `blank-${i + 1}.json`)));
+        lighthouseApp.push(await lighthouse(cli, appWeb.url, join(reports, `app-${i + 1}.json`)));
+      }
     }
 
     // The sandbox is started afresh with each invoice count, on the port the build was made for.
@@ -236,7 +314,11 @@ async function main(): Promise<void> {
       }
     }
 
-    const med = (loads: Load[], key: keyof Load) => median(loads.map((load) => load[key]));
+    // A load in which a time was not seen (the logo of a splash replaced early) leaves it out.
+    const med = (loads: Load[], key: keyof Load) => {
+      const seen = loads.map((load) => load[key]).filter(Number.isFinite);
+      return seen.length === 0 ? NaN : median(seen);
+    };
     const rows: string[][] = [
       ['measure', 'app', 'blank', 'ratio'],
       ['initial JS (B)', fmt(appJs.bytes), fmt(blankJs.bytes), ratio(appJs.bytes, blankJs.bytes)],
@@ -255,6 +337,50 @@ async function main(): Promise<void> {
         ratio(med(app, 'scriptMs'), med(blank, 'scriptMs')),
       ],
     ];
+    const blankText = med(blank, 'visibleMs');
+    rows.push(
+      [
+        'splash logo painted, fade begun (ms, median) vs blank text',
+        fmt(med(app, 'logoPaintedMs')),
+        fmt(blankText),
+        ratio(med(app, 'logoPaintedMs'), blankText),
+      ],
+      [
+        'splash logo loaded and laid out, opacity 0 (ms) vs blank text',
+        fmt(med(app, 'logoShownMs')),
+        fmt(blankText),
+        ratio(med(app, 'logoShownMs'), blankText),
+      ],
+      [
+        "splash logo, browser's LCP entry (ms) vs blank text",
+        fmt(med(app, 'logoLcpMs')),
+        fmt(blankText),
+        ratio(med(app, 'logoLcpMs'), blankText),
+      ],
+    );
+    if (LIGHTHOUSE_RUNS > 0) {
+      const score = (runs: LighthouseRun[], key: keyof LighthouseRun) => median(runs.map((r) => r[key]));
+      rows.push(
+        [
+          `Lighthouse mobile score, served compressed (median of ${LIGHTHOUSE_RUNS})`,
+          fmt(score(lighthouseApp, 'score')),
+          fmt(score(lighthouseBlank, 'score')),
+          '',
+        ],
+        [
+          'Lighthouse LCP, simulated phone (ms, median)',
+          fmt(score(lighthouseApp, 'lcpMs')),
+          fmt(score(lighthouseBlank, 'lcpMs')),
+          ratio(score(lighthouseApp, 'lcpMs'), score(lighthouseBlank, 'lcpMs')),
+        ],
+        [
+          'Lighthouse total blocking time (ms, median)',
+          fmt(score(lighthouseApp, 'tbtMs')),
+          fmt(score(lighthouseBlank, 'tbtMs')),
+          ratio(score(lighthouseApp, 'tbtMs'), score(lighthouseBlank, 'tbtMs')),
+        ],
+      );
+    }
     if (SLOW_LOADS > 0) {
       rows.push([
         '"Fast 3G" + 4× CPU → first text (ms, median)',
@@ -268,7 +394,15 @@ async function main(): Promise<void> {
     console.log(
       `\nlogin text, ms: ${list(app.map((l) => l.visibleMs))}\nblank text, ms: ${list(blank.map((l) => l.visibleMs))}`,
     );
-    console.log(`initial scripts: ${appJs.files.join(', ')}`);
+    console.log(`splash logo painted, ms: ${list(app.map((l) => l.logoPaintedMs))}`);
+    if (LIGHTHOUSE_RUNS > 0) {
+      console.log(
+        `Lighthouse scores: app ${list(lighthouseApp.map((r) => r.score))}; blank ${list(lighthouseBlank.map((r) => r.score))}`,
+      );
+    }
+    console.log(
+      `initial scripts (gzip B): ${appJs.files.map((file, i) => `${file} ${fmt(appJs.gzipEach[i])}`).join(', ')}`,
+    );
 
     const base = runs.get(50) ?? [];
     const mid = (values: InvoiceRun[], key: keyof InvoiceRun) => median(values.map((run) => run[key]));

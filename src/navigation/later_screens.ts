@@ -16,3 +16,4 @@ export { TrackingWidget } from '../widgets/tracking_widget';
 export { AddressesWidget } from '../widgets/addresses_widget';
 export { AddressFormWidget } from '../widgets/address_form_widget';
 export { AddAddressWidget } from '../widgets/add_address_widget';
+export { AnimatedFlatList, AnimatedSectionList } from './animated_lists';

@@ -151,6 +151,7 @@ export function indexedDbKey(factory: IDBFactory, subtle: SubtleCrypto): () => P
 }
 
 let browserStore: CredentialStore | undefined;
+let parts: VaultParts | undefined;
 
 function browserParts(): VaultParts {
   const scope = globalThis as {
@@ -174,8 +175,23 @@ function browserParts(): VaultParts {
 }
 
 function store(): CredentialStore {
-  browserStore ??= createEncryptedCredentialStore(browserParts());
+  parts ??= browserParts();
+  browserStore ??= createEncryptedCredentialStore(parts);
   return browserStore;
+}
+
+/**
+ * Loads this browser's sealing key (on a first visit, makes it) ahead of the first read or write,
+ * so that the IndexedDB round trips run alongside the start-up's own work instead of after the
+ * version check. Reads no entry. A failure is left for the first read or write to report.
+ */
+export function prepareCredentialStore(): void {
+  try {
+    store();
+    parts?.key().catch(() => undefined);
+  } catch {
+    // No safe store in this browser: the first read says so.
+  }
 }
 
 export const credentialStore: CredentialStore = {

@@ -1,0 +1,55 @@
+// Metro's configuration: Expo's defaults, plus two web-only resolver rules that keep code the
+// splash and login screens never run out of the start-up chunk. Both swap one import of one
+// library file for a file in src/web_shims/; everything else resolves as Expo sets it up.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const shim = (name) => path.join(__dirname, 'src', 'web_shims', name);
+
+/** Library file (as its path ends) → { import as written there → the shim it gets instead }. */
+const WEB_SHIMS = [
+  {
+    // The stack reads InteractionManager off `import * as ReactNative from 'react-native'`, a
+    // namespace import that no tool can narrow: it drags the whole react-native-web index (lists,
+    // pickers, modals, ...) into the first chunk. The shim exports InteractionManager alone.
+    from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
+    // (Babel's react-native-web plugin has already turned that import into the index's own path.)
+    imports: {
+      'react-native': shim('stack_interaction_manager.ts'),
+      'react-native-web/dist/index': shim('stack_interaction_manager.ts'),
+    },
+  },
+  {
+    from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'Card.js'),
+    imports: { './CardContent.js': shim('stack_card_content.tsx') },
+  },
+  {
+    // Animated (which the stack's transitions need from the first frame) carries Animated.FlatList
+    // and Animated.SectionList, and with them VirtualizedList and its helpers. Nothing at start
+    // uses those two; the shims fetch the real ones the first time one is drawn.
+    from: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
+    imports: {
+      './components/AnimatedFlatList': shim('animated_flat_list.ts'),
+      './components/AnimatedSectionList': shim('animated_section_list.ts'),
+    },
+  },
+];
+
+const resolveNext = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    for (const rule of WEB_SHIMS) {
+      const target = rule.imports[moduleName];
+      if (target !== undefined && context.originModulePath.endsWith(rule.from)) {
+        return { type: 'sourceFile', filePath: target };
+      }
+    }
+  }
+  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,1 @@
+export { prepareCredentialStore } from './credential_store.web';
