@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeScreen } from '../navigation/navigator';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
 import { screenTitle } from './headings';
@@ -48,11 +48,14 @@ export function TitleBar({ title }: { title: string }) {
         onPress={closeScreen}
         style={touchTarget(24)}
       >
-        <Ionicons name="arrow-back" size={24} color={colors.text} />
+        <Ionicons aria-hidden name="arrow-back" size={24} color={colors.text} />
       </Pressable>
-      <Text {...screenTitle} style={[styles.title, { color: AppTheme.of().primary }]}>
-        {title}
-      </Text>
+      {/* A bar without a title leaves the screen's heading to the screen: no empty heading. */}
+      {title !== '' ? (
+        <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
+          {title}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -70,7 +73,7 @@ interface WideButtonProps {
 /** Full-width action button at the bottom of the card screens. */
 export function WideButton({ label, onPress, icon, loading = false, outlined = false }: WideButtonProps) {
   const theme = AppTheme.of();
-  const foreground = outlined ? theme.primary : colors.textOnDark;
+  const foreground = outlined ? AppColors.primaryText : colors.textOnDark;
   const { attach: keepClear, onLayout: clearanceLayout } = useKeepClearOfToasts();
   return (
     <Pressable
@@ -96,7 +99,7 @@ export function WideButton({ label, onPress, icon, loading = false, outlined = f
         </>
       ) : (
         <>
-          {icon ? <MaterialIcons name={icon} size={20} color={foreground} /> : null}
+          {icon ? <MaterialIcons aria-hidden name={icon} size={20} color={foreground} /> : null}
           <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.wideLabel, { color: foreground }]}>
             {label}
           </Text>

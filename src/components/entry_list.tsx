@@ -67,7 +67,7 @@ function EntryGap(): ReactElement {
 export function PrincipalBadge(): ReactElement {
   return (
     <View style={styles.badge}>
-      <Ionicons name="star" size={12} color={colors.textOnDark} />
+      <Ionicons aria-hidden name="star" size={12} color={colors.textOnDark} />
       <Text style={styles.badgeText}>Principal</Text>
     </View>
   );
@@ -82,10 +82,14 @@ export interface SavedEntryProps {
   testID?: string;
 }
 
-/** One saved address or card: a raised card row that opens it, badged when it is the principal one. */
+/**
+ * One saved address or card: a raised card row that opens it, badged when it is the principal one.
+ * A link rather than a button: it opens the entry's own screen, and a button may not hold the
+ * entry's other actions (make principal, delete) inside it.
+ */
 export function SavedEntry({ onPress, principal, children, style, testID }: SavedEntryProps): ReactElement {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.entry, style]} testID={testID}>
+    <Pressable accessibilityRole="link" onPress={onPress} style={[styles.entry, style]} testID={testID}>
       {children}
       {principal ? <PrincipalBadge /> : null}
     </Pressable>

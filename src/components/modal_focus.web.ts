@@ -48,6 +48,41 @@ function focusOwner(): Element | null {
   return active !== null && active !== document.body ? active : lastFocused;
 }
 
+/** Whether the element lies in a part of the page that is shown and live (not inert, not hidden). */
+function live(element: Element): boolean {
+  return element.isConnected && element.closest('[inert], [aria-hidden="true"]') === null;
+}
+
+/**
+ * Gives the focus to the start of a screen that has just come in: its level-1 heading (made
+ * focusable for scripts only), or else its first control. A screen reader then announces the new
+ * screen and the next Tab starts in it, instead of the focus falling to the page's body.
+ */
+export function focusScreenStart(screen: HTMLElement): void {
+  const heading = Array.from(screen.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')).find(
+    (element) => live(element) && element.getClientRects().length > 0,
+  );
+  const target = heading ?? tabStops(screen)[0];
+  if (target === undefined) return;
+  if (target === heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * The screen shown now: the last main landmark that is live. Screens lower in the stack stay
+ * mounted but hidden.
+ */
+function currentScreen(): HTMLElement | null {
+  const screens = Array.from(document.querySelectorAll<HTMLElement>('[role="main"], main')).filter(live);
+  return screens[screens.length - 1] ?? null;
+}
+
+/** Whether the keyboard focus is nowhere useful: on the body, or on something hidden or gone. */
+export function focusLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !live(active);
+}
+
 /** Toasts are drawn after the layers in the overlay host and must stay readable and closable. */
 const isToastArea = (element: Element) => element.querySelector('[data-testid^="toast-"]') !== null;
 
@@ -93,6 +128,12 @@ export function useModalFocus({
         if (back instanceof HTMLElement && back.isConnected && back.closest('[inert]') === null) {
           back.focus({ preventScroll: true });
         }
+        // The control that opened the layer is gone (the alert ended a screen or a sign-in):
+        // the screen now shown takes the focus, unless another layer is still open.
+        if (focusLost() && document.querySelector('[aria-modal="true"]') === null) {
+          const screen = currentScreen();
+          if (screen !== null) focusScreenStart(screen);
+        }
       });
     };
   }, [closing, opener]);
@@ -111,7 +152,7 @@ export function useModalFocus({
       }
     }
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
+      if (event.key === 'Escape' && !event.isComposing) {
         event.preventDefault();
         escape.current();
         return;
@@ -127,9 +168,11 @@ export function useModalFocus({
       event.preventDefault();
       stops[next].focus({ preventScroll: true });
     };
-    document.addEventListener('keydown', onKeyDown);
+    // Capture: a text field stops its key events from bubbling, and Escape and Tab must still
+    // work while one has the focus.
+    document.addEventListener('keydown', onKeyDown, true);
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
       undoInert();
     };
   }, [top, closing]);

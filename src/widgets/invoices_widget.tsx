@@ -439,13 +439,13 @@ function StatementSheet({ balanceText, movements, onClose, onRetry }: StatementS
       header={
         <View style={styles.statementTop}>
           <Pressable accessibilityRole="link" onPress={onClose} style={styles.closeLink}>
-            <Text style={[styles.closeLinkText, { color: theme.primary }]}>Cerrar</Text>
+            <Text style={[styles.closeLinkText, { color: AppColors.primaryText }]}>Cerrar</Text>
           </Pressable>
           <View style={styles.statementHead}>
             <Ionicons name="reader" size={80} color={theme.primary} />
-            <Text style={[styles.statementTitle, { color: theme.primary }]}>Movimientos</Text>
+            <Text style={[styles.statementTitle, { color: AppColors.primaryText }]}>Movimientos</Text>
           </View>
-          <View style={[styles.balanceCard, { backgroundColor: theme.primary }]}>
+          <View style={[styles.balanceCard, { backgroundColor: colors.brandDeep }]}>
             <Text style={styles.balanceLabel}>Saldo</Text>
             <Text style={styles.balanceValue}>{`$${balanceText}`}</Text>
           </View>

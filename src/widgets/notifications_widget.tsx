@@ -14,7 +14,7 @@ import { MakerFooter } from '../components/maker_footer';
 import { ShimmerInvoices } from '../components/shimmers';
 import type { notification } from '../models/notificationModel';
 import type { RootStackParamList } from '../navigation/navigator';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
 import { screenTitle } from '../components/headings';
@@ -93,7 +93,7 @@ export function NotificationsWidget({
           <>
             <View style={styles.header}>
               <BackArrow />
-              <Text {...screenTitle} style={[styles.heading, { color: theme.primary }]}>
+              <Text {...screenTitle} style={[styles.heading, { color: AppColors.primaryText }]}>
                 Notificaciones
               </Text>
             </View>

@@ -51,7 +51,7 @@ function _elemento(label: string, value: string): ReactElement {
   return _elemento2(label, value, true);
 }
 
-function _elementoController(label: string, controller: TextController): ReactElement {
+function _elementoController(label: string, controller: TextController, onSave: () => void): ReactElement {
   return (
     <View key={label} style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -61,6 +61,9 @@ function _elementoController(label: string, controller: TextController): ReactEl
         placeholder={label}
         placeholderTextColor={HINT_GREY}
         keyboardType="default"
+        // Enter saves, as "Guardar" does; the field keeps the focus for the alert to give back.
+        onSubmitEditing={onSave}
+        blurOnSubmit={false}
         style={styles.field}
       />
     </View>
@@ -129,9 +132,9 @@ export function PersonalDataSheet(props: PersonalDataSheetProps): ReactElement {
           props.onSelectBranch,
         )}
         {choiceRow('Tarifa', 'Selecciona una tarifa...', props.tariffs, props.selectedTariffId, props.onSelectTariff)}
-        {_elementoController('Teléfono de Contacto', props.phoneContactController)}
-        {_elementoController('Teléfono Opcional', props.phoneOptionalController)}
-        {_elementoController('Dirección', props.addressController)}
+        {_elementoController('Teléfono de Contacto', props.phoneContactController, props.onSave)}
+        {_elementoController('Teléfono Opcional', props.phoneOptionalController, props.onSave)}
+        {_elementoController('Dirección', props.addressController, props.onSave)}
         {switchRow(
           'Delivery Automático',
           'Ayuda Delivery Automático',

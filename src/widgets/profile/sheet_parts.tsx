@@ -14,7 +14,7 @@ import {
 
 import { showNoteSheet } from '../../components/note_sheet';
 import { touchTarget } from '../../components/touch_target';
-import { AppTheme } from '../../theme/app_theme';
+import { AppColors, AppTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/spacing';
 import { useControllerText, type TextController } from './text_controller';
@@ -57,7 +57,7 @@ export function HelpButton({ label, onPress }: { label: string; onPress: () => v
       onPress={onPress}
       style={touchTarget(25)}
     >
-      <MaterialIcons name="help-outline" size={25} color={theme.primary} />
+      <MaterialIcons aria-hidden name="help-outline" size={25} color={theme.primary} />
     </Pressable>
   );
 }
@@ -79,12 +79,15 @@ export function SheetHead({ onClose, icon, title, titleSize, linkColor, help }: 
   return (
     <View>
       <Pressable accessibilityRole="button" onPress={onClose} hitSlop={10} style={styles.closeLink}>
-        <Text style={[styles.closeLinkText, { color: linkColor ?? theme.primary }]}>Cerrar</Text>
+        <Text style={[styles.closeLinkText, { color: linkColor ?? AppColors.primaryText }]}>Cerrar</Text>
       </Pressable>
       <View style={styles.head}>
-        <Ionicons name={icon} size={80} color={theme.primary} />
+        <Ionicons aria-hidden name={icon} size={80} color={theme.primary} />
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={[styles.title, { fontSize: titleSize, color: theme.primary }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { fontSize: titleSize, color: AppColors.primaryText }]}
+          >
             {title}
           </Text>
           {help !== undefined ? <HelpButton label={help.label} onPress={help.onPress} /> : null}
