@@ -113,13 +113,16 @@ export const TOURS: readonly Tour[] = [
       await see(page, `Hola, ${DEMO.firstName}`);
       const tile = page.getByRole('button', { name: 'Envíos marítimos desde $8', exact: true });
       // The carousel moves on its own: pressed once the tile stands inside the window.
-      await page.waitForFunction(() => {
-        const element = document.querySelector('[aria-label="Envíos marítimos desde $8"]');
-        if (element === null) return false;
-        const box = element.getBoundingClientRect();
-        return box.left >= 0 && box.right <= window.innerWidth;
-      });
-      await tile.click();
+      await page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('[aria-label="Envíos marítimos desde $8"]')).some((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+          }),
+        undefined,
+        { timeout: 20_000 },
+      );
+      await tile.filter({ visible: true }).first().click();
       await see(page, 'Carga marítima');
       await at('banner detail');
     },

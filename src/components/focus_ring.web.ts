@@ -1,4 +1,6 @@
 import { AppColors } from '../theme/app_theme';
+// The page-wide rules of the web build load together: the browser's text size as well.
+import './text_size';
 
 /**
  * A ring round whatever has the keyboard focus, on every control, text fields included (their

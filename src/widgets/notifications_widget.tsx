@@ -108,7 +108,7 @@ export function NotificationsWidget({
             style={[styles.entry, { backgroundColor: item.vista ? SEEN_COLOR : UNSEEN_COLOR }]}
           >
             <View style={[styles.glyph, { backgroundColor: theme.primary }]}>
-              <Ionicons name="document-text-outline" size={20} color={colors.textOnDark} />
+              <Ionicons aria-hidden name="document-text-outline" size={20} color={colors.textOnDark} />
             </View>
             <View style={styles.texts}>
               <Text style={styles.title}>{item.titulo}</Text>

@@ -158,7 +158,14 @@ export function PersonalDataSheet(props: PersonalDataSheetProps): ReactElement {
 const styles = StyleSheet.create({
   card: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   row: { paddingVertical: spacing.sm },
-  inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  // Wraps on a narrow window (200 % zoom), so a switch goes below its label instead of off-screen.
+  inline: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
   label: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   switchLabel: { flexShrink: 1 },
   value: { fontSize: 15, color: VALUE_GREY, marginTop: spacing.xxs },
