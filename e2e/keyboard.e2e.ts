@@ -168,7 +168,8 @@ flow('keyboard: a saved address is deleted and the focus stays on the list', asy
   });
   await app.step('the confirmation takes the focus; "Sí, eliminar" deletes', async () => {
     const count = await page.getByTestId('address-entry').count();
-    await enter(page.getByRole('button', { name: /^Eliminar / }).first());
+    // The principal address carries the running delivery and cannot go: the last one can.
+    await enter(page.getByRole('button', { name: /^Eliminar / }).last());
     await see(page, 'Eliminar dirección');
     await focusArrived(page, 'the deletion confirmation');
     await enter(button(page, 'Sí, eliminar'));

@@ -115,7 +115,8 @@ export const TOURS: readonly Tour[] = [
       // The carousel moves on its own: pressed once the tile stands inside the window.
       await page.waitForFunction(
         () =>
-          Array.from(document.querySelectorAll('[aria-label="Envíos marítimos desde $8"]')).some((element) => {
+          Array.from(document.querySelectorAll('[role="button"]')).some((element) => {
+            if (element.textContent !== 'Envíos marítimos desde $8') return false;
             const box = element.getBoundingClientRect();
             return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
           }),

@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   // Large bold: white on the brand orange reads better than at 16 points.
-  wideLabel: { fontSize: 18, fontWeight: 'bold' },
+  wideLabel: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
 });

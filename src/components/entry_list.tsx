@@ -99,7 +99,8 @@ export function SavedEntry({ onPress, principal, children, style, testID }: Save
 const styles = StyleSheet.create({
   body: { flex: 1 },
   empty: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
-  emptyPicture: { width: 200, height: 200 },
+  // 200 square, smaller on a window narrower than that (200 % zoom) instead of spilling out.
+  emptyPicture: { width: '100%', maxWidth: 200, aspectRatio: 1 },
   emptyText: { textAlign: 'center', fontSize: 16 },
   list: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
   gap: { height: 14 },

@@ -19,6 +19,10 @@ const CSS = `
   outline: 3px solid ${AppColors.primaryText} !important;
   outline-offset: 2px !important;
 }
+/* Dialogs clip what sticks out of their buttons: there the ring is drawn inside the control. */
+[aria-modal="true"] :focus-visible {
+  outline-offset: -3px !important;
+}
 [role="dialog"][tabindex="-1"]:focus-visible, [role="alertdialog"][tabindex="-1"]:focus-visible,
 h1[tabindex="-1"]:focus-visible, [role="heading"][tabindex="-1"]:focus-visible,
 html[data-pointer] :focus-visible:not(input):not(textarea) {

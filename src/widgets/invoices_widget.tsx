@@ -560,7 +560,7 @@ const styles = StyleSheet.create({
   statementList: { flexGrow: 0 },
   statement: { padding: spacing.xl },
   statementTop: { gap: spacing.lg },
-  closeLink: { alignSelf: 'flex-start', paddingVertical: 6 },
+  closeLink: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingVertical: 6 },
   closeLinkText: { fontSize: 16, fontWeight: '600' },
   statementHead: { alignItems: 'center', gap: 6 },
   statementTitle: { fontSize: 25, fontWeight: 'bold' },

@@ -107,6 +107,8 @@ function switchRow(
         onValueChange={onChange}
         trackColor={{ false: TRACK_OFF, true: theme.primary }}
         thumbColor={colors.textOnDark}
+        // The web's switch has its own (teal) knob for "on" unless told: white, as on the phone.
+        {...({ activeThumbColor: colors.textOnDark } as object)}
         ios_backgroundColor={TRACK_OFF}
       />
     </View>

@@ -123,6 +123,7 @@ const styles = StyleSheet.create({
   // 44 high; the extra bottom padding is taken back from what follows.
   closeLink: {
     alignSelf: 'flex-start',
+    minHeight: 44,
     paddingHorizontal: spacing.lg,
     paddingTop: 14,
     paddingBottom: 9,
@@ -133,8 +134,10 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { fontWeight: 'bold', textAlign: 'center' },
   // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
+  // 44 high for the finger, as drawn before: the text is centred in the taller box.
   input: {
     fontSize: 16,
+    minHeight: 44,
     paddingVertical: 6,
     paddingHorizontal: 0,
     borderWidth: 0,
