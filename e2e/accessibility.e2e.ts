@@ -245,6 +245,14 @@ flow('keyboard only: sign in, tick two invoices, pay them, close the alert', asy
     await page.keyboard.press('Enter');
     await alert.waitFor({ state: 'detached' });
     await see(page, 'Mis Facturas');
+    // The pay button that opened the sheet is still there: the focus goes back to a control of
+    // the tab, never to the page's body.
+    await page.waitForFunction(
+      () =>
+        document.activeElement !== null &&
+        document.activeElement !== document.body &&
+        document.activeElement.closest('[inert], [aria-hidden="true"]') === null,
+    );
   });
 });
 

@@ -104,7 +104,9 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center', fontSize: 16 },
   list: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
   gap: { height: 14 },
-  entry: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: 14 },
+  // Wraps on a narrow window (200 % zoom): what does not fit beside the texts goes below them,
+  // instead of squeezing the texts to a few letters a line.
+  entry: { ...raisedCard, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md, padding: 14 },
   badge: {
     position: 'absolute',
     top: -8,
