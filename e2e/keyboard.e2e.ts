@@ -173,11 +173,11 @@ flow('keyboard: a saved address is deleted and the focus stays on the list', asy
     await see(page, 'Eliminar dirección');
     await focusArrived(page, 'the deletion confirmation');
     await enter(button(page, 'Sí, eliminar'));
+    await acceptAlertByKeyboard(page, 'Dirección eliminada con éxito');
     await page.waitForFunction(
       (before) => document.querySelectorAll('[data-testid="address-entry"]').length === before - 1,
       count,
     );
-    await page.getByRole('alertdialog').or(page.getByRole('dialog')).waitFor({ state: 'detached' });
     await focusArrived(page, 'the addresses after the deletion');
   });
 });

@@ -111,6 +111,7 @@ export const TOURS: readonly Tour[] = [
       await see(page, 'Horario de fin de año');
       await press(page, 'Volver');
       await see(page, `Hola, ${DEMO.firstName}`);
+      await text(page, 'Horario de fin de año').first().waitFor({ state: 'detached' });
       const tile = page.getByRole('button', { name: 'Envíos marítimos desde $8', exact: true });
       // The carousel moves on its own: pressed once the tile stands inside the window.
       await page.waitForFunction(
