@@ -257,6 +257,10 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
     const first = item.url_foto.trim() !== '';
     const second = item.url_foto2.trim() !== '';
     Functions.showDialog({
+      // The app's own dialog look, with "Cerrar" in the orange of every other dialog button;
+      // still closed only by "Cerrar", as before.
+      variant: 'material',
+      dismissible: false,
       title: 'Fotos del paquete',
       content: (
         <View style={styles.photos}>
