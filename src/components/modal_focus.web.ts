@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { getOverlayState, LAYER_EXIT_MS, subscribeOverlays } from './overlay_store';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
 
@@ -83,6 +85,25 @@ export function focusLost(): boolean {
   return active === null || active === document.body || !live(active);
 }
 
+/** Gives the screen shown the focus when it has none and no layer is open to hold it. */
+function rescueFocus(): void {
+  if (!focusLost() || document.querySelector('[aria-modal="true"]') !== null) return;
+  const screen = currentScreen();
+  if (screen !== null) focusScreenStart(screen);
+}
+
+// When the last layer has gone, the control that opened it may have gone too (the deleted entry,
+// the button of a confirmation that has closed, a screen the alert ended): once the layer's exit
+// is over, a focus left on nothing goes to the screen shown.
+if (typeof document !== 'undefined') {
+  let anyOpen = false;
+  subscribeOverlays(() => {
+    const open = getOverlayState().layers.some((layer) => !layer.closing);
+    if (anyOpen && !open) setTimeout(rescueFocus, LAYER_EXIT_MS + 50);
+    anyOpen = open;
+  });
+}
+
 /** Toasts are drawn after the layers in the overlay host and must stay readable and closable. */
 const isToastArea = (element: Element) => element.querySelector('[data-testid^="toast-"]') !== null;
 
@@ -123,6 +144,7 @@ export function useModalFocus({
   useEffect(() => {
     if (closing) return;
     const back = opener;
+    const layer = ref.current as unknown as HTMLElement | null;
     return () => {
       queueMicrotask(() => {
         if (back instanceof HTMLElement && back.isConnected && back.closest('[inert]') === null) {
@@ -130,7 +152,9 @@ export function useModalFocus({
         }
         // The control that opened the layer is gone (the alert ended a screen or a sign-in):
         // the screen now shown takes the focus, unless another layer is still open.
-        if (focusLost() && document.querySelector('[aria-modal="true"]') === null) {
+        // A layer that is fading out still holds the focus it had, until it goes away.
+        const stranded = focusLost() || (layer !== null && layer.contains(document.activeElement));
+        if (stranded && document.querySelector('[aria-modal="true"]') === null) {
           const screen = currentScreen();
           if (screen !== null) focusScreenStart(screen);
         }

@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
   movementsTitle: { fontSize: 16, marginBottom: spacing.sm },
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
-  movement: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  // On a narrow window (200 % zoom) the texts go under the badge rather than break their words.
+  movement: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: spacing.sm },
   badge: {
     width: 40,
     height: 40,
