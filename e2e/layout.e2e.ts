@@ -528,11 +528,12 @@ const SCENE_WINDOWS: { width: number; height: number; name: string; shots: strin
     height: 422,
     name: '390x844 at 200 % zoom',
     shots: '390x844-zoom200',
-    // Dialogs, sheets' switches, saved entries and the footer fit; these do not yet.
+    // Dialogs, the profile sheets, saved entries, notification rows, the map search and the
+    // footer fit; these do not yet.
     todo:
-      'at 195 px the text columns of the notification rows, the statement, the box address sheet, the ' +
-      'wallet, the referral timer and the "Más" rows are narrower than their longest words, the map ' +
-      'search box and the payment choice texts stick out, and the tab labels run out of their tabs',
+      'at 195 px the text columns of the statement, the box address sheet, the home cards, the referral ' +
+      'timer and the unidentified parcels are narrower than their longest words, the "Más" rows and the ' +
+      'tab labels run out of their controls, and the payment choice texts stick out',
   },
 ];
 
