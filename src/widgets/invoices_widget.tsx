@@ -572,9 +572,10 @@ const styles = StyleSheet.create({
   balanceLabel: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   balanceValue: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 40, textAlign: 'center' },
   movementsTitle: { fontSize: 18, fontWeight: 'bold' },
-  movementRow: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
+  // Wraps on a narrow window (200 % zoom): the texts go under the badge, at least 120 wide.
+  movementRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, alignItems: 'flex-start' },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  movementText: { flexShrink: 1, gap: spacing.xxs },
+  movementText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: spacing.xxs },
   movementTitle: { fontSize: 16, fontWeight: 'bold' },
   movementBold12: { fontSize: 12, fontWeight: 'bold' },
   narrow: { maxWidth: 200 },
