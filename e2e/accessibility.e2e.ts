@@ -22,6 +22,7 @@ import {
   text,
   type App,
 } from './app';
+import { atRestPage, sceneShots, TOURS } from './scenes';
 
 flow('the selected tab and a ticked invoice are announced as such', async (app) => {
   const { page } = app;
@@ -61,21 +62,8 @@ function allowed(violation: Violation, node: Violation['nodes'][number]): boolea
 
 async function scan(app: App, screen: string, found: Map<string, Violation[]>): Promise<void> {
   await app.step(`axe on ${screen}`, async () => {
-    // Colours are measured at rest: wait until no inline style (where the animations write)
-    // changes between two looks 100 ms apart.
-    await app.page.waitForFunction(
-      () => {
-        const look = Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join(
-          '|',
-        );
-        const memo = window as unknown as { lastLook?: string };
-        const still = memo.lastLook === look;
-        memo.lastLook = look;
-        return still;
-      },
-      undefined,
-      { polling: 100 },
-    );
+    // Colours are measured at rest.
+    await atRestPage(app.page);
     const violations = await axeViolations(app.page);
     found.set(screen, violations);
     const counts = [...countsByRule(violations)].map(([rule, n]) => `${rule} ${n}`);
@@ -257,5 +245,41 @@ flow('keyboard only: sign in, tick two invoices, pay them, close the alert', asy
     await page.keyboard.press('Enter');
     await alert.waitFor({ state: 'detached' });
     await see(page, 'Mis Facturas');
+    // The pay button that opened the sheet is still there: the focus goes back to a control of
+    // the tab, never to the page's body.
+    await page.waitForFunction(
+      () =>
+        document.activeElement !== null &&
+        document.activeElement !== document.body &&
+        document.activeElement.closest('[inert], [aria-hidden="true"]') === null,
+    );
   });
 });
+
+// Every screen, sheet, alert and dialog, not only the main screens: a layer that no flow opens is
+// a layer nobody checks.
+for (const tour of TOURS) {
+  flow(`axe finds nothing critical or serious on every scene: ${tour.name}`, async (app) => {
+    const found = new Map<string, Violation[]>();
+    const shoot = sceneShots('390x844');
+    await tour.walk(app, async (scene) => {
+      await scan(app, scene, found);
+      await shoot?.(app.page, tour.name, scene);
+    });
+    const total = new Map<string, number>();
+    const blocking: string[] = [];
+    for (const [screen, violations] of found) {
+      countsByRule(violations).forEach((n, rule) => total.set(rule, (total.get(rule) ?? 0) + n));
+      for (const violation of violations) {
+        if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+        for (const node of violation.nodes) {
+          if (allowed(violation, node)) continue;
+          const colours = node.fg !== undefined ? ` ${node.fg} on ${node.bg} (${node.ratio})` : '';
+          blocking.push(`${screen}: ${violation.rule} (${violation.impact}) ${node.target}${colours} ${node.html}`);
+        }
+      }
+    }
+    console.log(`# axe tour ${tour.name}: ${[...total].map(([rule, n]) => `${rule} ${n}`).join(', ') || 'none'}`);
+    assert.deepEqual(blocking, []);
+  });
+}

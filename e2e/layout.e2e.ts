@@ -24,6 +24,7 @@ import {
   type App,
 } from './app';
 import { VIEWPORT } from './harness';
+import { atRestPage, sceneShots, TOURS } from './scenes';
 
 /** Whether the middle of the element is what a tap there would hit, i.e. nothing covers it. */
 function onTop(page: Page, element: Locator): Promise<boolean> {
@@ -441,3 +442,134 @@ flow('on an empty notification list the maker credit stands at the bottom', asyn
     assert.ok(gap >= 0 && gap <= 40, `the footer ends ${gap} above the bottom of the window`);
   });
 });
+
+/**
+ * What keeps the scene on top from being read or used whole at this window width: a page wider
+ * than the window, a control of the top layer that sticks out of the window or out of a box that
+ * cuts it off sideways, a label running out of its control, a word broken inside itself.
+ */
+function sidewaysProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const slack = 0.5;
+    const width = window.innerWidth;
+    if (document.documentElement.scrollWidth > width + slack) {
+      found.push(`the page is ${document.documentElement.scrollWidth} wide in a ${width} window`);
+    }
+    const layers = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+    const scope: Element = layers.length > 0 ? layers[layers.length - 1] : document.body;
+    const controls = scope.querySelectorAll(
+      '[role=button],[role=link],[role=checkbox],[role=radio],[role=tab],[role=switch],a,button,input,textarea',
+    );
+    for (const control of Array.from(controls)) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // A carousel's other pages and a screen sliding out lie wholly outside on purpose.
+      if (box.right <= 0 || box.left >= width) continue;
+      const name = (control.getAttribute('aria-label') ?? control.textContent ?? control.tagName).slice(0, 40);
+      // Wholly outside a box that clips it (another page of a pager): not shown, nothing to reach.
+      let hidden = false;
+      for (let parent = control.parentElement; parent !== null && !hidden; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX === 'visible') continue;
+        const outer = parent.getBoundingClientRect();
+        hidden = box.right <= outer.left + slack || box.left >= outer.right - slack;
+      }
+      if (hidden) continue;
+      if (box.left < -slack || box.right > width + slack) {
+        found.push(`"${name}" spans x ${Math.round(box.left)}..${Math.round(box.right)} in a ${width} window`);
+        continue;
+      }
+      for (let parent = control.parentElement; parent !== null; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible') continue;
+        const outer = parent.getBoundingClientRect();
+        if (box.left < outer.left - slack || box.right > outer.right + slack) {
+          found.push(`"${name}" is cut off sideways by a box around it`);
+          break;
+        }
+      }
+      for (const part of Array.from(control.querySelectorAll('*'))) {
+        const partBox = part.getBoundingClientRect();
+        if (partBox.width === 0 || (part.textContent ?? '') === '') continue;
+        if (partBox.left < box.left - slack || partBox.right > box.right + slack) {
+          found.push(`the text "${(part.textContent ?? '').slice(0, 40)}" runs out of "${name}"`);
+          break;
+        }
+      }
+    }
+    // A word split over two lines shows as two boxes of one range at different heights.
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const value = node.nodeValue ?? '';
+      const parent = node.parentElement;
+      if (parent === null || parent.closest('[aria-hidden="true"]') !== null) continue;
+      // Visually hidden titles (read by screen readers, 1 px wide) break by design.
+      if (parent.getBoundingClientRect().width <= 1) continue;
+      const words = value.matchAll(/[^\s\u2014\-/]{2,}/g);
+      for (const word of words) {
+        // Icon glyphs are one character; anything beyond the window was reported above.
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+        if (rects.length < 2) continue;
+        const tops = new Set(rects.map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) found.push(`the word "${word[0]}" is broken over two lines`);
+      }
+    }
+    return found;
+  });
+}
+
+const SCENE_WINDOWS: { width: number; height: number; name: string; shots: string; todo?: string }[] = [
+  { width: 320, height: 568, name: '320x568', shots: '320x568' },
+  {
+    width: 195,
+    height: 422,
+    name: '390x844 at 200 % zoom',
+    shots: '390x844-zoom200',
+    // Dialogs, the profile sheets, saved entries, notification rows, the map search and the
+    // footer fit; these do not yet.
+    todo:
+      'at 195 px the text columns of the statement, the box address sheet, the home cards, the referral ' +
+      'timer and the unidentified parcels are narrower than their longest words, the "Más" rows and the ' +
+      'tab labels run out of their controls, and the payment choice texts stick out',
+  },
+];
+
+for (const size of SCENE_WINDOWS) {
+  for (const tour of TOURS) {
+    const options = size.todo === undefined ? {} : { todo: size.todo };
+    flow(
+      `at ${size.name} every scene fits sideways: ${tour.name}`,
+      async (app) => {
+        const { page } = app;
+        await page.setViewportSize({ width: size.width, height: size.height });
+        const shoot = sceneShots(size.shots);
+        const problems: string[] = [];
+        await tour.walk(app, async (scene) => {
+          await atRestPage(page);
+          for (const problem of await sidewaysProblems(page)) problems.push(`${scene}: ${problem}`);
+          await shoot?.(page, tour.name, scene);
+        });
+        for (const problem of problems) console.log(`# width ${size.name}: ${problem}`);
+        assert.deepEqual(problems, []);
+      },
+      options,
+    );
+  }
+}
+
+// Wide windows: only the pictures (the column rules are checked on the main screens above).
+if (sceneShots('1280x800') !== null) {
+  for (const tour of TOURS) {
+    flow(`at 1280x800 every scene is pictured: ${tour.name}`, async (app) => {
+      await app.page.setViewportSize({ width: 1280, height: 800 });
+      const shoot = sceneShots('1280x800');
+      await tour.walk(app, async (scene) => {
+        await atRestPage(app.page);
+        await shoot?.(app.page, tour.name, scene);
+      });
+    });
+  }
+}

@@ -17,7 +17,7 @@ export function BackArrow({ style }: { style?: StyleProp<ViewStyle> }): ReactEle
       hitSlop={10}
       style={[touchTarget(26), style]}
     >
-      <Ionicons name="arrow-back" size={26} color={theme.primary} />
+      <Ionicons aria-hidden name="arrow-back" size={26} color={theme.primary} />
     </Pressable>
   );
 }

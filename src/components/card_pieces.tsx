@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeScreen } from '../navigation/navigator';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
 import { screenTitle } from './headings';
@@ -47,11 +47,14 @@ export function TitleBar({ title }: { title: string }) {
         onPress={closeScreen}
         style={touchTarget(24)}
       >
-        <Ionicons name="arrow-back" size={24} color={colors.text} />
+        <Ionicons aria-hidden name="arrow-back" size={24} color={colors.text} />
       </Pressable>
-      <Text {...screenTitle} style={[styles.title, { color: AppTheme.of().primary }]}>
-        {title}
-      </Text>
+      {/* A bar without a title leaves the screen's heading to the screen: no empty heading. */}
+      {title !== '' ? (
+        <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
+          {title}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -69,7 +72,7 @@ interface WideButtonProps {
 /** Full-width action button at the bottom of the card screens. */
 export function WideButton({ label, onPress, icon, loading = false, outlined = false }: WideButtonProps) {
   const theme = AppTheme.of();
-  const foreground = outlined ? theme.primary : colors.textOnDark;
+  const foreground = outlined ? AppColors.primaryText : colors.textOnDark;
   const { attach: keepClear, onLayout: clearanceLayout } = useKeepClearOfToasts();
   return (
     <Pressable
@@ -95,7 +98,7 @@ export function WideButton({ label, onPress, icon, loading = false, outlined = f
         </>
       ) : (
         <>
-          {icon ? <MaterialIcons name={icon} size={20} color={foreground} /> : null}
+          {icon ? <MaterialIcons aria-hidden name={icon} size={20} color={foreground} /> : null}
           <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.wideLabel, { color: foreground }]}>
             {label}
           </Text>
@@ -125,5 +128,5 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   // Large bold: white on the brand orange reads better than at 16 points.
-  wideLabel: { fontSize: 18, fontWeight: 'bold' },
+  wideLabel: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
 });

@@ -39,6 +39,7 @@ export function ChoiceCard({ label, on, disabled = false, onPress, iconSize = 24
       style={style}
     >
       <MaterialIcons
+        aria-hidden
         name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={iconSize}
         color={on ? theme.primary : colors.mutedText}
@@ -77,6 +78,7 @@ export function TickBox({ label, ticked, disabled, onToggle, offColor }: TickBox
       style={touchTarget(26)}
     >
       <MaterialIcons
+        aria-hidden
         name={ticked ? 'check-box' : 'check-box-outline-blank'}
         size={26}
         color={ticked ? theme.primary : (offColor ?? theme.primary)}

@@ -9,6 +9,8 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppColors, AppTheme } from '../theme/app_theme';
@@ -88,6 +90,7 @@ export function CentredLayer({
 }: LayerProps<Layer> & LayerRole & { barrier: string; children: ReactNode }): ReactElement {
   const progress = useLayerProgress(layer.closing);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1.08, 1] });
+  const narrow = useNarrowWindow();
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -96,7 +99,11 @@ export function CentredLayer({
     >
       <Backdrop layer={layer} color={barrier} progress={progress} />
       {/* A dialog with a text field moves up, still centred, above the keyboard. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.centre} pointerEvents="box-none">
+      <KeyboardAvoidingView
+        behavior="padding"
+        style={[styles.centre, narrow && styles.centreNarrow]}
+        pointerEvents="box-none"
+      >
         <Animated.View style={[styles.centredBox, { opacity: progress, transform: [{ scale }] }]}>
           {children}
         </Animated.View>
@@ -104,6 +111,23 @@ export function CentredLayer({
     </View>
   );
 }
+
+/**
+ * Below this width (a phone at 200 % zoom) the dialogs give up their side margins and fixed
+ * widths so that they stay inside the window, and two iOS buttons stack instead of sharing a row.
+ */
+const NARROW_WINDOW = 320;
+
+function useNarrowWindow(): boolean {
+  return useWindowDimensions().width < NARROW_WINDOW;
+}
+
+/**
+ * On a desktop window the app is a centred column; the dim layer still covers the whole window,
+ * as it would on a phone, rather than only the column. `fixed` escapes the column's clipping.
+ */
+const WHOLE_WINDOW =
+  Platform.OS === 'web' ? ({ position: 'fixed', top: 0, left: 0, right: 0, bottom: 0 } as unknown as ViewStyle) : null;
 
 /**
  * On Android and iOS a dismissible backdrop is something a screen reader can tap, named "Cerrar".
@@ -125,7 +149,7 @@ export function Backdrop({
   progress: Animated.Value;
 }): ReactElement {
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: progress }]}>
+    <Animated.View style={[StyleSheet.absoluteFill, WHOLE_WINDOW, { backgroundColor: color, opacity: progress }]}>
       <Pressable
         testID="overlay-backdrop"
         style={StyleSheet.absoluteFill}
@@ -168,10 +192,14 @@ export function DialogView({ layer, top }: LayerProps<DialogLayer>): ReactElemen
   };
 
   const ios = variant === 'ios';
-  const row = ios && actions.length === 2;
+  const narrow = useNarrowWindow();
+  const row = ios && actions.length === 2 && !narrow;
+  // Polite live text: a content that changes while the dialog is open (a countdown) is read out.
   const text =
     typeof content === 'string' ? (
-      <Text style={ios ? styles.iosContent : styles.materialContent}>{content}</Text>
+      <Text aria-live="polite" style={ios ? styles.iosContent : styles.materialContent}>
+        {content}
+      </Text>
     ) : (
       content
     );
@@ -184,7 +212,7 @@ export function DialogView({ layer, top }: LayerProps<DialogLayer>): ReactElemen
       role={ios ? 'alertdialog' : 'dialog'}
       label={title !== undefined && title !== '' ? title : typeof content === 'string' ? content : undefined}
     >
-      <View testID={testID ?? 'dialog'} style={ios ? styles.iosBox : styles.materialBox}>
+      <View testID={testID ?? 'dialog'} style={[ios ? styles.iosBox : styles.materialBox, narrow && styles.boxNarrow]}>
         <ScrollView
           style={styles.shrink}
           contentContainerStyle={ios ? styles.iosHeader : undefined}
@@ -213,7 +241,7 @@ export function DialogView({ layer, top }: LayerProps<DialogLayer>): ReactElemen
                   pressed ? (ios ? styles.iosPressed : styles.materialPressed) : null,
                 ]}
               >
-                <Text style={actionTextStyle(variant, action.style)}>{action.text}</Text>
+                <Text style={[actionTextStyle(variant, action.style), styles.actionTextWrap]}>{action.text}</Text>
               </Pressable>
             ))}
           </View>
@@ -229,7 +257,11 @@ export function CustomDialogView({ layer, top }: LayerProps<CustomDialogLayer>):
     <CentredLayer layer={layer} top={top} barrier={BARRIER.material} role="dialog" label={label}>
       <View
         testID={testID ?? 'custom-dialog'}
-        style={[styles.customBox, backgroundColor !== undefined ? { backgroundColor } : null]}
+        style={[
+          styles.customBox,
+          useNarrowWindow() && styles.boxNarrow,
+          backgroundColor !== undefined ? { backgroundColor } : null,
+        ]}
       >
         {layer.render(() => closeLayer(layer.id))}
       </View>
@@ -240,7 +272,10 @@ export function CustomDialogView({ layer, top }: LayerProps<CustomDialogLayer>):
 export function ProgressView({ layer, top }: LayerProps<ProgressLayer>): ReactElement {
   return (
     <CentredLayer layer={layer} top={top} barrier={BARRIER.material} role="dialog" label={layer.text}>
-      <View testID="progress-dialog" style={[styles.materialBox, styles.progressRow]}>
+      <View
+        testID="progress-dialog"
+        style={[styles.materialBox, useNarrowWindow() && styles.boxNarrow, styles.progressRow]}
+      >
         <ActivityIndicator size="large" color={theme.primary} />
         <Text style={styles.progressText}>{layer.text}</Text>
       </View>
@@ -256,6 +291,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: spacing.xxl,
   },
+  centreNarrow: { paddingHorizontal: spacing.md },
+  boxNarrow: { minWidth: 0, maxWidth: '100%' },
+  // Two lines of a button's text stay centred in it.
+  actionTextWrap: { textAlign: 'center' },
   // flexShrink down the chain lets long content scroll inside the box instead of overflowing.
   centredBox: { width: '100%', flexShrink: 1, alignItems: 'center' },
   shrink: { flexGrow: 0, flexShrink: 1 },
@@ -263,6 +302,7 @@ const styles = StyleSheet.create({
 
   iosBox: {
     width: 270,
+    maxWidth: '100%',
     flexShrink: 1,
     backgroundColor: colors.surface,
     borderRadius: 14,
@@ -309,7 +349,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
   },
   materialPressed: { backgroundColor: colors.brandPressed },
-  materialActionText: { fontSize: 15, fontWeight: '500', color: theme.primary },
+  materialActionText: { fontSize: 15, fontWeight: '500', color: AppColors.primaryText },
 
   defaultAction: { fontWeight: '700' },
 

@@ -67,7 +67,7 @@ function EntryGap(): ReactElement {
 export function PrincipalBadge(): ReactElement {
   return (
     <View style={styles.badge}>
-      <Ionicons name="star" size={12} color={colors.textOnDark} />
+      <Ionicons aria-hidden name="star" size={12} color={colors.textOnDark} />
       <Text style={styles.badgeText}>Principal</Text>
     </View>
   );
@@ -82,10 +82,14 @@ export interface SavedEntryProps {
   testID?: string;
 }
 
-/** One saved address or card: a raised card row that opens it, badged when it is the principal one. */
+/**
+ * One saved address or card: a raised card row that opens it, badged when it is the principal one.
+ * A link rather than a button: it opens the entry's own screen, and a button may not hold the
+ * entry's other actions (make principal, delete) inside it.
+ */
 export function SavedEntry({ onPress, principal, children, style, testID }: SavedEntryProps): ReactElement {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.entry, style]} testID={testID}>
+    <Pressable accessibilityRole="link" onPress={onPress} style={[styles.entry, style]} testID={testID}>
       {children}
       {principal ? <PrincipalBadge /> : null}
     </Pressable>
@@ -95,11 +99,14 @@ export function SavedEntry({ onPress, principal, children, style, testID }: Save
 const styles = StyleSheet.create({
   body: { flex: 1 },
   empty: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
-  emptyPicture: { width: 200, height: 200 },
+  // 200 square, smaller on a window narrower than that (200 % zoom) instead of spilling out.
+  emptyPicture: { width: '100%', maxWidth: 200, aspectRatio: 1 },
   emptyText: { textAlign: 'center', fontSize: 16 },
   list: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
   gap: { height: 14 },
-  entry: { ...raisedCard, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: 14 },
+  // Wraps on a narrow window (200 % zoom): what does not fit beside the texts goes below them,
+  // instead of squeezing the texts to a few letters a line.
+  entry: { ...raisedCard, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md, padding: 14 },
   badge: {
     position: 'absolute',
     top: -8,

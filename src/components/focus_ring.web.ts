@@ -1,17 +1,31 @@
 import { AppColors } from '../theme/app_theme';
+// The page-wide rules of the web build load together: the browser's text size as well.
+import './text_size';
 
 /**
  * A ring round whatever has the keyboard focus, on every control, text fields included (their
  * inline style turns the browser's own outline off). `:focus-visible` keeps it away from mouse
  * and touch presses on buttons, so the look of the screens stays as it is until a key is used.
- * Layers that take the focus themselves (a progress popup) get no ring round the whole window.
+ * Layers that take the focus themselves (a progress popup) and screen headings that take it
+ * when their screen comes in get no ring.
+ *
+ * The browser passes `:focus-visible` on from a text field to whatever the page focuses next
+ * (a sheet that opened with a field focused gives the focus back to the button that opened it),
+ * so a mouse or finger press would leave a ring behind. The page therefore remembers how the
+ * customer last moved: after a press only a text field being typed in shows the ring.
  */
 const CSS = `
 :focus-visible {
   outline: 3px solid ${AppColors.primaryText} !important;
   outline-offset: 2px !important;
 }
-[role="dialog"][tabindex="-1"]:focus-visible, [role="alertdialog"][tabindex="-1"]:focus-visible {
+/* Dialogs clip what sticks out of their buttons: there the ring is drawn inside the control. */
+[aria-modal="true"] :focus-visible {
+  outline-offset: -3px !important;
+}
+[role="dialog"][tabindex="-1"]:focus-visible, [role="alertdialog"][tabindex="-1"]:focus-visible,
+h1[tabindex="-1"]:focus-visible, [role="heading"][tabindex="-1"]:focus-visible,
+html[data-pointer] :focus-visible:not(input):not(textarea) {
   outline: none !important;
 }
 `;
@@ -21,6 +35,16 @@ if (typeof document !== 'undefined' && document.getElementById('focus-ring') ===
   style.id = 'focus-ring';
   style.textContent = CSS;
   document.head.appendChild(style);
+  const root = document.documentElement;
+  document.addEventListener('pointerdown', () => root.setAttribute('data-pointer', ''), true);
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      // Modifier keys alone (a shortcut on its way) do not count as moving by keyboard.
+      if (!['Shift', 'Control', 'Alt', 'Meta'].includes(event.key)) root.removeAttribute('data-pointer');
+    },
+    true,
+  );
 }
 
 export {};

@@ -160,5 +160,6 @@ const styles = StyleSheet.create({
   },
   busy: { marginRight: 10 },
   // White on the brand orange stays below 3:1 at any size; large bold text is the most it allows.
-  buttonText: { color: colors.textOnDark, fontSize: 18, fontWeight: 'bold' },
+  // Centred also when a narrow window wraps it onto two lines.
+  buttonText: { color: colors.textOnDark, fontSize: 18, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
 });

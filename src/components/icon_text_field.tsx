@@ -46,7 +46,7 @@ export function IconTextField({
   const floating = focused || value !== '';
   return (
     <View style={[styles.field, style]}>
-      <MaterialIcons name={icon} size={22} color={theme.primary} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={theme.primary} />
       <View style={styles.body}>
         {floating ? <Text style={styles.label}>{label}</Text> : null}
         <TextInput

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../theme/app_theme';
+import { AppColors } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 
@@ -13,12 +13,11 @@ export const RETRY_TEXT = 'Reintentar';
  * that nothing will replace; "Reintentar" runs that same load again.
  */
 export function LoadFailure({ onRetry, testID }: { onRetry: () => void; testID?: string }): ReactElement {
-  const theme = AppTheme.of();
   return (
     <View style={styles.line} testID={testID ?? 'load-failure'}>
       <Text style={styles.text}>{LOAD_FAILURE_TEXT}</Text>
       <Pressable accessibilityRole="link" onPress={onRetry} hitSlop={10} style={styles.retry}>
-        <Text style={[styles.retryText, { color: theme.primary }]}>{RETRY_TEXT}</Text>
+        <Text style={[styles.retryText, { color: AppColors.primaryText }]}>{RETRY_TEXT}</Text>
       </Pressable>
     </View>
   );

@@ -31,7 +31,8 @@ export function MakerFooter(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // On a window too narrow for text and logo side by side (200 % zoom) the logo goes below.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 15, textAlign: 'center' },
   gap: { width: 10 },
   logo: { width: 140, height: 140 },

@@ -33,7 +33,9 @@ export interface MenuRowProps {
 
 /** A menu entry: its icon, its label and, when it opens something, a chevron. */
 export function MenuRow({ icon, label, onPress, trailing, chevronSize = 16 }: MenuRowProps): ReactElement {
-  const end = trailing ?? <MaterialIcons name="arrow-forward-ios" size={chevronSize} color={CHEVRON_GREY} />;
+  const end = trailing ?? (
+    <MaterialIcons aria-hidden name="arrow-forward-ios" size={chevronSize} color={CHEVRON_GREY} />
+  );
   if (onPress === undefined) {
     return (
       <View style={styles.row}>
@@ -45,7 +47,7 @@ export function MenuRow({ icon, label, onPress, trailing, chevronSize = 16 }: Me
   }
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
-      {icon}
+      <View aria-hidden>{icon}</View>
       <Text style={styles.rowLabel}>{label}</Text>
       {end}
     </Pressable>

@@ -6,6 +6,13 @@ import type { View } from 'react-native';
  * themselves (`accessibilityViewIsModal`, the hidden layers below); only the web build has a
  * keyboard focus to move, keep and give back, see `modal_focus.web.ts`.
  */
+/** Android and iOS move the screen reader to a screen that comes in themselves. */
+export function focusScreenStart(_screen: unknown): void {}
+
+export function focusLost(): boolean {
+  return false;
+}
+
 export function useModalFocus(_options: {
   top: boolean;
   closing: boolean;

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { getOverlayState, LAYER_EXIT_MS, subscribeOverlays } from './overlay_store';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
 
@@ -48,6 +50,60 @@ function focusOwner(): Element | null {
   return active !== null && active !== document.body ? active : lastFocused;
 }
 
+/** Whether the element lies in a part of the page that is shown and live (not inert, not hidden). */
+function live(element: Element): boolean {
+  return element.isConnected && element.closest('[inert], [aria-hidden="true"]') === null;
+}
+
+/**
+ * Gives the focus to the start of a screen that has just come in: its level-1 heading (made
+ * focusable for scripts only), or else its first control. A screen reader then announces the new
+ * screen and the next Tab starts in it, instead of the focus falling to the page's body.
+ */
+export function focusScreenStart(screen: HTMLElement): void {
+  const heading = Array.from(screen.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')).find(
+    (element) => live(element) && element.getClientRects().length > 0,
+  );
+  const target = heading ?? tabStops(screen)[0];
+  if (target === undefined) return;
+  if (target === heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * The screen shown now: the last main landmark that is live. Screens lower in the stack stay
+ * mounted but hidden.
+ */
+function currentScreen(): HTMLElement | null {
+  const screens = Array.from(document.querySelectorAll<HTMLElement>('[role="main"], main')).filter(live);
+  return screens[screens.length - 1] ?? null;
+}
+
+/** Whether the keyboard focus is nowhere useful: on the body, or on something hidden or gone. */
+export function focusLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !live(active);
+}
+
+/** Gives the screen shown the focus when it has none and no layer is open to hold it. */
+function rescueFocus(): void {
+  if (!focusLost() || document.querySelector('[aria-modal="true"]') !== null) return;
+  const screen = currentScreen();
+  if (screen !== null) focusScreenStart(screen);
+}
+
+// When the last layer has gone, the control that opened it may have gone too (the deleted entry,
+// the button of a confirmation that has closed, a screen the alert ended): once the layer's exit
+// is over, a focus left on nothing goes to the screen shown.
+if (typeof document !== 'undefined') {
+  let anyOpen = false;
+  subscribeOverlays(() => {
+    const open = getOverlayState().layers.some((layer) => !layer.closing);
+    if (anyOpen && !open) setTimeout(rescueFocus, LAYER_EXIT_MS + 50);
+    anyOpen = open;
+  });
+}
+
 /** Toasts are drawn after the layers in the overlay host and must stay readable and closable. */
 const isToastArea = (element: Element) => element.querySelector('[data-testid^="toast-"]') !== null;
 
@@ -88,10 +144,19 @@ export function useModalFocus({
   useEffect(() => {
     if (closing) return;
     const back = opener;
+    const layer = ref.current as unknown as HTMLElement | null;
     return () => {
       queueMicrotask(() => {
         if (back instanceof HTMLElement && back.isConnected && back.closest('[inert]') === null) {
           back.focus({ preventScroll: true });
+        }
+        // The control that opened the layer is gone (the alert ended a screen or a sign-in):
+        // the screen now shown takes the focus, unless another layer is still open.
+        // A layer that is fading out still holds the focus it had, until it goes away.
+        const stranded = focusLost() || (layer !== null && layer.contains(document.activeElement));
+        if (stranded && document.querySelector('[aria-modal="true"]') === null) {
+          const screen = currentScreen();
+          if (screen !== null) focusScreenStart(screen);
         }
       });
     };
@@ -111,7 +176,7 @@ export function useModalFocus({
       }
     }
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
+      if (event.key === 'Escape' && !event.isComposing) {
         event.preventDefault();
         escape.current();
         return;
@@ -127,9 +192,11 @@ export function useModalFocus({
       event.preventDefault();
       stops[next].focus({ preventScroll: true });
     };
-    document.addEventListener('keydown', onKeyDown);
+    // Capture: a text field stops its key events from bubbling, and Escape and Tab must still
+    // work while one has the focus.
+    document.addEventListener('keydown', onKeyDown, true);
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
       undoInert();
     };
   }, [top, closing]);

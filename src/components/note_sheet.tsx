@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Functions } from '../application/functions';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { touchTarget } from './touch_target';
@@ -26,8 +26,11 @@ export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): 
     (close) => (
       <View style={styles.sheet}>
         <View style={styles.head}>
-          {icon !== undefined ? <MaterialIcons name={icon} size={20} color={theme.primary} /> : null}
-          <Text style={[styles.title, icon !== undefined && styles.titleAfterIcon, { color: theme.primary }]}>
+          {icon !== undefined ? <MaterialIcons aria-hidden name={icon} size={20} color={theme.primary} /> : null}
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, icon !== undefined && styles.titleAfterIcon, { color: AppColors.primaryText }]}
+          >
             {title}
           </Text>
           <Pressable
@@ -37,13 +40,13 @@ export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): 
             onPress={close}
             style={touchTarget(24)}
           >
-            <MaterialIcons name="close" size={24} color={colors.text} />
+            <MaterialIcons aria-hidden name="close" size={24} color={colors.text} />
           </Pressable>
         </View>
         <Text style={styles.text}>{text}</Text>
       </View>
     ),
-    { dismissible: true, testID },
+    { dismissible: true, testID, label: title },
   ).closed;
 }
 

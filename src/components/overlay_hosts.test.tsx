@@ -133,10 +133,10 @@ describe('showDialog', () => {
         ],
       });
     });
-    expect(screen.getByText('Cancelar')).toHaveStyle({ color: '#FF3B30' });
+    expect(screen.getByText('Cancelar')).toHaveStyle({ color: '#D70015' });
     expect(screen.getByText('Cancelar')).not.toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Sí, eliminar')).toHaveStyle({ fontWeight: '700' });
-    expect(screen.getByText('Sí, eliminar')).not.toHaveStyle({ color: '#FF3B30' });
+    expect(screen.getByText('Sí, eliminar')).not.toHaveStyle({ color: '#D70015' });
   });
 
   test('an action with onPress keeps the dialog open until it closes it, ignoring presses meanwhile', async () => {

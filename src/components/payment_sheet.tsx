@@ -47,6 +47,11 @@ export function paymentChoiceText(method: paymentMethod): string {
   return `[${method.alias}] **** **** **** ${method.last_four} (${method.brand})`;
 }
 
+/** The same, as a screen reader says it: without the brackets and the alias's stray blanks. */
+export function paymentChoiceName(method: paymentMethod): string {
+  return `${method.alias.trim()} **** **** **** ${method.last_four} (${method.brand})`;
+}
+
 /**
  * What the customer is about to pay and with which card. The chosen card lives here as well,
  * so that picking another one redraws only the sheet.
@@ -73,12 +78,13 @@ export function PaymentSheet(props: PaymentSheetProps) {
       ))}
 
       {hasCards ? (
-        <ScrollView style={styles.cardList} nestedScrollEnabled>
+        <ScrollView style={styles.cardList} nestedScrollEnabled role="radiogroup" aria-label="Tarjeta">
           {props.paymentMethods.map((method, index) => {
             const on = method.wompi_id === selectedCard;
             return (
               <ChoiceCard
                 key={`${method.metodo_id}-${index}`}
+                label={paymentChoiceName(method)}
                 on={on}
                 onPress={() => choose(method.wompi_id)}
                 iconSize={22}

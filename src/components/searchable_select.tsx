@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { Functions } from '../application/functions';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { FIELD_FILL } from './form_fields';
@@ -43,14 +43,25 @@ export function SearchableSelect<T>(props: SearchableSelectProps<T>): ReactEleme
       style: 'ios',
       scroll: false,
       testID: 'select-sheet',
+      label: accessibilityLabel,
     });
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={open} style={styles.field}>
+    <Pressable
+      accessibilityRole="button"
+      // Named with what it shows ("Barriada, Obarrio"), as a person reads the field.
+      accessibilityLabel={
+        accessibilityLabel === undefined
+          ? undefined
+          : `${accessibilityLabel}, ${selected === null ? placeholder : labelOf(selected)}`
+      }
+      onPress={open}
+      style={styles.field}
+    >
       <Text style={[styles.value, selected === null && styles.placeholder]} numberOfLines={1}>
         {selected === null ? placeholder : labelOf(selected)}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color={colors.quietText} />
+      <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={colors.quietText} />
     </Pressable>
   );
 }
@@ -73,7 +84,7 @@ function SelectSheet<T>({
   return (
     <View style={[styles.sheet, { maxHeight: window.height * 0.7 }]}>
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={colors.hint} />
+        <MaterialIcons aria-hidden name="search" size={20} color={colors.hint} />
         <TextInput
           value={query}
           onChangeText={setQuery}
@@ -105,10 +116,10 @@ function SelectSheet<T>({
               }}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
-              <Text style={[styles.entryText, chosen && { color: theme.primary, fontWeight: 'bold' }]}>
+              <Text style={[styles.entryText, chosen && { color: AppColors.primaryText, fontWeight: 'bold' }]}>
                 {labelOf(item)}
               </Text>
-              {chosen ? <MaterialIcons name="check" size={20} color={theme.primary} /> : null}
+              {chosen ? <MaterialIcons aria-hidden name="check" size={20} color={theme.primary} /> : null}
             </Pressable>
           );
         }}

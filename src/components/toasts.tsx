@@ -87,7 +87,7 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
       accessibilityLiveRegion="polite"
       style={[styles.toast, { borderColor: color, opacity: progress, transform: [{ translateY }] }]}
     >
-      <Ionicons name={icon} size={24} color={color} />
+      <Ionicons aria-hidden name={icon} size={24} color={color} />
       <Text style={styles.title}>{toast.text}</Text>
       <Pressable
         accessibilityRole="button"
@@ -96,7 +96,7 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
         onPress={() => closeToast(toast.id)}
         style={touchTarget(18)}
       >
-        <Ionicons name="close" size={18} color={colors.mutedText} />
+        <Ionicons aria-hidden name="close" size={18} color={colors.mutedText} />
       </Pressable>
     </Animated.View>
   );

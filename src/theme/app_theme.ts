@@ -34,7 +34,8 @@ export const AppColors = {
    */
   primaryText: colors.brandText,
   dialogBackground: colors.surface,
-  dialogTitle: colors.brand,
+  /** The darker orange: the brand orange is 2.42:1 on white, too faint for a 22-point title. */
+  dialogTitle: colors.brandText,
   dialogContent: colors.text,
   divider: colors.divider,
   invoicePending: colors.invoicePending,

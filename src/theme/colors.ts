@@ -39,8 +39,9 @@ export const palette = {
   amber: '#FFAB00',
   amber500: '#F59E0B',
   cyan: '#03C3EC',
-  iosBlue: '#007AFF',
-  iosRed: '#FF3B30',
+  /** Darker shades of the system blue and red: the alert buttons read at 5.4:1 on white. */
+  iosBlue: '#0066D6',
+  iosRed: '#D70015',
   iosSeparator: '#C6C6C8',
   iosPressed: '#E5E5EA',
   slate100: '#E9EEF0',
@@ -97,6 +98,8 @@ export const colors = {
   brand: palette.orange,
   /** The brand orange darkened for text on white (4.99:1 where the brand orange gives 2.42:1). */
   brandText: palette.orangeDark,
+  /** The brand orange as a surface under white text: the balance cards (4.99:1). */
+  brandDeep: palette.orangeDark,
   /** A Material dialog button while it is held down: the brand orange at 12 %. */
   brandPressed: 'rgba(237,145,41,0.12)',
   /** An unseen notification's row. */

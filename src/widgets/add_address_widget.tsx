@@ -268,8 +268,12 @@ const styles = StyleSheet.create({
     ...shadows.floating,
   },
   // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
+  // minWidth 0: a browser's text field is 20 characters wide by default and would push out of a
+  // narrow window; 44 high for the finger.
   searchInput: {
     flex: 1,
+    minWidth: 0,
+    minHeight: 44,
     fontSize: 16,
     paddingVertical: spacing.md,
     borderWidth: 0,

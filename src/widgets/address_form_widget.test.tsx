@@ -71,13 +71,13 @@ async function openForm(record: address, barriadas: () => Promise<barriada[]> = 
 }
 
 /** The drop-down field's shown text (the chosen name or the empty-state text). */
-const chosenBarriada = (text: string) => within(screen.getByLabelText('Barriada')).getByText(text);
+const chosenBarriada = (text: string) => within(screen.getByLabelText(/^Barriada, /)).getByText(text);
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string): string => screen.getByLabelText(label).props.value;
 const save = () => fireEvent.press(screen.getByRole('button', { name: /Guardar dirección|Cargando/ }));
 
 async function choose(name: string) {
-  fireEvent.press(screen.getByLabelText('Barriada'));
+  fireEvent.press(screen.getByLabelText(/^Barriada, /));
   fireEvent.press(await screen.findByText(name));
   await waitFor(() => expect(screen.queryByTestId('select-sheet')).toBeNull());
 }
@@ -107,7 +107,7 @@ describe('neighbourhood drop-down', () => {
   test('the search keeps the names containing the text, ignoring case', async () => {
     await openForm(anAddress());
     expect(chosenBarriada('Selecciona una Barriada')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Barriada'));
+    fireEvent.press(screen.getByLabelText(/^Barriada, /));
     const search = await screen.findByLabelText('Buscar...');
     expect(screen.getByText('Bella Vista')).toBeOnTheScreen();
 

@@ -143,7 +143,8 @@ function AddressEntry({ item, onOpen, onMakePrincipal, onDelete }: AddressEntryP
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  entryText: { flex: 1, gap: spacing.xxs },
+  // At least 96 wide beside the icon, else the actions wrap below (a narrow window).
+  entryText: { flexGrow: 1, flexShrink: 1, flexBasis: 96, gap: spacing.xxs },
   alias: { fontWeight: 'bold', fontSize: 16 },
   line: { fontSize: 13, color: colors.mutedText },
   // Both icons keep their place; their touch areas are 44.

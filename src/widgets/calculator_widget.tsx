@@ -7,12 +7,13 @@ import { Functions } from '../application/functions';
 import { useOnePress } from '../application/one_press';
 import { useAlive } from '../application/use_alive';
 import { DatabaseProvider, type JsonMap } from '../backend/database_connect';
+import { screenTitle } from '../components/headings';
 import { raisedCard } from '../components/card_look';
 import { TitleBar } from '../components/card_pieces';
 import { FilledTextField, PrimaryButton } from '../components/form_fields';
 import { MakerFooter } from '../components/maker_footer';
 import { ServerHtml } from '../components/server_html';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
 
@@ -92,7 +93,7 @@ export function CalculatorWidget(): ReactElement {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Ionicons name="calculator" size={70} color={theme.primary} />
-          <Text accessibilityRole="header" style={[styles.title, { color: theme.primary }]}>
+          <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
             Calculadora
           </Text>
           <Text style={styles.subtitle}>Calcula el costo de envío de tus productos</Text>

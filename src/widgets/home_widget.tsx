@@ -120,7 +120,7 @@ function _elemento(label: string, value: string, key: string): ReactElement {
         hitSlop={8}
         style={[touchTarget(22), styles.copyButton]}
       >
-        <MaterialIcons name="content-copy" size={22} color={theme.primary} />
+        <MaterialIcons aria-hidden name="content-copy" size={22} color={theme.primary} />
       </Pressable>
       <View style={styles.elementoTexts}>
         <Text style={styles.elementoLabel}>{label}</Text>
@@ -133,11 +133,10 @@ function _elemento(label: string, value: string, key: string): ReactElement {
 }
 
 function addressPage(title: string, info: infoHome | undefined, ocean: boolean): ReactElement {
-  const theme = AppTheme.of();
   return (
     <View style={styles.addressPage}>
       <View style={styles.addressPageCard}>
-        <Text style={[styles.addressPageTitle, { color: theme.primary }]}>{title}</Text>
+        <Text style={[styles.addressPageTitle, { color: AppColors.primaryText }]}>{title}</Text>
         {ADDRESS_ROWS.map((row) => _elemento(row.label, addressValue(info, row, ocean), row.label))}
       </View>
     </View>
@@ -254,9 +253,9 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
             hitSlop={8}
             style={[touchTarget(44, 20), styles.sheetClose]}
           >
-            <Text style={[styles.sheetCloseText, { color: theme.primary }]}>Cerrar</Text>
+            <Text style={[styles.sheetCloseText, { color: AppColors.primaryText }]}>Cerrar</Text>
           </Pressable>
-          <Text accessibilityRole="header" style={[styles.sheetTitle, { color: theme.primary }]}>
+          <Text accessibilityRole="header" style={[styles.sheetTitle, { color: AppColors.primaryText }]}>
             Mis direcciones
           </Text>
           <Text style={styles.sheetHint}>Desliza hacia los lados para conocer tu dirección aérea y marítima.</Text>
@@ -371,7 +370,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
       >
         {totalNotifications !== 0 ? (
           <View>
-            <Ionicons name="notifications" size={28} color={theme.primary} />
+            <Ionicons aria-hidden name="notifications" size={28} color={theme.primary} />
             <View testID="notification-badge" style={styles.badge}>
               <Text style={styles.badgeText}>{String(totalNotifications)}</Text>
             </View>
@@ -387,7 +386,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
         hitSlop={6}
         style={[touchTarget(26), styles.headerIcon]}
       >
-        <MaterialIcons name="logout" size={26} color={colors.text} />
+        <MaterialIcons aria-hidden name="logout" size={26} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -412,7 +411,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
         }}
         style={[styles.addressButton, { backgroundColor: theme.primary }]}
       >
-        <Ionicons name="location" size={24} color={colors.textOnDark} />
+        <Ionicons aria-hidden name="location" size={24} color={colors.textOnDark} />
       </Pressable>
     </View>
   );
@@ -432,7 +431,7 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
           onPress={() => openInvoices(card.filter)}
           style={[styles.card, styles.summaryCard]}
         >
-          <Ionicons name="cube" size={28} color={card.color} />
+          <Ionicons aria-hidden name="cube" size={28} color={card.color} />
           <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.summaryCount}>
             {infoHomeData === undefined ? '' : String(infoHomeData[card.count])}
           </Text>
@@ -492,6 +491,9 @@ export function HomeWidget({ user }: { user: user }): ReactElement {
             accessibilityRole="progressbar"
             accessibilityLabel="Avance del delivery"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(statusProgress * 100) }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(statusProgress * 100)}
             style={styles.track}
           >
             <View style={[styles.fill, { width: `${statusProgress * 100}%`, backgroundColor: theme.primary }]} />

@@ -290,6 +290,10 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
     const first = item.url_foto.trim() !== '';
     const second = item.url_foto2.trim() !== '';
     Functions.showDialog({
+      // The app's own dialog look, with "Cerrar" in the orange of every other dialog button;
+      // still closed only by "Cerrar", as before.
+      variant: 'material',
+      dismissible: false,
       title: 'Fotos del paquete',
       content: (
         <View style={styles.photos}>
@@ -479,13 +483,13 @@ function StatementSheet({ balanceText, movements, onClose, onRetry }: StatementS
       header={
         <View style={styles.statementTop}>
           <Pressable accessibilityRole="link" onPress={onClose} style={styles.closeLink}>
-            <Text style={[styles.closeLinkText, { color: theme.primary }]}>Cerrar</Text>
+            <Text style={[styles.closeLinkText, { color: AppColors.primaryText }]}>Cerrar</Text>
           </Pressable>
           <View style={styles.statementHead}>
             <Ionicons name="reader" size={80} color={theme.primary} />
-            <Text style={[styles.statementTitle, { color: theme.primary }]}>Movimientos</Text>
+            <Text style={[styles.statementTitle, { color: AppColors.primaryText }]}>Movimientos</Text>
           </View>
-          <View style={[styles.balanceCard, { backgroundColor: theme.primary }]}>
+          <View style={[styles.balanceCard, { backgroundColor: colors.brandDeep }]}>
             <Text style={styles.balanceLabel}>Saldo</Text>
             <Text style={styles.balanceValue}>{`$${balanceText}`}</Text>
           </View>
@@ -600,7 +604,7 @@ const styles = StyleSheet.create({
   statementList: { flexGrow: 0 },
   statement: { padding: spacing.xl },
   statementTop: { gap: spacing.lg },
-  closeLink: { alignSelf: 'flex-start', paddingVertical: 6 },
+  closeLink: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingVertical: 6 },
   closeLinkText: { fontSize: 16, fontWeight: '600' },
   statementHead: { alignItems: 'center', gap: 6 },
   statementTitle: { fontSize: 25, fontWeight: 'bold' },
@@ -608,9 +612,10 @@ const styles = StyleSheet.create({
   balanceLabel: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   balanceValue: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 40, textAlign: 'center' },
   movementsTitle: { fontSize: 18, fontWeight: 'bold' },
-  movementRow: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
+  // Wraps on a narrow window (200 % zoom): the texts go under the badge, at least 120 wide.
+  movementRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, alignItems: 'flex-start' },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  movementText: { flexShrink: 1, gap: spacing.xxs },
+  movementText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: spacing.xxs },
   movementTitle: { fontSize: 16, fontWeight: 'bold' },
   movementBold12: { fontSize: 12, fontWeight: 'bold' },
   narrow: { maxWidth: 200 },

@@ -14,7 +14,7 @@ import { replaceScreen, type RootStackParamList } from '../navigation/navigator'
 import { pushOnce } from '../navigation/opening_guard';
 import { emailInput } from '../platform/email_input';
 import { settings } from '../settings';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useAlive } from '../application/use_alive';
@@ -126,14 +126,14 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
           style={styles.field}
         />
         <Pressable accessibilityRole="link" onPress={_launchRecovery} style={styles.recovery}>
-          <Text style={{ color: theme.primary, fontSize: 15 }}>¿Olvidaste tu contraseña?</Text>
+          <Text style={{ color: AppColors.primaryText, fontSize: 15 }}>¿Olvidaste tu contraseña?</Text>
         </Pressable>
         <PrimaryButton text="Iniciar sesión" onPress={signIn.press} busy={signIn.busy} />
         {/* A row rather than one line of text, so the link gets a touch area of its own. */}
         <View style={styles.registerLine}>
           <Text style={styles.registerText}>¿Aún no tienes una cuenta?{'  '}</Text>
           <Pressable accessibilityRole="link" onPress={_goRegister} style={styles.registerLink}>
-            <Text style={[styles.registerText, { color: theme.primary }]}>¡Crear una ahora!</Text>
+            <Text style={[styles.registerText, { color: AppColors.primaryText }]}>¡Crear una ahora!</Text>
           </Pressable>
         </View>
         <View style={styles.spacer} />

@@ -17,7 +17,7 @@ import { EntryList } from '../components/entry_list';
 import type { requestNoIdentified } from '../models/requestNoIdentified';
 import type { RootStackParamList } from '../navigation/navigator';
 import { imagePicker } from '../platform/image_picker';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
 
@@ -176,7 +176,7 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
         <View style={styles.dialog}>
           <View style={styles.dialogHeader}>
             <Ionicons name="cube" size={60} color={theme.primary} />
-            <Text accessibilityRole="header" style={[styles.dialogTitle, { color: theme.primary }]}>
+            <Text accessibilityRole="header" style={[styles.dialogTitle, { color: AppColors.primaryText }]}>
               Paquete encontrado
             </Text>
           </View>

@@ -14,7 +14,7 @@ import { MakerFooter } from '../components/maker_footer';
 import { ShimmerInvoices } from '../components/shimmers';
 import type { notification } from '../models/notificationModel';
 import type { RootStackParamList } from '../navigation/navigator';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
 import { screenTitle } from '../components/headings';
@@ -93,7 +93,7 @@ export function NotificationsWidget({
           <>
             <View style={styles.header}>
               <BackArrow />
-              <Text {...screenTitle} style={[styles.heading, { color: theme.primary }]}>
+              <Text {...screenTitle} style={[styles.heading, { color: AppColors.primaryText }]}>
                 Notificaciones
               </Text>
             </View>
@@ -108,7 +108,7 @@ export function NotificationsWidget({
             style={[styles.entry, { backgroundColor: item.vista ? SEEN_COLOR : UNSEEN_COLOR }]}
           >
             <View style={[styles.glyph, { backgroundColor: theme.primary }]}>
-              <Ionicons name="document-text-outline" size={20} color={colors.textOnDark} />
+              <Ionicons aria-hidden name="document-text-outline" size={20} color={colors.textOnDark} />
             </View>
             <View style={styles.texts}>
               <Text style={styles.title}>{item.titulo}</Text>
@@ -136,9 +136,18 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { fontSize: 14, textAlign: 'center' },
-  entry: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: spacing.xl, marginTop: 10 },
+  // Wraps on a narrow window (200 % zoom): the texts go under the glyph, at least 120 wide,
+  // instead of a few letters a line.
+  entry: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    borderRadius: 10,
+    padding: spacing.xl,
+    marginTop: 10,
+  },
   glyph: { borderRadius: radii.pill, padding: spacing.sm },
-  texts: { marginLeft: spacing.xl, flexShrink: 1 },
+  texts: { marginLeft: spacing.xl, flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   title: { fontWeight: 'bold', fontSize: 16, color: colors.text },
   message: { fontWeight: 'bold', fontSize: 12, color: colors.text, maxWidth: 200 },
   date: { fontSize: 12, color: colors.text },

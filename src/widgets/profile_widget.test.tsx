@@ -71,7 +71,7 @@ async function openProfile(given: user = maria()) {
   return view;
 }
 
-async function press(name: string): Promise<void> {
+async function press(name: string | RegExp): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
@@ -154,8 +154,10 @@ describe('"Mi Casillero"', () => {
     for (const value of ['TRV-1001', 'María Fernanda Pérez', 'cliente@demo.test', 'F']) {
       expect(sheet.getByText(value)).toBeOnTheScreen();
     }
-    expect(screen.getByRole('button', { name: 'Sucursal' })).toHaveAccessibilityValue({ text: 'Costa del Este' });
-    expect(screen.getByRole('button', { name: 'Tarifa' })).toHaveAccessibilityValue({ text: 'Premium' });
+    expect(screen.getByRole('button', { name: 'Sucursal, Costa del Este' })).toHaveAccessibilityValue({
+      text: 'Costa del Este',
+    });
+    expect(screen.getByRole('button', { name: 'Tarifa, Premium' })).toHaveAccessibilityValue({ text: 'Premium' });
     expect(fieldText('Teléfono de Contacto')).toBe('6000-0000');
     expect(fieldText('Dirección')).toBe('Calle 50, Obarrio');
     expect(switchOn('Delivery Automático')).toBe(true);
@@ -178,7 +180,7 @@ describe('"Mi Casillero"', () => {
     jest.spyOn(DatabaseProvider, 'getUser').mockResolvedValue(maria({ sucursal: 9, tarifa: 9 }));
     await openProfile();
     await press('Mi Casillero');
-    expect(screen.getByRole('button', { name: 'Sucursal' })).toHaveAccessibilityValue({
+    expect(screen.getByRole('button', { name: /^Sucursal, / })).toHaveAccessibilityValue({
       text: 'Selecciona una sucursal...',
     });
     expect(screen.getByText('Selecciona una tarifa...')).toBeOnTheScreen();
@@ -192,8 +194,8 @@ describe('"Mi Casillero"', () => {
     await openProfile();
     await press('Mi Casillero');
     expect(screen.getByText('Sucursal')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Sucursal' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Tarifa' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Sucursal, / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Tarifa, / })).toBeNull();
     await press('Guardar');
     expect(save).toHaveBeenCalledWith(UUID, 1, 1, '', '', '', false, false);
   });
@@ -208,10 +210,10 @@ describe('"Mi Casillero"', () => {
       await openProfile();
       await press('Mi Casillero');
 
-      await press('Sucursal');
+      await press(/^Sucursal, /);
       fireEvent.press(within(screen.getByTestId('drop-down-list')).getByText('Albrook'));
       await settle(300);
-      await press('Tarifa');
+      await press(/^Tarifa, /);
       fireEvent.press(within(screen.getByTestId('drop-down-list')).getByText('Estándar'));
       await settle(300);
       fireEvent.changeText(screen.getByLabelText('Teléfono de Contacto'), ' 6123-4567 ');
@@ -220,7 +222,7 @@ describe('"Mi Casillero"', () => {
       fireEvent(screen.getByLabelText('Delivery Automático'), 'valueChange', false);
       fireEvent(screen.getByLabelText('Notificaciones Travesa de Movimientos Paquetes'), 'valueChange', true);
       await settle();
-      expect(screen.getByRole('button', { name: 'Sucursal' })).toHaveAccessibilityValue({ text: 'Albrook' });
+      expect(screen.getByRole('button', { name: /^Sucursal, / })).toHaveAccessibilityValue({ text: 'Albrook' });
 
       // The server stores something else again: the reload must show that, not what was typed.
       jest
@@ -235,7 +237,7 @@ describe('"Mi Casillero"', () => {
       await closeAlert();
       expect(screen.getByTestId('personal-sheet')).toBeOnTheScreen();
       expect(fieldText('Teléfono de Contacto')).toBe('6999-0000');
-      expect(screen.getByRole('button', { name: 'Sucursal' })).toHaveAccessibilityValue({ text: 'Costa del Este' });
+      expect(screen.getByRole('button', { name: /^Sucursal, / })).toHaveAccessibilityValue({ text: 'Costa del Este' });
       expect(switchOn('Notificaciones Travesa de Movimientos Paquetes')).toBe(false);
     },
   );

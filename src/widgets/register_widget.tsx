@@ -10,7 +10,7 @@ import { FilledTextField, PrimaryButton } from '../components/form_fields';
 import { touchTarget } from '../components/touch_target';
 import { MakerFooter } from '../components/maker_footer';
 import { closeScreen, type RootStackParamList } from '../navigation/navigator';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useAlive } from '../application/use_alive';
@@ -72,7 +72,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
-        <Text {...screenTitle} style={[styles.title, { color: theme.primary }]}>
+        <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
           Registrarme
         </Text>
         <Text style={styles.lead}>Escribe tu nombre completo y correo para empezar.</Text>

@@ -19,6 +19,7 @@ import { shortestReal } from '../format/numbers';
 import { useAlive } from '../application/use_alive';
 import { useLoad, type Loaded } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
+import { screenTitle } from '../components/headings';
 import { LIST_WINDOW } from '../components/card_list';
 import { raisedCard } from '../components/card_look';
 import { LoadFailure } from '../components/load_failure';
@@ -28,7 +29,7 @@ import { touchTarget } from '../components/touch_target';
 import { useKeepClearOfToasts } from '../components/toast_clearance';
 import type { invoice } from '../models/invoiceModel';
 import type { RootStackParamList } from '../navigation/navigator';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
 
@@ -255,7 +256,7 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
   // ---- Layout ------------------------------------------------------------------------------
 
   const addLink = (onPress: () => void) => (
-    <Text accessibilityRole="link" onPress={onPress} style={{ color: theme.primary, fontWeight: 'bold' }}>
+    <Text accessibilityRole="link" onPress={onPress} style={{ color: AppColors.primaryText, fontWeight: 'bold' }}>
       agrega una ahora.
     </Text>
   );
@@ -378,7 +379,9 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
               </SafeAreaView>
               <View style={styles.header}>
                 <Image source={headerPicture} style={styles.headerPicture} resizeMode="contain" />
-                <Text style={styles.headerTitle}>Solicitar Delivery</Text>
+                <Text {...screenTitle} style={styles.headerTitle}>
+                  Solicitar Delivery
+                </Text>
               </View>
             </LinearGradient>
 

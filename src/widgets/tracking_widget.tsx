@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TRACKING_PAGE_PATH } from '../backend/service_pages';
+import { screenTitle } from '../components/headings';
 import { TitleBar } from '../components/card_pieces';
 import { MakerFooter } from '../components/maker_footer';
 import { ShimmerWeb } from '../components/shimmers';
@@ -11,7 +12,7 @@ import type { user } from '../models/userModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { WebPage } from '../platform/web_view';
 import { settings } from '../settings';
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { spacing } from '../theme/spacing';
 
 type Props = StackScreenProps<RootStackParamList, 'TrackingWidget'>;
@@ -36,7 +37,7 @@ export function TrackingWidget({ route }: Props): ReactElement {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]} edges={['top', 'bottom']}>
       <TitleBar title="" />
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.primary }]}>
+      <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
         Rastrear Tracking
       </Text>
       <View style={styles.page}>

@@ -44,6 +44,9 @@ export function AuthorizedSheet({ onClose, slots, onInfo, onSave }: AuthorizedSh
               placeholderTextColor={HINT_GREY}
               // The sheet opens with the keyboard up, in the first name field.
               autoFocus={index === 0}
+              // Enter saves, as "Guardar" does.
+              onSubmitEditing={onSave}
+              blurOnSubmit={false}
               style={styles.field}
             />
             <ControllerInput
@@ -51,6 +54,8 @@ export function AuthorizedSheet({ onClose, slots, onInfo, onSave }: AuthorizedSh
               accessibilityLabel={`${title}: Cédula`}
               placeholder="Cédula"
               placeholderTextColor={HINT_GREY}
+              onSubmitEditing={onSave}
+              blurOnSubmit={false}
               style={styles.field}
             />
           </View>

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Functions } from '../../application/functions';
-import { AppTheme } from '../../theme/app_theme';
+import { AppColors } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { HINT_GREY } from './sheet_parts';
@@ -28,7 +28,6 @@ export interface DropDownProps {
  * carrying the chosen id; the choices open in a small list over whatever is on screen.
  */
 export function DropDown({ label, hint, entries, value, onChange }: DropDownProps): ReactElement {
-  const theme = AppTheme.of();
   const shown = entries.find((entry) => entry.id === value);
 
   const openList = () => {
@@ -50,7 +49,7 @@ export function DropDown({ label, hint, entries, value, onChange }: DropDownProp
               >
                 <Text
                   numberOfLines={1}
-                  style={[styles.entryText, chosen ? { color: theme.primary, fontWeight: 'bold' } : null]}
+                  style={[styles.entryText, chosen ? { color: AppColors.primaryText, fontWeight: 'bold' } : null]}
                 >
                   {entry.nombre}
                 </Text>
@@ -66,7 +65,8 @@ export function DropDown({ label, hint, entries, value, onChange }: DropDownProp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named with what it shows: the web build does not pass a value text on to screen readers.
+      accessibilityLabel={`${label}, ${shown?.nombre ?? hint}`}
       accessibilityValue={{ text: shown?.nombre ?? hint }}
       onPress={openList}
       style={styles.field}
@@ -77,7 +77,7 @@ export function DropDown({ label, hint, entries, value, onChange }: DropDownProp
           {shown !== undefined ? shown.nombre : hint}
         </Text>
       </View>
-      <MaterialIcons name="arrow-drop-down" size={24} color={colors.quietText} />
+      <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={colors.quietText} />
     </Pressable>
   );
 }

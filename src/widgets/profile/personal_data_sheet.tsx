@@ -51,7 +51,7 @@ function _elemento(label: string, value: string): ReactElement {
   return _elemento2(label, value, true);
 }
 
-function _elementoController(label: string, controller: TextController): ReactElement {
+function _elementoController(label: string, controller: TextController, onSave: () => void): ReactElement {
   return (
     <View key={label} style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -61,6 +61,9 @@ function _elementoController(label: string, controller: TextController): ReactEl
         placeholder={label}
         placeholderTextColor={HINT_GREY}
         keyboardType="default"
+        // Enter saves, as "Guardar" does; the field keeps the focus for the alert to give back.
+        onSubmitEditing={onSave}
+        blurOnSubmit={false}
         style={styles.field}
       />
     </View>
@@ -104,6 +107,8 @@ function switchRow(
         onValueChange={onChange}
         trackColor={{ false: TRACK_OFF, true: theme.primary }}
         thumbColor={colors.textOnDark}
+        // The web's switch has its own (teal) knob for "on" unless told: white, as on the phone.
+        {...({ activeThumbColor: colors.textOnDark } as object)}
         ios_backgroundColor={TRACK_OFF}
       />
     </View>
@@ -129,9 +134,9 @@ export function PersonalDataSheet(props: PersonalDataSheetProps): ReactElement {
           props.onSelectBranch,
         )}
         {choiceRow('Tarifa', 'Selecciona una tarifa...', props.tariffs, props.selectedTariffId, props.onSelectTariff)}
-        {_elementoController('Teléfono de Contacto', props.phoneContactController)}
-        {_elementoController('Teléfono Opcional', props.phoneOptionalController)}
-        {_elementoController('Dirección', props.addressController)}
+        {_elementoController('Teléfono de Contacto', props.phoneContactController, props.onSave)}
+        {_elementoController('Teléfono Opcional', props.phoneOptionalController, props.onSave)}
+        {_elementoController('Dirección', props.addressController, props.onSave)}
         {switchRow(
           'Delivery Automático',
           'Ayuda Delivery Automático',
@@ -155,7 +160,14 @@ export function PersonalDataSheet(props: PersonalDataSheetProps): ReactElement {
 const styles = StyleSheet.create({
   card: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   row: { paddingVertical: spacing.sm },
-  inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  // Wraps on a narrow window (200 % zoom), so a switch goes below its label instead of off-screen.
+  inline: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
   label: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   switchLabel: { flexShrink: 1 },
   value: { fontSize: 15, color: VALUE_GREY, marginTop: spacing.xxs },

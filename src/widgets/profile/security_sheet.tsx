@@ -5,7 +5,7 @@ import { PrimaryButton } from '../../components/form_fields';
 import { ControllerInput, SheetHead, sheetLook } from './sheet_parts';
 import { useControllerText, type TextController } from './text_controller';
 import { colors } from '../../theme/colors';
-import { spacing } from '../../theme/spacing';
+import { radii, spacing } from '../../theme/spacing';
 
 export const SECURITY_BACKGROUND = colors.securityBackground;
 const CARD = colors.securityCard;
@@ -94,7 +94,16 @@ export function SecuritySheet(props: SecuritySheetProps): ReactElement {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: CARD, padding: spacing.lg, gap: spacing.sm },
-  field: { minHeight: 56, justifyContent: 'center', paddingVertical: spacing.xs },
+  // A visible box round each field: on the dark card a bare field could not be told from its label.
+  field: {
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.hint,
+    borderRadius: radii.md,
+  },
   smallLabel: { fontSize: 12, color: colors.textOnDark },
   input: { color: colors.textOnDark, fontWeight: 'bold' },
   button: { marginTop: spacing.md },

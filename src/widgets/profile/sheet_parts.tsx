@@ -13,7 +13,7 @@ import {
 
 import { showNoteSheet } from '../../components/note_sheet';
 import { touchTarget } from '../../components/touch_target';
-import { AppTheme } from '../../theme/app_theme';
+import { AppColors, AppTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/spacing';
 import { useControllerText, type TextController } from './text_controller';
@@ -56,7 +56,7 @@ export function HelpButton({ label, onPress }: { label: string; onPress: () => v
       onPress={onPress}
       style={touchTarget(25)}
     >
-      <MaterialIcons name="help-outline" size={25} color={theme.primary} />
+      <MaterialIcons aria-hidden name="help-outline" size={25} color={theme.primary} />
     </Pressable>
   );
 }
@@ -78,12 +78,15 @@ export function SheetHead({ onClose, icon, title, titleSize, linkColor, help }: 
   return (
     <View>
       <Pressable accessibilityRole="button" onPress={onClose} hitSlop={10} style={styles.closeLink}>
-        <Text style={[styles.closeLinkText, { color: linkColor ?? theme.primary }]}>Cerrar</Text>
+        <Text style={[styles.closeLinkText, { color: linkColor ?? AppColors.primaryText }]}>Cerrar</Text>
       </Pressable>
       <View style={styles.head}>
-        <Ionicons name={icon} size={80} color={theme.primary} />
+        <Ionicons aria-hidden name={icon} size={80} color={theme.primary} />
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={[styles.title, { fontSize: titleSize, color: theme.primary }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { fontSize: titleSize, color: AppColors.primaryText }]}
+          >
             {title}
           </Text>
           {help !== undefined ? <HelpButton label={help.label} onPress={help.onPress} /> : null}
@@ -119,6 +122,7 @@ const styles = StyleSheet.create({
   // 44 high; the extra bottom padding is taken back from what follows.
   closeLink: {
     alignSelf: 'flex-start',
+    minHeight: 44,
     paddingHorizontal: spacing.lg,
     paddingTop: 14,
     paddingBottom: 9,
@@ -129,8 +133,10 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { fontWeight: 'bold', textAlign: 'center' },
   // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
+  // 44 high for the finger, as drawn before: the text is centred in the taller box.
   input: {
     fontSize: 16,
+    minHeight: 44,
     paddingVertical: 6,
     paddingHorizontal: 0,
     borderWidth: 0,

@@ -4,7 +4,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { shortestReal } from '../../format/numbers';
 import type { movementWallet } from '../../models/movementWalletModel';
-import { AppTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/spacing';
 import { SheetHead, sheetLook } from './sheet_parts';
@@ -30,7 +29,7 @@ function movementRow(movement: movementWallet, index: number): ReactElement {
         testID={movement.cantidad < 0 ? 'movement-debit' : 'movement-credit'}
         style={[styles.badge, { backgroundColor: look.disc }]}
       >
-        <Ionicons name={look.icon} size={20} color={look.color} />
+        <Ionicons aria-hidden name={look.icon} size={20} color={look.color} />
       </View>
       <View style={styles.movementTexts}>
         <Text style={styles.bold}>{`#${movement.id}`}</Text>
@@ -46,7 +45,6 @@ function movementRow(movement: movementWallet, index: number): ReactElement {
 
 /** "Billetera": the credit balance and its movements, as loaded when the profile opened. */
 export function WalletSheet({ onClose, walletTotal, walletMovements, onInfo }: WalletSheetProps): ReactElement {
-  const theme = AppTheme.of();
   return (
     <View style={sheetLook.sheet}>
       <SheetHead
@@ -56,7 +54,7 @@ export function WalletSheet({ onClose, walletTotal, walletMovements, onInfo }: W
         titleSize={25}
         help={{ label: 'Ayuda Billetera', onPress: onInfo }}
       />
-      <View style={[sheetLook.card, styles.card, styles.balance, { backgroundColor: theme.primary }]}>
+      <View style={[sheetLook.card, styles.card, styles.balance, { backgroundColor: colors.brandDeep }]}>
         <Text style={[styles.balanceText, styles.bold]}>Cuentas con</Text>
         <Text style={[styles.balanceText, styles.total]}>{`$${walletTotal}`}</Text>
       </View>
@@ -87,7 +85,8 @@ const styles = StyleSheet.create({
   movementsTitle: { fontSize: 16, marginBottom: spacing.sm },
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
-  movement: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  // On a narrow window (200 % zoom) the texts go under the badge rather than break their words.
+  movement: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: spacing.sm },
   badge: {
     width: 40,
     height: 40,
