@@ -257,7 +257,7 @@ flow(
       await press(page, 'Pagar delivery');
       await see(page, 'Total:');
       await see(page, `$${(request.total + 0.5).toFixed(2)}`);
-      const principal = page.getByRole('radio', { name: /\[Mi Mastercard\]/ });
+      const principal = page.getByRole('radio', { name: /^Mi Mastercard / });
       await shownChecked(page, principal);
       await page.screenshot({ path: join(OUTPUT_DIR, 'delivery_money', 'pay_delivery_sheet.png') });
       await press(page, 'Confirmar');

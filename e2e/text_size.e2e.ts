@@ -25,6 +25,11 @@ flow('at the browser text size of 200 % the text on screen grows to about twice 
     await openApp(app);
     await see(page, 'Inicia sesión');
     normal = await sizes(page);
+    // The text-size rule is installed with the focus ring; the export's tree shaking once dropped
+    // both silently, so the ring is checked here as well: a field reached by Tab shows it.
+    await page.keyboard.press('Tab');
+    const outline = await page.evaluate(() => getComputedStyle(document.activeElement ?? document.body).outlineWidth);
+    assert.equal(outline, '3px', 'the keyboard focus ring is drawn');
   });
   await app.step('at 200 % the texts and the fields are about twice as large', async () => {
     const cdp = await context.newCDPSession(page);

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { failureText } from './application/failure_text';
 import type { FirebaseApi } from './application/firebase_api';
 import { newFirebaseApi, pushHandles } from './application/push_handles';
-import './components/focus_ring';
+import { installPageRules } from './components/focus_ring';
 import { appColumnStyles } from './components/app_column';
 import { GestureRoot } from './components/gesture_root';
 import { OfflineBar } from './components/offline_bar';
@@ -21,6 +21,8 @@ import { checkSettings, settings } from './settings';
 import { AppColors, AppTheme } from './theme/app_theme';
 
 export { navigatorKey };
+
+installPageRules();
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import { AppColors } from '../theme/app_theme';
-// The page-wide rules of the web build load together: the browser's text size as well.
-import './text_size';
+// The page-wide rules of the web build are installed together: the browser's text size as well.
+import { applyBrowserTextSize } from './text_size';
 
 /**
  * A ring round whatever has the keyboard focus, on every control, text fields included (their
@@ -30,7 +30,13 @@ html[data-pointer] :focus-visible:not(input):not(textarea) {
 }
 `;
 
-if (typeof document !== 'undefined' && document.getElementById('focus-ring') === null) {
+/**
+ * Called once by the app's root module. A function and not an import for its side effects: the
+ * web export's tree shaking drops a module that is imported for nothing but its side effects.
+ */
+export function installPageRules(): void {
+  applyBrowserTextSize();
+  if (typeof document === 'undefined' || document.getElementById('focus-ring') !== null) return;
   const style = document.createElement('style');
   style.id = 'focus-ring';
   style.textContent = CSS;
@@ -46,5 +52,3 @@ if (typeof document !== 'undefined' && document.getElementById('focus-ring') ===
     true,
   );
 }
-
-export {};

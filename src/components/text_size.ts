@@ -5,3 +5,5 @@ export const MAX_TEXT_SCALE = 2;
 export function textScaleFor(_rootPx: number): number {
   return 1;
 }
+
+export function applyBrowserTextSize(): void {}

@@ -14,7 +14,8 @@ export function textScaleFor(rootPx: number): number {
   return Math.min(MAX_TEXT_SCALE, Math.max(1, rootPx / DEFAULT_ROOT_PX));
 }
 
-if (typeof document !== 'undefined' && document.getElementById('text-size') === null) {
+export function applyBrowserTextSize(): void {
+  if (typeof document === 'undefined' || document.getElementById('text-size') !== null) return;
   const scale = textScaleFor(parseFloat(getComputedStyle(document.documentElement).fontSize));
   if (scale !== 1) {
     const style = document.createElement('style');
