@@ -206,6 +206,8 @@ async function walkMainScreens(app: App, check: ControlCheck): Promise<void> {
       button(page, 'Cancelar'),
       button(page, 'Confirmar'),
       page.getByRole('radio').first(),
+      // The second card too: a short window must not leave room for one card only.
+      page.getByRole('radio').nth(1),
     ]);
     await press(page, 'Cancelar');
     await page.getByText('Total a pagar:').waitFor({ state: 'detached' });
@@ -340,6 +342,28 @@ flow('toasts stay at the bottom centre but clear of the tab bar and of the butto
     );
     assert.ok(Math.abs(toast.x + toast.width / 2 - VIEWPORT.width / 2) <= 1, `the toast is not centred (x ${toast.x})`);
     assert.ok(bar.y - (toast.y + toast.height) < 60, 'the toast is not at the bottom any more');
+    // The warning asks for a ticked invoice: the rows give way rather than lie under it.
+    const rows = await page.getByTestId('tab-page').boundingBox();
+    assert.ok(rows !== null);
+    assert.ok(
+      rows.y + rows.height <= toast.y,
+      `the invoices reach y ${rows.y + rows.height}, under the toast that starts at ${toast.y}`,
+    );
+    // Everything drawn at a point of the toast, on top or below it.
+    const covered = await page.evaluate(
+      ({ x, y }) =>
+        document.elementsFromPoint(x, y).some((element) => element.closest('[data-testid^="invoice-"]') !== null),
+      { x: toast.x + toast.width / 2, y: toast.y + toast.height / 2 },
+    );
+    assert.equal(covered, false, 'an invoice row lies under the toast');
+  });
+
+  await app.step('once the toast has gone the rows reach down to the tab bar again', async () => {
+    await page.getByTestId('toast-warning').waitFor({ state: 'detached', timeout: 15_000 });
+    const rows = await page.getByTestId('tab-page').boundingBox();
+    const bar = await page.getByRole('tablist').boundingBox();
+    assert.ok(rows !== null && bar !== null);
+    assert.ok(Math.abs(rows.y + rows.height - bar.y) <= 1, `the rows end at ${rows.y + rows.height}, the bar starts at ${bar.y}`);
   });
 
   await app.step('the add-card error leaves "Agregar Tarjeta" visible and pressable', async () => {
@@ -549,10 +573,13 @@ for (const size of SCENE_WINDOWS) {
         const problems: string[] = [];
         await tour.walk(app, async (scene) => {
           await atRestPage(page);
-          for (const problem of await sidewaysProblems(page)) problems.push(`${scene}: ${problem}`);
+          for (const problem of await sidewaysProblems(page)) {
+            problems.push(`${scene}: ${problem}`);
+            // Said at once: a walk that stops later still names what it found on the way.
+            console.log(`# width ${size.name}: ${scene}: ${problem}`);
+          }
           await shoot?.(page, tour.name, scene);
         });
-        for (const problem of problems) console.log(`# width ${size.name}: ${problem}`);
         assert.deepEqual(problems, []);
       },
       options,
