@@ -475,26 +475,7 @@ flow(
 flow('the switches and the page dots of the box sheet take a press on their whole 44 by 44', async (app) => {
   const { page } = app;
   await openSignedIn(app, DEMO);
-  await app.step('a press just above a switch turns it', async () => {
-    await openTab(page, 'Más');
-    await press(page, 'Mi Cuenta');
-    await press(page, 'Mi Casillero');
-    const toggle = page.getByRole('switch').first();
-    await atRest(toggle);
-    const before = await toggle.isChecked();
-    const box = await toggle.boundingBox();
-    assert.ok(box !== null);
-    // The switch is drawn 20 high: 10 above it is still its touch area, not the row's.
-    await page.mouse.click(box.x + box.width / 2, box.y - 10);
-    await page.waitForFunction(
-      ([was]) => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked !== was,
-      [before] as const,
-    );
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-  });
   await app.step('each page dot is 44 by 44 and a press near its edge goes to its page', async () => {
-    await openTab(page, 'Inicio');
     await press(page, 'Ver mis direcciones');
     const sheet = page.getByTestId('box-address-sheet');
     for (const name of ['Ver página Aérea', 'Ver página Marítima']) {
@@ -515,6 +496,26 @@ flow('the switches and the page dots of the box sheet take a press on their whol
           element.getBoundingClientRect().right <= window.innerWidth,
       ),
     );
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+  await app.step('a press just above a switch turns it', async () => {
+    await openTab(page, 'Más');
+    await press(page, 'Mi Cuenta');
+    await press(page, 'Mi Casillero');
+    const toggle = page.getByRole('switch').first();
+    await atRest(toggle);
+    const before = await toggle.isChecked();
+    const box = await toggle.boundingBox();
+    assert.ok(box !== null);
+    // The switch is drawn 20 high: 10 above it is still its touch area, not the row's.
+    await page.mouse.click(box.x + box.width / 2, box.y - 10);
+    await page.waitForFunction(
+      ([was]) => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked !== was,
+      [before] as const,
+    );
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
 });
 
