@@ -456,8 +456,10 @@ flow(
       await text(page, 'Promoción de temporada').click();
       await see(page, '10% de descuento en carga marítima');
       await page.getByRole('heading', { level: 1, name: 'Promoción de temporada' }).waitFor();
-      const region = page.getByTestId('server-html-scroll');
-      const footer = page.getByTestId('maker-footer');
+      // The notification list stays below the page, with a credit of its own.
+      const shown = page.getByTestId('server-html-page');
+      const region = shown.getByTestId('server-html-scroll');
+      const footer = shown.getByTestId('maker-footer');
       await atRest(footer);
       const message = await region.boundingBox();
       const credit = await footer.boundingBox();
@@ -485,16 +487,16 @@ flow('the switches and the page dots of the box sheet take a press on their whol
     }
     const second = await sheet.getByRole('button', { name: 'Ver página Marítima', exact: true }).boundingBox();
     assert.ok(second !== null);
-    await page.mouse.click(second.x + second.width - 3, second.y + second.height - 3);
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-testid="box-address-pages"] *')).some(
-        (element) =>
-          element.textContent === 'Marítima' &&
-          element.children.length === 0 &&
-          element.closest('[inert]') === null &&
-          element.getBoundingClientRect().left >= 0 &&
-          element.getBoundingClientRect().right <= window.innerWidth,
-      ),
+    // Near the far corner of its area, well away from the dot itself: the press lands on it.
+    const corner = { x: second.x + second.width - 3, y: second.y + second.height - 3 };
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label') ?? null,
+      corner,
+    );
+    assert.equal(hit, 'Ver página Marítima');
+    await page.mouse.click(corner.x, corner.y);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="box-address-pages"]')?.scrollLeft ?? 0) > 0,
     );
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
