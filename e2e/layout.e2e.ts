@@ -487,12 +487,12 @@ flow('the switches and the page dots of the box sheet take a press on their whol
     }
     const second = await sheet.getByRole('button', { name: 'Ver página Marítima', exact: true }).boundingBox();
     assert.ok(second !== null);
-    // Near the far corner of its area, well away from the dot itself: the press lands on it.
-    const corner = { x: second.x + second.width - 3, y: second.y + second.height - 3 };
-    const hit = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label]')?.getAttribute('aria-label') ?? null,
-      corner,
-    );
+    // Near the far top corner of its area, well away from the dot itself: the press lands on it.
+    const corner = { x: second.x + second.width - 3, y: second.y + 3 };
+    const hit = await page.evaluate(({ x, y }) => {
+      const element = document.elementFromPoint(x, y);
+      return element?.closest('[aria-label]')?.getAttribute('aria-label') ?? element?.outerHTML.slice(0, 120) ?? null;
+    }, corner);
     assert.equal(hit, 'Ver página Marítima');
     await page.mouse.click(corner.x, corner.y);
     await page.waitForFunction(
