@@ -480,6 +480,8 @@ flow('the switches and the page dots of the box sheet take a press on their whol
   await app.step('each page dot is 44 by 44 and a press near its edge goes to its page', async () => {
     await press(page, 'Ver mis direcciones');
     const sheet = page.getByTestId('box-address-sheet');
+    // The sheet slides up from below the window: measured once it is in place.
+    await atRest(sheet.getByRole('button', { name: 'Ver página Marítima', exact: true }));
     for (const name of ['Ver página Aérea', 'Ver página Marítima']) {
       const box = await sheet.getByRole('button', { name, exact: true }).boundingBox();
       assert.ok(box !== null);
