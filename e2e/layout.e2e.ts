@@ -206,6 +206,8 @@ async function walkMainScreens(app: App, check: ControlCheck): Promise<void> {
       button(page, 'Cancelar'),
       button(page, 'Confirmar'),
       page.getByRole('radio').first(),
+      // The second card too: a short window must not leave room for one card only.
+      page.getByRole('radio').nth(1),
     ]);
     await press(page, 'Cancelar');
     await page.getByText('Total a pagar:').waitFor({ state: 'detached' });
@@ -237,17 +239,10 @@ async function walkMainScreens(app: App, check: ControlCheck): Promise<void> {
   });
 }
 
-const WINDOWS: { width: number; height: number; name: string; known?: string[] }[] = [
+const WINDOWS: { width: number; height: number; name: string }[] = [
   { width: 320, height: 568, name: '320x568' },
-  {
-    // A 390 by 844 window at 200 % page zoom lays the page out in half the CSS pixels.
-    width: 195,
-    height: 422,
-    name: '390x844 at 200 % zoom',
-    // The menu rows of "Más" have fixed margins, icon, 16-point label and arrow: 155 points of
-    // tab leave 55 for the label, and "Calculadora" is one word of about 88.
-    known: ['"Más": "Calculadora": its text "Calculadora" runs out of it'],
-  },
+  // A 390 by 844 window at 200 % page zoom lays the page out in half the CSS pixels.
+  { width: 195, height: 422, name: '390x844 at 200 % zoom' },
   { width: 1280, height: 800, name: '1280x800' },
 ];
 
@@ -280,10 +275,7 @@ for (const size of WINDOWS) {
       if (page_.scroll > page_.width)
         problems.push(`${screen}: the page is ${page_.scroll} wide in a ${page_.width} window`);
     });
-    assert.deepEqual(
-      problems.filter((problem) => !(size.known ?? []).includes(problem)),
-      [],
-    );
+    assert.deepEqual(problems, []);
   });
 }
 
@@ -340,6 +332,31 @@ flow('toasts stay at the bottom centre but clear of the tab bar and of the butto
     );
     assert.ok(Math.abs(toast.x + toast.width / 2 - VIEWPORT.width / 2) <= 1, `the toast is not centred (x ${toast.x})`);
     assert.ok(bar.y - (toast.y + toast.height) < 60, 'the toast is not at the bottom any more');
+    // The warning asks for a ticked invoice: the rows give way rather than lie under it.
+    const rows = await page.getByTestId('tab-page').boundingBox();
+    assert.ok(rows !== null);
+    assert.ok(
+      rows.y + rows.height <= toast.y,
+      `the invoices reach y ${rows.y + rows.height}, under the toast that starts at ${toast.y}`,
+    );
+    // Everything drawn at a point of the toast, on top or below it.
+    const covered = await page.evaluate(
+      ({ x, y }) =>
+        document.elementsFromPoint(x, y).some((element) => element.closest('[data-testid^="invoice-"]') !== null),
+      { x: toast.x + toast.width / 2, y: toast.y + toast.height / 2 },
+    );
+    assert.equal(covered, false, 'an invoice row lies under the toast');
+  });
+
+  await app.step('once the toast has gone the rows reach down to the tab bar again', async () => {
+    await page.getByTestId('toast-warning').waitFor({ state: 'detached', timeout: 15_000 });
+    const rows = await page.getByTestId('tab-page').boundingBox();
+    const bar = await page.getByRole('tablist').boundingBox();
+    assert.ok(rows !== null && bar !== null);
+    assert.ok(
+      Math.abs(rows.y + rows.height - bar.y) <= 1,
+      `the rows end at ${rows.y + rows.height}, the bar starts at ${bar.y}`,
+    );
   });
 
   await app.step('the add-card error leaves "Agregar Tarjeta" visible and pressable', async () => {
@@ -425,6 +442,84 @@ flow('the map of a new address says when the browser gave no position', async (a
     await page.getByTestId('map-pin').waitFor();
     await page.getByTestId('map-center').waitFor();
     assert.equal(await page.getByTestId('map-no-position').count(), 0);
+  });
+});
+
+flow(
+  'at 200 % zoom the notification page gives its message room and the maker credit keeps clear of it',
+  async (app) => {
+    const { page } = app;
+    await page.setViewportSize({ width: 195, height: 422 });
+    await openSignedIn(app, DEMO);
+    await app.step('the message has a slot of its own, the credit lies below it and can be reached', async () => {
+      await bell(page).click();
+      await text(page, 'Promoción de temporada').click();
+      await see(page, '10% de descuento en carga marítima');
+      await page.getByRole('heading', { level: 1, name: 'Promoción de temporada' }).waitFor();
+      // The notification list stays below the page, with a credit of its own.
+      const shown = page.getByTestId('server-html-page');
+      const region = shown.getByTestId('server-html-scroll');
+      const footer = shown.getByTestId('maker-footer');
+      await atRest(footer);
+      const message = await region.boundingBox();
+      const credit = await footer.boundingBox();
+      assert.ok(message !== null && credit !== null);
+      assert.ok(message.height >= 200, `the message gets ${message.height} of the window's 422`);
+      assert.ok(
+        credit.y >= message.y + message.height,
+        `the credit starts at ${credit.y}, over the message that ends at ${message.y + message.height}`,
+      );
+      assert.equal(await whyNotShown(footer), null);
+    });
+  },
+);
+
+flow('the switches and the page dots of the box sheet take a press on their whole 44 by 44', async (app) => {
+  const { page } = app;
+  await openSignedIn(app, DEMO);
+  await app.step('each page dot is 44 by 44 and a press near its edge goes to its page', async () => {
+    await press(page, 'Ver mis direcciones');
+    const sheet = page.getByTestId('box-address-sheet');
+    // The sheet slides up from below the window: measured once it is in place.
+    await atRest(sheet.getByRole('button', { name: 'Ver página Marítima', exact: true }));
+    for (const name of ['Ver página Aérea', 'Ver página Marítima']) {
+      const box = await sheet.getByRole('button', { name, exact: true }).boundingBox();
+      assert.ok(box !== null);
+      assert.ok(box.width >= 43.5 && box.height >= 43.5, `"${name}" is ${box.width}x${box.height}`);
+    }
+    const second = await sheet.getByRole('button', { name: 'Ver página Marítima', exact: true }).boundingBox();
+    assert.ok(second !== null);
+    // Near the far top corner of its area, well away from the dot itself: the press lands on it.
+    const corner = { x: second.x + second.width - 3, y: second.y + 3 };
+    const hit = await page.evaluate(({ x, y }) => {
+      const element = document.elementFromPoint(x, y);
+      return element?.closest('[aria-label]')?.getAttribute('aria-label') ?? element?.outerHTML.slice(0, 120) ?? null;
+    }, corner);
+    assert.equal(hit, 'Ver página Marítima');
+    await page.mouse.click(corner.x, corner.y);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="box-address-pages"]')?.scrollLeft ?? 0) > 0,
+    );
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+  await app.step('a press just above a switch turns it', async () => {
+    await openTab(page, 'Más');
+    await press(page, 'Mi Cuenta');
+    await press(page, 'Mi Casillero');
+    const toggle = page.getByRole('switch').first();
+    await atRest(toggle);
+    const before = await toggle.isChecked();
+    const box = await toggle.boundingBox();
+    assert.ok(box !== null);
+    // The switch is drawn 20 high: 10 above it is still its touch area, not the row's.
+    await page.mouse.click(box.x + box.width / 2, box.y - 10);
+    await page.waitForFunction(
+      ([was]) => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked !== was,
+      [before] as const,
+    );
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
 });
 
@@ -521,42 +616,29 @@ function sidewaysProblems(page: Page): Promise<string[]> {
   });
 }
 
-const SCENE_WINDOWS: { width: number; height: number; name: string; shots: string; todo?: string }[] = [
+const SCENE_WINDOWS: { width: number; height: number; name: string; shots: string }[] = [
   { width: 320, height: 568, name: '320x568', shots: '320x568' },
-  {
-    width: 195,
-    height: 422,
-    name: '390x844 at 200 % zoom',
-    shots: '390x844-zoom200',
-    // Dialogs, the profile sheets, saved entries, notification rows, the map search and the
-    // footer fit; these do not yet.
-    todo:
-      'at 195 px the text columns of the statement, the box address sheet, the home cards, the referral ' +
-      'timer and the unidentified parcels are narrower than their longest words, the "Más" rows and the ' +
-      'tab labels run out of their controls, and the payment choice texts stick out',
-  },
+  { width: 195, height: 422, name: '390x844 at 200 % zoom', shots: '390x844-zoom200' },
 ];
 
 for (const size of SCENE_WINDOWS) {
   for (const tour of TOURS) {
-    const options = size.todo === undefined ? {} : { todo: size.todo };
-    flow(
-      `at ${size.name} every scene fits sideways: ${tour.name}`,
-      async (app) => {
-        const { page } = app;
-        await page.setViewportSize({ width: size.width, height: size.height });
-        const shoot = sceneShots(size.shots);
-        const problems: string[] = [];
-        await tour.walk(app, async (scene) => {
-          await atRestPage(page);
-          for (const problem of await sidewaysProblems(page)) problems.push(`${scene}: ${problem}`);
-          await shoot?.(page, tour.name, scene);
-        });
-        for (const problem of problems) console.log(`# width ${size.name}: ${problem}`);
-        assert.deepEqual(problems, []);
-      },
-      options,
-    );
+    flow(`at ${size.name} every scene fits sideways: ${tour.name}`, async (app) => {
+      const { page } = app;
+      await page.setViewportSize({ width: size.width, height: size.height });
+      const shoot = sceneShots(size.shots);
+      const problems: string[] = [];
+      await tour.walk(app, async (scene) => {
+        await atRestPage(page);
+        for (const problem of await sidewaysProblems(page)) {
+          problems.push(`${scene}: ${problem}`);
+          // Said at once: a walk that stops later still names what it found on the way.
+          console.log(`# width ${size.name}: ${scene}: ${problem}`);
+        }
+        await shoot?.(page, tour.name, scene);
+      });
+      assert.deepEqual(problems, []);
+    });
   }
 }
 

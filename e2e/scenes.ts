@@ -112,19 +112,24 @@ export const TOURS: readonly Tour[] = [
       await press(page, 'Volver');
       await see(page, `Hola, ${DEMO.firstName}`);
       await text(page, 'Horario de fin de año').first().waitFor({ state: 'detached' });
-      const tile = page.getByRole('button', { name: 'Envíos marítimos desde $8', exact: true });
-      // The carousel moves on its own: pressed once the tile stands inside the window.
+      // The carousel moves on its own, and on a narrow window a page can slide off between the
+      // look and the click: the tile is given the focus while it stands inside the window and
+      // not inert, and opened with Enter, which does not care where it has moved since.
       await page.waitForFunction(
-        () =>
-          Array.from(document.querySelectorAll('[role="button"]')).some((element) => {
+        () => {
+          const tile = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find((element) => {
             if (element.textContent !== 'Envíos marítimos desde $8') return false;
+            if (element.closest('[inert], [aria-hidden="true"]') !== null) return false;
             const box = element.getBoundingClientRect();
             return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
-          }),
+          });
+          tile?.focus();
+          return tile !== undefined && document.activeElement === tile;
+        },
         undefined,
         { timeout: 20_000 },
       );
-      await tile.filter({ visible: true }).first().click();
+      await page.keyboard.press('Enter');
       await see(page, 'Carga marítima');
       await at('banner detail');
     },

@@ -27,6 +27,17 @@ export function useAppWindow(): ScaledSize {
 }
 
 /**
+ * Below this width (a phone at 200 % zoom; no phone is narrower than 320) the layouts give up
+ * fixed widths and some side room: dialogs drop their margins and stack two buttons, the tabs
+ * and menu cards narrow their padding, so that whole words still fit on a line.
+ */
+export const NARROW_WINDOW = 320;
+
+export function useNarrowWindow(): boolean {
+  return useWindowDimensions().width < NARROW_WINDOW;
+}
+
+/**
  * The root's two boxes: `outside` fills the window, `column` holds the navigator and the overlays,
  * so sheets and toasts stay in the column too.
  */

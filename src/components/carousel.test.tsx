@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_COLUMN_MAX_WIDTH } from './app_column';
-import { Carousel, SwipePages } from './carousel';
+import { Carousel, dotTargetSpan, SwipePages } from './carousel';
+import { MIN_TOUCH } from './touch_target';
 
 // These tests read every frame of the motion, which only a JS-driven animation shows: here, as on
 // the web, Animated plays the curves in JS. On the phone the same configuration goes to the
@@ -93,21 +94,26 @@ describe('Carousel', () => {
   });
 });
 
+/** The box address sheet's pager: two pages, "Aérea" and "Marítima". */
+function renderTwoPages() {
+  render(
+    <SwipePages
+      testID="pages"
+      height={600}
+      activeColor="#ED9129"
+      pages={[
+        { title: 'Aérea', content: <Text>Aérea</Text> },
+        { title: 'Marítima', content: <Text>Marítima</Text> },
+      ]}
+    />,
+  );
+}
+
 describe('SwipePages', () => {
   test('the active dot stretches in the first half of a swipe and arrives at the end', () => {
     // Before it is measured a page is as wide as the app's column (never wider than the window).
     const width = Math.min(Dimensions.get('window').width, APP_COLUMN_MAX_WIDTH);
-    render(
-      <SwipePages
-        testID="pages"
-        height={600}
-        activeColor="#ED9129"
-        pages={[
-          { title: 'Aérea', content: <Text>Aérea</Text> },
-          { title: 'Marítima', content: <Text>Marítima</Text> },
-        ]}
-      />,
-    );
+    renderTwoPages();
     // The worm is its two round ends (10 wide) and the bar between their centres (18 wide
     // unscaled, centred on its own middle); what is drawn runs from the tail's left edge to the
     // head's right edge.
@@ -142,20 +148,40 @@ describe('SwipePages', () => {
     // Before it is measured a page is as wide as the app's column (never wider than the window).
     const width = Math.min(Dimensions.get('window').width, APP_COLUMN_MAX_WIDTH);
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-    render(
-      <SwipePages
-        height={600}
-        activeColor="#ED9129"
-        pages={[
-          { title: 'Aérea', content: <Text>Aérea</Text> },
-          { title: 'Marítima', content: <Text>Marítima</Text> },
-        ]}
-      />,
-    );
+    renderTwoPages();
     fireEvent.press(screen.getByRole('button', { name: 'Ver página Marítima' }));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: width, animated: true });
     fireEvent.press(screen.getByRole('button', { name: 'Ver página Aérea' }));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
     scrollTo.mockRestore();
+  });
+
+  // Dots of 10 are 18 apart; their tap areas meet halfway and never overlap.
+  test.each([
+    ['the first of two reaches left to 44', 0, 2, { left: 14 - MIN_TOUCH, width: MIN_TOUCH }],
+    ['the second of two reaches right to 44', 1, 2, { left: 14, width: MIN_TOUCH }],
+    ['a middle one keeps the room between its neighbours', 1, 3, { left: 14, width: 18 }],
+    ['the last of three', 2, 3, { left: 32, width: MIN_TOUCH }],
+    ['a lone dot, centred', 0, 1, { left: 5 - MIN_TOUCH / 2, width: MIN_TOUCH }],
+  ])('the tap area of a dot: %s', (_case, index, count, span) => {
+    expect(dotTargetSpan(index, count)).toEqual(span);
+  });
+
+  test('the tap areas of the two dots are 44 high and cover their dots', () => {
+    renderTwoPages();
+    ['Ver página Aérea', 'Ver página Marítima'].forEach((name, index) => {
+      const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style) as {
+        top: number;
+        height: number;
+        left: number;
+        width: number;
+      };
+      expect(style.height).toBe(MIN_TOUCH);
+      // The dot, 10 high at the row's top and 10 wide at 18 per step, lies inside.
+      expect(style.top).toBeLessThanOrEqual(0);
+      expect(style.top + style.height).toBeGreaterThanOrEqual(10);
+      expect(style.left).toBeLessThanOrEqual(index * 18);
+      expect(style.left + style.width).toBeGreaterThanOrEqual(index * 18 + 10);
+    });
   });
 });

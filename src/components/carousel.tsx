@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { useAppWindow } from './app_column';
+import { MIN_TOUCH } from './touch_target';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 
@@ -266,8 +267,25 @@ const DOT = 10;
 const DOT_SPACING = 8;
 /** Added to the scale of the worm's bar so that it never reaches 0, which cannot be inverted; at rest the sliver hides under the dot. */
 const BAR_REST = 0.01;
-/** How far the tap area of a dot reaches above and below it; a 10 point dot is too small a target. */
-const DOT_REACH = 12;
+/** How far the tap area of a dot reaches above and below it: 44 high in all, where the dot is 10. */
+const DOT_REACH = (MIN_TOUCH - DOT) / 2;
+
+/**
+ * The tap area of dot `index` of `count`, from the left of the first dot: it reaches halfway to
+ * each neighbour, and at the two ends outwards until it is MIN_TOUCH wide, so that the dots are
+ * drawn where they were and no two tap areas overlap. Dots between two others keep the room
+ * between their neighbours (one dot step); the pagers of the app have two pages.
+ */
+export function dotTargetSpan(index: number, count: number): { left: number; width: number } {
+  const step = DOT + DOT_SPACING;
+  const half = DOT_SPACING / 2;
+  if (count <= 1) return { left: DOT / 2 - MIN_TOUCH / 2, width: MIN_TOUCH };
+  let left = index * step - half;
+  let right = (index + 1) * step - half;
+  if (index === 0) left = Math.min(left, right - MIN_TOUCH);
+  if (index === count - 1) right = Math.max(right, left + MIN_TOUCH);
+  return { left, width: right - left };
+}
 
 /** A mouse press moving on the web; touch scrolls the pages natively everywhere. */
 function isMouse(event: GestureResponderEvent): boolean {
@@ -484,7 +502,7 @@ export function SwipePages({
               accessibilityRole="button"
               accessibilityLabel={`Ver página ${page.title}`}
               onPress={() => pager.current?.scrollTo({ x: index * width, animated: true })}
-              style={[styles.dotTarget, { left: index * step - DOT_SPACING / 2, width: step }]}
+              style={[styles.dotTarget, dotTargetSpan(index, pages.length)]}
             />
           ))}
         </View>

@@ -9,13 +9,13 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
 
 import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
+import { useNarrowWindow } from './app_column';
 import { useModalFocus } from './modal_focus';
 import { useLayerProgress } from './overlay_animation';
 import {
@@ -110,16 +110,6 @@ export function CentredLayer({
       </KeyboardAvoidingView>
     </View>
   );
-}
-
-/**
- * Below this width (a phone at 200 % zoom) the dialogs give up their side margins and fixed
- * widths so that they stay inside the window, and two iOS buttons stack instead of sharing a row.
- */
-const NARROW_WINDOW = 320;
-
-function useNarrowWindow(): boolean {
-  return useWindowDimensions().width < NARROW_WINDOW;
 }
 
 /**

@@ -2,6 +2,7 @@ import { Ionicons } from './icons';
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useNarrowWindow } from './app_column';
 import { LIST_WINDOW } from './card_list';
 import { raisedCard } from './card_look';
 import { LoadFailure } from './load_failure';
@@ -34,6 +35,7 @@ export function EntryList<T>({
   failed = false,
   onRetry,
 }: EntryListProps<T>): ReactElement {
+  const narrow = useNarrowWindow();
   return (
     <View style={styles.body}>
       {loading ? (
@@ -47,7 +49,7 @@ export function EntryList<T>({
         // Virtualised: a long list renders only the entries near the screen.
         <FlatList
           {...LIST_WINDOW}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, narrow && styles.listNarrow]}
           data={items}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => <>{renderItem(item, index)}</>}
@@ -103,6 +105,8 @@ const styles = StyleSheet.create({
   emptyPicture: { width: '100%', maxWidth: 200, aspectRatio: 1 },
   emptyText: { textAlign: 'center', fontSize: 16 },
   list: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
+  // A phone at 200 % zoom: less side room, so that a card's words and numbers fit on a line.
+  listNarrow: { paddingHorizontal: spacing.md },
   gap: { height: 14 },
   // Wraps on a narrow window (200 % zoom): what does not fit beside the texts goes below them,
   // instead of squeezing the texts to a few letters a line.

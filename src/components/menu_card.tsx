@@ -2,6 +2,7 @@ import { MaterialIcons } from './icons';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { colors } from '../theme/colors';
+import { useNarrowWindow } from './app_column';
 import { radii, shadows, spacing } from '../theme/spacing';
 
 const CHEVRON_GREY = colors.hint;
@@ -19,7 +20,8 @@ export const menuCard: ViewStyle = {
 
 /** One card of menu rows. */
 export function MenuSection({ children }: { children: ReactNode }): ReactElement {
-  return <View style={styles.card}>{children}</View>;
+  const narrow = useNarrowWindow();
+  return <View style={[styles.card, narrow && styles.cardNarrow]}>{children}</View>;
 }
 
 export interface MenuRowProps {
@@ -56,6 +58,8 @@ export function MenuRow({ icon, label, onPress, trailing, chevronSize = 16 }: Me
 
 const styles = StyleSheet.create({
   card: menuCard,
+  // A phone at 200 % zoom: the side room goes to the labels, so that "Calculadora" fits whole.
+  cardNarrow: { marginHorizontal: 0, paddingHorizontal: spacing.sm },
   // 44 high for the finger; the negative margins keep the rows 8 apart as drawn, their touch
   // areas meeting in the gaps.
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44, marginVertical: -4 },

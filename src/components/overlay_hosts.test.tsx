@@ -112,6 +112,19 @@ describe('showToast', () => {
     expect(screen.queryByText('Segundo')).toBeNull();
   });
 
+  test('a sheet that opens sends the toasts already up away, and keeps those shown over it', () => {
+    render(<OverlayHosts />);
+    act(() => Functions.showToast('warning', 'Selecciona mínimo una factura para pagar'));
+    act(() => {
+      Functions.showSheet(() => <Text>Total a pagar:</Text>);
+    });
+    act(() => Functions.showToast('error', 'Es necesario seleccionar una tarjeta'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('Selecciona mínimo una factura para pagar')).toBeNull();
+    expect(screen.getByText('Es necesario seleccionar una tarjeta')).toBeTruthy();
+    expect(screen.getByText('Total a pagar:')).toBeTruthy();
+  });
+
   test('toasts leave open dialogs alone and the back button to the navigator', () => {
     render(<OverlayHosts />);
     act(() => Functions.showToast('warning', 'Selecciona mínimo una factura para pagar'));

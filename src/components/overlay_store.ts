@@ -278,6 +278,10 @@ export function showCustomDialog(render: OverlayRender, options: CustomDialogOpt
 }
 
 export function showSheet(render: OverlayRender, options: SheetOptions = {}): RenderHandle {
+  // Toasts up now spoke of the screen the sheet now covers (a warning that nothing was ticked
+  // before the payment sheet): they fade out rather than lie over the sheet's choices. Those the
+  // sheet itself shows stay.
+  state.toasts.forEach((toast) => closeToast(toast.id));
   const { id, close, closed } = openLayer(
     { kind: 'sheet', dismissible: options.dismissible ?? true, render, options },
     options.onDismiss,

@@ -6,6 +6,7 @@ import type { paymentMethod } from '../models/paymentMethodModel';
 import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { useNarrowWindow } from './app_column';
 import { ChoiceCard } from './choice_card';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
@@ -67,47 +68,52 @@ export function PaymentSheet(props: PaymentSheetProps) {
   };
 
   const lines = 'lines' in props ? props.lines : invoiceLines(props);
+  const narrow = useNarrowWindow();
 
   return (
-    <View style={styles.sheet}>
-      {lines.map(([label, value, highlighted]) => (
-        <View key={label} style={styles.amountRow}>
-          <Text style={[styles.amountLabel, highlighted && { color: AppColors.primaryText }]}>{label}</Text>
-          <Text style={[styles.amountValue, highlighted && { color: AppColors.primaryText }]}>{value}</Text>
-        </View>
-      ))}
+    <View style={[styles.sheet, narrow && styles.sheetNarrow]}>
+      {/* On a window too short for the totals and a card list (200 % zoom) these scroll together
+          above the buttons, so that the list keeps room for more than one card. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} nestedScrollEnabled>
+        {lines.map(([label, value, highlighted]) => (
+          <View key={label} style={styles.amountRow}>
+            <Text style={[styles.amountLabel, highlighted && { color: AppColors.primaryText }]}>{label}</Text>
+            <Text style={[styles.amountValue, highlighted && { color: AppColors.primaryText }]}>{value}</Text>
+          </View>
+        ))}
 
-      {hasCards ? (
-        <ScrollView style={styles.cardList} nestedScrollEnabled role="radiogroup" aria-label="Tarjeta">
-          {props.paymentMethods.map((method, index) => {
-            const on = method.wompi_id === selectedCard;
-            return (
-              <ChoiceCard
-                key={`${method.metodo_id}-${index}`}
-                label={paymentChoiceName(method)}
-                on={on}
-                onPress={() => choose(method.wompi_id)}
-                iconSize={22}
-                style={[styles.cardRow, index > 0 && styles.cardDivider]}
-              >
-                <Text style={styles.cardText}>{paymentChoiceText(method)}</Text>
-              </ChoiceCard>
-            );
-          })}
-        </ScrollView>
-      ) : (
-        <View style={styles.noCards}>
-          <Image source={emptyPicture} style={styles.noCardsPicture} />
-          <Text style={styles.noCardsText}>No tienes tarjetas agregadas, agrega una ahora.</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={props.onAddCard}
-            style={[styles.filledButton, { backgroundColor: theme.primary }]}
-          >
-            <Text style={styles.filledButtonText}>Agregar método de pago</Text>
-          </Pressable>
-        </View>
-      )}
+        {hasCards ? (
+          <ScrollView style={styles.cardList} nestedScrollEnabled role="radiogroup" aria-label="Tarjeta">
+            {props.paymentMethods.map((method, index) => {
+              const on = method.wompi_id === selectedCard;
+              return (
+                <ChoiceCard
+                  key={`${method.metodo_id}-${index}`}
+                  label={paymentChoiceName(method)}
+                  on={on}
+                  onPress={() => choose(method.wompi_id)}
+                  iconSize={22}
+                  style={[styles.cardRow, index > 0 && styles.cardDivider]}
+                >
+                  <Text style={styles.cardText}>{paymentChoiceText(method)}</Text>
+                </ChoiceCard>
+              );
+            })}
+          </ScrollView>
+        ) : (
+          <View style={styles.noCards}>
+            <Image source={emptyPicture} style={styles.noCardsPicture} />
+            <Text style={styles.noCardsText}>No tienes tarjetas agregadas, agrega una ahora.</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={props.onAddCard}
+              style={[styles.filledButton, { backgroundColor: theme.primary }]}
+            >
+              <Text style={styles.filledButtonText}>Agregar método de pago</Text>
+            </Pressable>
+          </View>
+        )}
+      </ScrollView>
 
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={props.onCancel} style={styles.textButton}>
@@ -128,12 +134,17 @@ export function PaymentSheet(props: PaymentSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  // On a short window the card list gives up height first, so the totals and the buttons stay in the sheet.
-  sheet: { padding: spacing.xl, gap: spacing.sm, flexShrink: 1 },
+  // On a short window the totals and the card list give up height (they scroll), so the
+  // buttons stay in the sheet.
+  sheet: { padding: spacing.xl, flexShrink: 1 },
+  // A phone at 200 % zoom: less side room, so that "(MASTERCARD)" fits beside the choice button.
+  sheetNarrow: { paddingHorizontal: spacing.md },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { gap: spacing.sm },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
   amountLabel: { fontWeight: 'bold', fontSize: 14 },
   amountValue: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
-  cardList: { maxHeight: 250, marginTop: spacing.md, flexShrink: 1 },
+  cardList: { maxHeight: 250, marginTop: spacing.md },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, minHeight: 44 },
   cardDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.divider },
   cardText: { fontSize: 16, fontWeight: '600', flexShrink: 1 },

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../theme/app_theme';
+import { AppColors, AppTheme } from '../theme/app_theme';
 import { spacing } from '../theme/spacing';
 import { BackArrow } from './back_arrow';
+import { screenTitle } from './headings';
 import { MakerFooter } from './maker_footer';
 import { ServerHtmlRegion } from './server_html';
 
@@ -12,6 +13,13 @@ export interface ServerHtmlPageProps {
   title: string;
   html: string;
 }
+
+/**
+ * The least height the HTML is given. On a window too short for it (a phone at 200 % zoom, where
+ * the maker credit alone takes a third of the height) the page scrolls as a whole instead of
+ * squeezing the HTML into a slot of a few lines or drawing the credit over it.
+ */
+export const HTML_MIN_HEIGHT = 240;
 
 /**
  * A whole screen for one piece of server HTML (a banner's or a notification's): the back arrow
@@ -22,19 +30,28 @@ export function ServerHtmlPage({ title, html }: ServerHtmlPageProps): ReactEleme
   const theme = AppTheme.of();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
-      <View style={styles.body}>
-        <BackArrow style={styles.back} />
-        <Text style={[styles.title, { color: theme.primary }]}>{title}</Text>
-        <ServerHtmlRegion html={html} />
-        <MakerFooter />
-      </View>
+      {/* Grows to the window; only past HTML_MIN_HEIGHT of HTML does it scroll. */}
+      <ScrollView testID="server-html-page" contentContainerStyle={styles.fill} nestedScrollEnabled>
+        <View style={styles.body}>
+          <BackArrow style={styles.back} />
+          <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
+            {title}
+          </Text>
+          <View style={styles.region}>
+            <ServerHtmlRegion html={html} />
+          </View>
+          <MakerFooter />
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  fill: { flexGrow: 1 },
   body: { flex: 1, margin: spacing.xl },
   back: { alignSelf: 'flex-start' },
   title: { fontWeight: 'bold', fontSize: 25, marginTop: spacing.xl, marginBottom: 25 },
+  region: { flex: 1, minHeight: HTML_MIN_HEIGHT },
 });

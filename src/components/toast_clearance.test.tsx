@@ -1,11 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Dimensions, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 
 import { Functions } from '../application/functions';
 import { OverlayHosts } from './overlay_hosts';
 import { closeAllOverlays } from './overlay_store';
-import { TOAST_GAP, TOAST_ZONE, toastLift, useKeepClearOfToasts } from './toast_clearance';
+import {
+  roomForToasts,
+  TOAST_GAP,
+  TOAST_ZONE,
+  toastLift,
+  useKeepClearOfToasts,
+  useToastCover,
+} from './toast_clearance';
 
 const HEIGHT = 844;
 const BASE = 24;
@@ -22,6 +29,17 @@ describe('where the toasts stand', () => {
     ['the keyboard over the tab bar', 300, [HEIGHT - 56], 300 + TOAST_GAP],
   ])('%s', (_case, keyboard, tops, expected) => {
     expect(toastLift(BASE, HEIGHT, keyboard, tops)).toBe(expected);
+  });
+});
+
+describe('the room a page above the tab bar gives up for toasts', () => {
+  test.each([
+    ['no toast', 0, 56, 0],
+    ['a toast lifted above a 56 high bar', 56 + TOAST_GAP + 60 + TOAST_GAP, 56, TOAST_GAP + 60 + TOAST_GAP],
+    ['a toast that stays below the bar top (no bar)', 84, 0, 84],
+    ['a bar taller than the toasts reach', 40, 56, 0],
+  ])('%s', (_case, cover, bar, expected) => {
+    expect(roomForToasts(cover, bar)).toBe(expected);
   });
 });
 
@@ -77,5 +95,31 @@ describe('toast host', () => {
     act(() => handlers.get('keyboardDidHide')?.({ endCoordinates: keyboard } as KeyboardEvent));
     expect(toastBottom()).toBe(BASE);
     jest.restoreAllMocks();
+  });
+
+  test('tells the pages how far up the shown toasts reach, and nothing once they are gone', async () => {
+    const seen = { cover: -1 };
+    function Page() {
+      const cover = useToastCover();
+      useEffect(() => {
+        seen.cover = cover;
+      }, [cover]);
+      return null;
+    }
+    render(
+      <>
+        <Page />
+        <OverlayHosts />
+      </>,
+    );
+    expect(seen.cover).toBe(0);
+    await act(async () => Functions.showToast('warning', 'Selecciona mínimo una factura para pagar'));
+    // Not before the stack has a height: a toast of no size covers nothing.
+    expect(seen.cover).toBe(0);
+    act(() => fireEvent(screen.getByTestId('toast-host'), 'layout', { nativeEvent: { layout: { height: 70 } } }));
+    expect(seen.cover).toBe(BASE + 70 + TOAST_GAP);
+    act(() => closeAllOverlays());
+    await act(async () => undefined);
+    expect(seen.cover).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, Platform, type View } from 'react-native';
 
 /**
@@ -115,4 +115,38 @@ export function toastLift(base: number, windowHeight: number, keyboardCover: num
     if (top < windowHeight && top > windowHeight - TOAST_ZONE) lift = Math.max(lift, windowHeight - top + TOAST_GAP);
   }
   return lift;
+}
+
+// How far up from the bottom of the window the shown toasts reach, told by the toast host. A toast
+// lifted above the tab bar would still lie over the rows of the tab's list (the invoices the
+// warning asks to tick): the tab's page gives up that room while toasts show, so no row is drawn
+// under them and every row can be scrolled into sight.
+let cover = 0;
+const coverListeners = new Set<() => void>();
+
+/** Tells the pages how far up the toasts reach now (0: none shown). */
+export function setToastCover(height: number): void {
+  if (height === cover) return;
+  cover = height;
+  coverListeners.forEach((listener) => listener());
+}
+
+function subscribeCover(listener: () => void): () => void {
+  coverListeners.add(listener);
+  return () => coverListeners.delete(listener);
+}
+
+const readCover = () => cover;
+
+/** How far up from the bottom of the window the shown toasts reach; 0 while none shows. */
+export function useToastCover(): number {
+  return useSyncExternalStore(subscribeCover, readCover, readCover);
+}
+
+/**
+ * The room a page above a bottom bar `barHeight` high gives up at its bottom while toasts
+ * reaching `toastCover` up from the window's bottom show: what of them lies above the bar.
+ */
+export function roomForToasts(toastCover: number, barHeight: number): number {
+  return toastCover > 0 ? Math.max(0, toastCover - barHeight) : 0;
 }

@@ -5,7 +5,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { nativeDriver } from './overlay_animation';
 import { closeToast, TOAST_FADE_MS, type Toast, type ToastKind } from './overlay_store';
-import { measureClearance, subscribeClearance, toastLift, useKeyboardCover } from './toast_clearance';
+import {
+  measureClearance,
+  setToastCover,
+  subscribeClearance,
+  TOAST_GAP,
+  toastLift,
+  useKeyboardCover,
+} from './toast_clearance';
 import { touchTarget } from './touch_target';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
@@ -28,6 +35,7 @@ export function ToastHost({ toasts }: { toasts: readonly Toast[] }): ReactElemen
   const keyboardCover = useKeyboardCover(windowHeight);
   const [tops, setTops] = useState<readonly number[]>(NO_TOPS);
   const showing = toasts.length > 0;
+  const [stackHeight, setStackHeight] = useState(0);
 
   // Measured when toasts appear (the controls may have scrolled since they were laid out) and
   // again whenever a registered control moves while they are shown.
@@ -48,10 +56,21 @@ export function ToastHost({ toasts }: { toasts: readonly Toast[] }): ReactElemen
     };
   }, [showing]);
 
-  if (!showing) return null;
   const bottom = toastLift((insets?.bottom ?? 0) + 24, windowHeight, keyboardCover, tops);
+  // The pages learn how far up the toasts reach, so that they can keep their rows out from under.
+  useEffect(() => {
+    setToastCover(showing && stackHeight > 0 ? bottom + stackHeight + TOAST_GAP : 0);
+  }, [showing, bottom, stackHeight]);
+  useEffect(() => () => setToastCover(0), []);
+
+  if (!showing) return null;
   return (
-    <View testID="toast-host" style={[styles.host, { bottom }]} pointerEvents="box-none">
+    <View
+      testID="toast-host"
+      style={[styles.host, { bottom }]}
+      pointerEvents="box-none"
+      onLayout={(event) => setStackHeight(event.nativeEvent.layout.height)}
+    >
       {toasts.map((toast) => (
         <ToastView key={toast.id} toast={toast} />
       ))}

@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 /** The smallest area a finger hits reliably, on Android and in the browser alike. */
 export const MIN_TOUCH = 44;
@@ -22,5 +22,20 @@ export function touchTarget(width: number, height: number = width): ViewStyle {
     marginRight: -x,
     marginTop: -y,
     marginBottom: -y,
+  };
+}
+
+/**
+ * For a control that cannot be padded without changing what it draws (a switch, whose track
+ * fills its box): props for a view around it, grown with `touchTarget`, that pass a press on
+ * the view's own margin area on to the control. Presses on the control itself reach it alone.
+ * Only the web needs it: Android's switch already takes presses around its track.
+ */
+export function pressThroughMargin(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onClick: (event: { target: unknown; currentTarget: unknown }) => {
+      if (event.target === event.currentTarget) onPress();
+    },
   };
 }

@@ -594,8 +594,16 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.textOnDark, fontWeight: 'bold', fontSize: 11 },
   card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.xl, ...shadow },
-  addressCard: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xl },
-  addressTexts: { flex: 1 },
+  // Wraps on a narrow window (200 % zoom): the button goes below the texts, which keep at least
+  // 140 so that "Mi dirección" stays whole.
+  addressCard: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: spacing.md,
+    marginBottom: spacing.xl,
+  },
+  addressTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   cardTitle: { fontWeight: 'bold', fontSize: 20, marginBottom: spacing.sm },
   boxName: { fontWeight: 'bold', fontSize: 12 },
   addressLines: { fontSize: 12 },
@@ -656,9 +664,11 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   addressPageTitle: { fontWeight: 'bold', fontSize: 22, marginBottom: spacing.sm },
-  elemento: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  // Wraps on a narrow window (200 % zoom): the texts go under the copy button, at least 100 wide,
+  // so that a name or a province is not cut inside a word.
+  elemento: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 6 },
   copyButton: { marginRight: 10 },
-  elementoTexts: { flex: 1 },
+  elementoTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   elementoLabel: { fontSize: 12 },
   elementoValue: { fontWeight: 'bold', fontSize: 18 },
 });

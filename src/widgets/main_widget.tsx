@@ -4,8 +4,8 @@ import { useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MAX_FONT_SCALE } from '../components/app_column';
-import { useKeepClearOfToasts } from '../components/toast_clearance';
+import { MAX_FONT_SCALE, useNarrowWindow } from '../components/app_column';
+import { roomForToasts, useKeepClearOfToasts, useToastCover } from '../components/toast_clearance';
 import type { user } from '../models/userModel';
 import { useExitOnBack } from '../navigation/exit_on_back';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
@@ -65,9 +65,19 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
     }
   };
 
+  const narrow = useNarrowWindow();
+  const [barHeight, setBarHeight] = useState(0);
+  // While toasts show above the bar, the tab's page ends above them: its rows scroll, but none
+  // is drawn under a toast.
+  const toastRoom = roomForToasts(useToastCover(), barHeight);
+
   return (
     <View style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <SafeAreaView
+        testID="tab-page"
+        style={[styles.page, { marginBottom: toastRoom }]}
+        edges={['top', 'left', 'right']}
+      >
         {LIST_TABS.has(selectedIndex) ? (
           // A tab made of one long list scrolls itself: a virtualised list inside this scroll view
           // would have to render every row. Its header scrolls with it.
@@ -75,7 +85,10 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
             {pages[selectedIndex] ?? null}
           </View>
         ) : (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            contentContainerStyle={[styles.content, narrow && styles.contentNarrow]}
+            keyboardShouldPersistTaps="handled"
+          >
             {/* Keyed by tab: a page shown again is mounted afresh and loads its data again. */}
             <View key={selectedIndex}>{pages[selectedIndex] ?? null}</View>
           </ScrollView>
@@ -83,7 +96,10 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
       </SafeAreaView>
       <View
         ref={barClearance}
-        onLayout={barLayout}
+        onLayout={(event) => {
+          setBarHeight(event.nativeEvent.layout.height);
+          barLayout();
+        }}
         accessibilityRole="tablist"
         style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
       >
@@ -97,7 +113,7 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
               accessibilityLabel={item.label}
               aria-selected={selected}
               onPress={() => _onItemTapped(i)}
-              style={styles.item}
+              style={[styles.item, narrow && styles.itemNarrow]}
             >
               <Ionicons name={item.icon} size={24} color={color} />
               {/* The selected label in the text shade of the orange; the icon keeps the brand colour. */}
@@ -121,11 +137,17 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: spacing.xl },
+  // A phone at 200 % zoom: less side room, so that the cards' words fit whole on a line (and
+  // still enough for the touch areas that reach past the buttons at the edge).
+  contentNarrow: { paddingHorizontal: spacing.md },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
     ...shadows.tabBar,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm, minHeight: 56 },
+  // Equal shares would leave "Facturas" less than its width: each tab gets its label's width
+  // first and a share of what is left.
+  itemNarrow: { flexBasis: 'auto' },
   itemLabel: { marginTop: spacing.xxs },
 });

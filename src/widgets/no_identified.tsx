@@ -10,6 +10,7 @@ import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
 import { useFocusList } from '../application/use_focus_list';
 import { DatabaseProvider, type PictureFile } from '../backend/database_connect';
+import { useNarrowWindow } from '../components/app_column';
 import { raisedCard } from '../components/card_look';
 import { TitleBar } from '../components/card_pieces';
 import { FIELD_FILL, FilledTextField, PrimaryButton } from '../components/form_fields';
@@ -235,8 +236,9 @@ function CommentField({ initial, onChange }: { initial: string; onChange: (text:
 }
 
 function ClaimCard({ request }: { request: requestNoIdentified }) {
+  const narrow = useNarrowWindow();
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, narrow && styles.cardNarrow]}>
       <View testID="claim-state" style={[styles.badge, { backgroundColor: stateColor(request.estado_actual) }]}>
         <Text style={styles.badgeText}>{request.estado_actual}</Text>
       </View>
@@ -255,6 +257,8 @@ function ClaimCard({ request }: { request: requestNoIdentified }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   card: { ...raisedCard, padding: 14, gap: spacing.xs },
+  // A phone at 200 % zoom: a tracking number of 18 characters still fits on one line.
+  cardNarrow: { padding: 10 },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: radii.md,

@@ -1,11 +1,14 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { shownHtml } from '../../test/server_html';
 import type { PushMessage } from '../application/push_message';
 import { parseJson, type JsonObject } from '../backend/json';
 import { notification } from '../models/notificationModel';
 import { navigatorKey, pushScreen } from '../navigation/navigator';
+import { AppColors } from '../theme/app_theme';
 import { NotificationPage } from './notification_page';
 
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -23,6 +26,10 @@ describe('NotificationPage', () => {
     );
     renderScreen('NotificationPage', { notification: record }, { screens });
     expect(await screen.findByText('Horario especial')).toBeTruthy();
+    // The page's title is its one level-1 heading, in the text shade of the brand orange.
+    const title = screen.getByRole('header', { name: 'Horario especial' });
+    expect(title.props['aria-level']).toBe(1);
+    expect(StyleSheet.flatten(title.props.style).color).toBe(AppColors.primaryText);
     const scroll = screen.getByTestId('server-html-scroll');
     expect(shownHtml(scroll)).toEqual(['<h2>Feriado</h2><p>Cerramos el lunes</p>']);
     // The title and the footer stay outside the scrolling part.

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Functions } from '../application/functions';
 import { useScreenLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
+import { useNarrowWindow } from '../components/app_column';
 import { LIST_WINDOW } from '../components/card_list';
 import { BackArrow } from '../components/back_arrow';
 import { LoadFailure } from '../components/load_failure';
@@ -43,6 +44,7 @@ export function NotificationsWidget({
   route,
 }: StackScreenProps<RootStackParamList, 'NotificationsWidget'>): ReactElement {
   const theme = AppTheme.of();
+  const narrow = useNarrowWindow();
   const { user } = route.params;
   const [loading, setLoading] = useState(true);
   const [notifications, setNotifications] = useState<readonly notification[]>([]);
@@ -86,7 +88,7 @@ export function NotificationsWidget({
       {/* Virtualised: a long history renders only the notifications near the screen. */}
       <FlatList
         {...LIST_WINDOW}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, narrow && styles.contentNarrow]}
         data={body === null ? notifications : []}
         keyExtractor={(_, index) => String(index)}
         ListHeaderComponent={
@@ -105,7 +107,11 @@ export function NotificationsWidget({
             testID={`notification-${index}`}
             accessibilityRole="button"
             onPress={() => _onClickNotification(item)}
-            style={[styles.entry, { backgroundColor: item.vista ? SEEN_COLOR : UNSEEN_COLOR }]}
+            style={[
+              styles.entry,
+              narrow && styles.entryNarrow,
+              { backgroundColor: item.vista ? SEEN_COLOR : UNSEEN_COLOR },
+            ]}
           >
             <View style={[styles.glyph, { backgroundColor: theme.primary }]}>
               <Ionicons aria-hidden name="document-text-outline" size={20} color={colors.textOnDark} />
@@ -131,23 +137,30 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, padding: spacing.xl },
   footer: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: spacing.xl },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  heading: { marginLeft: spacing.xl, fontWeight: 'bold', fontSize: 25, flexShrink: 1 },
+  // On a window too narrow for the arrow and the whole title, the title goes below the arrow.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.xl, marginBottom: 10 },
+  heading: { fontWeight: 'bold', fontSize: 25, flexShrink: 1 },
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { fontSize: 14, textAlign: 'center' },
   // Wraps on a narrow window (200 % zoom): the texts go under the glyph, at least 120 wide,
-  // instead of a few letters a line.
+  // instead of a few letters a line; the gap beside the glyph is only kept while they share a line.
   entry: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: spacing.xl,
+    rowGap: spacing.sm,
     borderRadius: 10,
     padding: spacing.xl,
     marginTop: 10,
   },
+  // A phone at 200 % zoom: less room around the title and the texts, so that "Notificaciones"
+  // and a tracking number fit on a line (10 still holds the back arrow's touch area).
+  contentNarrow: { paddingHorizontal: 10 },
+  entryNarrow: { padding: spacing.md },
   glyph: { borderRadius: radii.pill, padding: spacing.sm },
-  texts: { marginLeft: spacing.xl, flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   title: { fontWeight: 'bold', fontSize: 16, color: colors.text },
   message: { fontWeight: 'bold', fontSize: 12, color: colors.text, maxWidth: 200 },
   date: { fontSize: 12, color: colors.text },

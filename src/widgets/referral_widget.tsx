@@ -262,7 +262,15 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
   emptyText: { textAlign: 'center', fontSize: 15, color: colors.text },
-  invitation: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
+  // Wraps on a narrow window (200 % zoom): the texts go under the badge, at least 100 wide, so
+  // that the date and time stay whole.
+  invitation: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.xs,
+  },
   invitationBadge: {
     width: 40,
     height: 40,
@@ -271,7 +279,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  invitationTexts: { flexShrink: 1 },
+  invitationTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   invitationId: { fontWeight: 'bold', color: colors.text },
   invitationName: { fontWeight: 'bold', fontSize: 12, color: colors.text, maxWidth: 200 },
   invitationAmount: { color: colors.text },

@@ -6,6 +6,7 @@ import type { branch } from '../../models/branchModel';
 import type { tariff } from '../../models/tariffModel';
 import type { user } from '../../models/userModel';
 import { AppTheme } from '../../theme/app_theme';
+import { pressThroughMargin, touchTarget } from '../../components/touch_target';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { DropDown, type DropDownEntry } from './drop_down';
@@ -101,16 +102,19 @@ function switchRow(
       <Text style={[styles.label, styles.switchLabel]}>{label}</Text>
       <HelpButton label={helpLabel} onPress={onHelp} />
       <View style={styles.grow} />
-      <Switch
-        accessibilityLabel={label.replace('\n', ' ')}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ false: TRACK_OFF, true: theme.primary }}
-        thumbColor={colors.textOnDark}
-        // The web's switch has its own (teal) knob for "on" unless told: white, as on the phone.
-        {...({ activeThumbColor: colors.textOnDark } as object)}
-        ios_backgroundColor={TRACK_OFF}
-      />
+      {/* 44 by 44 for the finger around the 40 by 20 switch, which is drawn as before. */}
+      <View style={touchTarget(40, 20)} {...pressThroughMargin(() => onChange(!value))}>
+        <Switch
+          accessibilityLabel={label.replace('\n', ' ')}
+          value={value}
+          onValueChange={onChange}
+          trackColor={{ false: TRACK_OFF, true: theme.primary }}
+          thumbColor={colors.textOnDark}
+          // The web's switch has its own (teal) knob for "on" unless told: white, as on the phone.
+          {...({ activeThumbColor: colors.textOnDark } as object)}
+          ios_backgroundColor={TRACK_OFF}
+        />
+      </View>
     </View>
   );
 }
