@@ -1,6 +1,8 @@
-// Metro's configuration: Expo's defaults, plus two web-only resolver rules that keep code the
-// splash and login screens never run out of the start-up chunk. Both swap one import of one
-// library file for a file in src/web_shims/; everything else resolves as Expo sets it up.
+// Metro's configuration: Expo's defaults, plus resolver rules that keep library code the app
+// never runs out of the bundles. The web rules swap one import of one library file for a file in
+// src/web_shims/, keeping it out of the start-up chunk; the Android and iOS rule hands every
+// import of a library's index a cut-down index in src/native_shims/. Everything else resolves as
+// Expo sets it up.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -38,6 +40,14 @@ const WEB_SHIMS = [
   },
 ];
 
+/** Library index → the cut-down index every import of it gets on Android and iOS. */
+const NATIVE_SHIMS = {
+  // The stack's swipe-back and the app's root view read three names of the gesture handler.
+  'react-native-gesture-handler': path.join(__dirname, 'src', 'native_shims', 'gesture_handler.ts'),
+  // The stack draws its cards in two of the screens library's components.
+  'react-native-screens': path.join(__dirname, 'src', 'native_shims', 'screens.ts'),
+};
+
 const resolveNext = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -47,6 +57,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       if (target !== undefined && context.originModulePath.endsWith(rule.from)) {
         return { type: 'sourceFile', filePath: target };
       }
+    }
+  } else {
+    const target = NATIVE_SHIMS[moduleName];
+    if (target !== undefined && context.originModulePath !== target) {
+      return { type: 'sourceFile', filePath: target };
     }
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
