@@ -38,6 +38,32 @@ const WEB_SHIMS = [
       './components/AnimatedSectionList': shim('animated_section_list.ts'),
     },
   },
+  // The stack's card and shadow and the header read a colour's alpha and print it with one; the
+  // shim does that over the toolkit's own colour reader instead of the whole colour library.
+  ...[
+    ['@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'Card.js'],
+    ['@react-navigation', 'stack', 'lib', 'module', 'utils', 'getShadowStyle.js'],
+    ['@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'],
+    ['@react-navigation', 'elements', 'lib', 'module', 'Header', 'HeaderSearchBar.js'],
+  ].map((file) => ({ from: path.join(...file), imports: { color: shim('color.ts') } })),
+  // The stack's card stack, cards and view read contexts and helpers of the navigation elements;
+  // through the package's index they would bring the header and every other element.
+  ...['CardStack.js', 'CardContainer.js', 'StackView.js'].map((file) => ({
+    from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', file),
+    imports: { '@react-navigation/elements': shim('stack_elements.ts') },
+  })),
+  {
+    // No screen shows the stack's header; the shim draws the header container's empty box and
+    // fetches the real one with the later screens should a screen ever ask for a header.
+    from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'StackView.js'),
+    imports: { '../Header/HeaderContainer.js': shim('stack_header_container.tsx') },
+  },
+  {
+    // The stack draws its cards in two components of the screens library and requires the whole
+    // index for them (a require no bundler can narrow), with its native stack, headers and tabs.
+    from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Screens.js'),
+    imports: { 'react-native-screens': path.join(__dirname, 'src', 'native_shims', 'screens.ts') },
+  },
 ];
 
 /** Library index → the cut-down index every import of it gets on Android and iOS. */

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const metroConfig = require(join(ROOT, 'metro.config.js')) as {
   resolver: { resolveRequest: (context: unknown, name: string, platform: string | null) => unknown };
 };
@@ -14,7 +15,7 @@ const SHIMS = {
   'react-native-gesture-handler': join(ROOT, 'src', 'native_shims', 'gesture_handler.ts'),
   'react-native-screens': join(ROOT, 'src', 'native_shims', 'screens.ts'),
 } as const;
-type Library = keyof typeof SHIMS;
+type Library = keyof typeof SHIMS | '@react-navigation/elements';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -49,7 +50,17 @@ function namesRead(source: string, library: Library): string[] {
 const exported = (shim: string) =>
   [...readFileSync(shim, 'utf8').matchAll(/^export const (\w+)/gm)].map((match) => match[1]);
 
-describe.each(Object.keys(SHIMS) as Library[])('the Android and iOS index of %s', (library) => {
+/** Every library file a shim requires is there (paths by package name, or relative to the shim). */
+function expectFilesExist(shim: string): void {
+  const paths = [...readFileSync(shim, 'utf8').matchAll(/require\(\s*'([^']+)',?\s*\)/g)].map((match) => match[1]);
+  expect(paths.length).toBeGreaterThan(0);
+  for (const path of paths) {
+    const base = path.startsWith('.') ? join(shim, '..', path) : join(ROOT, 'node_modules', path);
+    expect(['', '.ts', '.tsx', '.js'].some((ext) => existsSync(base + ext))).toBe(true);
+  }
+}
+
+describe.each(Object.keys(SHIMS) as (keyof typeof SHIMS)[])('the Android and iOS index of %s', (library) => {
   const shim = SHIMS[library];
 
   it('exports every name a file of the app or of the navigation libraries reads from it', () => {
@@ -65,12 +76,7 @@ describe.each(Object.keys(SHIMS) as Library[])('the Android and iOS index of %s'
   });
 
   it('names library files that exist', () => {
-    const paths = [...readFileSync(shim, 'utf8').matchAll(/require\('([^']+)'\)/g)].map((match) => match[1]);
-    expect(paths.length).toBeGreaterThan(0);
-    for (const path of paths) {
-      const base = join(ROOT, 'node_modules', path);
-      expect(['.ts', '.tsx', '.js'].some((ext) => existsSync(base + ext))).toBe(true);
-    }
+    expectFilesExist(shim);
   });
 
   it('is what Metro resolves the library to on Android and iOS, and not on the web or from itself', () => {
@@ -82,5 +88,22 @@ describe.each(Object.keys(SHIMS) as Library[])('the Android and iOS index of %s'
     expect(resolve(context(importer), library, 'ios')).toEqual({ type: 'sourceFile', filePath: shim });
     expect(resolve(context(importer), library, 'web')).toEqual({ type: 'sourceFile', filePath: 'library index' });
     expect(resolve(context(shim), library, 'android')).toEqual({ type: 'sourceFile', filePath: 'library index' });
+  });
+});
+
+describe("the web build's narrow view of the navigation elements", () => {
+  const shim = join(ROOT, 'src', 'web_shims', 'stack_elements.ts');
+  const readers = ['CardStack.js', 'CardContainer.js', 'StackView.js'].map((file) =>
+    join(ROOT, 'node_modules', '@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', file),
+  );
+
+  it('exports every name the stack files it is given to read from the package', () => {
+    const names = readers.flatMap((file) => namesRead(readFileSync(file, 'utf8'), '@react-navigation/elements'));
+    expect(names).toContain('SafeAreaProviderCompat');
+    expect(names.filter((name) => !exported(shim).includes(name))).toEqual([]);
+  });
+
+  it('names library files that exist', () => {
+    expectFilesExist(shim);
   });
 });
