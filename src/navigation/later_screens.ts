@@ -17,3 +17,4 @@ export { AddressesWidget } from '../widgets/addresses_widget';
 export { AddressFormWidget } from '../widgets/address_form_widget';
 export { AddAddressWidget } from '../widgets/add_address_widget';
 export { AnimatedFlatList, AnimatedSectionList } from './animated_lists';
+export { StackHeaderContainer } from './stack_header_container';
