@@ -24,6 +24,28 @@ import {
 } from './app';
 import { atRestPage, sceneShots, TOURS } from './scenes';
 
+/**
+ * Prints the counts by rule over the scenes scanned, then fails on any critical or serious
+ * finding that is not the listed exception, naming the scene, the element and its colours.
+ */
+function report(title: string, found: Map<string, Violation[]>): void {
+  const total = new Map<string, number>();
+  const blocking: string[] = [];
+  for (const [screen, violations] of found) {
+    countsByRule(violations).forEach((n, rule) => total.set(rule, (total.get(rule) ?? 0) + n));
+    for (const violation of violations) {
+      if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+      for (const node of violation.nodes) {
+        if (allowed(violation, node)) continue;
+        const colours = node.fg !== undefined ? ` ${node.fg} on ${node.bg} (${node.ratio})` : '';
+        blocking.push(`${screen}: ${violation.rule} (${violation.impact}) ${node.target}${colours} ${node.html}`);
+      }
+    }
+  }
+  console.log(`# axe ${title}: ${[...total].map(([rule, n]) => `${rule} ${n}`).join(', ') || 'none'}`);
+  assert.deepEqual(blocking, []);
+}
+
 flow('the selected tab and a ticked invoice are announced as such', async (app) => {
   const { page } = app;
   await openSignedIn(app, DEMO);
@@ -128,21 +150,7 @@ flow('axe finds nothing critical or serious on the main screens', async (app) =>
   await see(page, 'Agregar tarjeta');
   await scan(app, 'add card', found);
 
-  const total = new Map<string, number>();
-  const blocking: string[] = [];
-  for (const [screen, violations] of found) {
-    countsByRule(violations).forEach((n, rule) => total.set(rule, (total.get(rule) ?? 0) + n));
-    for (const violation of violations) {
-      if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
-      for (const node of violation.nodes) {
-        if (allowed(violation, node)) continue;
-        const colours = node.fg !== undefined ? ` ${node.fg} on ${node.bg} (${node.ratio})` : '';
-        blocking.push(`${screen}: ${violation.rule} (${violation.impact}) ${node.target}${colours} ${node.html}`);
-      }
-    }
-  }
-  console.log(`# axe all screens: ${[...total].map(([rule, n]) => `${rule} ${n}`).join(', ') || 'none'}`);
-  assert.deepEqual(blocking, []);
+  report('all screens', found);
 });
 
 /** Presses Tab until the focused element is the one given; fails after `limit` presses. */
@@ -266,20 +274,6 @@ for (const tour of TOURS) {
       await scan(app, scene, found);
       await shoot?.(app.page, tour.name, scene);
     });
-    const total = new Map<string, number>();
-    const blocking: string[] = [];
-    for (const [screen, violations] of found) {
-      countsByRule(violations).forEach((n, rule) => total.set(rule, (total.get(rule) ?? 0) + n));
-      for (const violation of violations) {
-        if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
-        for (const node of violation.nodes) {
-          if (allowed(violation, node)) continue;
-          const colours = node.fg !== undefined ? ` ${node.fg} on ${node.bg} (${node.ratio})` : '';
-          blocking.push(`${screen}: ${violation.rule} (${violation.impact}) ${node.target}${colours} ${node.html}`);
-        }
-      }
-    }
-    console.log(`# axe tour ${tour.name}: ${[...total].map(([rule, n]) => `${rule} ${n}`).join(', ') || 'none'}`);
-    assert.deepEqual(blocking, []);
+    report(`tour ${tour.name}`, found);
   });
 }
