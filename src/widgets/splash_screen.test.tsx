@@ -8,6 +8,7 @@ import { getOverlayState } from '../components/overlay_store';
 import { user } from '../models/userModel';
 import { version } from '../models/versionModel';
 import { credentialStore } from '../platform/credential_store';
+import { setConnected } from '../../test/network';
 import { SplashScreen } from './splash_screen';
 
 jest.mock('../platform/credential_store', () => jest.requireActual('../../test/fake_credential_store'));
@@ -97,6 +98,32 @@ describe('version gate (installed 1.1.3)', () => {
     await advance(5000);
     expect(screen.getByText('Error en _getVersion: []')).toBeTruthy();
     expect(login).not.toHaveBeenCalled();
+    expect(view.currentRoute()?.name).toBe('SplashScreen');
+  });
+
+  test.each([
+    ['the version request', () => getVersion.mockRejectedValueOnce(new Error('[]'))],
+    ['the sign-in request', () => login.mockRejectedValueOnce(new Error('[]'))],
+  ])('started offline, %s fails; once the connection is back the start runs again by itself', async (_name, fail) => {
+    store.entries.set('email', 'ana@example.com');
+    store.entries.set('password', 'clave-de-prueba');
+    fail();
+    setConnected(false);
+    const view = renderSplash();
+    await advance(5000);
+    expect(screen.getByText(/^Error en (_getVersion|DatabaseProvider\.login): \[\]$/)).toBeTruthy();
+    expect(view.currentRoute()?.name).toBe('SplashScreen');
+    setConnected(true);
+    await advance(5000);
+    expect(view.currentRoute()?.name).toBe('MainWidget');
+  });
+
+  test('a failure with the network up waits for the customer: nothing is asked again', async () => {
+    getVersion.mockRejectedValue(new Error('[]'));
+    const view = renderSplash();
+    await advance(5000);
+    await advance(60_000);
+    expect(getVersion).toHaveBeenCalledTimes(1);
     expect(view.currentRoute()?.name).toBe('SplashScreen');
   });
 

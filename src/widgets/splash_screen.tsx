@@ -9,6 +9,7 @@ import { storedCredentials, type StoredSignIn } from '../application/stored_cred
 import { useAlive } from '../application/use_alive';
 import { isBelowMinimum } from '../application/version_gate';
 import { DatabaseProvider } from '../backend/database_connect';
+import { networkState } from '../platform/network_state';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { settings } from '../settings';
 import { colors } from '../theme/colors';
@@ -22,8 +23,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * First screen: the logo fades in while the version gate runs and the stored sign-in is tried
- * again. Every way out replaces this screen; after an alert it stays, as there is nothing to
- * retry without the customer restarting the app.
+ * again. Every way out replaces this screen; after an alert it stays. When the alert came from a
+ * request that failed for want of the network (the app opened offline), the whole start runs
+ * again by itself once the connection is back, so the customer need not restart the app.
  */
 export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'SplashScreen'>): ReactElement {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -47,6 +49,28 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
   const alive = useAlive();
 
   useEffect(() => {
+    let stopWaiting: (() => void) | null = null;
+    /**
+     * A request of the start failed outright. If the connection was lost on the way and is back
+     * already, start again now; otherwise start again the next time the connection comes back
+     * (the network state reports only changes, so a failure with the network up, the server's
+     * fault, stays with its alert unless the connection drops and returns).
+     */
+    const _afterFailure = (began: { online: boolean; returns: number }) => {
+      if (networkState.isOnline() && (!began.online || networkState.returns() !== began.returns)) {
+        void _getVersion();
+        return;
+      }
+      if (stopWaiting !== null) return;
+      stopWaiting = networkState.subscribe((online) => {
+        if (!online) return;
+        stopWaiting?.();
+        stopWaiting = null;
+        if (alive.current) void _getVersion();
+      });
+    };
+    const networkNow = () => ({ online: networkState.isOnline(), returns: networkState.returns() });
+
     const _errorVersion = (message: string, url: string) => {
       Functions.showDialog({
         title: UPDATE_TITLE,
@@ -88,6 +112,7 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
       }
       await wait(1000);
       if (!alive.current) return;
+      const began = networkNow();
       try {
         const signedIn = await DatabaseProvider.login(stored.email, stored.password, token);
         if (!alive.current) return;
@@ -98,7 +123,9 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
           replaceScreen('LoginWidget', { transition: 'fade' });
         }
       } catch (error) {
-        if (alive.current) void Functions.showAlert('Error en DatabaseProvider.login: ' + failureText(error));
+        if (!alive.current) return;
+        void Functions.showAlert('Error en DatabaseProvider.login: ' + failureText(error));
+        _afterFailure(began);
       }
     };
 
@@ -106,13 +133,16 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
       let blocked: boolean;
       let minimum: string;
       let storeAddress: string;
+      const began = networkNow();
       try {
         const policy = await DatabaseProvider.getVersion();
         minimum = policy.last_min_version;
         storeAddress = policy.url_android;
         blocked = isBelowMinimum(settings.appVersion, minimum);
       } catch (error) {
-        if (alive.current) void Functions.showAlert('Error en _getVersion: ' + failureText(error));
+        if (!alive.current) return;
+        void Functions.showAlert('Error en _getVersion: ' + failureText(error));
+        _afterFailure(began);
         return;
       }
       if (!alive.current) return;
@@ -124,6 +154,7 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
     };
 
     void _getVersion();
+    return () => stopWaiting?.();
   }, [alive]);
 
   return (
