@@ -346,8 +346,8 @@ const fromTheTabs = (kinds: readonly Kind[]) => async (app: App) => {
         await press(page, 'Movimientos');
       },
       async () => {
-        // "Reintentar" closes the statement sheet; any sheet still open is closed, and it opens
-        // again with the statement loaded.
+        // "Reintentar" keeps the statement sheet open and fills it in; the check closes any sheet
+        // still open and opens it afresh, so it reads the statement as a new opening shows it.
         const close = page.getByRole('link', { name: 'Cerrar', exact: true });
         if (await close.isVisible()) {
           await close.click();

@@ -245,6 +245,13 @@ const fmt = (value: number, digits = 0) =>
     ? '-'
     : value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 const list = (values: number[]) => values.map((v) => fmt(v)).join(', ');
+/** One row of the start-up table: the measure, this app's figure, the blank's and their ratio. */
+const compared = (label: string, app: number, blank: number, withRatio = true) => [
+  label,
+  fmt(app),
+  fmt(blank),
+  withRatio ? ratio(app, blank) : '',
+];
 
 async function main(): Promise<void> {
   const blankRoot = await blankApp(say);
@@ -321,73 +328,47 @@ async function main(): Promise<void> {
     };
     const rows: string[][] = [
       ['measure', 'app', 'blank', 'ratio'],
-      ['initial JS (B)', fmt(appJs.bytes), fmt(blankJs.bytes), ratio(appJs.bytes, blankJs.bytes)],
-      ['initial JS gzip (B)', fmt(appJs.gzip), fmt(blankJs.gzip), ratio(appJs.gzip, blankJs.gzip)],
-      ['whole web export, no maps (B)', fmt(appAll), fmt(blankAll), ratio(appAll, blankAll)],
-      [
-        'navigation start → first text (ms, median)',
-        fmt(med(app, 'visibleMs')),
-        fmt(med(blank, 'visibleMs')),
-        ratio(med(app, 'visibleMs'), med(blank, 'visibleMs')),
-      ],
-      [
-        'JS main-thread time to first text (ms, median)',
-        fmt(med(app, 'scriptMs')),
-        fmt(med(blank, 'scriptMs')),
-        ratio(med(app, 'scriptMs'), med(blank, 'scriptMs')),
-      ],
+      compared('initial JS (B)', appJs.bytes, blankJs.bytes),
+      compared('initial JS gzip (B)', appJs.gzip, blankJs.gzip),
+      compared('whole web export, no maps (B)', appAll, blankAll),
+      compared('navigation start → first text (ms, median)', med(app, 'visibleMs'), med(blank, 'visibleMs')),
+      compared('JS main-thread time to first text (ms, median)', med(app, 'scriptMs'), med(blank, 'scriptMs')),
     ];
     const blankText = med(blank, 'visibleMs');
     rows.push(
-      [
-        'splash logo painted, fade begun (ms, median) vs blank text',
-        fmt(med(app, 'logoPaintedMs')),
-        fmt(blankText),
-        ratio(med(app, 'logoPaintedMs'), blankText),
-      ],
-      [
-        'splash logo loaded and laid out, opacity 0 (ms) vs blank text',
-        fmt(med(app, 'logoShownMs')),
-        fmt(blankText),
-        ratio(med(app, 'logoShownMs'), blankText),
-      ],
-      [
-        "splash logo, browser's LCP entry (ms) vs blank text",
-        fmt(med(app, 'logoLcpMs')),
-        fmt(blankText),
-        ratio(med(app, 'logoLcpMs'), blankText),
-      ],
+      compared('splash logo painted, fade begun (ms, median) vs blank text', med(app, 'logoPaintedMs'), blankText),
+      compared('splash logo loaded and laid out, opacity 0 (ms) vs blank text', med(app, 'logoShownMs'), blankText),
+      compared("splash logo, browser's LCP entry (ms) vs blank text", med(app, 'logoLcpMs'), blankText),
     );
     if (LIGHTHOUSE_RUNS > 0) {
       const score = (runs: LighthouseRun[], key: keyof LighthouseRun) => median(runs.map((r) => r[key]));
       rows.push(
-        [
+        compared(
           `Lighthouse mobile score, served compressed (median of ${LIGHTHOUSE_RUNS})`,
-          fmt(score(lighthouseApp, 'score')),
-          fmt(score(lighthouseBlank, 'score')),
-          '',
-        ],
-        [
+          score(lighthouseApp, 'score'),
+          score(lighthouseBlank, 'score'),
+          false,
+        ),
+        compared(
           'Lighthouse LCP, simulated phone (ms, median)',
-          fmt(score(lighthouseApp, 'lcpMs')),
-          fmt(score(lighthouseBlank, 'lcpMs')),
-          ratio(score(lighthouseApp, 'lcpMs'), score(lighthouseBlank, 'lcpMs')),
-        ],
-        [
+          score(lighthouseApp, 'lcpMs'),
+          score(lighthouseBlank, 'lcpMs'),
+        ),
+        compared(
           'Lighthouse total blocking time (ms, median)',
-          fmt(score(lighthouseApp, 'tbtMs')),
-          fmt(score(lighthouseBlank, 'tbtMs')),
-          ratio(score(lighthouseApp, 'tbtMs'), score(lighthouseBlank, 'tbtMs')),
-        ],
+          score(lighthouseApp, 'tbtMs'),
+          score(lighthouseBlank, 'tbtMs'),
+        ),
       );
     }
     if (SLOW_LOADS > 0) {
-      rows.push([
-        '"Fast 3G" + 4× CPU → first text (ms, median)',
-        fmt(med(slowApp, 'visibleMs')),
-        fmt(med(slowBlank, 'visibleMs')),
-        ratio(med(slowApp, 'visibleMs'), med(slowBlank, 'visibleMs')),
-      ]);
+      rows.push(
+        compared(
+          '"Fast 3G" + 4× CPU → first text (ms, median)',
+          med(slowApp, 'visibleMs'),
+          med(slowBlank, 'visibleMs'),
+        ),
+      );
     }
     console.log(`\nStart-up, this app against the blank template (${LOADS} alternating cold loads each)\n`);
     console.log(table(rows));
