@@ -6,7 +6,7 @@ import type { LocalNotification, LocalNotifications, PushMessaging } from '../pl
 import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
 import { _firebaseMessagingBackgroundHandler, FirebaseApi, HIGH_IMPORTANCE_CHANNEL } from './firebase_api';
-import type { PushMessage } from './push_message';
+import type { PushMessage } from '../platform/push_message';
 
 const mockBackgroundMessaging = { initializeApp: jest.fn(async () => undefined) };
 jest.mock('../platform/push', () => ({ createPushMessaging: () => mockBackgroundMessaging }));

@@ -11,7 +11,7 @@ import {
 } from '../platform/push';
 import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
-import type { PushMessage } from './push_message';
+import type { PushMessage } from '../platform/push_message';
 
 const PERMISSIONS: PresentationOptions = { alert: true, badge: true, sound: true };
 

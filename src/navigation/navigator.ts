@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { PushMessage } from '../application/push_message';
+import type { PushMessage } from '../platform/push_message';
 import type { address } from '../models/addressModel';
 import type { banner } from '../models/bannerModel';
 import type { notification } from '../models/notificationModel';

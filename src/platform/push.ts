@@ -1,7 +1,7 @@
 import type { Messaging, RemoteMessage } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import type { PushMessage } from '../application/push_message';
+import type { PushMessage } from './push_message';
 import type { PushOptions } from '../settings';
 import type { LocalNotifications, PresentationOptions, PushMessaging } from './types';
 

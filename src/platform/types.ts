@@ -1,4 +1,4 @@
-import type { PushMessage } from '../application/push_message';
+import type { PushMessage } from './push_message';
 import type { PushOptions } from '../settings';
 
 /**

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { shownHtml } from '../../test/server_html';
-import type { PushMessage } from '../application/push_message';
+import type { PushMessage } from '../platform/push_message';
 import { parseJson, type JsonObject } from '../backend/json';
 import { notification } from '../models/notificationModel';
 import { navigatorKey, pushScreen } from '../navigation/navigator';

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 
-import type { PushMessage } from '../application/push_message';
+import type { PushMessage } from '../platform/push_message';
 import { ServerHtmlPage } from '../components/server_html_page';
 import type { notification } from '../models/notificationModel';
 import type { RootStackParamList } from '../navigation/navigator';
