@@ -384,7 +384,11 @@ const BLANK_PAGE = `<!DOCTYPE html><html lang="es-PA"><head><meta charset="utf-8
  * Port first, export second, sandbox third: the build has the sandbox's address baked in, so the
  * sandbox must come up on exactly the port the export was made for.
  */
-export async function startStack(exportDir: string, say: (line: string) => void = () => undefined): Promise<Stack> {
+export async function startStack(
+  exportDir: string,
+  say: (line: string) => void = () => undefined,
+  clock?: () => Date,
+): Promise<Stack> {
   // Before the long export: a machine without the browser should hear so at once.
   findChromium();
   const port = await freePort();
@@ -393,7 +397,7 @@ export async function startStack(exportDir: string, say: (line: string) => void 
   say(`exporting the web build for ${serviceBase} ...`);
   await exportWeb(exportDir, serviceBase);
   say(`exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  const sandbox = await startSandbox({ port, host: '127.0.0.1', gatewayPublicKey: GATEWAY_PUBLIC_KEY });
+  const sandbox = await startSandbox({ port, host: '127.0.0.1', gatewayPublicKey: GATEWAY_PUBLIC_KEY, clock });
   const closers: (() => Promise<void>)[] = [() => sandbox.close()];
   try {
     const web = await serveStatic(exportDir, { [BLANK_PAGE_PATH]: BLANK_PAGE });

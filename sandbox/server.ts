@@ -53,6 +53,11 @@ export interface SandboxOptions {
    * app's own 60 s deadline for the claim upload, its largest request.
    */
   bodyTimeoutMs?: number;
+  /**
+   * The sandbox's clock: the seed's dates and every record it makes are dated by it. The real time
+   * unless a run needs dates that do not move (the screenshot tour compares pictures between runs).
+   */
+  clock?: () => Date;
 }
 
 export interface Sandbox {
@@ -397,12 +402,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const publicBase = options.publicBaseAddress?.replace(/\/+$/, '');
   const originHosts = originHostsFor(host);
   const timers = new Set<NodeJS.Timeout>();
+  const clock = options.clock ?? (() => new Date());
   const core: SandboxCore = {
-    state: createSeed(gatewayPublicKey, undefined, undefined, options.demoInvoices),
+    state: createSeed(gatewayPublicKey, undefined, clock(), options.demoInvoices),
     log: new RequestLog(),
     faults: new Faults(),
     reset() {
-      this.state = createSeed(gatewayPublicKey, undefined, undefined, options.demoInvoices);
+      this.state = createSeed(gatewayPublicKey, undefined, clock(), options.demoInvoices);
       this.log.clear();
       this.faults.clear();
     },
@@ -484,7 +490,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       summary(status);
       return;
     }
-    const now = new Date();
+    const now = clock();
 
     if (isControlPath(url.pathname)) {
       const refusal = controlRefusal(req);

@@ -428,7 +428,15 @@ const scenes: [string, Scene][] = [
 async function main(): Promise<void> {
   mkdirSync(FOLDER, { recursive: true });
   for (const old of readdirSync(FOLDER).filter((name) => name.endsWith('.png'))) rmSync(join(FOLDER, old));
-  const stack = await startStack(join(OUTPUT_DIR, 'web-gallery'), (line) => console.log(line));
+  // The sandbox's clock stands still at noon of the day of the run: two tours of the same code
+  // then give the same pictures, dates included, and a before/after comparison shows only changes.
+  const noon = new Date();
+  noon.setUTCHours(12, 0, 0, 0);
+  const stack = await startStack(
+    join(OUTPUT_DIR, 'web-gallery'),
+    (line) => console.log(line),
+    () => new Date(noon),
+  );
   const failed: string[] = [];
   try {
     for (const [name, scene] of scenes) {
