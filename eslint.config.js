@@ -5,10 +5,83 @@ const expoConfig = require('eslint-config-expo/flat');
 // Screens and components take every colour from src/theme/colors.ts, so a shade changes in one place.
 const HEX_COLOUR = '/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/';
 
+/* global __dirname */
+// The layers, lowest first. A module imports from its own layer and the layers below it, never
+// from one above (type-only imports and import() count too), so a lower piece is read, tested and
+// reused without what sits on it. backend/ + models/ and platform/ share one level but neither
+// imports the other: what both need sits in wire/, below them.
+const LOW = ['src/settings.ts', 'src/theme', 'src/format', 'src/wire'];
+const BACKEND = ['src/backend', 'src/models'];
+const PLATFORM = ['src/platform'];
+const COMPONENTS = ['src/components'];
+const NAVIGATION = ['src/navigation'];
+const APPLICATION = ['src/application'];
+const WIDGETS = ['src/widgets'];
+const APP = ['src/main.tsx', 'index.ts'];
+
+const zone = (target, from, message) => ({ target, from, message });
+const NAVIGATION_TO_WIDGETS = zone(
+  NAVIGATION,
+  WIDGETS,
+  'navigation/ may not import widgets/: only the route table, navigation/routes.ts, says which screen a route shows.',
+);
+const LAYER_ZONES = [
+  zone(
+    LOW,
+    [...BACKEND, ...PLATFORM, ...COMPONENTS, ...NAVIGATION, ...APPLICATION, ...WIDGETS, ...APP],
+    'settings.ts, theme/, format/ and wire/ are the lowest layer: they may not import the app above them.',
+  ),
+  zone(BACKEND, PLATFORM, 'backend/ and models/ may not import platform/: siblings; put what both need in wire/.'),
+  zone(PLATFORM, BACKEND, 'platform/ may not import backend/ or models/: siblings; put what both need in wire/.'),
+  zone(
+    [...BACKEND, ...PLATFORM],
+    [...COMPONENTS, ...NAVIGATION, ...APPLICATION, ...WIDGETS, ...APP],
+    'backend/, models/ and platform/ may not import components/, navigation/, application/ or widgets/: the wire and the device services sit below everything that draws.',
+  ),
+  zone(
+    COMPONENTS,
+    [...NAVIGATION, ...APPLICATION, ...WIDGETS, ...APP],
+    'components/ may not import navigation/, application/ or widgets/: a shared piece takes what it needs from its own layer or below, or through its props.',
+  ),
+  zone(
+    NAVIGATION,
+    [...APPLICATION, ...APP],
+    'navigation/ may not import application/ or main.tsx: Functions and the screens call navigation, not the other way round.',
+  ),
+  NAVIGATION_TO_WIDGETS,
+  zone(
+    APPLICATION,
+    [...WIDGETS, ...APP],
+    'application/ may not import widgets/ or main.tsx: the screens call Functions and the hooks, not the other way round.',
+  ),
+  zone(
+    WIDGETS,
+    APP,
+    'widgets/ may not import main.tsx or index.ts: the root mounts the screens, not the other way round.',
+  ),
+];
+const layerRule = (zones) => ({
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+});
+// Tests and build-time replacements of library files stand outside the layers.
+const OUTSIDE_LAYERS = ['**/*.test.{ts,tsx}', 'src/web_shims/**', 'src/native_shims/**'];
+// These still list the screens themselves; they are being replaced by the route table.
+const SCREEN_LISTS_BEING_REPLACED = ['src/navigation/screens.tsx', 'src/navigation/later_screens.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'web-build/*', '.expo/*', 'coverage/*', 'e2e-output/*', 'screenshots/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: OUTSIDE_LAYERS,
+    rules: layerRule(LAYER_ZONES),
+  },
+  {
+    // The route table alone reaches the screens: it is the one place that says what a route shows.
+    files: ['src/navigation/routes.ts', ...SCREEN_LISTS_BEING_REPLACED],
+    rules: layerRule(LAYER_ZONES.filter((z) => z !== NAVIGATION_TO_WIDGETS)),
   },
   {
     files: [

@@ -1,5 +1,5 @@
 // `npm run icons`: cuts the two icon fonts of @expo/vector-icons down to the glyphs the app draws
-// (src/components/icon_names.ts) and writes the cut fonts with their glyph maps into assets/fonts.
+// (src/theme/icon_names.ts) and writes the cut fonts with their glyph maps into assets/fonts.
 // The full fonts are over 700 KB together and the app draws a few dozen of their 3,591 glyphs.
 // The output is committed; `npm run icons -- --check` (and a jest test) fails when the committed
 // files are not what the list and the installed fonts make.
@@ -9,7 +9,7 @@ import { dirname, join, relative } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { IONICON_NAMES, MATERIAL_ICON_NAMES } from '../src/components/icon_names';
+import { IONICON_NAMES, MATERIAL_ICON_NAMES } from '../src/theme/icon_names';
 
 const ROOT = join(__dirname, '..');
 const VENDOR = join(

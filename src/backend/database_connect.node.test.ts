@@ -16,9 +16,9 @@ import { tariff } from '../models/tariffModel';
 import { user } from '../models/userModel';
 import { version } from '../models/versionModel';
 import { settings } from '../settings';
+import { MAX_REPLY_BYTES } from '../wire/reply_body';
 
 import { DatabaseProvider as DB } from './database_connect';
-import { MAX_REPLY_BYTES } from './reply_body';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;

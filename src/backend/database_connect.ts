@@ -19,6 +19,7 @@ import { tariff } from '../models/tariffModel';
 import { user } from '../models/userModel';
 import { version } from '../models/versionModel';
 import { settings } from '../settings';
+import type { PictureFile } from '../wire/picture_file';
 
 import {
   ANY_STATUS,
@@ -30,7 +31,6 @@ import {
   getWithoutHeaders,
   getWithQuery,
   multipartUpload,
-  type PictureFile,
   postJson,
   postWithoutBody,
   run,
@@ -51,7 +51,7 @@ import {
   toPlainObject,
 } from './json';
 
-export type { PictureFile } from './exchange';
+export type { PictureFile };
 export type { JsonMap, PlainJson } from './json';
 
 // What a failed call shows after the screen's own prefix, one rule per text. "…_ON_BAD_STATUS":

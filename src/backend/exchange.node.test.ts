@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import { responseModel } from '../models/responseModel';
 import { DEFAULT_REQUEST_DEADLINE_MS, settings } from '../settings';
+import { DeadlineError } from '../wire/reply_body';
 
 import { DatabaseProvider as DB } from './database_connect';
 import { buildUploadForm, charsetOf } from './exchange';
-import { DeadlineError } from './reply_body';
 import { multipartParts, startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;

@@ -3,24 +3,13 @@
 // deadline (settings.requestDeadlineMs), since a reply that never comes would otherwise leave its
 // screen waiting for good.
 import { settings, UPLOAD_DEADLINE_FACTOR } from '../settings';
+import type { PictureFile } from '../wire/picture_file';
+import { readReplyBytes, withDeadline } from '../wire/reply_body';
 
 import { integerText, isJsonObject, type JsonObject, type JsonOut, parseJson, writeJson } from './json';
-import { readReplyBytes, withDeadline } from './reply_body';
 
 // ---------------------------------------------------------------------------------------------
 // What goes out
-
-/** A picture to upload, described the same way on every platform. */
-export interface PictureFile {
-  /** Where the picture lives: a file:// path on Android, a blob: or data: address on the web. */
-  uri: string;
-  /** The picture's own file name; when absent, the last segment of `uri`. */
-  name?: string;
-  /** The picture itself when the caller already holds it (the web picker's File). */
-  blob?: Blob;
-  /** Reads the picture's bytes (on Android, for Expo's fetch, which cannot send a bare uri part). */
-  readBytes?: () => Promise<Uint8Array>;
-}
 
 export interface UploadForm {
   fields: readonly (readonly [string, string])[];

@@ -3,15 +3,13 @@
 // forget that, so numbers keep their text on the way in and carry their kind on the way out.
 import { shortestReal } from '../format/numbers';
 
-import { JsonNumber, type JsonObject, type JsonValue, parseJson } from './json_parse';
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, parseJson } from '../wire/json_parse';
+import { type JsonMap, type PlainJson, toPlainValue } from '../wire/plain_json';
 
-// The text reader is in json_parse.ts; models and the request frame import all of it from here.
-export { JsonNumber, parseJson };
-export type { JsonObject, JsonValue };
-
-export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
-}
+// The text reader and the plain conversion are in wire/, where the places client reads them too;
+// models and the request frame import all of it from here.
+export { isJsonObject, JsonNumber, parseJson, toPlainValue };
+export type { JsonMap, JsonObject, JsonValue, PlainJson };
 
 // ---------------------------------------------------------------------------------------------
 // Writing
@@ -214,56 +212,6 @@ export function readList<T>(json: JsonObject, key: string, fromJson: (element: J
 
 // ---------------------------------------------------------------------------------------------
 // Reply objects handed to screens whole (gateway replies, calculator, authorised collectors)
-
-export type PlainJson = null | boolean | number | string | PlainJson[] | JsonMap;
-export interface JsonMap {
-  [key: string]: PlainJson;
-}
-
-type Pending = readonly [source: JsonValue[] | JsonObject, target: PlainJson[] | JsonMap];
-
-/**
- * A JSON value with ordinary JS numbers. Iterative, on a stack of its own: a reply nested a
- * hundred thousand levels deep is converted like any other instead of exhausting the call stack.
- */
-export function toPlainValue(value: JsonValue): PlainJson {
-  const pending: Pending[] = [];
-  // A container becomes an empty one of its kind, filled when its turn on the stack comes.
-  const start = (item: JsonValue): PlainJson => {
-    if (item instanceof JsonNumber) return Number(item.text);
-    if (Array.isArray(item)) {
-      const target: PlainJson[] = [];
-      pending.push([item, target]);
-      return target;
-    }
-    if (isJsonObject(item)) {
-      const target: JsonMap = {};
-      pending.push([item, target]);
-      return target;
-    }
-    return item;
-  };
-  const result = start(value);
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    const [source, target] = next;
-    if (Array.isArray(source)) {
-      const list = target as PlainJson[];
-      for (const item of source) list.push(start(item));
-      continue;
-    }
-    const object = source as JsonObject;
-    for (const key of Object.keys(object)) {
-      // A "__proto__" key must stay data, not become the object's prototype.
-      Object.defineProperty(target, key, {
-        value: start(object[key]),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-  }
-  return result;
-}
 
 /** The object with ordinary JS numbers, for screens that only read a few of its entries. */
 export function toPlainObject(json: JsonObject): JsonMap {

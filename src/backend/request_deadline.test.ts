@@ -3,9 +3,9 @@
 // connection, and the connection is let go.
 import { places } from '../platform/places';
 import { DEFAULT_REQUEST_DEADLINE_MS, settings, UPLOAD_DEADLINE_FACTOR } from '../settings';
+import { DeadlineError } from '../wire/reply_body';
 
 import { DatabaseProvider as DB } from './database_connect';
-import { DeadlineError } from './reply_body';
 
 const TIMED_OUT = new DeadlineError(DEFAULT_REQUEST_DEADLINE_MS).message;
 const picture = { uri: 'file:///fotos/recibo.jpg', readBytes: () => Promise.resolve(new Uint8Array([1, 2, 3])) };

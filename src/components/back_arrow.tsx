@@ -1,14 +1,15 @@
-import { Ionicons } from './icons';
+import { Ionicons } from '../theme/icons';
 import type { ReactElement } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { closeScreen } from '../navigation/navigator';
 import { AppTheme } from '../theme/app_theme';
+import { useCloseScreen } from './close_screen';
 import { touchTarget } from './touch_target';
 
 /** The primary-coloured back arrow ("Volver") of the pages that open from home: it closes the screen. */
 export function BackArrow({ style }: { style?: StyleProp<ViewStyle> }): ReactElement {
   const theme = AppTheme.of();
+  const closeScreen = useCloseScreen();
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from './icons';
+import { Ionicons, MaterialIcons } from '../theme/icons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 

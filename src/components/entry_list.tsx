@@ -1,4 +1,4 @@
-import { Ionicons } from './icons';
+import { Ionicons } from '../theme/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 

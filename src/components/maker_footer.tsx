@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Functions } from '../application/functions';
+import { urlLauncher } from '../platform/url_launcher';
+import { settings } from '../settings';
 
 const logoOrvento = require('../../assets/images/logo_orvento.png');
 
@@ -13,7 +14,7 @@ export function MakerFooter(): ReactElement {
       accessibilityRole="link"
       // Nothing is shown to the customer when the page cannot be opened.
       onPress={() => {
-        Functions.launchWppOrvento().catch(() => undefined);
+        urlLauncher.open(settings.makerWebAddress).catch(() => undefined);
       }}
       style={styles.row}
     >

@@ -1,11 +1,11 @@
-import { MaterialIcons } from './icons';
+import { MaterialIcons } from '../theme/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Functions } from '../application/functions';
 import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { showSheet } from './overlay_store';
 import { touchTarget } from './touch_target';
 
 export interface NoteSheetContent {
@@ -22,7 +22,7 @@ export interface NoteSheetContent {
  */
 export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): Promise<void> {
   const theme = AppTheme.of();
-  return Functions.showSheet(
+  return showSheet(
     (close) => (
       <View style={styles.sheet}>
         <View style={styles.head}>

@@ -1,13 +1,13 @@
-import { MaterialIcons } from './icons';
+import { MaterialIcons } from '../theme/icons';
 import { useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { Functions } from '../application/functions';
 import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { FIELD_FILL } from './form_fields';
 import { filledFieldRow } from './icon_text_field';
+import { showSheet } from './overlay_store';
 
 export interface SearchableSelectProps<T> {
   items: readonly T[];
@@ -39,7 +39,7 @@ export function filterByLabel<T>(items: readonly T[], labelOf: (item: T) => stri
 export function SearchableSelect<T>(props: SearchableSelectProps<T>): ReactElement {
   const { selected, labelOf, placeholder, accessibilityLabel } = props;
   const open = () => {
-    Functions.showSheet((close) => <SelectSheet {...props} close={close} />, {
+    showSheet((close) => <SelectSheet {...props} close={close} />, {
       style: 'ios',
       scroll: false,
       testID: 'select-sheet',

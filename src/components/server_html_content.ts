@@ -1,5 +1,5 @@
-import { Functions } from '../application/functions';
 import { OPENABLE_SCHEMES } from '../platform/openable';
+import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
 import { AppColors } from '../theme/app_theme';
 import { colors } from '../theme/colors';
@@ -64,7 +64,7 @@ export function linkAddress(href: string): string {
 export function openHtmlLink(href: string): void {
   const address = linkAddress(href.trim());
   if (!OPENABLE_SCHEMES.test(address)) return;
-  Functions.launchUrl(address).catch(() => undefined);
+  urlLauncher.open(address).catch(() => undefined);
 }
 
 /** The font stack React Native draws its own text with on the web; the phones' system fonts. */

@@ -1,4 +1,4 @@
-import { Ionicons } from './icons';
+import { Ionicons } from '../theme/icons';
 import { useContext, useEffect, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { PictureFile } from '../backend/database_connect';
+import type { PictureFile } from '../wire/picture_file';
 
 export type { PictureFile };
 

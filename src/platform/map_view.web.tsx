@@ -3,7 +3,7 @@
 // camera looks, moves with a drag like a map and places the point where it is tapped, and makes
 // the same callbacks as the phone's map, so the picker, its reverse geocoding and its place
 // search work unchanged in a browser.
-import { Ionicons } from '../components/icons';
+import { Ionicons } from '../theme/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 

@@ -1,9 +1,9 @@
 // The places client against the sandbox's stand-in of the Google web services, over real HTTP.
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { sandboxClient, type SandboxClient } from '../../sandbox/testing';
-import { MAX_REPLY_BYTES } from '../backend/reply_body';
 import { startTestServer } from '../backend/test_server';
 import { settings } from '../settings';
+import { MAX_REPLY_BYTES } from '../wire/reply_body';
 import { parseCoordinate, places } from './places';
 
 let sandbox: Sandbox;

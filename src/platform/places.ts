@@ -1,9 +1,10 @@
 // The places web service (Google's Places and Geocoding web services, or the sandbox's stand-in
 // at the same paths) at `settings.placesBaseAddress`. It is the same HTTP service on every
 // platform, so there is one file; the web build also uses it for reverse geocoding.
-import { parseJson, toPlainValue } from '../backend/json';
-import { readReplyBytes, withDeadline } from '../backend/reply_body';
 import { settings } from '../settings';
+import { parseJson } from '../wire/json_parse';
+import { toPlainValue } from '../wire/plain_json';
+import { readReplyBytes, withDeadline } from '../wire/reply_body';
 import type { LatLng, PlaceDescription } from './map_types';
 
 export interface PlaceSuggestion {

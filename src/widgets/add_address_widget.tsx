@@ -1,4 +1,4 @@
-import { Ionicons } from '../components/icons';
+import { Ionicons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '../components/icons';
+import { Ionicons, MaterialIcons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

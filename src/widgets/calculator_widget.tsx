@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '../components/icons';
+import { Ionicons, MaterialIcons } from '../theme/icons';
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '../components/icons';
+import { Ionicons, MaterialIcons } from '../theme/icons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactElement } from 'react';

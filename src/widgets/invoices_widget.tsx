@@ -1,4 +1,4 @@
-import { Ionicons } from '../components/icons';
+import { Ionicons } from '../theme/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '../components/icons';
+import { Ionicons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

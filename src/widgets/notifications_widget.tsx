@@ -1,4 +1,4 @@
-import { Ionicons } from '../components/icons';
+import { Ionicons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';

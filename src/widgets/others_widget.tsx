@@ -1,4 +1,4 @@
-import { Ionicons } from '../components/icons';
+import { Ionicons } from '../theme/icons';
 import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '../components/icons';
+import { Ionicons, MaterialIcons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

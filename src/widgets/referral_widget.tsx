@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '../components/icons';
+import { Ionicons, MaterialIcons } from '../theme/icons';
 import { useState, type ComponentProps, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../components/icons';
+import { MaterialIcons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

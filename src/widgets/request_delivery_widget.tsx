@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../components/icons';
+import { MaterialIcons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '../../components/icons';
+import { Ionicons, MaterialIcons } from '../../theme/icons';
 import type { ComponentProps, ReactElement } from 'react';
 import {
   Pressable,

@@ -1,4 +1,4 @@
-import { Ionicons } from '../../components/icons';
+import { Ionicons } from '../../theme/icons';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
