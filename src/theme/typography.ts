@@ -29,7 +29,7 @@ export const fontSizes = {
   /** Dialog titles, banner titles, the total's label. */
   titleLarge: 22,
   /** The total amount of a delivery request. */
-  amount: 24,
+  total: 24,
   /** A screen's title. */
   screenTitle: 25,
   /** The calculator's title. */
