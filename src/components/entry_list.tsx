@@ -1,12 +1,13 @@
 import { Ionicons } from '../theme/icons';
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNarrowWindow } from './app_column';
 import { LIST_WINDOW } from './card_list';
 import { raisedCard } from './card_look';
 import { LoadFailure } from './load_failure';
 import { ShimmerPaymentMethods } from './shimmers';
+import { Text } from './text';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
 
@@ -43,7 +44,9 @@ export function EntryList<T>({
       ) : items.length === 0 ? (
         <View style={styles.empty}>
           <Image source={emptyPicture} style={styles.emptyPicture} />
-          <Text style={styles.emptyText}>{emptyText}</Text>
+          <Text preset="bodyLarge" style={styles.emptyText}>
+            {emptyText}
+          </Text>
         </View>
       ) : (
         // Virtualised: a long list renders only the entries near the screen.
@@ -70,7 +73,9 @@ export function PrincipalBadge(): ReactElement {
   return (
     <View style={styles.badge}>
       <Ionicons aria-hidden name="star" size={12} color={colors.textOnDark} />
-      <Text style={styles.badgeText}>Principal</Text>
+      <Text preset="badge" style={styles.badgeText}>
+        Principal
+      </Text>
     </View>
   );
 }
@@ -103,7 +108,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
   // 200 square, smaller on a window narrower than that (200 % zoom) instead of spilling out.
   emptyPicture: { width: '100%', maxWidth: 200, aspectRatio: 1 },
-  emptyText: { textAlign: 'center', fontSize: 16 },
+  emptyText: { textAlign: 'center' },
   list: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
   // A phone at 200 % zoom: less side room, so that a card's words and numbers fit on a line.
   listNarrow: { paddingHorizontal: spacing.md },
@@ -123,5 +128,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 3,
   },
-  badgeText: { color: colors.textOnDark, fontSize: 12, fontWeight: 'bold' },
+  badgeText: { color: colors.textOnDark },
 });

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
+import { Platform, StyleSheet, type TextProps } from 'react-native';
+
+import { Text } from './text';
 
 // Screen readers list a screen by its headings: the title of the screen is the one heading of
 // level 1, the titles of its sections are level 2. The level reaches the web build as h1/h2;

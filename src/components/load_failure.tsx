@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../theme/app_theme';
+import { Text } from './text';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 
@@ -15,9 +15,13 @@ export const RETRY_TEXT = 'Reintentar';
 export function LoadFailure({ onRetry, testID }: { onRetry: () => void; testID?: string }): ReactElement {
   return (
     <View style={styles.line} testID={testID ?? 'load-failure'}>
-      <Text style={styles.text}>{LOAD_FAILURE_TEXT}</Text>
+      <Text preset="detail" style={styles.text}>
+        {LOAD_FAILURE_TEXT}
+      </Text>
       <Pressable accessibilityRole="link" onPress={onRetry} hitSlop={10} style={styles.retry}>
-        <Text style={[styles.retryText, { color: AppColors.primaryText }]}>{RETRY_TEXT}</Text>
+        <Text preset="detailLink" style={styles.retryText}>
+          {RETRY_TEXT}
+        </Text>
       </Pressable>
     </View>
   );
@@ -32,7 +36,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: 10,
   },
-  text: { fontSize: 14, color: colors.softText, textAlign: 'center' },
+  text: { color: colors.softText, textAlign: 'center' },
   retry: { paddingVertical: spacing.xs, paddingHorizontal: spacing.xs },
-  retryText: { fontSize: 14, fontWeight: 'bold', textDecorationLine: 'underline' },
+  retryText: { color: colors.primaryText, textDecorationLine: 'underline' },
 });

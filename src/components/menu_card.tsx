@@ -1,8 +1,9 @@
 import { MaterialIcons } from '../theme/icons';
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '../theme/colors';
 import { useNarrowWindow } from './app_column';
+import { Text } from './text';
 import { radii, shadows, spacing } from '../theme/spacing';
 
 const CHEVRON_GREY = colors.hint;
@@ -42,7 +43,9 @@ export function MenuRow({ icon, label, onPress, trailing, chevronSize = 16 }: Me
     return (
       <View style={styles.row}>
         {icon}
-        <Text style={styles.rowLabel}>{label}</Text>
+        <Text preset="bodyLarge" style={styles.rowLabel}>
+          {label}
+        </Text>
         {end}
       </View>
     );
@@ -50,7 +53,9 @@ export function MenuRow({ icon, label, onPress, trailing, chevronSize = 16 }: Me
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
       <View aria-hidden>{icon}</View>
-      <Text style={styles.rowLabel}>{label}</Text>
+      <Text preset="bodyLarge" style={styles.rowLabel}>
+        {label}
+      </Text>
       {end}
     </Pressable>
   );
@@ -63,5 +68,5 @@ const styles = StyleSheet.create({
   // 44 high for the finger; the negative margins keep the rows 8 apart as drawn, their touch
   // areas meeting in the gaps.
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44, marginVertical: -4 },
-  rowLabel: { flex: 1, fontSize: 16, color: colors.text, marginLeft: spacing.md },
+  rowLabel: { flex: 1, color: colors.text, marginLeft: spacing.md },
 });

@@ -1,10 +1,11 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { networkState } from '../platform/network_state';
 import { colors } from '../theme/colors';
 import { MAX_FONT_SCALE } from './app_column';
+import { Text } from './text';
 
 export const OFFLINE_TEXT = 'Sin conexión a internet';
 
@@ -27,7 +28,7 @@ export function OfflineBar(): ReactElement {
     <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.region}>
       {online ? null : (
         <View style={styles.bar} testID="offline-bar">
-          <Text style={styles.text} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <Text preset="notice" style={styles.text} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {OFFLINE_TEXT}
           </Text>
         </View>
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
   },
-  text: { color: colors.textOnDark, fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  text: { color: colors.textOnDark, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from '../theme/icons';
 import { useContext, useEffect, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { nativeDriver } from './overlay_animation';
@@ -13,6 +13,7 @@ import {
   toastLift,
   useKeyboardCover,
 } from './toast_clearance';
+import { Text } from './text';
 import { touchTarget } from './touch_target';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
@@ -107,7 +108,9 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
       style={[styles.toast, { borderColor: color, opacity: progress, transform: [{ translateY }] }]}
     >
       <Ionicons aria-hidden name={icon} size={24} color={color} />
-      <Text style={styles.title}>{toast.text}</Text>
+      <Text preset="bodyStrong" style={styles.title}>
+        {toast.text}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Cerrar"
@@ -135,5 +138,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: colors.surface,
   },
-  title: { flexShrink: 1, marginHorizontal: 10, fontSize: 15, fontWeight: '600', color: colors.toastText },
+  title: { flexShrink: 1, marginHorizontal: 10, color: colors.toastText },
 });

@@ -1,6 +1,9 @@
-import { colors } from './colors';
+import { palette } from './palette';
 
-/** The app's four colours. Every screen reads them through `AppTheme.of`. */
+/**
+ * The app's four theme colours. Screens and components read them as `colors.primary` (and so on)
+ * from `colors.ts`, which takes them from here.
+ */
 export abstract class AppTheme {
   abstract readonly primary: string;
   abstract readonly secondary: string;
@@ -14,32 +17,29 @@ export abstract class AppTheme {
 }
 
 export class LightModeTheme extends AppTheme {
-  readonly primary = '#ED9129';
-  readonly secondary = '#E1810F';
-  readonly primaryBackground = '#FFFFFF';
-  readonly secondaryBackground = '#FCFAF9';
+  readonly primary = palette.orange;
+  readonly secondary = palette.orangeDeep;
+  readonly primaryBackground = palette.white;
+  readonly secondaryBackground = palette.warmWhite;
 }
 
 const lightModeTheme = new LightModeTheme();
 
 /**
- * Fixed colours of the app-wide look that are not part of the four theme colours; names kept for
- * the screens that read them, values from the semantic set in `colors.ts`.
+ * @deprecated Read the same names from `colors` (`colors.ts`). Kept only until the last screens
+ * have moved; delete this block when nothing imports it. Its values are written from the palette
+ * rather than from `colors` because `colors.ts` reads the theme above (a cycle otherwise); a test
+ * holds every entry equal to the `colors` entry of the same name.
  */
 export const AppColors = {
-  onPrimary: colors.textOnDark,
-  /**
-   * The brand orange darkened (same hue and saturation) for text drawn in it on white and light
-   * surfaces: 4.99:1 on white where the brand orange gives 2.42:1. Surfaces keep `primary`.
-   */
-  primaryText: colors.brandText,
-  dialogBackground: colors.surface,
-  /** The darker orange: the brand orange is 2.42:1 on white, too faint for a 22-point title. */
-  dialogTitle: colors.brandText,
-  dialogContent: colors.text,
-  divider: colors.divider,
-  invoicePending: colors.invoicePending,
-  invoicePaid: colors.invoicePaid,
-  invoiceDelivered: colors.invoiceDelivered,
-  invoiceOther: colors.invoiceOther,
+  onPrimary: palette.white,
+  primaryText: palette.orangeDark,
+  dialogBackground: palette.white,
+  dialogTitle: palette.orangeDark,
+  dialogContent: palette.black,
+  divider: palette.grey300,
+  invoicePending: palette.cyan,
+  invoicePaid: palette.amber,
+  invoiceDelivered: palette.lime,
+  invoiceOther: palette.grey600,
 } as const;

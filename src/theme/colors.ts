@@ -1,56 +1,24 @@
+import { AppTheme } from './app_theme';
+import { palette, withAlpha } from './palette';
+
 /**
- * Every fixed colour of the app. `palette` holds the raw shades, `colors` says what each one is for;
- * screens and components read `colors` (or `AppTheme` for the four theme colours) and never hold a
- * hex literal of their own, so a shade changes in one place.
+ * Every fixed colour of the app, named by what it is for. Screens and components take their colours
+ * from `colors` only (the four theme colours included) and never hold a hex literal of their own,
+ * so a shade changes in one place: the raw shades live in `palette.ts`, the four theme colours in
+ * `AppTheme`.
  */
-export const palette = {
-  black: '#000000',
-  white: '#FFFFFF',
-  charcoal: '#111214',
-  ink: '#1D2127',
-  grey950: '#1F1F1F',
-  grey925: '#212121',
-  grey900: '#222222',
-  grey850: '#333333',
-  grey800: '#424242',
-  grey700: '#616161',
-  grey650: '#707070',
-  grey600: '#757575',
-  grey500: '#9E9E9E',
-  grey400: '#BDBDBD',
-  grey300: '#E0E0E0',
-  grey100: '#F5F5F5',
-  zinc200: '#E4E4E7',
-  mist: '#F5F6FA',
-  shadowMist: '#EEEEEE56',
-  orange: '#ED9129',
-  orangeDark: '#A55E0E',
-  orangeVeil: '#FFD7AB80',
-  peach: '#FFE3CC',
-  red500: '#F44336',
-  red600: '#E53935',
-  red700: '#D32F2F',
-  crimson: '#CC0000',
-  blush: '#FFCCCC',
-  green500: '#4CAF50',
-  green800: '#2E7D32',
-  lime: '#71DD37',
-  limeMist: '#F1FFE7',
-  amber: '#FFAB00',
-  amber500: '#F59E0B',
-  cyan: '#03C3EC',
-  /** Darker shades of the system blue and red: the alert buttons read at 5.4:1 on white. */
-  iosBlue: '#0066D6',
-  iosRed: '#D70015',
-  iosSeparator: '#C6C6C8',
-  iosPressed: '#E5E5EA',
-  slate100: '#E9EEF0',
-  slate200: '#D3DBDF',
-  slate500: '#607D8B',
-  slate800: '#37474F',
-} as const;
+const theme = AppTheme.of();
 
 export const colors = {
+  /** The brand orange, as a surface: filled buttons, headers, selections. */
+  primary: theme.primary,
+  /** The theme's second orange, a shade deeper than `primary`. */
+  secondary: theme.secondary,
+  /** White screens and cards. */
+  primaryBackground: theme.primaryBackground,
+  /** The warm off-white behind most screens. */
+  secondaryBackground: theme.secondaryBackground,
+
   /** Body text, titles and dark icons on light surfaces. */
   text: palette.black,
   /** Secondary lines: dates, details, address lines, unselected tabs. */
@@ -67,6 +35,8 @@ export const colors = {
   toastText: palette.grey900,
   /** Text and icons drawn on the brand orange, on dark surfaces and on the state pills. */
   textOnDark: palette.white,
+  /** Text and icons on the brand orange (the filled buttons' labels). */
+  onPrimary: palette.white,
   /** The bar that says the device is offline (white text on it: 12.6:1). */
   offlineBar: palette.grey850,
 
@@ -95,13 +65,18 @@ export const colors = {
   /** The menu cards' pale glow instead of a dark shadow. */
   menuShadow: palette.shadowMist,
 
-  brand: palette.orange,
+  brand: theme.primary,
   /** The brand orange darkened for text on white (4.99:1 where the brand orange gives 2.42:1). */
   brandText: palette.orangeDark,
+  /**
+   * The same darker orange under the name the screens use for text drawn in the brand colour on
+   * white and light surfaces (titles, links): 4.99:1 on white where the brand orange gives 2.42:1.
+   */
+  primaryText: palette.orangeDark,
   /** The brand orange as a surface under white text: the balance cards (4.99:1). */
   brandDeep: palette.orangeDark,
   /** A Material dialog button while it is held down: the brand orange at 12 %. */
-  brandPressed: 'rgba(237,145,41,0.12)',
+  brandPressed: withAlpha(theme.primary, 0.12),
   /** An unseen notification's row. */
   unseen: palette.orangeVeil,
   /** The disc behind the profile's log-out icon. */
@@ -139,6 +114,11 @@ export const colors = {
   darkBadge: palette.grey925,
   securityBackground: palette.black,
   securityCard: palette.charcoal,
+
+  /** The Material dialogs: their surface, their title (the darker orange, 22 points) and message. */
+  dialogBackground: palette.white,
+  dialogTitle: palette.orangeDark,
+  dialogContent: palette.black,
 
   /** The iOS-style dialogs. */
   iosTint: palette.iosBlue,
