@@ -5,6 +5,24 @@ const expoConfig = require('eslint-config-expo/flat');
 // Screens and components take every colour from src/theme/colors.ts, so a shade changes in one place.
 const HEX_COLOUR = '/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/';
 
+const HEX_COLOUR_RULES = [
+  { selector: `Literal[value=${HEX_COLOUR}]`, message: 'Take the colour from src/theme/colors.ts.' },
+  {
+    selector: `TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=${HEX_COLOUR}]`,
+    message: 'Take the colour from src/theme/colors.ts.',
+  },
+];
+
+// Screens and components draw text on the type scale of src/theme/typography.ts: a literal size,
+// weight or line height (also as either branch of a condition) is refused; a size computed from
+// the window is not.
+const TYPE_SCALE =
+  'Take the size or weight from src/theme/typography.ts (a `preset` of components/text, or fontSizes / fontWeights).';
+const TYPE_SCALE_RULES = ['fontSize', 'fontWeight', 'lineHeight'].flatMap((key) => [
+  { selector: `Property[key.name='${key}'] > Literal`, message: TYPE_SCALE },
+  { selector: `Property[key.name='${key}'] > ConditionalExpression > Literal`, message: TYPE_SCALE },
+]);
+
 /* global __dirname */
 // The layers, lowest first. A module imports from its own layer and the layers below it, never
 // from one above (type-only imports and import() count too), so a lower piece is read, tested and
@@ -84,23 +102,26 @@ module.exports = defineConfig([
     rules: layerRule(LAYER_ZONES.filter((z) => z !== NAVIGATION_TO_WIDGETS)),
   },
   {
-    files: [
-      'src/widgets/**/*.{ts,tsx}',
-      'src/components/**/*.{ts,tsx}',
-      'src/navigation/**/*.{ts,tsx}',
-      'src/platform/**/*.{ts,tsx}',
-    ],
+    files: ['src/navigation/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...HEX_COLOUR_RULES] },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', ...HEX_COLOUR_RULES, ...TYPE_SCALE_RULES],
+      // One way to a colour: `colors` of src/theme/colors.ts, the four theme colours included.
+      'no-restricted-imports': [
         'error',
         {
-          selector: `Literal[value=${HEX_COLOUR}]`,
-          message: 'Take the colour from src/theme/colors.ts.',
-        },
-        {
-          selector: `TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=${HEX_COLOUR}]`,
-          message: 'Take the colour from src/theme/colors.ts.',
+          patterns: [
+            {
+              regex: '(^|/)theme/app_theme$',
+              importNames: ['AppTheme', 'AppColors', 'LightModeTheme'],
+              message: 'Take colours from `colors` in src/theme/colors.ts (colors.primary, colors.primaryText ...).',
+            },
+          ],
         },
       ],
     },
