@@ -75,8 +75,9 @@ console.error = (...args: unknown[]) => {
 // below 0.82 or not a 0.x at all; a real 0.86 build never reads it, but React Native's jest mock of
 // the platform constants reports version 1000.0.0, so under jest the stack takes the old path and
 // React Native warns once per test file. The read is in the library's code, not ours; a stack
-// release that checks the version the other way round (or stops reading it) removes the warning,
-// and then this filter can go. Only that exact message is dropped; every other warning is printed.
+// release that stops reading it (or whose check also takes jest's 1000.x for a new version) removes
+// the warning, and then this filter can go. Only that exact message is dropped; every other
+// warning is printed.
 const INTERACTION_MANAGER_DEPRECATED =
   'InteractionManager has been deprecated and will be removed in a future release. Please refactor ' +
   "long tasks into smaller ones, and  use 'requestIdleCallback' instead.";
