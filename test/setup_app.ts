@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { Ionicons, MaterialIcons } from '../src/components/icons';
 import { closeAllOverlays } from '../src/components/overlay_store';
 
 // jest-expo's image loader stand-in still answers the size lookup through callbacks while React
@@ -28,6 +29,12 @@ Image.getSize = ((_uri: string, ok?: (width: number, height: number) => void) =>
 // the overlay hosts and the stack draw here, before the file's tests, puts that cost where no time
 // limit applies; afterwards a test's time is its own.
 void [Animated, ScrollView, KeyboardAvoidingView, Pressable, ActivityIndicator, Text, View];
+
+// An icon drawn before its font has loaded starts the load itself and draws again once it is done,
+// a promise turn after whatever act() drew it; a test that ends there gets that second draw as an
+// update outside act(). Loading both icon fonts before the file's tests means every icon is drawn
+// with its glyph at once, as on a phone that has shown an icon before.
+beforeAll(() => Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]));
 
 // The web view is native code that jest cannot load. Every screen test renders the whole
 // registry of screens, so the module is replaced here once; tests that look at the page itself
@@ -47,11 +54,11 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: Stand, Marker: Stand, PROVIDER_GOOGLE: 'google' };
 });
 
-// The navigation stack, its animated cards, the icon font and the lists' render window settle
+// The navigation stack, its animated cards and the lists' render window settle
 // their own state after a test's last act(); React reports each of those as an update outside
 // act(). They say nothing about the screen under test and bury real messages, so only these are
 // dropped; an update of one of our own components outside act() is still reported.
-const LIBRARY_COMPONENTS = new Set(['Animated(RNSScreen)', 'StackView', 'Animated(View)', 'Icon', 'VirtualizedList']);
+const LIBRARY_COMPONENTS = new Set(['Animated(RNSScreen)', 'StackView', 'Animated(View)', 'VirtualizedList']);
 const reportError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   // React passes the component's name as the first substitution of its message.
@@ -64,11 +71,30 @@ console.error = (...args: unknown[]) => {
   if (!actNoise) reportError(...args);
 };
 
+// The stack reads React Native's deprecated InteractionManager only when the version it finds is
+// below 0.82 or not a 0.x at all; a real 0.86 build never reads it, but React Native's jest mock of
+// the platform constants reports version 1000.0.0, so under jest the stack takes the old path and
+// React Native warns once per test file. The read is in the library's code, not ours; a stack
+// release that stops reading it (or whose check also takes jest's 1000.x for a new version) removes
+// the warning, and then this filter can go. Only that exact message is dropped; every other
+// warning is printed.
+const INTERACTION_MANAGER_DEPRECATED =
+  'InteractionManager has been deprecated and will be removed in a future release. Please refactor ' +
+  "long tasks into smaller ones, and  use 'requestIdleCallback' instead.";
+const reportWarning = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (args.length === 1 && args[0] === INTERACTION_MANAGER_DEPRECATED) return;
+  reportWarning(...args);
+};
+
 // Dialogs, sheets and toasts live in a module-level store outside the rendered tree, so one left
 // open would float over the next test's screen; fake timers and spies belong to the test that set
-// them. Every test file starts from the same bare state without saying so.
-afterEach(() => {
-  act(() => closeAllOverlays());
+// them. Every test file starts from the same bare state without saying so. Closing a dialog
+// settles the promise the screen awaits for it, and the screen's code after that await updates its
+// state: the async act() lets that run to its end here, while the screen is still mounted, instead
+// of after the test as an update outside act().
+afterEach(async () => {
+  await act(async () => closeAllOverlays());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { LatLng, MapController, PlatformMapProps } from './map_types';
 import { offsetOf, PlatformMapView, pointAt } from './map_view.web';
@@ -36,9 +36,12 @@ describe('web stand-in of the map', () => {
 
   test('before any position it says so instead of showing the coordinates of the initial target', () => {
     renderMap();
-    expect(screen.getByTestId('map-no-position')).toHaveTextContent(
-      'Sin ubicación todavía.\nToca el mapa o busca una dirección.',
-    );
+    // The box holds the icon's glyph beside the message, so the message is looked up on its own.
+    expect(
+      within(screen.getByTestId('map-no-position')).getByText(
+        'Sin ubicación todavía.\nToca el mapa o busca una dirección.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('map-center')).toBeNull();
   });
 

@@ -169,6 +169,7 @@ describe('the rows of "Más"', () => {
     opening.resolve();
     await settle();
     fireEvent.press(row);
+    await settle();
     expect(launch).toHaveBeenCalledTimes(2);
   });
 });

@@ -42,10 +42,12 @@ test.each([
   ['Calculadora', 'goCalculator', []],
   ['Tracking', 'goTracking', [customer]],
   ['No Identificados', 'goNoIdentified', [customer]],
-] as const)('"%s" calls %s', (label, routine, args) => {
+] as const)('"%s" calls %s', async (label, routine, args) => {
   const go = jest.spyOn(Functions, routine).mockImplementation(() => undefined);
   renderOthers();
   fireEvent.press(screen.getByRole('button', { name: label }));
+  // The row is held until the routine's result has settled, one promise turn later.
+  await settle();
   expect(go).toHaveBeenCalledWith(...args);
 });
 
