@@ -141,9 +141,7 @@ export async function takenPorts(uses: PortUse[]): Promise<TakenPort[]> {
 
 /** What to print instead of starting: which ports are taken, and the command that avoids them. */
 export function takenPortLines(taken: TakenPort[], command: string, args: string[]): string[] {
-  const lines = taken.map(
-    ({ use }) => `El puerto ${use.port} ya está en uso: ${use.what} no puede escuchar en él.`,
-  );
+  const lines = taken.map(({ use }) => `El puerto ${use.port} ya está en uso: ${use.what} no puede escuchar en él.`);
   let suggested = args;
   for (const { use, instead } of taken) {
     suggested = [...takeOption(suggested, use.option).rest, use.option, String(instead ?? 'N')];
