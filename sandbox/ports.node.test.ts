@@ -34,18 +34,18 @@ async function holdPair(): Promise<[Server & { port: number }, Server & { port: 
 }
 
 describe('the port on the command line', () => {
-  test.each<[string[], NodeJS.ProcessEnv, number]>([
+  test.each<[string[], Record<string, string>, number]>([
     [[], {}, 8787],
     [['--port', '9000'], {}, 9000],
     [['--port=0'], {}, 0],
     [[], { SANDBOX_PORT: '9100' }, 9100],
     [['--port', '9000'], { SANDBOX_PORT: '9100' }, 9000],
   ])('%j with %j listens on %i', (args, env, port) => {
-    expect(readCommandLine(args, env).port).toBe(port);
+    expect(readCommandLine(args, { NODE_ENV: 'test', ...env }).port).toBe(port);
   });
 
   test.each(['-1', '65536', '80.5', 'ocho', '0x50', '1e3', ' 80'])('refuses --port %s', (text) => {
-    expect(() => readCommandLine([`--port=${text}`], {})).toThrow(`puerto no válido: ${text}`);
+    expect(() => readCommandLine([`--port=${text}`], { NODE_ENV: 'test' })).toThrow(`puerto no válido: ${text}`);
   });
 
   test.each<[string[], string | undefined, string[]]>([

@@ -3,23 +3,25 @@
 
 import { readStartCommandLine, WEB_PORT } from './start';
 
+const env = (variables: Record<string, string> = {}): NodeJS.ProcessEnv => ({ NODE_ENV: 'test', ...variables });
+
 describe('npm start command line', () => {
-  test.each<[string[], NodeJS.ProcessEnv, { preview: boolean; webPort: number; sandboxPort: number }]>([
+  test.each<[string[], Record<string, string>, { preview: boolean; webPort: number; sandboxPort: number }]>([
     [[], {}, { preview: false, webPort: WEB_PORT, sandboxPort: 8787 }],
     [['--web-port', '9001'], {}, { preview: false, webPort: 9001, sandboxPort: 8787 }],
     [['--sandbox-port=9002', '--preview'], {}, { preview: true, webPort: WEB_PORT, sandboxPort: 9002 }],
     [['--sandbox-port', '0'], {}, { preview: false, webPort: WEB_PORT, sandboxPort: 0 }],
     [[], { SANDBOX_PORT: '9100' }, { preview: false, webPort: WEB_PORT, sandboxPort: 9100 }],
     [['--sandbox-port', '9002'], { SANDBOX_PORT: '9100' }, { preview: false, webPort: WEB_PORT, sandboxPort: 9002 }],
-  ])('%j with %j', (args, env, expected) => {
-    const line = readStartCommandLine(args, env);
+  ])('%j with %j', (args, variables, expected) => {
+    const line = readStartCommandLine(args, env(variables));
     expect({ preview: line.preview, webPort: line.webPort, sandboxPort: line.sandbox.port }).toEqual(expected);
   });
 
   test("the sandbox's other options pass through next to the ports", () => {
     const line = readStartCommandLine(
       ['--web-port', '9001', '--host', '0.0.0.0', '--quiet', '--sandbox-port', '9002', '--invoices', '50'],
-      {},
+      env(),
     );
     expect(line.webPort).toBe(9001);
     expect(line.sandbox).toMatchObject({ port: 9002, host: '0.0.0.0', quiet: true, demoInvoices: 50 });
@@ -35,6 +37,6 @@ describe('npm start command line', () => {
     [['--web-port', '8787'], '--web-port y --sandbox-port son el mismo puerto (8787)'],
     [['--webport', '9001'], "Unknown option '--webport'"],
   ])('refuses %j', (args, message) => {
-    expect(() => readStartCommandLine(args, {})).toThrow(message);
+    expect(() => readStartCommandLine(args, env())).toThrow(message);
   });
 });
