@@ -68,8 +68,8 @@ flow('the selected tab and a ticked invoice are announced as such', async (app) 
 /**
  * Text drawn on, or in, a surface colour that the brand fixes, where meeting 4.5:1 would mean
  * changing the surface itself (white on the brand orange, white on the invoice state colours).
- * Each pair is foreground then background as axe measures them, in lower-case hex. README's
- * accessibility section lists them with their ratios.
+ * Each pair is foreground then background as axe measures them, in lower-case hex.
+ * docs/accessibility.md lists them with their ratios.
  */
 const FIXED_BRAND_PAIRS: readonly { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#ed9129', why: 'white labels of the filled buttons on the brand orange (2.42:1)' },

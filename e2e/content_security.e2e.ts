@@ -1,4 +1,4 @@
-// The web build under its content security policy, as a host that follows the README serves it:
+// The web build under its content security policy, served as docs/security.md tells a host to:
 // the <meta> in index.html plus the headers from the export's `_headers`. The app must work with
 // no report of a refused resource, while script from any other origin, inline script and eval
 // are refused, and no other site may frame the app. The other headers arrive as written, the app
@@ -23,7 +23,7 @@ async function exportHeaders(appUrl: string): Promise<{ headers: [string, string
 }
 
 /**
- * The export served again with the headers, as a host that follows the README serves it. A server
+ * The export served again with the headers, as docs/security.md tells a host to. A server
  * of its own on the loopback rather than a browser route: a routed document has no address, and
  * Chromium then forbids it to reach the sandbox on 127.0.0.1 (local network access).
  */

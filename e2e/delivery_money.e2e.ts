@@ -157,7 +157,7 @@ flow('delivery money: the charge ran but its reply was dropped once; told it is 
 
 // The delivery invoice was made but its reply was lost. A dropped connection may be sent again by
 // the browser itself, which the service answers with a second invoice: only the service can
-// prevent that one (README, what the service must do).
+// prevent that one (docs/security.md, what the service must do).
 const invoiceFaults: [string, Fault][] = [
   ['HTTP 500', { path: SAVE_INVOICE, kind: 'status', status: 500, run: true }],
   ['a page that is not JSON', { path: SAVE_INVOICE, kind: 'not-json', run: true }],
@@ -169,7 +169,7 @@ for (const [name, fault] of invoiceFaults) {
     fault.kind === 'drop'
       ? 'Chromium sends the dropped POST again by itself and the service makes a second delivery invoice, ' +
         'whose id is the only one the app is given: the first stays "Pendiente" and payable until ' +
-        'save_invoice_delivery is idempotent on the service (README, what the service must do)'
+        'save_invoice_delivery is idempotent on the service (docs/security.md, what the service must do)'
       : undefined;
   flow(
     `delivery money: the delivery invoice was made but its reply was lost (${name}); it is the one used`,

@@ -30,7 +30,7 @@ const reading = block(READ_BEGIN, READ_END, [
   'if (!travesaSigningMissing.isEmpty()) {',
   '    travesaSigningProblem = "A release build is signed with the upload key: set " +',
   '        "${travesaSigningMissing.join(\', \')} as Gradle properties (-P or ~/.gradle/gradle.properties) " +',
-  '        "or environment variables (README.md, Android). The debug key is never used for release."',
+  '        "or environment variables (docs/android.md). The debug key is never used for release."',
   '} else if (!file(travesaSigning.TRAVESA_UPLOAD_STORE_FILE).isFile()) {',
   '    travesaSigningProblem = "The upload keystore ${file(travesaSigning.TRAVESA_UPLOAD_STORE_FILE)} " +',
   '        "(TRAVESA_UPLOAD_STORE_FILE) does not exist."',

@@ -110,10 +110,14 @@ const CASES: Case[] = [
 
 const say = (line: string) => console.log(`# check:android: ${line}`);
 
-/** The app's permission list, written once in the README's Android section. */
-function readmePermissions(): string[] {
-  const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
-  const section = /### Permissions\n([\s\S]*?)(?=\n#)/.exec(readme)?.[1] ?? '';
+/** Where the app's permission list is written once, under its "Permissions" heading. */
+const PERMISSION_LIST = 'docs/android.md';
+
+/** The app's permission list, from the Android notes. */
+function listedPermissions(): string[] {
+  const notes = readFileSync(join(ROOT, PERMISSION_LIST), 'utf8');
+  // Up to the next heading or the end of the file.
+  const section = /^#+ Permissions\n([\s\S]*?)(?=\n#|$(?![\s\S]))/m.exec(notes)?.[1] ?? '';
   return [...section.matchAll(/^- `(android\.permission\.[A-Z_]+|[a-z][\w.]+\.permission\.[\w.]+)`/gm)]
     .map((m) => m[1])
     .sort();
@@ -237,13 +241,13 @@ async function checkCase(check: Case, workspace: string): Promise<string[]> {
   }
   faults.push(...cleartextFaults(variants));
 
-  const expected = readmePermissions();
+  const expected = listedPermissions();
   const permissions = mergedPermissions(app, libraries);
   const extra = permissions.filter((p) => !expected.includes(p));
   const absent = expected.filter((p) => !permissions.includes(p));
-  if (expected.length === 0) faults.push('README.md lists no permissions under "### Permissions"');
-  if (extra.length > 0) faults.push(`permissions the README does not list: ${extra.join(', ')}`);
-  if (absent.length > 0) faults.push(`permissions the README lists but the build lacks: ${absent.join(', ')}`);
+  if (expected.length === 0) faults.push(`${PERMISSION_LIST} lists no permissions under "Permissions"`);
+  if (extra.length > 0) faults.push(`permissions ${PERMISSION_LIST} does not list: ${extra.join(', ')}`);
+  if (absent.length > 0) faults.push(`permissions ${PERMISSION_LIST} lists but the build lacks: ${absent.join(', ')}`);
   // The development overlay may be asked for by debug builds only.
   for (const [variant, source] of Object.entries(variants)) {
     if (variant === 'main' || variant.startsWith('debug')) continue;

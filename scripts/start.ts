@@ -1,6 +1,9 @@
 // `npm start`: the sandbox (a stand-in for the service, the card gateway and the places service)
 // plus the Expo web dev server pointed at it, so a fresh checkout has something to talk to.
-// Options are the sandbox's (--port, --host, --public-base, --gateway-key, --quiet); Ctrl-C stops both.
+// Its own options: --web-port N (the web page's port, 8081) and --sandbox-port N (the sandbox's,
+// SANDBOX_PORT or 8787); the sandbox's others pass through (--host, --public-base, --gateway-key,
+// --quiet, --invoices). Both ports are checked before anything starts, so a taken one is said
+// first, with a command that picks a free one. Ctrl-C stops both.
 // `--preview` serves the production web export instead of the dev server, compressed and cached
 // the way a host should serve it (e2e/static_encoding.ts), to try the build as customers get it.
 
@@ -8,40 +11,88 @@ import { spawn, type ChildProcess } from 'node:child_process';
 
 import { join } from 'node:path';
 
-import { exportWeb, OUTPUT_DIR, serveStatic } from '../e2e/harness';
-import { describeSandbox, lanAddresses, readCommandLine } from '../sandbox/main';
+import {
+  describeSandbox,
+  lanAddresses,
+  parsePort,
+  readCommandLine,
+  takenPortLines,
+  takenPorts,
+  takeOption,
+  type SandboxCommandLine,
+} from '../sandbox/main';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
-const WEB_PORT = 8081;
+export const WEB_PORT = 8081;
 const STOP_GRACE_MS = 5000;
+
+export interface StartCommandLine {
+  preview: boolean;
+  webPort: number;
+  sandbox: SandboxCommandLine;
+}
+
+/** `npm start`'s arguments: its own, then the sandbox's (with --sandbox-port as its --port). */
+export function readStartCommandLine(args: string[], env: NodeJS.ProcessEnv): StartCommandLine {
+  // Two servers listen here, so a bare --port would leave a newcomer guessing which one it moves.
+  if (args.some((arg) => arg === '--port' || arg.startsWith('--port='))) {
+    throw new Error(
+      `npm start abre dos puertos: elige el de la web con --web-port N (${WEB_PORT}) ` +
+        'y el del sandbox con --sandbox-port N (8787).',
+    );
+  }
+  const preview = args.includes('--preview');
+  const web = takeOption(
+    args.filter((arg) => arg !== '--preview'),
+    '--web-port',
+  );
+  const sandboxPort = takeOption(web.rest, '--sandbox-port');
+  const sandbox = readCommandLine(
+    sandboxPort.value === undefined ? sandboxPort.rest : [...sandboxPort.rest, '--port', sandboxPort.value],
+    env,
+  );
+  const webPort = parsePort(web.value, WEB_PORT);
+  // Expo would pick some port of its own for 0, after the address to open had been printed.
+  if (webPort === 0) throw new Error('--web-port necesita un puerto de 1 a 65535');
+  if (webPort === sandbox.port) throw new Error(`--web-port y --sandbox-port son el mismo puerto (${webPort})`);
+  return { preview, webPort, sandbox };
+}
+
+const onNetwork = (host: string): boolean => host !== '127.0.0.1' && host !== 'localhost' && host !== '::1';
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const preview = args.includes('--preview');
-  const options = readCommandLine(
-    args.filter((arg) => arg !== '--preview'),
-    process.env,
-  );
-  const onNetwork = options.host !== '127.0.0.1' && options.host !== 'localhost' && options.host !== '::1';
+  const { preview, webPort, sandbox: options } = readStartCommandLine(args, process.env);
+  const network = onNetwork(options.host);
+  // The dev server listens on every address; the preview's static server on the one it is given.
+  const webHost = preview ? (network ? options.host : '127.0.0.1') : undefined;
+  const taken = await takenPorts([
+    { port: webPort, host: webHost, what: preview ? 'la versión exportada' : 'la web de Expo', option: '--web-port' },
+    { port: options.port, host: options.host, what: 'el sandbox', option: '--sandbox-port' },
+  ]);
+  if (taken.length > 0) {
+    for (const line of takenPortLines(taken, 'npm start', args)) console.error(line);
+    process.exit(1);
+  }
   const sandbox = await startSandbox({
     ...options,
     onRequest: options.quiet ? undefined : (line) => console.log(`[sandbox] ${line}`),
   });
-  const lan = onNetwork ? lanAddresses()[0] : undefined;
+  const lan = network ? lanAddresses()[0] : undefined;
   const base = options.publicBaseAddress ?? (lan === undefined ? sandbox.url : `http://${lan}:${sandbox.port}`);
 
   for (const line of describeSandbox(sandbox, options.host)) console.log(line);
   if (preview) {
-    await servePreview(sandbox, base, onNetwork ? options.host : '127.0.0.1', lan);
+    await servePreview(sandbox, base, webHost ?? '127.0.0.1', webPort, lan);
     return;
   }
-  console.log(`\nAbre http://localhost:${WEB_PORT} en el navegador (la primera compilación de Expo tarda un poco).`);
-  if (lan !== undefined) console.log(`Desde un teléfono en la misma red: http://${lan}:${WEB_PORT}`);
+  console.log(`\nAbre http://localhost:${webPort} en el navegador (la primera compilación de Expo tarda un poco).`);
+  if (lan !== undefined) console.log(`Desde un teléfono en la misma red: http://${lan}:${webPort}`);
   console.log('Ctrl-C detiene todo.\n');
 
   const expo: ChildProcess = spawn(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'start', '--web', '--port', String(WEB_PORT), ...(onNetwork ? ['--host', 'lan'] : [])],
+    ['expo', 'start', '--web', '--port', String(webPort), ...(network ? ['--host', 'lan'] : [])],
     {
       stdio: 'inherit',
       shell: process.platform === 'win32',
@@ -80,8 +131,16 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-/** The production export pointed at the sandbox, served compressed on the usual web port. */
-async function servePreview(sandbox: Sandbox, base: string, host: string, lan: string | undefined): Promise<void> {
+/** The production export pointed at the sandbox, served compressed on the web port. */
+async function servePreview(
+  sandbox: Sandbox,
+  base: string,
+  host: string,
+  port: number,
+  lan: string | undefined,
+): Promise<void> {
+  // Loaded here only: the e2e tools bring the browser driver, which the dev server never needs.
+  const { exportWeb, OUTPUT_DIR, serveStatic } = await import('../e2e/harness');
   const dir = join(OUTPUT_DIR, 'preview');
   console.log('\nExportando la versión web (tarda un poco) ...');
   try {
@@ -90,9 +149,9 @@ async function servePreview(sandbox: Sandbox, base: string, host: string, lan: s
     await sandbox.close();
     throw error;
   }
-  const web = await serveStatic(dir, {}, { port: WEB_PORT, host });
-  console.log(`\nAbre http://localhost:${WEB_PORT} en el navegador (versión exportada, servida comprimida).`);
-  if (lan !== undefined) console.log(`Desde un teléfono en la misma red: http://${lan}:${WEB_PORT}`);
+  const web = await serveStatic(dir, {}, { port, host });
+  console.log(`\nAbre http://localhost:${port} en el navegador (versión exportada, servida comprimida).`);
+  if (lan !== undefined) console.log(`Desde un teléfono en la misma red: http://${lan}:${port}`);
   console.log('Ctrl-C detiene todo.\n');
   const stop = (): void => {
     void Promise.all([web.close(), sandbox.close()]).then(() => process.exit(0));
@@ -101,7 +160,10 @@ async function servePreview(sandbox: Sandbox, base: string, host: string, lan: s
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+// Only when run as a program, so a test can read the command line without starting anything.
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
