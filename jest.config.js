@@ -16,6 +16,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/test/short_failures_env.js',
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
@@ -25,6 +26,7 @@ module.exports = {
     {
       displayName: 'android',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/test/short_failures_env.js',
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts', '<rootDir>/test/setup_android.ts'],
       testMatch: ANDROID_TESTS,

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { Ionicons, MaterialIcons } from '../src/components/icons';
+import { Ionicons, MaterialIcons } from '../src/theme/icons';
 import { closeAllOverlays } from '../src/components/overlay_store';
 
 // jest-expo's image loader stand-in still answers the size lookup through callbacks while React
