@@ -14,7 +14,8 @@ import {
 import { Functions } from '../application/functions';
 import { savedCardsChanged } from '../application/saved_cards';
 import { DatabaseProvider, type JsonMap, type PlainJson } from '../backend/database_connect';
-import { amexLogo, mastercardLogo, TitleBar, visaLogo, WideButton } from '../components/card_pieces';
+import { amexLogo, mastercardLogo, TitleBar, visaLogo } from '../components/card_pieces';
+import { Button } from '../components/button';
 import { IconTextField, type IconTextFieldProps } from '../components/icon_text_field';
 import type { RootStackParamList } from '../navigation/navigator';
 import { useKeptFromScreenCapture } from '../platform/screen_capture';
@@ -198,7 +199,7 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
           onSubmitEditing={() => void _addCard()}
         />
       </ScrollView>
-      <WideButton label="Agregar Tarjeta" loading={loading} onPress={() => void _addCard()} />
+      <Button variant="bar" text="Agregar Tarjeta" loading={loading} onPress={() => void _addCard()} />
     </SafeAreaView>
   );
 }

@@ -9,7 +9,8 @@ import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
 import { useFocusList } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
-import { TitleBar, WideButton } from '../components/card_pieces';
+import { TitleBar } from '../components/card_pieces';
+import { Button } from '../components/button';
 import { EntryList, SavedEntry } from '../components/entry_list';
 import { touchTarget } from '../components/touch_target';
 import type { address } from '../models/addressModel';
@@ -95,7 +96,12 @@ export function AddressesWidget({ route }: Props): ReactElement {
           />
         )}
       />
-      <WideButton label="Agregar dirección" icon="add-location" onPress={() => Functions.goAddAdressWidget(user)} />
+      <Button
+        variant="bar"
+        text="Agregar dirección"
+        icon="add-location"
+        onPress={() => Functions.goAddAdressWidget(user)}
+      />
     </SafeAreaView>
   );
 }

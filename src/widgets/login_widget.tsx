@@ -7,7 +7,8 @@ import { Functions } from '../application/functions';
 import { newFirebaseApi, pushHandles } from '../application/push_handles';
 import { storedCredentials } from '../application/stored_credentials';
 import { DatabaseProvider } from '../backend/database_connect';
-import { FilledTextField, PrimaryButton } from '../components/form_fields';
+import { FilledTextField } from '../components/form_fields';
+import { Button } from '../components/button';
 import { MakerFooter } from '../components/maker_footer';
 import { useExitOnBack } from '../navigation/exit_on_back';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
@@ -128,7 +129,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
         <Pressable accessibilityRole="link" onPress={_launchRecovery} style={styles.recovery}>
           <Text style={{ color: AppColors.primaryText, fontSize: 15 }}>¿Olvidaste tu contraseña?</Text>
         </Pressable>
-        <PrimaryButton text="Iniciar sesión" onPress={signIn.press} busy={signIn.busy} />
+        <Button text="Iniciar sesión" onPress={signIn.press} busy={signIn.busy} />
         {/* A row rather than one line of text, so the link gets a touch area of its own. */}
         <View style={styles.registerLine}>
           <Text style={styles.registerText}>¿Aún no tienes una cuenta?{'  '}</Text>

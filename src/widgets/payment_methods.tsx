@@ -7,7 +7,8 @@ import { Functions } from '../application/functions';
 import { useSavedCardsChanged } from '../application/saved_cards';
 import { useFocusList } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
-import { BrandLogo, TitleBar, WideButton } from '../components/card_pieces';
+import { BrandLogo, TitleBar } from '../components/card_pieces';
+import { Button } from '../components/button';
 import { EntryList, SavedEntry } from '../components/entry_list';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import type { RootStackParamList } from '../navigation/navigator';
@@ -39,7 +40,7 @@ export function PaymentMethodsWidget({ route }: Props): ReactElement {
           />
         )}
       />
-      <WideButton label="Agregar Tarjeta" icon="add-card" onPress={() => Functions.goAddPaymentMethod(user)} />
+      <Button variant="bar" text="Agregar Tarjeta" icon="add-card" onPress={() => Functions.goAddPaymentMethod(user)} />
     </SafeAreaView>
   );
 }

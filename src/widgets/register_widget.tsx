@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
-import { FilledTextField, PrimaryButton } from '../components/form_fields';
+import { FilledTextField } from '../components/form_fields';
+import { Button } from '../components/button';
 import { touchTarget } from '../components/touch_target';
 import { MakerFooter } from '../components/maker_footer';
 import { closeScreen, type RootStackParamList } from '../navigation/navigator';
@@ -115,7 +116,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           style={styles.field}
         />
 
-        <PrimaryButton text="Continuar" onPress={register.press} busy={register.busy} />
+        <Button text="Continuar" onPress={register.press} busy={register.busy} />
         <View style={styles.spacer} />
         <MakerFooter />
       </ScrollView>
