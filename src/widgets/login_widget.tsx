@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
+import { firstMissing } from '../application/required_fields';
 import { newFirebaseApi, pushHandles } from '../application/push_handles';
 import { storedCredentials } from '../application/stored_credentials';
 import { DatabaseProvider } from '../backend/database_connect';
@@ -47,12 +48,12 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
       if (!alive.current) return;
       // Without a token the server could not reach this device; the attempt ends quietly.
       if (token === null || token === '') return;
-      if (email === '') {
-        void Functions.showAlert('Debes escribir tu correo electrónico');
-        return;
-      }
-      if (password === '') {
-        void Functions.showAlert('Debes escribir tu contraseña');
+      const missing = firstMissing([
+        [email, 'Debes escribir tu correo electrónico'],
+        [password, 'Debes escribir tu contraseña'],
+      ]);
+      if (missing !== null) {
+        void Functions.showAlert(missing);
         return;
       }
       let signedIn;

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
+import { firstMissing } from '../application/required_fields';
 import { DatabaseProvider } from '../backend/database_connect';
 import { FilledTextField } from '../components/form_fields';
 import { Button } from '../components/button';
@@ -36,12 +37,12 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
     const nombre = nombreController;
     const email = emailController;
     const referido = referidoController;
-    if (nombre === '') {
-      void Functions.showAlert('¡Ey! ¿Cómo te llamas?');
-      return;
-    }
-    if (email === '') {
-      void Functions.showAlert('¡Ey! ¿Cuál es tu correo electrónico?');
+    const missing = firstMissing([
+      [nombre, '¡Ey! ¿Cómo te llamas?'],
+      [email, '¡Ey! ¿Cuál es tu correo electrónico?'],
+    ]);
+    if (missing !== null) {
+      void Functions.showAlert(missing);
       return;
     }
     try {
