@@ -4,14 +4,15 @@ import { DatabaseProvider } from '../backend/database_connect';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import type { requestDelivery } from '../models/requestDeliveryModel';
 import type { user } from '../models/userModel';
+import { CARD_COMMISSION } from './card_fee';
 import { failureMessage } from './failure_text';
 import { Functions } from './functions';
 import { PAYMENT_REGISTERED } from './payment_texts';
 
 /** `selectedPayment` for cash paid to the courier; 0 means nothing chosen, anything else is a card's "metodo_id". */
 export const CASH = -1;
-/** Service fee of a card payment. */
-export const CARD_COMMISSION = 0.5;
+// The delivery screens read the fee with the rest of the chain's names.
+export { CARD_COMMISSION };
 
 /** Shown when a call of the chain failed outright and the server does not say what it holds. */
 export const UNCONFIRMED_REQUEST =

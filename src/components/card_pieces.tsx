@@ -1,14 +1,11 @@
-import { Ionicons, MaterialIcons } from '../theme/icons';
-import type { ComponentProps } from 'react';
-import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '../theme/icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeScreen } from '../navigation/navigator';
-import { AppColors, AppTheme } from '../theme/app_theme';
+import { AppColors } from '../theme/app_theme';
 import { colors } from '../theme/colors';
-import { radii, spacing } from '../theme/spacing';
+import { spacing } from '../theme/spacing';
 import { screenTitle } from './headings';
-import { MAX_FONT_SCALE } from './app_column';
-import { useKeepClearOfToasts } from './toast_clearance';
 import { touchTarget } from './touch_target';
 
 export const visaLogo: ImageSourcePropType = require('../../assets/images/visa_logo.png');
@@ -38,13 +35,18 @@ export function BrandLogo({ brand, size }: { brand: string; size: number }) {
 
 /** Back arrow and title of the pushed card screens. */
 export function TitleBar({ title }: { title: string }) {
+  const navigation = useNavigation();
+  // A screen opened first (a link into the app) has nothing below it to go back to.
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
   return (
     <View style={styles.titleBar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Atrás"
         hitSlop={12}
-        onPress={closeScreen}
+        onPress={close}
         style={touchTarget(24)}
       >
         <Ionicons aria-hidden name="arrow-back" size={24} color={colors.text} />
@@ -59,55 +61,6 @@ export function TitleBar({ title }: { title: string }) {
   );
 }
 
-interface WideButtonProps {
-  label: string;
-  onPress: () => void;
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
-  /** Shows a small white ring and "Cargando..." and ignores presses. */
-  loading?: boolean;
-  /** Outlined instead of filled. */
-  outlined?: boolean;
-}
-
-/** Full-width action button at the bottom of the card screens. */
-export function WideButton({ label, onPress, icon, loading = false, outlined = false }: WideButtonProps) {
-  const theme = AppTheme.of();
-  const foreground = outlined ? AppColors.primaryText : colors.textOnDark;
-  const { attach: keepClear, onLayout: clearanceLayout } = useKeepClearOfToasts();
-  return (
-    <Pressable
-      ref={keepClear}
-      onLayout={clearanceLayout}
-      accessibilityRole="button"
-      aria-busy={loading}
-      disabled={loading}
-      onPress={onPress}
-      style={[
-        styles.wideButton,
-        outlined
-          ? { borderColor: theme.primary, borderWidth: 1.5, backgroundColor: 'transparent' }
-          : { backgroundColor: theme.primary },
-      ]}
-    >
-      {loading ? (
-        <>
-          <ActivityIndicator size="small" color={colors.textOnDark} />
-          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.wideLabel, { color: colors.textOnDark }]}>
-            Cargando...
-          </Text>
-        </>
-      ) : (
-        <>
-          {icon ? <MaterialIcons aria-hidden name={icon} size={20} color={foreground} /> : null}
-          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.wideLabel, { color: foreground }]}>
-            {label}
-          </Text>
-        </>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   titleBar: {
     flexDirection: 'row',
@@ -117,16 +70,4 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
   },
   title: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
-  wideButton: {
-    height: 50,
-    borderRadius: radii.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    marginHorizontal: spacing.xl,
-    marginVertical: 6,
-  },
-  // Large bold: white on the brand orange reads better than at 16 points.
-  wideLabel: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
 });

@@ -1,7 +1,5 @@
 import { useState, type ReactElement, type Ref } from 'react';
 import {
-  ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -12,11 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
-import { MAX_FONT_SCALE } from './app_column';
-import { useKeepClearOfToasts } from './toast_clearance';
 
 /** Fill of the app's text fields. */
 export const FIELD_FILL = colors.fieldFill;
@@ -95,49 +90,6 @@ export function FilledTextField({
   );
 }
 
-export interface PrimaryButtonProps {
-  text: string;
-  onPress: () => void;
-  /** Shows a small progress sign beside the text; the button stays pressable. */
-  busy?: boolean;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** Full-width button with white text on the theme's primary colour. */
-export function PrimaryButton({
-  text,
-  onPress,
-  busy = false,
-  disabled = false,
-  style,
-}: PrimaryButtonProps): ReactElement {
-  const theme = AppTheme.of();
-  const { attach: keepClear, onLayout: clearanceLayout } = useKeepClearOfToasts();
-  return (
-    <Pressable
-      ref={keepClear}
-      onLayout={clearanceLayout}
-      accessibilityRole="button"
-      aria-busy={busy}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: theme.primary, opacity: disabled ? 0.6 : pressed ? 0.85 : 1 },
-        style,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.textOnDark} style={styles.busy} testID="button-busy" />
-      ) : null}
-      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.buttonText}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   box: {
     backgroundColor: FIELD_FILL,
@@ -149,17 +101,4 @@ const styles = StyleSheet.create({
   },
   smallLabel: { fontSize: 12, color: LABEL_GREY },
   input: fieldInput,
-  button: {
-    width: '100%',
-    minHeight: 50,
-    borderRadius: radii.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  busy: { marginRight: 10 },
-  // White on the brand orange stays below 3:1 at any size; large bold text is the most it allows.
-  // Centred also when a narrow window wraps it onto two lines.
-  buttonText: { color: colors.textOnDark, fontSize: 18, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
 });

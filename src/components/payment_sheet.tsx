@@ -37,8 +37,7 @@ function invoiceLines(amounts: InvoiceAmounts): AmountLine[] {
   return [
     ['Folio(s):', amounts.selectedIds.join(', '), false],
     ['Total Factura(s):', `$${twoDecimals(amounts.selectedTotal)}`, false],
-    // The fee is a fixed text, never a computed amount.
-    ['Comisión del servicio:', '$0.50', false],
+    ['Comisión del servicio:', `$${twoDecimals(amounts.commission)}`, false],
     ['Total a pagar:', `$${twoDecimals(amounts.selectedTotal + amounts.commission)}`, true],
   ];
 }

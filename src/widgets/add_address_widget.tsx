@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
-import { TitleBar, WideButton } from '../components/card_pieces';
+import { TitleBar } from '../components/card_pieces';
+import { Button } from '../components/button';
 import { address } from '../models/addressModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { locationService } from '../platform/location';
@@ -165,7 +166,7 @@ export function AddAddressWidget({ route }: Props): ReactElement {
         <Text style={styles.line} testID="picked-address">
           {picked.line === '' ? 'No se ha seleccionado una ubicación' : picked.line}
         </Text>
-        <WideButton label="Siguiente" onPress={_next} />
+        <Button variant="bar" text="Siguiente" onPress={_next} />
       </View>
     </SafeAreaView>
   );

@@ -12,9 +12,11 @@ import {
   type EditValue,
 } from '../application/card_format';
 import { Functions } from '../application/functions';
+import { firstMissing } from '../application/required_fields';
 import { savedCardsChanged } from '../application/saved_cards';
 import { DatabaseProvider, type JsonMap, type PlainJson } from '../backend/database_connect';
-import { amexLogo, mastercardLogo, TitleBar, visaLogo, WideButton } from '../components/card_pieces';
+import { amexLogo, mastercardLogo, TitleBar, visaLogo } from '../components/card_pieces';
+import { Button } from '../components/button';
 import { IconTextField, type IconTextFieldProps } from '../components/icon_text_field';
 import type { RootStackParamList } from '../navigation/navigator';
 import { useKeptFromScreenCapture } from '../platform/screen_capture';
@@ -73,17 +75,16 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
     Keyboard.dismiss();
     if (running.current) return;
     const cardNumber = number.text.replace(/\s+/g, '');
-    const checks: [string, string][] = [
+    // Blanks count as content: only a field with no characters at all is empty.
+    const missing = firstMissing([
       [name, 'Es necesario ingresar el nombre de la tarjeta'],
       [cardNumber, 'Es necesario ingresar el número de la tarjeta'],
       [expiry.text, 'Es necesario ingresar la fecha de expiración de la tarjeta'],
       [cvv, 'Es necesario ingresar el CVV de la tarjeta'],
       [alias, 'Es necesario ingresar un alias de la tarjeta'],
-    ];
-    // Blanks count as content: only a field with no characters at all is empty.
-    const empty = checks.find(([value]) => value.length === 0);
-    if (empty) {
-      Functions.showToast('error', empty[1]);
+    ]);
+    if (missing !== null) {
+      Functions.showToast('error', missing);
       return;
     }
     const parts = expiry.text.split('/');
@@ -198,7 +199,7 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
           onSubmitEditing={() => void _addCard()}
         />
       </ScrollView>
-      <WideButton label="Agregar Tarjeta" loading={loading} onPress={() => void _addCard()} />
+      <Button variant="bar" text="Agregar Tarjeta" loading={loading} onPress={() => void _addCard()} />
     </SafeAreaView>
   );
 }

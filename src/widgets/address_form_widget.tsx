@@ -7,7 +7,8 @@ import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
 import { useScreenLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
-import { TitleBar, WideButton } from '../components/card_pieces';
+import { TitleBar } from '../components/card_pieces';
+import { Button } from '../components/button';
 import { IconTextField, type IconTextFieldProps } from '../components/icon_text_field';
 import { LoadFailure } from '../components/load_failure';
 import { SearchableSelect } from '../components/searchable_select';
@@ -162,7 +163,7 @@ export function AddressFormWidget({ route, navigation }: Props): ReactElement {
           onSubmitEditing={() => void _addAddress()}
         />
       </ScrollView>
-      <WideButton label="Guardar dirección" loading={saving} onPress={() => void _addAddress()} />
+      <Button variant="bar" text="Guardar dirección" loading={saving} onPress={() => void _addAddress()} />
     </SafeAreaView>
   );
 }

@@ -2,15 +2,14 @@ import { Ionicons, MaterialIcons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { confirmDeletion, DELETE_FAILED, deleteOnConfirm } from '../application/confirm_deletion';
 import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
 import { useFocusList } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
-import { TitleBar, WideButton } from '../components/card_pieces';
-import { EntryList, SavedEntry } from '../components/entry_list';
+import { SavedEntry } from '../components/entry_list';
+import { ListScreen } from '../components/list_screen';
 import { touchTarget } from '../components/touch_target';
 import type { address } from '../models/addressModel';
 import type { RootStackParamList } from '../navigation/navigator';
@@ -77,26 +76,21 @@ export function AddressesWidget({ route }: Props): ReactElement {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <TitleBar title="Direcciones de Entrega" />
-      <EntryList
-        loading={addresses.loading}
-        items={addresses.items}
-        failed={addresses.failed}
-        onRetry={addresses.retry}
-        emptyText="Hey! No has agregado ninguna dirección, agrega una ahora."
-        renderItem={(item, index) => (
-          <AddressEntry
-            key={`${item.direccion_id}-${index}`}
-            item={item}
-            onOpen={() => Functions.goAddressFormWidget(user, item)}
-            onMakePrincipal={() => void _convertToPrincipal(item)}
-            onDelete={() => _deleteAddress(item)}
-          />
-        )}
-      />
-      <WideButton label="Agregar dirección" icon="add-location" onPress={() => Functions.goAddAdressWidget(user)} />
-    </SafeAreaView>
+    <ListScreen
+      title="Direcciones de Entrega"
+      list={addresses}
+      emptyText="Hey! No has agregado ninguna dirección, agrega una ahora."
+      renderItem={(item, index) => (
+        <AddressEntry
+          key={`${item.direccion_id}-${index}`}
+          item={item}
+          onOpen={() => Functions.goAddressFormWidget(user, item)}
+          onMakePrincipal={() => void _convertToPrincipal(item)}
+          onDelete={() => _deleteAddress(item)}
+        />
+      )}
+      add={{ text: 'Agregar dirección', icon: 'add-location', onPress: () => Functions.goAddAdressWidget(user) }}
+    />
   );
 }
 
@@ -142,7 +136,6 @@ function AddressEntry({ item, onOpen, onMakePrincipal, onDelete }: AddressEntryP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   // At least 96 wide beside the icon, else the actions wrap below (a narrow window).
   entryText: { flexGrow: 1, flexShrink: 1, flexBasis: 96, gap: spacing.xxs },
   alias: { fontWeight: 'bold', fontSize: 16 },

@@ -10,7 +10,8 @@ import { DatabaseProvider, type JsonMap } from '../backend/database_connect';
 import { screenTitle } from '../components/headings';
 import { raisedCard } from '../components/card_look';
 import { TitleBar } from '../components/card_pieces';
-import { FilledTextField, PrimaryButton } from '../components/form_fields';
+import { FilledTextField } from '../components/form_fields';
+import { Button } from '../components/button';
 import { MakerFooter } from '../components/maker_footer';
 import { ServerHtml } from '../components/server_html';
 import { AppColors, AppTheme } from '../theme/app_theme';
@@ -147,7 +148,7 @@ export function CalculatorWidget(): ReactElement {
           {field('Ancho (en pulgadas)', anchoController, setAncho)}
         </View>
 
-        <PrimaryButton text="Calcular" busy={calcular.busy} onPress={calcular.press} />
+        <Button text="Calcular" busy={calcular.busy} onPress={calcular.press} />
 
         {result !== '' ? (
           <View testID="calculator-result" style={styles.card}>

@@ -2,6 +2,7 @@ import { Ionicons } from '../theme/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CARD_COMMISSION } from '../application/card_fee';
 import { failureMessage } from '../application/failure_text';
 import { Functions, type OverlayRender, type RenderHandle } from '../application/functions';
 import { shortestReal } from '../format/numbers';
@@ -27,9 +28,6 @@ import { screenTitle, sectionTitle } from '../components/headings';
 import { touchTarget } from '../components/touch_target';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
-
-/** Service fee added to every invoice payment. */
-const COMMISSION = 0.5;
 
 /**
  * Label and colour of an invoice's state pill. The state is compared as it arrives, untrimmed:
@@ -195,7 +193,7 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
         user.uuid,
         chosen.ids.join('|'),
         selectedCard.current,
-        chosen.total + COMMISSION,
+        chosen.total + CARD_COMMISSION,
       );
       if (reply.status) {
         progress.close();
@@ -257,7 +255,7 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
         <PaymentSheet
           selectedIds={chosen.ids}
           selectedTotal={chosen.total}
-          commission={COMMISSION}
+          commission={CARD_COMMISSION}
           paymentMethods={paymentMethods.current}
           initialCard={selectedCard.current}
           onSelectCard={(wompiId) => {

@@ -4,10 +4,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
+import { firstMissing } from '../application/required_fields';
 import { newFirebaseApi, pushHandles } from '../application/push_handles';
 import { storedCredentials } from '../application/stored_credentials';
 import { DatabaseProvider } from '../backend/database_connect';
-import { FilledTextField, PrimaryButton } from '../components/form_fields';
+import { FilledTextField } from '../components/form_fields';
+import { Button } from '../components/button';
 import { MakerFooter } from '../components/maker_footer';
 import { useExitOnBack } from '../navigation/exit_on_back';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
@@ -46,12 +48,12 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
       if (!alive.current) return;
       // Without a token the server could not reach this device; the attempt ends quietly.
       if (token === null || token === '') return;
-      if (email === '') {
-        void Functions.showAlert('Debes escribir tu correo electrónico');
-        return;
-      }
-      if (password === '') {
-        void Functions.showAlert('Debes escribir tu contraseña');
+      const missing = firstMissing([
+        [email, 'Debes escribir tu correo electrónico'],
+        [password, 'Debes escribir tu contraseña'],
+      ]);
+      if (missing !== null) {
+        void Functions.showAlert(missing);
         return;
       }
       let signedIn;
@@ -128,7 +130,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
         <Pressable accessibilityRole="link" onPress={_launchRecovery} style={styles.recovery}>
           <Text style={{ color: AppColors.primaryText, fontSize: 15 }}>¿Olvidaste tu contraseña?</Text>
         </Pressable>
-        <PrimaryButton text="Iniciar sesión" onPress={signIn.press} busy={signIn.busy} />
+        <Button text="Iniciar sesión" onPress={signIn.press} busy={signIn.busy} />
         {/* A row rather than one line of text, so the link gets a touch area of its own. */}
         <View style={styles.registerLine}>
           <Text style={styles.registerText}>¿Aún no tienes una cuenta?{'  '}</Text>

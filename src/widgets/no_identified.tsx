@@ -13,7 +13,8 @@ import { DatabaseProvider, type PictureFile } from '../backend/database_connect'
 import { useNarrowWindow } from '../components/app_column';
 import { raisedCard } from '../components/card_look';
 import { TitleBar } from '../components/card_pieces';
-import { FIELD_FILL, FilledTextField, PrimaryButton } from '../components/form_fields';
+import { FIELD_FILL, FilledTextField } from '../components/form_fields';
+import { Button } from '../components/button';
 import { EntryList } from '../components/entry_list';
 import type { requestNoIdentified } from '../models/requestNoIdentified';
 import type { RootStackParamList } from '../navigation/navigator';
@@ -181,7 +182,7 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
               Paquete encontrado
             </Text>
           </View>
-          <PrimaryButton text="Subir Documento" onPress={() => void _uploadDocument()} />
+          <Button text="Subir Documento" onPress={() => void _uploadDocument()} />
           <View style={styles.note}>
             <Ionicons name="information-circle-sharp" size={20} color={theme.primary} />
             <Text style={styles.noteText}>
@@ -208,7 +209,7 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
       />
       <View style={styles.panel}>
         <FilledTextField label="Ingresa el número de tracking" value={tracking} onChangeText={setTracking} />
-        <PrimaryButton text="Buscar No Identificado" onPress={() => void _searchNoIdentified()} />
+        <Button text="Buscar No Identificado" onPress={() => void _searchNoIdentified()} />
       </View>
     </SafeAreaView>
   );

@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { confirmDeletion, DELETE_FAILED, deleteOnConfirm } from '../application/confirm_deletion';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
-import { BrandLogo, TitleBar, WideButton } from '../components/card_pieces';
+import { BrandLogo, TitleBar } from '../components/card_pieces';
+import { Button } from '../components/button';
 import type { RootStackParamList } from '../navigation/navigator';
 import { useAlive } from '../application/use_alive';
 import { colors } from '../theme/colors';
@@ -95,14 +96,14 @@ export function PaymentMethodWidget({ route, navigation }: Props): ReactElement 
       </View>
       <View style={styles.actions}>
         {card.es_principal ? null : (
-          <WideButton
-            label="Convertir en Principal"
+          <Button
+            variant="barOutlined"
+            text="Convertir en Principal"
             icon="star-border"
-            outlined
             onPress={() => void _convertToPrincipal()}
           />
         )}
-        <WideButton label="Eliminar" icon="delete" onPress={_deletePaymentMethod} />
+        <Button variant="bar" text="Eliminar" icon="delete" onPress={_deletePaymentMethod} />
       </View>
     </SafeAreaView>
   );

@@ -1,14 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
 import { useSavedCardsChanged } from '../application/saved_cards';
 import { useFocusList } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
-import { BrandLogo, TitleBar, WideButton } from '../components/card_pieces';
-import { EntryList, SavedEntry } from '../components/entry_list';
+import { BrandLogo } from '../components/card_pieces';
+import { SavedEntry } from '../components/entry_list';
+import { ListScreen } from '../components/list_screen';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { colors } from '../theme/colors';
@@ -23,24 +23,19 @@ export function PaymentMethodsWidget({ route }: Props): ReactElement {
   useSavedCardsChanged(() => methods.reload(false));
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <TitleBar title="Métodos de Pago" />
-      <EntryList
-        loading={methods.loading}
-        items={methods.items}
-        failed={methods.failed}
-        onRetry={methods.retry}
-        emptyText="Hey! No has agregado ninguna tarjeta, agrega una ahora."
-        renderItem={(method, index) => (
-          <PaymentMethodEntry
-            key={`${method.metodo_id}-${index}`}
-            method={method}
-            onPress={() => Functions.goPaymentMethod(user, method)}
-          />
-        )}
-      />
-      <WideButton label="Agregar Tarjeta" icon="add-card" onPress={() => Functions.goAddPaymentMethod(user)} />
-    </SafeAreaView>
+    <ListScreen
+      title="Métodos de Pago"
+      list={methods}
+      emptyText="Hey! No has agregado ninguna tarjeta, agrega una ahora."
+      renderItem={(method, index) => (
+        <PaymentMethodEntry
+          key={`${method.metodo_id}-${index}`}
+          method={method}
+          onPress={() => Functions.goPaymentMethod(user, method)}
+        />
+      )}
+      add={{ text: 'Agregar Tarjeta', icon: 'add-card', onPress: () => Functions.goAddPaymentMethod(user) }}
+    />
   );
 }
 
@@ -58,7 +53,6 @@ function PaymentMethodEntry({ method, onPress }: { method: paymentMethod; onPres
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   entry: { gap: 14 },
   entryText: { flexShrink: 1, gap: spacing.xxs },
   alias: { fontWeight: 'bold', fontSize: 16 },

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { confirmDeletion, DELETE_FAILED } from '../application/confirm_deletion';
 import { Functions, type DialogHandle } from '../application/functions';
+import { firstMissing } from '../application/required_fields';
 import { firstNameOf } from '../format/names';
 import { shortestReal } from '../format/numbers';
 import { leaveDeletedAccount, logOut } from '../application/session';
@@ -214,16 +215,13 @@ export function ProfileWidget({ route }: Props): ReactElement {
     const current = currentPasswordController.text;
     const nueva = newPasswordController.text;
     const repeated = newPassword2Controller.text;
-    if (current === '') {
-      void Functions.showAlert('Debes escribir tu contraseña actual');
-      return;
-    }
-    if (nueva === '') {
-      void Functions.showAlert('Debes escribir tu nueva contraseña');
-      return;
-    }
-    if (repeated === '') {
-      void Functions.showAlert('Debes repetir tu nueva contraseña');
+    const missing = firstMissing([
+      [current, 'Debes escribir tu contraseña actual'],
+      [nueva, 'Debes escribir tu nueva contraseña'],
+      [repeated, 'Debes repetir tu nueva contraseña'],
+    ]);
+    if (missing !== null) {
+      void Functions.showAlert(missing);
       return;
     }
     let reply;

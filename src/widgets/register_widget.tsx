@@ -5,8 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
+import { firstMissing } from '../application/required_fields';
 import { DatabaseProvider } from '../backend/database_connect';
-import { FilledTextField, PrimaryButton } from '../components/form_fields';
+import { FilledTextField } from '../components/form_fields';
+import { Button } from '../components/button';
 import { touchTarget } from '../components/touch_target';
 import { MakerFooter } from '../components/maker_footer';
 import { closeScreen, type RootStackParamList } from '../navigation/navigator';
@@ -35,12 +37,12 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
     const nombre = nombreController;
     const email = emailController;
     const referido = referidoController;
-    if (nombre === '') {
-      void Functions.showAlert('¡Ey! ¿Cómo te llamas?');
-      return;
-    }
-    if (email === '') {
-      void Functions.showAlert('¡Ey! ¿Cuál es tu correo electrónico?');
+    const missing = firstMissing([
+      [nombre, '¡Ey! ¿Cómo te llamas?'],
+      [email, '¡Ey! ¿Cuál es tu correo electrónico?'],
+    ]);
+    if (missing !== null) {
+      void Functions.showAlert(missing);
       return;
     }
     try {
@@ -115,7 +117,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
           style={styles.field}
         />
 
-        <PrimaryButton text="Continuar" onPress={register.press} busy={register.busy} />
+        <Button text="Continuar" onPress={register.press} busy={register.busy} />
         <View style={styles.spacer} />
         <MakerFooter />
       </ScrollView>

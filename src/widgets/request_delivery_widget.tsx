@@ -2,7 +2,7 @@ import { MaterialIcons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -19,6 +19,7 @@ import { shortestReal } from '../format/numbers';
 import { useAlive } from '../application/use_alive';
 import { useLoad, type Loaded } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
+import { Button } from '../components/button';
 import { screenTitle } from '../components/headings';
 import { LIST_WINDOW } from '../components/card_list';
 import { raisedCard } from '../components/card_look';
@@ -26,7 +27,6 @@ import { LoadFailure } from '../components/load_failure';
 import { ChoiceCard, TickBox, type ChoiceCardProps } from '../components/choice_card';
 import { ShimmerPaymentMethods2 } from '../components/shimmers';
 import { touchTarget } from '../components/touch_target';
-import { useKeepClearOfToasts } from '../components/toast_clearance';
 import type { invoice } from '../models/invoiceModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { AppColors, AppTheme } from '../theme/app_theme';
@@ -55,8 +55,6 @@ type DeliveryLoad = 'barriadas' | 'addresses' | 'invoices' | 'methods';
 export function RequestDeliveryWidget({ route, navigation }: Props): ReactElement {
   const { user } = route.params;
   const theme = AppTheme.of();
-  // Its error toasts stay clear of the button that caused them.
-  const { attach: submitClearance, onLayout: submitLayout } = useKeepClearOfToasts();
 
   const [selectedAddress, setSelectedAddress] = useState(0);
   const [selectedPayment, setSelectedPayment] = useState(0);
@@ -421,24 +419,13 @@ export function RequestDeliveryWidget({ route, navigation }: Props): ReactElemen
               {failureLine('barriadas')}
             </View>
 
-            <Pressable
-              ref={submitClearance}
-              onLayout={submitLayout}
-              accessibilityRole="button"
-              aria-busy={submitting}
-              disabled={submitting}
+            <Button
+              variant="dark"
+              text="Solicitar Delivery"
+              loading={submitting}
               onPress={() => void _submitDelivery()}
               style={styles.submit}
-            >
-              {submitting ? (
-                <>
-                  <ActivityIndicator size="small" color={colors.textOnDark} />
-                  <Text style={styles.submitText}>Cargando...</Text>
-                </>
-              ) : (
-                <Text style={styles.submitText}>Solicitar Delivery</Text>
-              )}
-            </Pressable>
+            />
           </View>
         }
       />
@@ -531,15 +518,5 @@ const styles = StyleSheet.create({
   summaryLine: { height: 1, backgroundColor: colors.border, marginVertical: spacing.xs },
   totalLabel: { fontWeight: 'bold', fontSize: 22 },
   totalValue: { fontWeight: 'bold', fontSize: 24 },
-  submit: {
-    marginTop: spacing.xl,
-    height: 55,
-    borderRadius: radii.md,
-    backgroundColor: colors.darkButton,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  submitText: { color: colors.textOnDark, fontSize: 16, fontWeight: 'bold' },
+  submit: { marginTop: spacing.xl },
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../../components/form_fields';
+import { Button } from '../../components/button';
 import { ControllerInput, HINT_GREY, SheetHead, sheetLook } from './sheet_parts';
 import type { TextController } from './text_controller';
 import { colors } from '../../theme/colors';
@@ -61,7 +61,7 @@ export function AuthorizedSheet({ onClose, slots, onInfo, onSave }: AuthorizedSh
           </View>
         );
       })}
-      <PrimaryButton text="Guardar" onPress={onSave} style={styles.save} />
+      <Button text="Guardar" onPress={onSave} style={styles.save} />
     </View>
   );
 }

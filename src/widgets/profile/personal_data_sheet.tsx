@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../../components/form_fields';
+import { Button } from '../../components/button';
 import type { branch } from '../../models/branchModel';
 import type { tariff } from '../../models/tariffModel';
 import type { user } from '../../models/userModel';
@@ -155,7 +155,7 @@ export function PersonalDataSheet(props: PersonalDataSheetProps): ReactElement {
           props.onRecibirPushMovimientosBodega,
           props.onInfoPushMiami,
         )}
-        <PrimaryButton text="Guardar" onPress={props.onSave} style={styles.save} />
+        <Button text="Guardar" onPress={props.onSave} style={styles.save} />
       </View>
     </View>
   );

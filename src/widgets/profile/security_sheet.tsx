@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '../../components/form_fields';
+import { Button } from '../../components/button';
 import { ControllerInput, SheetHead, sheetLook } from './sheet_parts';
 import { useControllerText, type TextController } from './text_controller';
 import { colors } from '../../theme/colors';
@@ -86,7 +86,7 @@ export function SecuritySheet(props: SecuritySheetProps): ReactElement {
           autoComplete="new-password"
           onSubmit={props.onChangePassword}
         />
-        <PrimaryButton text="Cambiar contraseña" onPress={props.onChangePassword} style={styles.button} />
+        <Button text="Cambiar contraseña" onPress={props.onChangePassword} style={styles.button} />
       </View>
     </View>
   );
