@@ -21,7 +21,8 @@ function requireContext(moduleDirectory, directory, recursive = true, filter = /
     .filter((key) => filter.test(key))
     .sort();
   const context = (key) => {
-    if (!keys.includes(key)) throw Object.assign(new Error(`Cannot find module '${key}'`), { code: 'MODULE_NOT_FOUND' });
+    if (!keys.includes(key))
+      throw Object.assign(new Error(`Cannot find module '${key}'`), { code: 'MODULE_NOT_FOUND' });
     return requireFrom(join(root, key));
   };
   context.keys = () => [...keys];
