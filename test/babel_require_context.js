@@ -1,7 +1,7 @@
 // Babel plugin for jest only (babel.config.js): `require.context(directory, recursive, filter,
 // 'sync')` becomes a call of require_context.js with the calling module's directory and require.
-const { join } = require('node:path');
 /* global __dirname */
+const { join } = require('node:path');
 
 const HELPER = join(__dirname, 'require_context.js');
 
