@@ -41,10 +41,9 @@ const navigationTheme: Theme = {
   },
 };
 
-/** One route of the stack with its registered screen and the options that come with it. */
-function stackScreen<R extends RouteName>(name: R): ReactElement | null {
+/** One route of the stack with its screen and the options that come with it. */
+function stackScreen<R extends RouteName>(name: R): ReactElement {
   const entry = screens[name];
-  if (entry === undefined) return null;
   return <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />;
 }
 

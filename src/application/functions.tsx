@@ -19,7 +19,7 @@ import type { banner } from '../models/bannerModel';
 import type { notification } from '../models/notificationModel';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import type { user } from '../models/userModel';
-import { pushOnce } from '../navigation/opening_guard';
+import { go } from '../navigation/go';
 import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
 
@@ -39,8 +39,8 @@ export type {
 } from '../components/overlay_store';
 
 /**
- * What every screen shares: messages to the customer, the routines that open screens, and the
- * URL launcher. The app has one root stack reachable through `navigatorKey`, so none of these
+ * What every screen shares: messages to the customer, the routines that open screens (each a
+ * `go` with the route table's transition for that screen), and the URL launcher. The app has one root stack reachable through `navigatorKey`, so none of these
  * needs the caller's screen context. Every `go*` routine returns at once; none waits for the
  * opened screen or hands a result back, and a second call for a screen that is still opening
  * is ignored (one tap, one screen).
@@ -91,55 +91,55 @@ export class Functions {
   }
 
   static goProfile(user: user): void {
-    pushOnce('ProfileWidget', { user, transition: 'slideLeft' });
+    go('ProfileWidget', { user });
   }
 
   static goAddresses(user: user): void {
-    pushOnce('AddressesWidget', { user, transition: 'slideLeft' });
+    go('AddressesWidget', { user });
   }
 
   static goAddressFormWidget(user: user, address: address): void {
-    pushOnce('AddressFormWidget', { user, address, transition: 'slideLeft' });
+    go('AddressFormWidget', { user, address });
   }
 
   static goAddAdressWidget(user: user): void {
-    pushOnce('AddAddressWidget', { user, transition: 'slideLeft' });
+    go('AddAddressWidget', { user });
   }
 
   static goPaymentMethods(user: user): void {
-    pushOnce('PaymentMethodsWidget', { user, transition: 'slideLeft' });
+    go('PaymentMethodsWidget', { user });
   }
 
   static goPaymentMethod(user: user, paymentMethod: paymentMethod): void {
-    pushOnce('PaymentMethodWidget', { user, paymentMethod, transition: 'slideLeft' });
+    go('PaymentMethodWidget', { user, paymentMethod });
   }
 
   static goAddPaymentMethod(user: user): void {
-    pushOnce('AddPaymentMethodWidget', { user, transition: 'slideLeft' });
+    go('AddPaymentMethodWidget', { user });
   }
 
   static goInfoNotification(notification: notification): void {
-    pushOnce('NotificationPage', { notification, transition: 'slideLeft' });
+    go('NotificationPage', { notification });
   }
 
   static goInfoBanner(banner: banner): void {
-    pushOnce('InfoBannerWidget', { banner, transition: 'slideLeft' });
+    go('InfoBannerWidget', { banner });
   }
 
   static goRequestDelivery(user: user): void {
-    pushOnce('RequestDeliveryWidget', { user, transition: 'slideBottom' });
+    go('RequestDeliveryWidget', { user });
   }
 
   static goNoIdentified(user: user): void {
-    pushOnce('NoIdentifiedWidget', { user, transition: 'rightToLeft' });
+    go('NoIdentifiedWidget', { user });
   }
 
   static goTracking(user: user): void {
-    pushOnce('TrackingWidget', { user, transition: 'rightToLeft' });
+    go('TrackingWidget', { user });
   }
 
   static goCalculator(): void {
-    pushOnce('CalculatorWidget', { transition: 'rightToLeft' });
+    go('CalculatorWidget');
   }
 
   /**

@@ -1,20 +1,39 @@
-// Every screen after the first two, in one module: behind one import() the web build makes them
-// one chunk, fetched once, instead of many chunks plus a start-up chunk of what they share.
-export { RegisterWidget } from '../widgets/register_widget';
-export { MainWidget } from '../widgets/main_widget';
-export { PaymentMethodsWidget } from '../widgets/payment_methods';
-export { PaymentMethodWidget } from '../widgets/payment_method';
-export { AddPaymentMethodWidget } from '../widgets/add_payment_method_widget';
-export { NotificationsWidget } from '../widgets/notifications_widget';
-export { NotificationPage } from '../widgets/notification_page';
-export { InfoBannerWidget } from '../widgets/info_banner';
-export { RequestDeliveryWidget } from '../widgets/request_delivery_widget';
-export { ProfileWidget } from '../widgets/profile_widget';
-export { CalculatorWidget } from '../widgets/calculator_widget';
-export { NoIdentifiedWidget } from '../widgets/no_identified';
-export { TrackingWidget } from '../widgets/tracking_widget';
-export { AddressesWidget } from '../widgets/addresses_widget';
-export { AddressFormWidget } from '../widgets/address_form_widget';
-export { AddAddressWidget } from '../widgets/add_address_widget';
+/// <reference types="expo/types/metro-require" />
+
+// The later chunk: what the screens after the first two are made of, behind the one import() in
+// screens.tsx. One chunk, fetched once: the web build would make a chunk per import() and put what
+// several of them share into the start-up chunk.
+//
+// It takes every screen file of src/widgets/ (its top-level .tsx files, not the tests) by
+// directory, so a new screen needs no line here: the route table names it and its file exports
+// it. The bundler reads the listing at build time; the files run only when first asked for.
+// Files the start-up chunk already holds (the splash and login screens) are not fetched twice.
+const screenFiles = require.context('../widgets', false, /^\.\/[a-z0-9_]+\.tsx$/, 'sync');
+
+let byName: Map<string, unknown> | undefined;
+
+/**
+ * What the screen files export under `name` (the route table's name for a screen). Fails when
+ * no file exports it, or two files export different things under it.
+ */
+export function laterScreen(name: string): unknown {
+  if (byName === undefined) {
+    byName = new Map();
+    const ambiguous = new Set<string>();
+    for (const file of screenFiles.keys()) {
+      for (const [exported, value] of Object.entries(screenFiles(file) as Record<string, unknown>)) {
+        if (byName.has(exported) && byName.get(exported) !== value) ambiguous.add(exported);
+        byName.set(exported, value);
+      }
+    }
+    for (const exported of ambiguous) byName.delete(exported);
+  }
+  const found = byName.get(name);
+  if (found === null || (typeof found !== 'function' && typeof found !== 'object')) {
+    throw new Error(`no single screen file in src/widgets/ exports ${name}`);
+  }
+  return found;
+}
+
 export { AnimatedFlatList, AnimatedSectionList } from './animated_lists';
 export { StackHeaderContainer } from './stack_header_container';

@@ -1,45 +1,11 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { PushMessage } from '../platform/push_message';
-import type { address } from '../models/addressModel';
-import type { banner } from '../models/bannerModel';
-import type { notification } from '../models/notificationModel';
-import type { paymentMethod } from '../models/paymentMethodModel';
-import type { user } from '../models/userModel';
+import type { RootStackParamList, RouteName } from './routes';
 
-/** How a screen comes in; the stack reads it from the route's params. */
-export type Transition = 'fade' | 'slideLeft' | 'slideBottom' | 'slideUpEaseInOut' | 'rightToLeft' | 'none';
-
-export interface WithTransition {
-  transition?: Transition;
-}
-
-type UserArgs = WithTransition & { user: user };
-
-export type RootStackParamList = {
-  SplashScreen: WithTransition | undefined;
-  LoginWidget: WithTransition | undefined;
-  RegisterWidget: WithTransition | undefined;
-  MainWidget: UserArgs & { index?: number; filter?: string };
-  ProfileWidget: UserArgs;
-  AddressesWidget: UserArgs;
-  AddressFormWidget: UserArgs & { address: address };
-  AddAddressWidget: UserArgs;
-  PaymentMethodsWidget: UserArgs;
-  PaymentMethodWidget: UserArgs & { paymentMethod: paymentMethod };
-  AddPaymentMethodWidget: UserArgs;
-  NotificationsWidget: UserArgs;
-  NotificationPage: WithTransition & { notification: notification };
-  InfoBannerWidget: WithTransition & { banner: banner };
-  RequestDeliveryWidget: UserArgs;
-  NoIdentifiedWidget: UserArgs;
-  TrackingWidget: UserArgs;
-  CalculatorWidget: WithTransition | undefined;
-  /** The named route the push tap handler opens; its argument is the whole push message. */
-  '/notification_screen': WithTransition & PushMessage;
-};
-
-export type RouteName = keyof RootStackParamList;
+// The route table (routes.ts) says what each route takes; the screens and the rest of the app
+// import these names from here.
+export type { RootStackParamList, RouteName } from './routes';
+export type { Transition, WithTransition } from './transitions';
 
 /** The root navigator, reachable from code that runs outside any screen (push taps). */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();

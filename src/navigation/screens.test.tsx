@@ -1,13 +1,13 @@
-import type { Transition } from './navigator';
-import { registeredRoutes, screens, type ScreenRegistry } from './screens';
-import { transitionOptions } from './transitions';
-import { ProfileWidget } from '../widgets/profile_widget';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
-// The type check (part of npm test) refuses a screen registered under a route whose params it
-// does not read: the profile screen cannot stand for the main screen.
-// @ts-expect-error ProfileWidget takes the ProfileWidget route's props, not MainWidget's.
-const misregistered: ScreenRegistry = { MainWidget: { component: ProfileWidget, options: () => ({}) } };
-void misregistered;
+import { AppTheme } from '../theme/app_theme';
+import { laterScreen } from './later_screens';
+import type { ScreenLook } from './lazy_screen';
+import type { RouteName, Transition } from './navigator';
+import { routes } from './routes';
+import { registeredRoutes, screens } from './screens';
+import { transitionOptions } from './transitions';
 
 const TRANSITIONS: (Transition | undefined)[] = [
   'fade',
@@ -19,15 +19,42 @@ const TRANSITIONS: (Transition | undefined)[] = [
   undefined,
 ];
 
+/** The page colour each screen is drawn on, which its placeholder shows while its code loads. */
+const BACKGROUNDS: { [R in RouteName]?: ScreenLook } = {
+  SplashScreen: 'primaryBackground',
+  LoginWidget: 'primaryBackground',
+  RegisterWidget: 'primaryBackground',
+  MainWidget: 'secondaryBackground',
+  PaymentMethodsWidget: 'primaryBackground',
+  PaymentMethodWidget: 'primaryBackground',
+  AddPaymentMethodWidget: 'primaryBackground',
+  NotificationsWidget: 'primaryBackground',
+  NotificationPage: 'primaryBackground',
+  InfoBannerWidget: 'primaryBackground',
+  RequestDeliveryWidget: 'secondaryBackground',
+  ProfileWidget: 'secondaryBackground',
+  CalculatorWidget: 'primaryBackground',
+  NoIdentifiedWidget: 'primaryBackground',
+  TrackingWidget: 'primaryBackground',
+  AddressesWidget: 'primaryBackground',
+  AddressFormWidget: 'primaryBackground',
+  AddAddressWidget: 'primaryBackground',
+  '/notification_screen': 'primaryBackground',
+};
+
+const EAGER: RouteName[] = ['SplashScreen', 'LoginWidget'];
+const LATER = registeredRoutes().filter((name) => !EAGER.includes(name));
+const KNOWN_LATER = (Object.keys(BACKGROUNDS) as RouteName[]).filter((name) => !EAGER.includes(name));
+
 describe('screen registry', () => {
-  test('the splash screen, the login screen, every later screen and the push route are registered', () => {
-    expect(registeredRoutes()).toEqual(
-      expect.arrayContaining(['SplashScreen', 'LoginWidget', 'MainWidget', 'NotificationPage', '/notification_screen']),
-    );
+  test('every route of the table is registered, the push route among them', () => {
+    expect(registeredRoutes()).toEqual(Object.keys(routes));
+    expect(registeredRoutes()).toEqual(expect.arrayContaining(Object.keys(BACKGROUNDS)));
+    expect(Object.keys(screens)).toEqual(registeredRoutes());
   });
 
   test.each(registeredRoutes())('%s comes in the way its opener asked', (name) => {
-    const entry = screens[name]!;
+    const entry = screens[name];
     for (const transition of TRANSITIONS) {
       const route = { key: `${name}-1`, name, params: { transition } };
       expect(entry.options({ route } as never)).toEqual(transitionOptions(transition));
@@ -35,5 +62,38 @@ describe('screen registry', () => {
     // A route opened with no params at all (the first screen) gets the platform's own transition.
     const bare = { key: `${name}-2`, name, params: undefined };
     expect(entry.options({ route: bare } as never)).toEqual({});
+  });
+
+  test('only the splash screen and the login screen are in the start-up bundle', () => {
+    expect(registeredRoutes().filter((name) => routes[name].screen.load === 'eager')).toEqual(EAGER);
+  });
+
+  // The push route shares the notification page's screen (below), loaded by the time it comes.
+  test.each(KNOWN_LATER.filter((name) => name !== '/notification_screen'))(
+    '%s shows a page in its own colour until its code arrives',
+    (name) => {
+      const Screen = screens[name].component as ComponentType<object>;
+      const view = render(<Screen />);
+      expect(screen.getByTestId('lazy-screen-placeholder')).toHaveStyle({
+        backgroundColor: AppTheme.of()[BACKGROUNDS[name]!],
+      });
+      view.unmount();
+    },
+  );
+
+  test('the push message route shows the notification page, sharing its code', () => {
+    expect(screens['/notification_screen'].component).toBe(screens.NotificationPage.component);
+  });
+});
+
+describe('the later chunk', () => {
+  test.each(LATER)('holds the screen of %s under the name the table gives', (name) => {
+    const { screen: shown } = routes[name];
+    if (shown.load !== 'later') throw new Error(`${name} is not a later screen`);
+    expect(typeof laterScreen(shown.name)).toBe('function');
+  });
+
+  test('a name no screen file exports fails with that name', () => {
+    expect(() => laterScreen('NoSuchWidget')).toThrow('NoSuchWidget');
   });
 });

@@ -5,7 +5,12 @@ import type {
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
-import type { Transition } from './navigator';
+/** How a screen comes in; the stack reads it from the route's params. */
+export type Transition = 'fade' | 'slideLeft' | 'slideBottom' | 'slideUpEaseInOut' | 'rightToLeft' | 'none';
+
+export interface WithTransition {
+  transition?: Transition;
+}
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
