@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '../theme/icons';
 import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
@@ -14,9 +14,10 @@ import { FilledTextField } from '../components/form_fields';
 import { Button } from '../components/button';
 import { MakerFooter } from '../components/maker_footer';
 import { ServerHtml } from '../components/server_html';
-import { AppColors, AppTheme } from '../theme/app_theme';
+import { Text } from '../components/text';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 
 /** The tariffs in the server's numbering: the first is number 1. */
 export const TARIFAS = [
@@ -36,7 +37,6 @@ function has(reply: JsonMap, key: string): boolean {
  * tariff and the six texts exactly as typed and draws the HTML it answers with.
  */
 export function CalculatorWidget(): ReactElement {
-  const theme = AppTheme.of();
   const [tarifa, setTarifa] = useState(0);
   const [listOpen, setListOpen] = useState(false);
   const [numeroPaquetesController, setNumeroPaquetes] = useState('');
@@ -89,15 +89,17 @@ export function CalculatorWidget(): ReactElement {
   );
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]} edges={['top', 'bottom']}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.primaryBackground }]} edges={['top', 'bottom']}>
       <TitleBar title="" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Ionicons name="calculator" size={70} color={theme.primary} />
-          <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
+          <Ionicons name="calculator" size={70} color={colors.primary} />
+          <Text {...screenTitle} style={styles.title}>
             Calculadora
           </Text>
-          <Text style={styles.subtitle}>Calcula el costo de envío de tus productos</Text>
+          <Text preset="body" style={styles.subtitle}>
+            Calcula el costo de envío de tus productos
+          </Text>
         </View>
 
         <View style={styles.card}>
@@ -110,7 +112,7 @@ export function CalculatorWidget(): ReactElement {
             onPress={() => setListOpen((open) => !open)}
             style={styles.dropdown}
           >
-            <Text style={styles.dropdownText} numberOfLines={1} ellipsizeMode="tail">
+            <Text preset="body" style={styles.dropdownText} numberOfLines={1} ellipsizeMode="tail">
               {TARIFAS[tarifa]}
             </Text>
             <MaterialIcons name={listOpen ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.text} />
@@ -141,7 +143,9 @@ export function CalculatorWidget(): ReactElement {
           {field('Valor (USD)', valorController, setValor)}
           <Text style={styles.caption}>Peso total en libras</Text>
           {field('Peso total en libras (real)', pesoLibrasController, setPesoLibras)}
-          <Text style={styles.or}>o</Text>
+          <Text preset="body" style={styles.or}>
+            o
+          </Text>
           <Text style={styles.caption}>Peso volumétrico (en pulgadas):</Text>
           {field('Largo (en pulgadas)', largoController, setLargo)}
           {field('Alto (en pulgadas)', altoController, setAlto)}
@@ -166,10 +170,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.lg },
   header: { alignItems: 'center', gap: 6 },
-  title: { fontSize: 26, fontWeight: 'bold' },
-  subtitle: { fontSize: 15, color: colors.quietText, textAlign: 'center' },
+  title: { fontSize: fontSizes.screenTitleLarge, fontWeight: fontWeights.bold, color: colors.primaryText },
+  subtitle: { color: colors.quietText, textAlign: 'center' },
   card: { ...raisedCard, padding: spacing.lg, gap: 10 },
-  caption: { fontSize: 15, fontWeight: 'bold' },
+  caption: { fontSize: fontSizes.body, fontWeight: fontWeights.bold },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,9 +183,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     minHeight: 50,
   },
-  dropdownText: { flex: 1, fontSize: 15 },
+  dropdownText: { flex: 1 },
   menu: { borderWidth: 1, borderColor: colors.divider, borderRadius: radii.md, overflow: 'hidden' },
   menuItem: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   menuItemChosen: { backgroundColor: colors.pressed },
-  or: { textAlign: 'center', fontSize: 15 },
+  or: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState, type ReactElement } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
@@ -11,12 +11,12 @@ import { DatabaseProvider } from '../backend/database_connect';
 import { FilledTextField } from '../components/form_fields';
 import { Button } from '../components/button';
 import { MakerFooter } from '../components/maker_footer';
+import { Text } from '../components/text';
 import { useExitOnBack } from '../navigation/exit_on_back';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
 import { pushOnce } from '../navigation/opening_guard';
 import { emailInput } from '../platform/email_input';
 import { settings } from '../settings';
-import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useAlive } from '../application/use_alive';
@@ -29,7 +29,6 @@ export const SIGN_IN_FAILED = 'No pudimos conectar con el servidor, inténtalo d
 
 /** Sign-in with e-mail and password; the bottom screen of the stack, reached only by replacement. */
 export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginWidget'>): ReactElement {
-  const theme = AppTheme.of();
   const [emailController, setEmail] = useState('');
   const [passwordController, setPassword] = useState('');
   // A reply for an earlier tap that arrives after a sign-in already left this screen is dropped.
@@ -92,17 +91,19 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
 
   return (
     <SafeAreaView
-      style={[styles.page, { backgroundColor: theme.primaryBackground }]}
+      style={[styles.page, { backgroundColor: colors.primaryBackground }]}
       edges={['top', 'left', 'right', 'bottom']}
     >
       {/* The empty white top bar: no title, and no back arrow since nothing lies below. */}
       <View style={styles.topBar} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Travesa" />
-        <Text {...screenTitle} style={styles.title}>
+        <Text {...screenTitle} preset="screenTitle" style={styles.title}>
           Inicia sesión
         </Text>
-        <Text style={styles.subtitle}>Ingresa tu correo electrónico y contraseña.</Text>
+        <Text preset="body" style={styles.subtitle}>
+          Ingresa tu correo electrónico y contraseña.
+        </Text>
         <FilledTextField
           label="Correo electrónico"
           value={emailController}
@@ -128,14 +129,20 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
           style={styles.field}
         />
         <Pressable accessibilityRole="link" onPress={_launchRecovery} style={styles.recovery}>
-          <Text style={{ color: AppColors.primaryText, fontSize: 15 }}>¿Olvidaste tu contraseña?</Text>
+          <Text preset="body" style={styles.link}>
+            ¿Olvidaste tu contraseña?
+          </Text>
         </Pressable>
         <Button text="Iniciar sesión" onPress={signIn.press} busy={signIn.busy} />
         {/* A row rather than one line of text, so the link gets a touch area of its own. */}
         <View style={styles.registerLine}>
-          <Text style={styles.registerText}>¿Aún no tienes una cuenta?{'  '}</Text>
+          <Text preset="body" style={styles.registerText}>
+            ¿Aún no tienes una cuenta?{'  '}
+          </Text>
           <Pressable accessibilityRole="link" onPress={_goRegister} style={styles.registerLink}>
-            <Text style={[styles.registerText, { color: AppColors.primaryText }]}>¡Crear una ahora!</Text>
+            <Text preset="body" style={[styles.registerText, styles.link]}>
+              ¡Crear una ahora!
+            </Text>
           </Pressable>
         </View>
         <View style={styles.spacer} />
@@ -150,8 +157,8 @@ const styles = StyleSheet.create({
   topBar: { height: 56, backgroundColor: colors.surface },
   content: { flexGrow: 1, padding: spacing.xl },
   logo: { width: 200, height: 100, alignSelf: 'center', marginBottom: spacing.xl },
-  title: { fontSize: 25, fontWeight: 'bold', color: colors.text, marginBottom: spacing.sm },
-  subtitle: { fontSize: 15, color: colors.text, marginBottom: spacing.xl },
+  title: { color: colors.text, marginBottom: spacing.sm },
+  subtitle: { color: colors.text, marginBottom: spacing.xl },
   field: { marginBottom: spacing.lg },
   // 44 high for the finger, its text where it was: the growth is taken from the space around it.
   recovery: {
@@ -170,7 +177,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl - 13,
     marginBottom: -13,
   },
-  registerText: { fontSize: 15, color: colors.text, textAlign: 'center' },
+  registerText: { color: colors.text, textAlign: 'center' },
+  link: { color: colors.primaryText },
   registerLink: { minHeight: 44, justifyContent: 'center' },
   spacer: { flexGrow: 1, minHeight: 20 },
 });

@@ -1,15 +1,15 @@
 import { Ionicons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState, type ComponentProps, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_FONT_SCALE, useNarrowWindow } from '../components/app_column';
+import { Text } from '../components/text';
 import { roomForToasts, useKeepClearOfToasts, useToastCover } from '../components/toast_clearance';
 import type { user } from '../models/userModel';
 import { useExitOnBack } from '../navigation/exit_on_back';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
-import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { shadows, spacing } from '../theme/spacing';
 import { tabPages } from './tab_pages';
@@ -42,7 +42,6 @@ function _getWidgetOptions(customer: user, filterText: string): ReactElement[] {
 
 /** The signed-in customer's base screen: one tab page at a time over a fixed bottom bar. */
 export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'MainWidget'>): ReactElement {
-  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const { attach: barClearance, onLayout: barLayout } = useKeepClearOfToasts();
   const { user: customer, index, filter } = route.params;
@@ -72,7 +71,7 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
   const toastRoom = roomForToasts(useToastCover(), barHeight);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.secondaryBackground }]}>
+    <View style={[styles.page, { backgroundColor: colors.secondaryBackground }]}>
       <SafeAreaView
         testID="tab-page"
         style={[styles.page, { marginBottom: toastRoom }]}
@@ -105,7 +104,7 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
       >
         {TAB_ITEMS.map((item, i) => {
           const selected = i === selectedIndex;
-          const color = selected ? theme.primary : UNSELECTED_GREY;
+          const color = selected ? colors.primary : UNSELECTED_GREY;
           return (
             <Pressable
               key={item.label}
@@ -119,10 +118,8 @@ export function MainWidget({ route }: StackScreenProps<RootStackParamList, 'Main
               {/* The selected label in the text shade of the orange; the icon keeps the brand colour. */}
               <Text
                 maxFontSizeMultiplier={MAX_FONT_SCALE}
-                style={[
-                  styles.itemLabel,
-                  { color: selected ? AppColors.primaryText : color, fontSize: selected ? 14 : 12 },
-                ]}
+                preset={selected ? 'detail' : 'caption'}
+                style={[styles.itemLabel, { color: selected ? colors.primaryText : color }]}
               >
                 {item.label}
               </Text>

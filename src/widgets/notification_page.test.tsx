@@ -8,7 +8,7 @@ import type { PushMessage } from '../platform/push_message';
 import { parseJson, type JsonObject } from '../backend/json';
 import { notification } from '../models/notificationModel';
 import { navigatorKey, pushScreen } from '../navigation/navigator';
-import { AppColors } from '../theme/app_theme';
+import { colors } from '../theme/colors';
 import { NotificationPage } from './notification_page';
 
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -29,7 +29,7 @@ describe('NotificationPage', () => {
     // The page's title is its one level-1 heading, in the text shade of the brand orange.
     const title = screen.getByRole('header', { name: 'Horario especial' });
     expect(title.props['aria-level']).toBe(1);
-    expect(StyleSheet.flatten(title.props.style).color).toBe(AppColors.primaryText);
+    expect(StyleSheet.flatten(title.props.style).color).toBe(colors.primaryText);
     const scroll = screen.getByTestId('server-html-scroll');
     expect(shownHtml(scroll)).toEqual(['<h2>Feriado</h2><p>Cerramos el lunes</p>']);
     // The title and the footer stay outside the scrolling part.

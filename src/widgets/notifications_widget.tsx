@@ -1,7 +1,7 @@
 import { Ionicons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState, type ReactElement } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
@@ -13,9 +13,9 @@ import { BackArrow } from '../components/back_arrow';
 import { LoadFailure } from '../components/load_failure';
 import { MakerFooter } from '../components/maker_footer';
 import { ShimmerInvoices } from '../components/shimmers';
+import { Text } from '../components/text';
 import type { notification } from '../models/notificationModel';
 import type { RootStackParamList } from '../navigation/navigator';
-import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
 import { screenTitle } from '../components/headings';
@@ -43,7 +43,6 @@ export function _onClickNotification(item: notification): void {
 export function NotificationsWidget({
   route,
 }: StackScreenProps<RootStackParamList, 'NotificationsWidget'>): ReactElement {
-  const theme = AppTheme.of();
   const narrow = useNarrowWindow();
   const { user } = route.params;
   const [loading, setLoading] = useState(true);
@@ -78,13 +77,15 @@ export function NotificationsWidget({
     body = (
       <View style={styles.empty}>
         <Image source={emptyPicture} style={styles.emptyPicture} />
-        <Text style={styles.emptyText}>No tienes notificaciones.</Text>
+        <Text preset="detail" style={styles.emptyText}>
+          No tienes notificaciones.
+        </Text>
       </View>
     );
   }
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.primaryBackground }]}>
       {/* Virtualised: a long history renders only the notifications near the screen. */}
       <FlatList
         {...LIST_WINDOW}
@@ -95,7 +96,7 @@ export function NotificationsWidget({
           <>
             <View style={styles.header}>
               <BackArrow />
-              <Text {...screenTitle} style={[styles.heading, { color: AppColors.primaryText }]}>
+              <Text {...screenTitle} preset="screenTitle" style={styles.heading}>
                 Notificaciones
               </Text>
             </View>
@@ -113,15 +114,19 @@ export function NotificationsWidget({
               { backgroundColor: item.vista ? SEEN_COLOR : UNSEEN_COLOR },
             ]}
           >
-            <View style={[styles.glyph, { backgroundColor: theme.primary }]}>
+            <View style={[styles.glyph, { backgroundColor: colors.primary }]}>
               <Ionicons aria-hidden name="document-text-outline" size={20} color={colors.textOnDark} />
             </View>
             <View style={styles.texts}>
-              <Text style={styles.title}>{item.titulo}</Text>
-              <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail">
+              <Text preset="entryTitle" style={styles.title}>
+                {item.titulo}
+              </Text>
+              <Text preset="badge" style={styles.message} numberOfLines={2} ellipsizeMode="tail">
                 {item.mensaje.trim()}
               </Text>
-              <Text style={styles.date}>{item.fecha_enviada}</Text>
+              <Text preset="caption" style={styles.date}>
+                {item.fecha_enviada}
+              </Text>
             </View>
           </Pressable>
         )}
@@ -139,10 +144,10 @@ const styles = StyleSheet.create({
   footer: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: spacing.xl },
   // On a window too narrow for the arrow and the whole title, the title goes below the arrow.
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.xl, marginBottom: 10 },
-  heading: { fontWeight: 'bold', fontSize: 25, flexShrink: 1 },
+  heading: { color: colors.primaryText, flexShrink: 1 },
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
-  emptyText: { fontSize: 14, textAlign: 'center' },
+  emptyText: { textAlign: 'center' },
   // Wraps on a narrow window (200 % zoom): the texts go under the glyph, at least 120 wide,
   // instead of a few letters a line; the gap beside the glyph is only kept while they share a line.
   entry: {
@@ -161,7 +166,7 @@ const styles = StyleSheet.create({
   entryNarrow: { padding: spacing.md },
   glyph: { borderRadius: radii.pill, padding: spacing.sm },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
-  title: { fontWeight: 'bold', fontSize: 16, color: colors.text },
-  message: { fontWeight: 'bold', fontSize: 12, color: colors.text, maxWidth: 200 },
-  date: { fontSize: 12, color: colors.text },
+  title: { color: colors.text },
+  message: { color: colors.text, maxWidth: 200 },
+  date: { color: colors.text },
 });

@@ -1,15 +1,15 @@
 import { Ionicons } from '../theme/icons';
 import type { ComponentProps, ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Functions } from '../application/functions';
 import { useOnePress } from '../application/one_press';
 import { MakerFooter } from '../components/maker_footer';
 import { MenuRow, MenuSection } from '../components/menu_card';
 import { showNoteSheet } from '../components/note_sheet';
+import { Text } from '../components/text';
 import type { user } from '../models/userModel';
 import { settings } from '../settings';
-import { AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { screenTitle } from '../components/headings';
 
@@ -23,7 +23,7 @@ function open(address: string): Promise<void> {
 }
 
 function menuIcon(icon: IoniconName): ReactElement {
-  return <Ionicons name={icon} size={20} color={AppTheme.of().primary} />;
+  return <Ionicons name={icon} size={20} color={colors.primary} />;
 }
 
 type MenuAction = () => Promise<unknown> | void;
@@ -39,7 +39,15 @@ function menuOption(
 
 function menuVersion(icon: IoniconName, label: string): ReactElement {
   return (
-    <MenuRow icon={menuIcon(icon)} label={label} trailing={<Text style={styles.version}>{settings.appVersion}</Text>} />
+    <MenuRow
+      icon={menuIcon(icon)}
+      label={label}
+      trailing={
+        <Text preset="bodyLarge" style={styles.version}>
+          {settings.appVersion}
+        </Text>
+      }
+    />
   );
 }
 
@@ -61,7 +69,7 @@ export function OthersWidget({ user: customer }: { user: user }): ReactElement {
   const { press } = useOnePress((action: MenuAction) => action());
   return (
     <View>
-      <Text {...screenTitle} style={styles.title}>
+      <Text {...screenTitle} preset="screenTitle" style={styles.title}>
         Más
       </Text>
       <MenuSection>
@@ -94,6 +102,6 @@ export function OthersWidget({ user: customer }: { user: user }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 25, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
-  version: { fontSize: 16, color: GREY },
+  title: { color: colors.text, marginBottom: 10 },
+  version: { color: GREY },
 });

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '../theme/icons';
 import { useState, type ComponentProps, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Functions } from '../application/functions';
 import { shortestReal } from '../format/numbers';
@@ -9,14 +9,15 @@ import { DatabaseProvider } from '../backend/database_connect';
 import { LoadFailure } from '../components/load_failure';
 import { CardList } from '../components/card_list';
 import { menuCard } from '../components/menu_card';
+import { Text } from '../components/text';
 import { touchTarget } from '../components/touch_target';
 import type { movementReferral } from '../models/movementReferralModel';
 import type { user } from '../models/userModel';
 import { clipboard } from '../platform/clipboard';
 import { shareText } from '../platform/share_text';
-import { AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 import { screenTitle, sectionTitle } from '../components/headings';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
@@ -47,7 +48,6 @@ const INITIAL: ReferralState = { referralTotal: '', invitationLink: '', referral
 
 /** The "Invitar" tab: the referral earnings, the invitation link to copy or share, who joined. */
 export function ReferralWidget({ user: customer }: { user: user }): ReactElement {
-  const theme = AppTheme.of();
   const [state, setState] = useState<ReferralState>(INITIAL);
   // The field is the customer's to edit: copying takes what it holds, sharing the loaded link.
   const [linkText, setLinkText] = useState('');
@@ -118,15 +118,17 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
           onPress={copyLink}
           style={[touchTarget(24), styles.copyButton]}
         >
-          <MaterialIcons name="content-copy" size={24} color={theme.primary} />
+          <MaterialIcons name="content-copy" size={24} color={colors.primary} />
         </Pressable>
       </View>
       <Pressable
         accessibilityRole="button"
         onPress={shareLink}
-        style={[styles.shareButton, { backgroundColor: theme.primary }]}
+        style={[styles.shareButton, { backgroundColor: colors.primary }]}
       >
-        <Text style={styles.shareLabel}>Compartir link</Text>
+        <Text preset="smallButtonLabel" style={styles.shareLabel}>
+          Compartir link
+        </Text>
       </Pressable>
     </View>
   );
@@ -138,10 +140,10 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
       </Text>
       {STEPS.map((step) => (
         <View key={step.icon} style={styles.step}>
-          <View style={[styles.stepBadge, { borderColor: theme.primary }]}>
-            <Ionicons name={step.icon} size={20} color={theme.primary} />
+          <View style={[styles.stepBadge, { borderColor: colors.primary }]}>
+            <Ionicons name={step.icon} size={20} color={colors.primary} />
           </View>
-          <Text style={styles.stepText} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="body" style={styles.stepText} numberOfLines={2} ellipsizeMode="tail">
             {step.text}
           </Text>
         </View>
@@ -171,8 +173,8 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
       header={
         <View>
           <View style={styles.head}>
-            <Ionicons name="gift" size={100} color={theme.primary} />
-            <Text {...screenTitle} style={styles.headText}>
+            <Ionicons name="gift" size={100} color={colors.primary} />
+            <Text {...screenTitle} preset="body" style={styles.headText}>
               Trae a un amigo
             </Text>
             <Text style={styles.headReward}>Gana 5$</Text>
@@ -186,7 +188,9 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
         state.referralMovements.length === 0 ? (
           <View style={styles.empty}>
             <Image source={emptyPicture} style={styles.emptyPicture} accessibilityIgnoresInvertColors />
-            <Text style={styles.emptyText}>No has invitado a nadie aún.</Text>
+            <Text preset="body" style={styles.emptyText}>
+              No has invitado a nadie aún.
+            </Text>
           </View>
         ) : undefined
       }
@@ -206,7 +210,7 @@ function InvitationRow({ movement }: { movement: movementReferral }): ReactEleme
       </View>
       <View style={styles.invitationTexts}>
         <Text style={styles.invitationId}>{'#' + String(movement.id)}</Text>
-        <Text style={styles.invitationName} numberOfLines={2} ellipsizeMode="tail">
+        <Text preset="badge" style={styles.invitationName} numberOfLines={2} ellipsizeMode="tail">
           {movement.nombre_cliente.trim()}
         </Text>
         <Text style={styles.invitationAmount}>{'$' + shortestReal(movement.total_dinero)}</Text>
@@ -225,11 +229,11 @@ const styles = StyleSheet.create({
   listContent: { padding: spacing.xl, paddingBottom: spacing.xxxl },
   invitationsCard: { ...menuCardLook, marginHorizontal: 10 },
   head: { alignItems: 'center', marginBottom: 10 },
-  headText: { fontSize: 15, color: colors.text },
-  headReward: { fontSize: 35, fontWeight: 'bold', color: colors.text },
+  headText: { color: colors.text },
+  headReward: { fontSize: fontSizes.display, fontWeight: fontWeights.bold, color: colors.text },
   card: { ...menuCard, paddingVertical: spacing.lg },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  earnings: { fontSize: 32, fontWeight: 'bold', color: colors.text },
+  cardTitle: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.bold, color: colors.text },
+  earnings: { fontSize: fontSizes.displaySmall, fontWeight: fontWeights.bold, color: colors.text },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   linkField: {
     flex: 1,
@@ -241,13 +245,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
     minHeight: 44,
-    fontSize: 14,
+    fontSize: fontSizes.detail,
     color: colors.text,
   },
   // The 44-point touch area reaches into the gap before it; the icon stays where it was drawn.
   copyButton: { marginLeft: -6, marginRight: -6 },
   shareButton: { borderRadius: radii.md, paddingVertical: 14, alignItems: 'center' },
-  shareLabel: { color: colors.textOnDark, fontSize: 16, fontWeight: 'bold' },
+  shareLabel: { color: colors.textOnDark },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   stepBadge: {
     width: 40,
@@ -258,10 +262,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { flex: 1, fontSize: 15, color: colors.text },
+  stepText: { flex: 1, color: colors.text },
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
-  emptyText: { textAlign: 'center', fontSize: 15, color: colors.text },
+  emptyText: { textAlign: 'center', color: colors.text },
   // Wraps on a narrow window (200 % zoom): the texts go under the badge, at least 100 wide, so
   // that the date and time stay whole.
   invitation: {
@@ -280,8 +284,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   invitationTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
-  invitationId: { fontWeight: 'bold', color: colors.text },
-  invitationName: { fontWeight: 'bold', fontSize: 12, color: colors.text, maxWidth: 200 },
+  invitationId: { fontWeight: fontWeights.bold, color: colors.text },
+  invitationName: { color: colors.text, maxWidth: 200 },
   invitationAmount: { color: colors.text },
   invitationDate: { color: colors.mutedText },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
@@ -11,10 +11,11 @@ import { FilledTextField } from '../components/form_fields';
 import { Button } from '../components/button';
 import { touchTarget } from '../components/touch_target';
 import { MakerFooter } from '../components/maker_footer';
+import { Text } from '../components/text';
 import { closeScreen, type RootStackParamList } from '../navigation/navigator';
-import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 import { useAlive } from '../application/use_alive';
 import { useOnePress } from '../application/one_press';
 import { showSaveFailed } from '../application/save_failure';
@@ -25,7 +26,6 @@ import { screenTitle } from '../components/headings';
  * a message for the new customer (it sends the rest by e-mail); there is no password here.
  */
 export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'RegisterWidget'>): ReactElement {
-  const theme = AppTheme.of();
   const [nombreController, setNombre] = useState('');
   const [emailController, setEmail] = useState('');
   const [referidoController, setReferido] = useState('');
@@ -63,7 +63,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
   const register = useOnePress(_sendTokenRegister);
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.primaryBackground }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           accessibilityRole="button"
@@ -74,7 +74,7 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
-        <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
+        <Text {...screenTitle} preset="screenTitle" style={styles.title}>
           Registrarme
         </Text>
         <Text style={styles.lead}>Escribe tu nombre completo y correo para empezar.</Text>
@@ -105,7 +105,9 @@ export function RegisterWidget(_props: StackScreenProps<RootStackParamList, 'Reg
         />
 
         <Text style={styles.label}>Código Referido</Text>
-        <Text style={styles.hint}>Si alguien te invitó, escribe su código de referido</Text>
+        <Text preset="body" style={styles.hint}>
+          Si alguien te invitó, escribe su código de referido
+        </Text>
         <FilledTextField
           accessibilityLabel="Código Referido"
           value={referidoController}
@@ -129,10 +131,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, padding: spacing.xl },
   back: { alignSelf: 'flex-start', marginTop: -2, marginBottom: 10 },
-  title: { fontSize: 25, fontWeight: 'bold', marginBottom: spacing.md },
-  lead: { fontSize: 22, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xxl },
-  label: { fontSize: 18, color: colors.text, marginBottom: spacing.sm },
-  hint: { fontSize: 15, color: colors.text, marginBottom: spacing.sm },
+  title: { color: colors.primaryText, marginBottom: spacing.md },
+  lead: { fontSize: fontSizes.titleLarge, fontWeight: fontWeights.bold, color: colors.text, marginBottom: spacing.xxl },
+  label: { fontSize: fontSizes.subtitle, color: colors.text, marginBottom: spacing.sm },
+  hint: { color: colors.text, marginBottom: spacing.sm },
   field: { marginBottom: spacing.xl },
   spacer: { flexGrow: 1, minHeight: 20 },
 });

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TRACKING_PAGE_PATH } from '../backend/service_pages';
@@ -8,11 +8,12 @@ import { screenTitle } from '../components/headings';
 import { TitleBar } from '../components/card_pieces';
 import { MakerFooter } from '../components/maker_footer';
 import { ShimmerWeb } from '../components/shimmers';
+import { Text } from '../components/text';
 import type { user } from '../models/userModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { WebPage } from '../platform/web_view';
 import { settings } from '../settings';
-import { AppColors, AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 
 type Props = StackScreenProps<RootStackParamList, 'TrackingWidget'>;
@@ -29,15 +30,14 @@ export function trackingAddress(customer: user): string {
  */
 export function TrackingWidget({ route }: Props): ReactElement {
   const { user } = route.params;
-  const theme = AppTheme.of();
   // Read once: the view loads the address when it opens and then follows the page itself.
   const [address] = useState(() => trackingAddress(user));
   const [loading, setLoading] = useState(true);
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]} edges={['top', 'bottom']}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.primaryBackground }]} edges={['top', 'bottom']}>
       <TitleBar title="" />
-      <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
+      <Text {...screenTitle} preset="screenTitle" style={styles.title}>
         Rastrear Tracking
       </Text>
       <View style={styles.page}>
@@ -49,7 +49,7 @@ export function TrackingWidget({ route }: Props): ReactElement {
           <WebPage address={address} onPageStarted={() => setLoading(true)} onPageFinished={() => setLoading(false)} />
         </View>
         {loading ? (
-          <View style={[styles.cover, { backgroundColor: theme.primaryBackground }]}>
+          <View style={[styles.cover, { backgroundColor: colors.primaryBackground }]}>
             <ShimmerWeb />
           </View>
         ) : null}
@@ -61,7 +61,7 @@ export function TrackingWidget({ route }: Props): ReactElement {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontSize: 25, fontWeight: 'bold', marginHorizontal: spacing.xl, marginBottom: 10 },
+  title: { color: colors.primaryText, marginHorizontal: spacing.xl, marginBottom: 10 },
   page: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
 });
