@@ -83,8 +83,6 @@ const layerRule = (zones) => ({
 });
 // Tests and build-time replacements of library files stand outside the layers.
 const OUTSIDE_LAYERS = ['**/*.test.{ts,tsx}', 'src/web_shims/**', 'src/native_shims/**'];
-// These still list the screens themselves; they are being replaced by the route table.
-const SCREEN_LISTS_BEING_REPLACED = ['src/navigation/screens.tsx', 'src/navigation/later_screens.ts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -98,7 +96,7 @@ module.exports = defineConfig([
   },
   {
     // The route table alone reaches the screens: it is the one place that says what a route shows.
-    files: ['src/navigation/routes.ts', ...SCREEN_LISTS_BEING_REPLACED],
+    files: ['src/navigation/routes.ts'],
     rules: layerRule(LAYER_ZONES.filter((z) => z !== NAVIGATION_TO_WIDGETS)),
   },
   {

@@ -18,7 +18,7 @@ import { navigatorKey, type RootStackParamList, type RouteName } from './navigat
 import { openingScreenListeners } from './navigation/opening_guard';
 import { preloadScreens, registeredRoutes, screens } from './navigation/screens';
 import { checkSettings, settings } from './settings';
-import { AppColors, AppTheme } from './theme/app_theme';
+import { colors } from './theme/colors';
 
 export { navigatorKey };
 
@@ -26,18 +26,16 @@ installPageRules();
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const theme = AppTheme.of();
-
 /** Colours the navigation chrome with the app's theme; the app has a light theme only. */
 const navigationTheme: Theme = {
   ...DefaultTheme,
   dark: false,
   colors: {
     ...DefaultTheme.colors,
-    primary: theme.primary,
-    background: theme.primaryBackground,
-    card: theme.primaryBackground,
-    border: AppColors.divider,
+    primary: colors.primary,
+    background: colors.primaryBackground,
+    card: colors.primaryBackground,
+    border: colors.divider,
   },
 };
 

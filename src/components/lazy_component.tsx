@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { ActivityIndicator } from 'react-native';
 
 import { networkState } from '../platform/network_state';
-import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
 import { LoadFailure } from './load_failure';
 
 // A plain function component, so that a screen taking the props of several routes can stand for
@@ -78,7 +78,6 @@ export function lazyComponent<P extends object>(
 
 /** What stands in while code loads, or the line that offers to fetch it again. */
 export function LoadingPlaceholder({ failed, retry }: { failed: boolean; retry: () => void }): ReactElement {
-  const theme = AppTheme.of();
   // A chunk that could not be fetched fails like any other load, with the same line.
-  return failed ? <LoadFailure onRetry={retry} /> : <ActivityIndicator color={theme.primary} />;
+  return failed ? <LoadFailure onRetry={retry} /> : <ActivityIndicator color={colors.primary} />;
 }

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyComponent, LoadingPlaceholder, type LazyComponent } from '../components/lazy_component';
-import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
 
 /** Which of the theme's two page colours the screen is drawn on. */
 export type ScreenLook = 'primaryBackground' | 'secondaryBackground';
@@ -15,7 +15,7 @@ export type LazyScreen<P extends object> = LazyComponent<P>;
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, look: ScreenLook): LazyScreen<P> {
   return lazyComponent(load, (failed, retry) => (
-    <View testID="lazy-screen-placeholder" style={[styles.page, { backgroundColor: AppTheme.of()[look] }]}>
+    <View testID="lazy-screen-placeholder" style={[styles.page, { backgroundColor: colors[look] }]}>
       <LoadingPlaceholder failed={failed} retry={retry} />
     </View>
   ));

@@ -14,7 +14,7 @@ import { MakerFooter } from '../components/maker_footer';
 import { Text } from '../components/text';
 import { useExitOnBack } from '../navigation/exit_on_back';
 import { replaceScreen, type RootStackParamList } from '../navigation/navigator';
-import { pushOnce } from '../navigation/opening_guard';
+import { go } from '../navigation/go';
 import { emailInput } from '../platform/email_input';
 import { settings } from '../settings';
 import { colors } from '../theme/colors';
@@ -82,7 +82,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
 
   const _goRegister = () => {
     // A double tap opens the registration once.
-    pushOnce('RegisterWidget', { transition: 'slideUpEaseInOut' });
+    go('RegisterWidget');
   };
 
   const _launchRecovery = () => {
