@@ -7,14 +7,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 import { useNarrowWindow } from './app_column';
 import { useModalFocus } from './modal_focus';
 import { useLayerProgress } from './overlay_animation';
@@ -29,8 +28,7 @@ import {
   type Layer,
   type ProgressLayer,
 } from './overlay_store';
-
-const theme = AppTheme.of();
+import { Text } from './text';
 
 /** iOS system colours: the alert look the app's confirmations are drawn in. */
 const IOS_TINT = colors.iosTint;
@@ -187,7 +185,11 @@ export function DialogView({ layer, top }: LayerProps<DialogLayer>): ReactElemen
   // Polite live text: a content that changes while the dialog is open (a countdown) is read out.
   const text =
     typeof content === 'string' ? (
-      <Text aria-live="polite" style={ios ? styles.iosContent : styles.materialContent}>
+      <Text
+        aria-live="polite"
+        preset={ios ? undefined : 'dialogMessage'}
+        style={ios ? styles.iosContent : styles.materialContent}
+      >
         {content}
       </Text>
     ) : (
@@ -210,7 +212,11 @@ export function DialogView({ layer, top }: LayerProps<DialogLayer>): ReactElemen
           bounces={false}
         >
           {title !== undefined && title !== '' ? (
-            <Text accessibilityRole="header" style={ios ? styles.iosTitle : styles.materialTitle}>
+            <Text
+              accessibilityRole="header"
+              preset={ios ? undefined : 'dialogTitle'}
+              style={ios ? styles.iosTitle : styles.materialTitle}
+            >
               {title}
             </Text>
           ) : null}
@@ -266,8 +272,10 @@ export function ProgressView({ layer, top }: LayerProps<ProgressLayer>): ReactEl
         testID="progress-dialog"
         style={[styles.materialBox, useNarrowWindow() && styles.boxNarrow, styles.progressRow]}
       >
-        <ActivityIndicator size="large" color={theme.primary} />
-        <Text style={styles.progressText}>{layer.text}</Text>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text preset="bodyLarge" style={styles.progressText}>
+          {layer.text}
+        </Text>
       </View>
     </CentredLayer>
   );
@@ -299,8 +307,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   iosHeader: { paddingHorizontal: spacing.lg, paddingTop: spacing.xl, paddingBottom: spacing.xl },
-  iosTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.text },
-  iosContent: { fontSize: 13, textAlign: 'center', color: colors.text, marginTop: spacing.xs },
+  iosTitle: { fontSize: fontSizes.iosBody, fontWeight: fontWeights.semibold, textAlign: 'center', color: colors.text },
+  iosContent: { fontSize: fontSizes.footnote, textAlign: 'center', color: colors.text, marginTop: spacing.xs },
   iosActionsRow: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -311,7 +319,7 @@ const styles = StyleSheet.create({
   iosRowDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: IOS_SEPARATOR },
   iosColumnDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: IOS_SEPARATOR },
   iosPressed: { backgroundColor: colors.iosPressed },
-  iosActionText: { fontSize: 17, color: IOS_TINT, textAlign: 'center' },
+  iosActionText: { fontSize: fontSizes.iosBody, color: IOS_TINT, textAlign: 'center' },
 
   // The app's dialog theme: white, radius 12, title in the primary colour, black content.
   materialBox: {
@@ -319,12 +327,12 @@ const styles = StyleSheet.create({
     minWidth: 280,
     maxWidth: 560,
     flexShrink: 1,
-    backgroundColor: AppColors.dialogBackground,
+    backgroundColor: colors.dialogBackground,
     borderRadius: radii.md,
     padding: spacing.xxl,
   },
-  materialTitle: { fontSize: 22, color: AppColors.dialogTitle, marginBottom: spacing.lg },
-  materialContent: { fontSize: 15, color: AppColors.dialogContent, lineHeight: 21 },
+  materialTitle: { color: colors.dialogTitle, marginBottom: spacing.lg },
+  materialContent: { color: colors.dialogContent },
   materialActions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -339,19 +347,19 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
   },
   materialPressed: { backgroundColor: colors.brandPressed },
-  materialActionText: { fontSize: 15, fontWeight: '500', color: AppColors.primaryText },
+  materialActionText: { fontSize: fontSizes.body, fontWeight: fontWeights.medium, color: colors.primaryText },
 
-  defaultAction: { fontWeight: '700' },
+  defaultAction: { fontWeight: fontWeights.bold },
 
   customBox: {
     width: '100%',
     minWidth: 280,
     maxWidth: 560,
     flexShrink: 1,
-    backgroundColor: AppColors.dialogBackground,
+    backgroundColor: colors.dialogBackground,
     borderRadius: radii.md,
     overflow: 'hidden',
   },
   progressRow: { flexDirection: 'row', alignItems: 'center' },
-  progressText: { fontSize: 16, color: AppColors.dialogContent, marginLeft: spacing.xl, flexShrink: 1 },
+  progressText: { color: colors.dialogContent, marginLeft: spacing.xl, flexShrink: 1 },
 });

@@ -1,4 +1,4 @@
-import { AppColors } from '../theme/app_theme';
+import { colors } from '../theme/colors';
 // The page-wide rules of the web build are installed together: the browser's text size as well.
 import { applyBrowserTextSize } from './text_size';
 
@@ -16,7 +16,7 @@ import { applyBrowserTextSize } from './text_size';
  */
 const CSS = `
 :focus-visible {
-  outline: 3px solid ${AppColors.primaryText} !important;
+  outline: 3px solid ${colors.primaryText} !important;
   outline-offset: 2px !important;
 }
 /* Dialogs clip what sticks out of their buttons: there the ring is drawn inside the control. */

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
+import { Text } from './text';
 
 const logoOrvento = require('../../assets/images/logo_orvento.png');
 
@@ -18,7 +19,9 @@ export function MakerFooter(): ReactElement {
       }}
       style={styles.row}
     >
-      <Text style={styles.text}>Desarrollado por</Text>
+      <Text preset="body" style={styles.text}>
+        Desarrollado por
+      </Text>
       <View style={styles.gap} />
       <Image
         testID="maker-logo"
@@ -34,7 +37,7 @@ export function MakerFooter(): ReactElement {
 const styles = StyleSheet.create({
   // On a window too narrow for text and logo side by side (200 % zoom) the logo goes below.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 15, textAlign: 'center' },
+  text: { textAlign: 'center' },
   gap: { width: 10 },
   logo: { width: 140, height: 140 },
 });

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '../theme/icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { showSheet } from './overlay_store';
+import { Text } from './text';
 import { touchTarget } from './touch_target';
 
 export interface NoteSheetContent {
@@ -21,15 +21,15 @@ export interface NoteSheetContent {
  * closes it; a tap outside closes it too. Resolves when it has closed.
  */
 export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): Promise<void> {
-  const theme = AppTheme.of();
   return showSheet(
     (close) => (
       <View style={styles.sheet}>
         <View style={styles.head}>
-          {icon !== undefined ? <MaterialIcons aria-hidden name={icon} size={20} color={theme.primary} /> : null}
+          {icon !== undefined ? <MaterialIcons aria-hidden name={icon} size={20} color={colors.primary} /> : null}
           <Text
             accessibilityRole="header"
-            style={[styles.title, icon !== undefined && styles.titleAfterIcon, { color: AppColors.primaryText }]}
+            preset="cardTitle"
+            style={[styles.title, icon !== undefined && styles.titleAfterIcon, { color: colors.primaryText }]}
           >
             {title}
           </Text>
@@ -43,7 +43,9 @@ export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): 
             <MaterialIcons aria-hidden name="close" size={24} color={colors.text} />
           </Pressable>
         </View>
-        <Text style={styles.text}>{text}</Text>
+        <Text preset="body" style={styles.text}>
+          {text}
+        </Text>
       </View>
     ),
     { dismissible: true, testID, label: title },
@@ -53,7 +55,7 @@ export function showNoteSheet({ title, text, icon, testID }: NoteSheetContent): 
 const styles = StyleSheet.create({
   sheet: { marginTop: spacing.xxxl, marginHorizontal: spacing.xxxl, marginBottom: 60 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold' },
+  title: { flex: 1 },
   titleAfterIcon: { marginLeft: spacing.sm },
-  text: { fontSize: 15, color: colors.text, textAlign: 'left' },
+  text: { color: colors.text, textAlign: 'left' },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { Functions } from '../application/functions';
+import { fontWeights } from '../theme/typography';
 import { OverlayHosts } from './overlay_hosts';
 import { LAYER_EXIT_MS } from './overlay_store';
 
@@ -147,8 +148,8 @@ describe('showDialog', () => {
       });
     });
     expect(screen.getByText('Cancelar')).toHaveStyle({ color: '#D70015' });
-    expect(screen.getByText('Cancelar')).not.toHaveStyle({ fontWeight: '700' });
-    expect(screen.getByText('Sí, eliminar')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('Cancelar')).not.toHaveStyle({ fontWeight: fontWeights.bold });
+    expect(screen.getByText('Sí, eliminar')).toHaveStyle({ fontWeight: fontWeights.bold });
     expect(screen.getByText('Sí, eliminar')).not.toHaveStyle({ color: '#D70015' });
   });
 

@@ -1,13 +1,14 @@
 import { MaterialIcons } from '../theme/icons';
 import { useState, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 import { FIELD_FILL } from './form_fields';
 import { filledFieldRow } from './icon_text_field';
 import { showSheet } from './overlay_store';
+import { Text } from './text';
 
 export interface SearchableSelectProps<T> {
   items: readonly T[];
@@ -58,7 +59,7 @@ export function SearchableSelect<T>(props: SearchableSelectProps<T>): ReactEleme
       onPress={open}
       style={styles.field}
     >
-      <Text style={[styles.value, selected === null && styles.placeholder]} numberOfLines={1}>
+      <Text preset="bodyLarge" style={[styles.value, selected === null && styles.placeholder]} numberOfLines={1}>
         {selected === null ? placeholder : labelOf(selected)}
       </Text>
       <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={colors.quietText} />
@@ -78,7 +79,6 @@ function SelectSheet<T>({
 }: SearchableSelectProps<T> & { close: () => void }): ReactElement {
   const [query, setQuery] = useState('');
   const window = useWindowDimensions();
-  const theme = AppTheme.of();
   const shown = filterByLabel(items, labelOf, query);
   const chosenKey = selected === null ? null : keyOf(selected);
   return (
@@ -116,10 +116,10 @@ function SelectSheet<T>({
               }}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
-              <Text style={[styles.entryText, chosen && { color: AppColors.primaryText, fontWeight: 'bold' }]}>
+              <Text preset="bodyLarge" style={[styles.entryText, chosen && styles.chosenText]}>
                 {labelOf(item)}
               </Text>
-              {chosen ? <MaterialIcons aria-hidden name="check" size={20} color={theme.primary} /> : null}
+              {chosen ? <MaterialIcons aria-hidden name="check" size={20} color={colors.primary} /> : null}
             </Pressable>
           );
         }}
@@ -130,7 +130,7 @@ function SelectSheet<T>({
 
 const styles = StyleSheet.create({
   field: filledFieldRow,
-  value: { flex: 1, fontSize: 16, color: colors.text },
+  value: { flex: 1, color: colors.text },
   placeholder: { color: colors.hint },
   sheet: { paddingTop: spacing.md, paddingBottom: spacing.lg },
   search: {
@@ -144,7 +144,14 @@ const styles = StyleSheet.create({
     backgroundColor: FIELD_FILL,
   },
   // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, borderWidth: 0, outlineWidth: 0, outlineStyle: 'solid' },
+  searchInput: {
+    flex: 1,
+    fontSize: fontSizes.bodyLarge,
+    paddingVertical: 10,
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   list: { flexGrow: 0 },
   entry: {
     flexDirection: 'row',
@@ -155,6 +162,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   pressed: { backgroundColor: colors.pressed },
-  entryText: { flex: 1, fontSize: 16 },
+  entryText: { flex: 1 },
+  chosenText: { color: colors.primaryText, fontWeight: fontWeights.bold },
   empty: { textAlign: 'center', padding: spacing.xl, color: colors.mutedText },
 });

@@ -1,8 +1,8 @@
 import { OPENABLE_SCHEMES } from '../platform/openable';
 import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
-import { AppColors } from '../theme/app_theme';
 import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 
 /**
  * Server HTML longer than this is cut, with "…" where it stops. In Chromium the sanitizer, layout
@@ -77,14 +77,14 @@ const SYSTEM_FONTS = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helveti
  * keep the browser's own sizes and spacing.
  */
 export function serverHtmlStyle(scope: string): string {
-  const link = AppColors.primaryText;
+  const link = colors.primaryText;
   return [
-    `${scope}{font-family:${SYSTEM_FONTS};font-size:14px;color:${colors.text};overflow-wrap:anywhere}`,
+    `${scope}{font-family:${SYSTEM_FONTS};font-size:${fontSizes.detail}px;color:${colors.text};overflow-wrap:anywhere}`,
     `${scope} a{color:${link};text-decoration:underline;text-decoration-color:${link};cursor:pointer}`,
     // Heading margins in the browser's proportions, taken of the body text's size as the app's
     // earlier renderer did, so headings sit as close to their paragraphs as they used to.
     ...[0.67, 0.83, 1, 1.33, 1.67, 2.33].map(
-      (em, level) => `${scope} h${level + 1}{margin:${(em * 14).toFixed(2)}px 0}`,
+      (em, level) => `${scope} h${level + 1}{margin:${(em * fontSizes.detail).toFixed(2)}px 0}`,
     ),
     `${scope} ul,${scope} ol{padding-left:30px}`,
     `${scope} img{max-width:100%;height:auto}`,

@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { BackArrow } from './back_arrow';
 import { screenTitle } from './headings';
 import { MakerFooter } from './maker_footer';
 import { ServerHtmlRegion } from './server_html';
+import { Text } from './text';
 
 export interface ServerHtmlPageProps {
   title: string;
@@ -27,14 +28,13 @@ export const HTML_MIN_HEIGHT = 240;
  * scrolls when it is longer than the room it has.
  */
 export function ServerHtmlPage({ title, html }: ServerHtmlPageProps): ReactElement {
-  const theme = AppTheme.of();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.primaryBackground }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.primaryBackground }]}>
       {/* Grows to the window; only past HTML_MIN_HEIGHT of HTML does it scroll. */}
       <ScrollView testID="server-html-page" contentContainerStyle={styles.fill} nestedScrollEnabled>
         <View style={styles.body}>
           <BackArrow style={styles.back} />
-          <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
+          <Text {...screenTitle} preset="screenTitle" style={[styles.title, { color: colors.primaryText }]}>
             {title}
           </Text>
           <View style={styles.region}>
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   body: { flex: 1, margin: spacing.xl },
   back: { alignSelf: 'flex-start' },
-  title: { fontWeight: 'bold', fontSize: 25, marginTop: spacing.xl, marginBottom: 25 },
+  title: { marginTop: spacing.xl, marginBottom: 25 },
   region: { flex: 1, minHeight: HTML_MIN_HEIGHT },
 });

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Camera } from 'react-native-maps';
 
 import { settings } from '../settings';
-import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import type { PlatformMapProps } from './map_types';
 
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xxl,
-    backgroundColor: AppTheme.of().secondaryBackground,
+    backgroundColor: colors.secondaryBackground,
   },
   missingText: { textAlign: 'center', fontSize: 15 },
 });
