@@ -102,7 +102,7 @@ module.exports = defineConfig([
   {
     files: ['src/navigation/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...HEX_COLOUR_RULES] },
+    rules: { 'no-restricted-syntax': ['error', ...HEX_COLOUR_RULES, ...TYPE_SCALE_RULES] },
   },
   {
     files: ['src/widgets/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],

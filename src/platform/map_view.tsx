@@ -7,6 +7,7 @@ import MapView, { Marker, PROVIDER_GOOGLE, type Camera } from 'react-native-maps
 import { settings } from '../settings';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 import type { PlatformMapProps } from './map_types';
 
 /** Shown where the map would be in a development build made without the Google Maps key. */
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
     backgroundColor: colors.secondaryBackground,
   },
-  missingText: { textAlign: 'center', fontSize: 15 },
+  missingText: { textAlign: 'center', fontSize: fontSizes.body },
 });

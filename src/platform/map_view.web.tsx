@@ -10,6 +10,7 @@ import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEv
 import type { LatLng, MapController, PlatformMapProps } from './map_types';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 
 export type { LatLng, MapController, PlatformMapProps } from './map_types';
 
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
     gap: spacing.sm,
   },
-  noPositionText: { fontSize: 15, textAlign: 'center', color: colors.mapText },
+  noPositionText: { fontSize: fontSizes.body, textAlign: 'center', color: colors.mapText },
   coordinates: {
     position: 'absolute',
     left: 8,
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     borderRadius: 6,
     backgroundColor: colors.mapLabelBackdrop,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     color: colors.mapText,
   },
 });
