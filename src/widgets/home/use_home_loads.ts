@@ -9,7 +9,7 @@ import type { banner } from '../../models/bannerModel';
 import type { infoHome } from '../../models/infoHomeModel';
 import type { requestDelivery } from '../../models/requestDeliveryModel';
 import type { user } from '../../models/userModel';
-import { pushOnce } from '../../navigation/opening_guard';
+import { go } from '../../navigation/go';
 
 export interface RunningRequest {
   load: Loaded<requestDelivery | null>;
@@ -71,7 +71,7 @@ function useNotificationCount(customer: user): NotificationCount {
   const open = () => {
     awaitingNotifications.current = true;
     // A double tap on the bell opens the list once.
-    pushOnce('NotificationsWidget', { user: customer, transition: 'slideUpEaseInOut' });
+    go('NotificationsWidget', { user: customer });
   };
   return { unread: load.value, open };
 }
