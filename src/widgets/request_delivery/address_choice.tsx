@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 
 import type { Loaded } from '../../application/use_focus_list';
 import type { address } from '../../models/addressModel';
-import { AddLink, DeliveryChoice, EmptySection, LoadingSection } from './delivery_cards';
+import { AddLink, DeliveryChoice, EmptySection, LoadingSection, SectionTitle } from './delivery_cards';
 
 export interface AddressChoiceProps {
   load: Loaded<address[]>;
@@ -15,8 +16,8 @@ export interface AddressChoiceProps {
   onAdd: () => void;
 }
 
-/** "Domicilio de entrega": one card per address that has a delivery price. */
-export function AddressChoice({ load, chosen, locked, onChoose, onAdd }: AddressChoiceProps): ReactElement {
+/** One card per address that has a delivery price; a note with a link when there is none. */
+function AddressCards({ load, chosen, locked, onChoose, onAdd }: AddressChoiceProps): ReactElement {
   if (load.loading) return <LoadingSection name="addresses" load={load} />;
   if (load.value.length === 0) {
     return (
@@ -39,6 +40,18 @@ export function AddressChoice({ load, chosen, locked, onChoose, onAdd }: Address
           lines={[item.direccion.trim()]}
         />
       ))}
+    </>
+  );
+}
+
+/** "Domicilio de entrega": the address the parcels go to. */
+export function AddressChoice(props: AddressChoiceProps): ReactElement {
+  return (
+    <>
+      <SectionTitle>Domicilio de entrega</SectionTitle>
+      <View testID="delivery-addresses">
+        <AddressCards {...props} />
+      </View>
     </>
   );
 }

@@ -6,7 +6,7 @@ import { useAlive } from '../../application/use_alive';
 import type { user } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/navigator';
 
-type Navigation = StackScreenProps<RootStackParamList, 'RequestDeliveryWidget'>['navigation'];
+export type DeliveryNavigation = StackScreenProps<RootStackParamList, 'RequestDeliveryWidget'>['navigation'];
 
 /** Longest wait for the screen's closing transition before the chain's messages show anyway. */
 const LEAVE_WAIT_MS = 1000;
@@ -16,7 +16,7 @@ const LEAVE_WAIT_MS = 1000;
  * delivery_charge.ts): it reaches the screen only through this link, which does nothing once the
  * screen has closed.
  */
-export function useDeliveryScreenLink(customer: user, navigation: Navigation): DeliveryScreen {
+export function useDeliveryScreenLink(customer: user, navigation: DeliveryNavigation): DeliveryScreen {
   const alive = useAlive();
   // Who waits for the screen to be gone (the chain's messages after closing it).
   const leaving = useRef<(() => void)[]>([]);

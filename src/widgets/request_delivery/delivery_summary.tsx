@@ -8,7 +8,7 @@ import { shortestReal } from '../../format/numbers';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/spacing';
 import { fontSizes, fontWeights } from '../../theme/typography';
-import { SectionFailure } from './delivery_cards';
+import { SectionFailure, SectionTitle } from './delivery_cards';
 
 function money(amount: number | null): string {
   return amount === null ? 'No disponible' : `$ ${shortestReal(amount)}`;
@@ -32,14 +32,17 @@ export interface DeliverySummaryProps {
 /** "Resumen": the invoices, the delivery price, the card fee when paying by card, and the total. */
 export function DeliverySummary({ totals, barriadasLoad }: DeliverySummaryProps): ReactElement {
   return (
-    <View style={styles.summary} testID="delivery-summary">
-      <SummaryRow label="Total facturas:" value={money(totals.totalInvoices)} />
-      <SummaryRow label="Tarifa delivery:" value={money(totals.deliveryFee)} />
-      {totals.commission > 0 ? <SummaryRow label="Comisión del servicio:" value={money(totals.commission)} /> : null}
-      <View style={styles.summaryLine} />
-      <SummaryRow label="Total:" value={money(totals.total)} emphasised />
-      <SectionFailure name="barriadas" load={barriadasLoad} />
-    </View>
+    <>
+      <SectionTitle>Resumen</SectionTitle>
+      <View style={styles.summary} testID="delivery-summary">
+        <SummaryRow label="Total facturas:" value={money(totals.totalInvoices)} />
+        <SummaryRow label="Tarifa delivery:" value={money(totals.deliveryFee)} />
+        {totals.commission > 0 ? <SummaryRow label="Comisión del servicio:" value={money(totals.commission)} /> : null}
+        <View style={styles.summaryLine} />
+        <SummaryRow label="Total:" value={money(totals.total)} emphasised />
+        <SectionFailure name="barriadas" load={barriadasLoad} />
+      </View>
+    </>
   );
 }
 

@@ -7,16 +7,28 @@ import { Text } from '../../components/text';
 import { shortestReal } from '../../format/numbers';
 import type { invoice } from '../../models/invoiceModel';
 import { spacing } from '../../theme/spacing';
-import { cardLook, EmptySection, GREY, LoadingSection } from './delivery_cards';
+import { cardLook, EmptySection, GREY, LoadingSection, SectionTitle } from './delivery_cards';
 
-/**
- * What the "Factura(s)" section shows instead of its rows: the placeholder while the list loads,
- * a note when nothing is to be delivered; nothing once the rows are there.
- */
-export function ParcelListState({ load }: { load: Loaded<invoice[]> }): ReactElement | null {
+function ParcelListState({ load }: { load: Loaded<invoice[]> }): ReactElement | null {
   if (load.loading) return <LoadingSection name="invoices" load={load} />;
   if (load.value.length === 0) return <EmptySection>No se encontraron facturas.</EmptySection>;
   return null;
+}
+
+/**
+ * The head of "Factura(s)", with what the section shows instead of its rows: the placeholder
+ * while the list loads, a note when nothing is to be delivered; nothing once the rows are there.
+ * The rows follow it as the rows of the page's list.
+ */
+export function ParcelListHead({ load }: { load: Loaded<invoice[]> }): ReactElement {
+  return (
+    <>
+      <SectionTitle>Factura(s)</SectionTitle>
+      <View testID="delivery-invoices">
+        <ParcelListState load={load} />
+      </View>
+    </>
+  );
 }
 
 /** The rows the page's list renders: none while the section shows its placeholder or its note. */

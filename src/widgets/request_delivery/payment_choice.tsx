@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CASH } from '../../application/delivery_charge';
 import type { Loaded } from '../../application/use_focus_list';
 import { Text } from '../../components/text';
 import type { paymentMethod } from '../../models/paymentMethodModel';
 import { spacing } from '../../theme/spacing';
-import { AddLink, cardLook, DeliveryChoice, LoadingSection } from './delivery_cards';
+import { AddLink, cardLook, DeliveryChoice, LoadingSection, SectionTitle } from './delivery_cards';
 
 export interface PaymentChoiceProps {
   load: Loaded<paymentMethod[]>;
@@ -50,14 +50,17 @@ function SavedCards({ load, chosen, onChooseCard, onAdd }: Omit<PaymentChoicePro
 export function PaymentChoice({ onCash, ...cards }: PaymentChoiceProps): ReactElement {
   return (
     <>
-      <DeliveryChoice
-        label="Efectivo"
-        on={cards.chosen === CASH}
-        onPress={onCash}
-        title="Efectivo"
-        lines={['Pago al repartidor']}
-      />
-      <SavedCards {...cards} />
+      <SectionTitle>Pago</SectionTitle>
+      <View testID="delivery-payment">
+        <DeliveryChoice
+          label="Efectivo"
+          on={cards.chosen === CASH}
+          onPress={onCash}
+          title="Efectivo"
+          lines={['Pago al repartidor']}
+        />
+        <SavedCards {...cards} />
+      </View>
     </>
   );
 }
