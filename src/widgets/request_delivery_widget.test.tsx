@@ -93,7 +93,10 @@ function summaryValue(label: string): string | null {
   const summary = within(screen.getByTestId('delivery-summary'));
   const labelText = summary.queryByText(label);
   if (labelText === null) return null;
-  const texts = within(labelText.parent!.parent as never).getAllByText(/.*/);
+  // The row is the nearest view around the label, however many components wrap the label's text.
+  let row = labelText.parent;
+  while (row !== null && (row.type as unknown) !== 'View') row = row.parent;
+  const texts = within(row as never).getAllByText(/.*/);
   return String(texts[texts.length - 1].props.children);
 }
 

@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/button';
+import { Text } from '../../components/text';
 import { ControllerInput, HINT_GREY, SheetHead, sheetLook } from './sheet_parts';
 import type { TextController } from './text_controller';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { fontSizes, fontWeights } from '../../theme/typography';
 
 /** One person who may collect the customer's parcels: full name and cédula. */
 export interface AuthorizedSlot {
@@ -29,7 +31,7 @@ export function AuthorizedSheet({ onClose, slots, onInfo, onSave }: AuthorizedSh
         onClose={onClose}
         icon="people-sharp"
         title="Personas autorizadas"
-        titleSize={25}
+        titleSize={fontSizes.screenTitle}
         help={{ label: 'Ayuda Personas autorizadas', onPress: onInfo }}
       />
       {slots.map((slot, index) => {
@@ -68,7 +70,7 @@ export function AuthorizedSheet({ onClose, slots, onInfo, onSave }: AuthorizedSh
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xs },
-  field: { color: colors.text, fontWeight: 'bold' },
+  title: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.text, marginBottom: spacing.xs },
+  field: { color: colors.text, fontWeight: fontWeights.bold },
   save: { marginHorizontal: spacing.lg, width: 'auto', marginTop: spacing.xs },
 });

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '../../theme/icons';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Functions } from '../../application/functions';
-import { AppColors } from '../../theme/app_theme';
+import { Text } from '../../components/text';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { fontWeights } from '../../theme/typography';
 import { HINT_GREY } from './sheet_parts';
 
 export interface DropDownEntry {
@@ -47,10 +48,7 @@ export function DropDown({ label, hint, entries, value, onChange }: DropDownProp
                 }}
                 style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
               >
-                <Text
-                  numberOfLines={1}
-                  style={[styles.entryText, chosen ? { color: AppColors.primaryText, fontWeight: 'bold' } : null]}
-                >
+                <Text preset="bodyLarge" numberOfLines={1} style={[styles.entryText, chosen ? styles.chosen : null]}>
                   {entry.nombre}
                 </Text>
               </Pressable>
@@ -73,7 +71,12 @@ export function DropDown({ label, hint, entries, value, onChange }: DropDownProp
     >
       <View style={styles.shown}>
         {/* Two lines: a tariff's name is longer than a phone is wide. */}
-        <Text numberOfLines={2} ellipsizeMode="tail" style={shown !== undefined ? styles.value : styles.hint}>
+        <Text
+          preset="bodyLarge"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={shown !== undefined ? styles.value : styles.hint}
+        >
           {shown !== undefined ? shown.nombre : hint}
         </Text>
       </View>
@@ -85,10 +88,11 @@ export function DropDown({ label, hint, entries, value, onChange }: DropDownProp
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   shown: { flex: 1 },
-  value: { fontSize: 16, color: colors.text },
-  hint: { fontSize: 16, color: HINT_GREY },
+  value: { color: colors.text },
+  hint: { color: HINT_GREY },
   list: { maxHeight: 420, paddingVertical: spacing.sm },
   entry: { paddingHorizontal: spacing.xl, paddingVertical: 14 },
   pressed: { backgroundColor: colors.pressed },
-  entryText: { fontSize: 16, color: colors.text },
+  entryText: { color: colors.text },
+  chosen: { color: colors.primaryText, fontWeight: fontWeights.bold },
 });

@@ -1,14 +1,15 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { Button } from '../../components/button';
+import { Text } from '../../components/text';
 import type { branch } from '../../models/branchModel';
 import type { tariff } from '../../models/tariffModel';
 import type { user } from '../../models/userModel';
-import { AppTheme } from '../../theme/app_theme';
 import { pressThroughMargin, touchTarget } from '../../components/touch_target';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { fontSizes, fontWeights } from '../../theme/typography';
 import { DropDown, type DropDownEntry } from './drop_down';
 import { ControllerInput, HelpButton, HINT_GREY, SheetHead, sheetLook } from './sheet_parts';
 import type { TextController } from './text_controller';
@@ -42,7 +43,9 @@ function _elemento2(label: string, value: string, inline = false): ReactElement 
   return (
     <View key={label} style={inline ? [styles.row, styles.inline] : styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text preset="body" style={styles.value}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -96,7 +99,6 @@ function switchRow(
   onChange: (on: boolean) => void,
   onHelp: () => void,
 ): ReactElement {
-  const theme = AppTheme.of();
   return (
     <View key={label} style={[styles.row, styles.inline]}>
       <Text style={[styles.label, styles.switchLabel]}>{label}</Text>
@@ -108,7 +110,7 @@ function switchRow(
           accessibilityLabel={label.replace('\n', ' ')}
           value={value}
           onValueChange={onChange}
-          trackColor={{ false: TRACK_OFF, true: theme.primary }}
+          trackColor={{ false: TRACK_OFF, true: colors.primary }}
           thumbColor={colors.textOnDark}
           // The web's switch has its own (teal) knob for "on" unless told: white, as on the phone.
           {...({ activeThumbColor: colors.textOnDark } as object)}
@@ -124,7 +126,7 @@ export function PersonalDataSheet(props: PersonalDataSheetProps): ReactElement {
   const profile = props.profileUser;
   return (
     <View style={sheetLook.sheet}>
-      <SheetHead onClose={props.onClose} icon="person-sharp" title="Mi Casillero" titleSize={25} />
+      <SheetHead onClose={props.onClose} icon="person-sharp" title="Mi Casillero" titleSize={fontSizes.screenTitle} />
       <View style={[sheetLook.card, styles.card]}>
         {_elemento2('Número Casillero', profile?.casillero ?? '')}
         {_elemento2('Nombre', profile?.nombre ?? '')}
@@ -172,9 +174,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  label: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  label: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, color: colors.text },
   switchLabel: { flexShrink: 1 },
-  value: { fontSize: 15, color: VALUE_GREY, marginTop: spacing.xxs },
+  value: { color: VALUE_GREY, marginTop: spacing.xxs },
   field: { color: colors.text },
   grow: { flexGrow: 1 },
   save: { marginTop: spacing.md },

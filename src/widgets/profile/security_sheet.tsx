@@ -1,11 +1,13 @@
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/button';
+import { Text } from '../../components/text';
 import { ControllerInput, SheetHead, sheetLook } from './sheet_parts';
 import { useControllerText, type TextController } from './text_controller';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/spacing';
+import { fontSizes, fontWeights } from '../../theme/typography';
 
 export const SECURITY_BACKGROUND = colors.securityBackground;
 const CARD = colors.securityCard;
@@ -35,7 +37,11 @@ function PasswordField({
   const floating = focused || text !== '';
   return (
     <View style={styles.field}>
-      {floating ? <Text style={styles.smallLabel}>{label}</Text> : null}
+      {floating ? (
+        <Text preset="fieldLabel" style={styles.smallLabel}>
+          {label}
+        </Text>
+      ) : null}
       <ControllerInput
         controller={controller}
         accessibilityLabel={label}
@@ -64,7 +70,7 @@ export function SecuritySheet(props: SecuritySheetProps): ReactElement {
         onClose={props.onClose}
         icon="key-sharp"
         title="Seguridad"
-        titleSize={30}
+        titleSize={fontSizes.headline}
         linkColor={colors.textOnDark}
       />
       <View style={[sheetLook.card, styles.card]}>
@@ -104,7 +110,7 @@ const styles = StyleSheet.create({
     borderColor: colors.hint,
     borderRadius: radii.md,
   },
-  smallLabel: { fontSize: 12, color: colors.textOnDark },
-  input: { color: colors.textOnDark, fontWeight: 'bold' },
+  smallLabel: { color: colors.textOnDark },
+  input: { color: colors.textOnDark, fontWeight: fontWeights.bold },
   button: { marginTop: spacing.md },
 });

@@ -3,7 +3,6 @@ import type { ComponentProps, ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -12,10 +11,11 @@ import {
 } from 'react-native';
 
 import { showNoteSheet } from '../../components/note_sheet';
+import { Text } from '../../components/text';
 import { touchTarget } from '../../components/touch_target';
-import { AppColors, AppTheme } from '../../theme/app_theme';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/spacing';
+import { fontSizes, fontWeights } from '../../theme/typography';
 import { useControllerText, type TextController } from './text_controller';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -47,7 +47,6 @@ export function showInfoSheet(paragraph: string): void {
 
 /** The round help button beside a setting or a section title. */
 export function HelpButton({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
-  const theme = AppTheme.of();
   return (
     <Pressable
       accessibilityRole="button"
@@ -56,7 +55,7 @@ export function HelpButton({ label, onPress }: { label: string; onPress: () => v
       onPress={onPress}
       style={touchTarget(25)}
     >
-      <MaterialIcons aria-hidden name="help-outline" size={25} color={theme.primary} />
+      <MaterialIcons aria-hidden name="help-outline" size={25} color={colors.primary} />
     </Pressable>
   );
 }
@@ -65,6 +64,7 @@ export interface SheetHeadProps {
   onClose: () => void;
   icon: IoniconName;
   title: string;
+  /** A size of the type scale (`fontSizes`): the security sheet's title is larger than the others. */
   titleSize: number;
   /** Colour of the "Cerrar" link: the primary colour, white on the dark security sheet. */
   linkColor?: string;
@@ -74,19 +74,17 @@ export interface SheetHeadProps {
 
 /** What every section sheet starts with: "Cerrar", the section's large icon and its title. */
 export function SheetHead({ onClose, icon, title, titleSize, linkColor, help }: SheetHeadProps): ReactElement {
-  const theme = AppTheme.of();
   return (
     <View>
       <Pressable accessibilityRole="button" onPress={onClose} hitSlop={10} style={styles.closeLink}>
-        <Text style={[styles.closeLinkText, { color: linkColor ?? AppColors.primaryText }]}>Cerrar</Text>
+        <Text preset="bodyLarge" style={{ color: linkColor ?? colors.primaryText }}>
+          Cerrar
+        </Text>
       </Pressable>
       <View style={styles.head}>
-        <Ionicons aria-hidden name={icon} size={80} color={theme.primary} />
+        <Ionicons aria-hidden name={icon} size={80} color={colors.primary} />
         <View style={styles.titleRow}>
-          <Text
-            accessibilityRole="header"
-            style={[styles.title, { fontSize: titleSize, color: AppColors.primaryText }]}
-          >
+          <Text accessibilityRole="header" style={[styles.title, { fontSize: titleSize, color: colors.primaryText }]}>
             {title}
           </Text>
           {help !== undefined ? <HelpButton label={help.label} onPress={help.onPress} /> : null}
@@ -128,14 +126,13 @@ const styles = StyleSheet.create({
     paddingBottom: 9,
     marginBottom: -5,
   },
-  closeLinkText: { fontSize: 16 },
   head: { alignItems: 'center', paddingHorizontal: spacing.lg, marginBottom: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { fontWeight: 'bold', textAlign: 'center' },
+  title: { fontWeight: fontWeights.bold, textAlign: 'center' },
   // No focus ring on the web: a browser ignores a zero outline width while the style is its own 'auto'.
   // 44 high for the finger, as drawn before: the text is centred in the taller box.
   input: {
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     minHeight: 44,
     paddingVertical: 6,
     paddingHorizontal: 0,

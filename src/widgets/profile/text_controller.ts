@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 /**
  * The text of one editable field, kept by the screen rather than by the field. The profile's
@@ -39,4 +39,9 @@ export class TextController {
 /** The controller's current text; the caller redraws whenever it changes. */
 export function useControllerText(controller: TextController): string {
   return useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+}
+
+/** A controller that lives as long as the calling screen. */
+export function useTextController(): TextController {
+  return useState(() => new TextController())[0];
 }

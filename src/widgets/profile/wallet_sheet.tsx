@@ -1,11 +1,13 @@
 import { Ionicons } from '../../theme/icons';
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/text';
 import { shortestReal } from '../../format/numbers';
 import type { movementWallet } from '../../models/movementWalletModel';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/spacing';
+import { fontSizes, fontWeights } from '../../theme/typography';
 import { SheetHead, sheetLook } from './sheet_parts';
 
 const emptyPicture = require('../../../assets/images/empty.jpg');
@@ -51,12 +53,12 @@ export function WalletSheet({ onClose, walletTotal, walletMovements, onInfo }: W
         onClose={onClose}
         icon="wallet-sharp"
         title="Billetera"
-        titleSize={25}
+        titleSize={fontSizes.screenTitle}
         help={{ label: 'Ayuda Billetera', onPress: onInfo }}
       />
       <View style={[sheetLook.card, styles.card, styles.balance, { backgroundColor: colors.brandDeep }]}>
-        <Text style={[styles.balanceText, styles.bold]}>Cuentas con</Text>
-        <Text style={[styles.balanceText, styles.total]}>{`$${walletTotal}`}</Text>
+        <Text style={[styles.balanceText, styles.balanceLabel]}>Cuentas con</Text>
+        <Text preset="amount" style={styles.balanceText}>{`$${walletTotal}`}</Text>
       </View>
       <View style={[sheetLook.card, styles.card]}>
         <Text style={[styles.bold, styles.centred, styles.movementsTitle]}>Movimientos</Text>
@@ -78,11 +80,11 @@ export function WalletSheet({ onClose, walletTotal, walletMovements, onInfo }: W
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md, padding: spacing.lg },
   balance: { alignItems: 'center' },
-  balanceText: { color: colors.textOnDark, textAlign: 'center', fontSize: 16 },
-  total: { fontSize: 40, fontWeight: 'bold' },
-  bold: { fontWeight: 'bold' },
+  balanceText: { color: colors.textOnDark, textAlign: 'center' },
+  balanceLabel: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.bold },
+  bold: { fontWeight: fontWeights.bold },
   centred: { textAlign: 'center' },
-  movementsTitle: { fontSize: 16, marginBottom: spacing.sm },
+  movementsTitle: { fontSize: fontSizes.bodyLarge, marginBottom: spacing.sm },
   empty: { alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
   // On a narrow window (200 % zoom) the texts go under the badge rather than break their words.
@@ -96,5 +98,5 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   movementTexts: { flexShrink: 1 },
-  description: { fontWeight: 'bold', fontSize: 13, maxWidth: 200 },
+  description: { fontWeight: fontWeights.bold, fontSize: fontSizes.footnote, maxWidth: 200 },
 });
