@@ -32,7 +32,14 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
   );
   const _getInvoices = invoicesLoad.retry;
   const _showStatement = useStatementSheet(user.uuid);
-  const _onPay = usePaymentOpening({ user, filter, selection, selectionNow, unsettled, listScreen: paymentScreen });
+  const onPayPressed = usePaymentOpening({
+    user,
+    filter,
+    selection,
+    selectionNow,
+    unsettled,
+    listScreen: paymentScreen,
+  });
 
   const _launchPDF = (id: number): Promise<void> => Functions.launchUrl(invoicePdfAddress(id, user.uuid));
 
@@ -43,7 +50,7 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
       keyboardShouldPersistTaps="handled"
       gap={16}
       cardPadding={12}
-      header={<InvoicesHeader onStatement={_showStatement} onPay={_onPay} />}
+      header={<InvoicesHeader onStatement={_showStatement} onPay={onPayPressed} />}
       placeholder={
         loadingInvoices ? (
           <>
