@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { twoDecimals } from '../format/numbers';
 import type { paymentMethod } from '../models/paymentMethodModel';
-import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 import { useNarrowWindow } from './app_column';
 import { ChoiceCard } from './choice_card';
+import { Text } from './text';
 
 const emptyPicture = require('../../assets/images/empty.jpg');
 
@@ -57,7 +58,6 @@ export function paymentChoiceName(method: paymentMethod): string {
  * so that picking another one redraws only the sheet.
  */
 export function PaymentSheet(props: PaymentSheetProps) {
-  const theme = AppTheme.of();
   const [selectedCard, setSelectedCard] = useState(props.initialCard);
   const hasCards = props.paymentMethods.length > 0;
 
@@ -76,8 +76,10 @@ export function PaymentSheet(props: PaymentSheetProps) {
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} nestedScrollEnabled>
         {lines.map(([label, value, highlighted]) => (
           <View key={label} style={styles.amountRow}>
-            <Text style={[styles.amountLabel, highlighted && { color: AppColors.primaryText }]}>{label}</Text>
-            <Text style={[styles.amountValue, highlighted && { color: AppColors.primaryText }]}>{value}</Text>
+            <Text style={[styles.amountLabel, highlighted && styles.highlighted]}>{label}</Text>
+            <Text preset="bodyLarge" style={[styles.amountValue, highlighted && styles.highlighted]}>
+              {value}
+            </Text>
           </View>
         ))}
 
@@ -102,13 +104,13 @@ export function PaymentSheet(props: PaymentSheetProps) {
         ) : (
           <View style={styles.noCards}>
             <Image source={emptyPicture} style={styles.noCardsPicture} />
-            <Text style={styles.noCardsText}>No tienes tarjetas agregadas, agrega una ahora.</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={props.onAddCard}
-              style={[styles.filledButton, { backgroundColor: theme.primary }]}
-            >
-              <Text style={styles.filledButtonText}>Agregar método de pago</Text>
+            <Text preset="bodyLarge" style={styles.noCardsText}>
+              No tienes tarjetas agregadas, agrega una ahora.
+            </Text>
+            <Pressable accessibilityRole="button" onPress={props.onAddCard} style={styles.filledButton}>
+              <Text preset="buttonLabel" style={styles.filledButtonText}>
+                Agregar método de pago
+              </Text>
             </Pressable>
           </View>
         )}
@@ -116,15 +118,15 @@ export function PaymentSheet(props: PaymentSheetProps) {
 
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={props.onCancel} style={styles.textButton}>
-          <Text style={[styles.textButtonText, { color: AppColors.primaryText }]}>Cancelar</Text>
+          <Text preset="textButtonLabel" style={styles.highlighted}>
+            Cancelar
+          </Text>
         </Pressable>
         {hasCards ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={props.onConfirm}
-            style={[styles.filledButton, { backgroundColor: theme.primary }]}
-          >
-            <Text style={styles.filledButtonText}>Confirmar</Text>
+          <Pressable accessibilityRole="button" onPress={props.onConfirm} style={styles.filledButton}>
+            <Text preset="buttonLabel" style={styles.filledButtonText}>
+              Confirmar
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -141,15 +143,17 @@ const styles = StyleSheet.create({
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { gap: spacing.sm },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
-  amountLabel: { fontWeight: 'bold', fontSize: 14 },
-  amountValue: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
+  amountLabel: { fontWeight: fontWeights.bold, fontSize: fontSizes.detail },
+  amountValue: { flexShrink: 1, textAlign: 'right' },
+  // The amount to pay, and the text button's label: the brand orange darkened for text on white.
+  highlighted: { color: colors.primaryText },
   cardList: { maxHeight: 250, marginTop: spacing.md },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, minHeight: 44 },
-  cardDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.divider },
-  cardText: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  cardDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  cardText: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.semibold, flexShrink: 1 },
   noCards: { alignItems: 'center', gap: 10, marginTop: spacing.md },
   noCardsPicture: { width: 90, height: 80 },
-  noCardsText: { fontSize: 16, textAlign: 'center' },
+  noCardsText: { textAlign: 'center' },
   // Wraps on a narrow window instead of pushing "Cancelar" out of the sheet.
   actions: {
     flexDirection: 'row',
@@ -160,14 +164,14 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   textButton: { paddingHorizontal: spacing.md, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  textButtonText: { fontSize: 16, fontWeight: '600' },
   filledButton: {
     borderRadius: 10,
     paddingHorizontal: 18,
     paddingVertical: 10,
     minHeight: 44,
     justifyContent: 'center',
+    backgroundColor: colors.primary,
   },
   // White on the brand orange: large bold text reads better there than the 16-point semibold.
-  filledButtonText: { color: colors.textOnDark, fontSize: 18, fontWeight: 'bold' },
+  filledButtonText: { color: colors.textOnDark },
 });

@@ -342,7 +342,10 @@ describe('"Pagar delivery"', () => {
     screen.queryAllByTestId('alert').map((alert) => within(alert).getAllByText(/.+/)[0].props.children);
 
   function sheetValue(label: string): string {
-    const texts = within(screen.getByText(label).parent?.parent as never).getAllByText(/.*/);
+    // The row is the nearest drawn element above the label, however many components wrap the text.
+    let row = screen.getByText(label).parent;
+    while (row !== null && typeof row.type !== 'string') row = row.parent;
+    const texts = within(row as never).getAllByText(/.*/);
     return String(texts[texts.length - 1].props.children);
   }
 

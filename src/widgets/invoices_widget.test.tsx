@@ -11,7 +11,7 @@ import { paymentMethod } from '../models/paymentMethodModel';
 import { responseModel } from '../models/responseModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { settings } from '../settings';
-import { AppColors } from '../theme/app_theme';
+import { colors } from '../theme/colors';
 import { InvoicesWidget } from './invoices_widget';
 import { aCard, aCustomer, anInvoice, deferred } from '../../test/fixtures';
 
@@ -55,9 +55,11 @@ async function openTab({ invoices = ONE_DUE, total = 0, movements = [], filter =
 const tick = (id: number) => fireEvent.press(screen.getByLabelText(`Seleccionar factura ${id}`));
 const pay = () => fireEvent.press(screen.getByLabelText('Pagar facturas'));
 
-/** The value shown beside a label of the payment sheet. */
+/** The value shown beside a label of the payment sheet: the last text of the label's row. */
 function sheetValue(label: string): string {
-  const row = screen.getByText(label).parent?.parent;
+  // The row is the nearest drawn element above the label, however many components wrap the text.
+  let row = screen.getByText(label).parent;
+  while (row !== null && typeof row.type !== 'string') row = row.parent;
   const texts = within(row as never).getAllByText(/.*/);
   return String(texts[texts.length - 1].props.children);
 }
@@ -91,11 +93,11 @@ describe('list', () => {
   });
 
   test.each([
-    ['Pendiente', 'Lista para entregar a cliente', AppColors.invoicePending, true],
-    ['Pendiente ', 'Paquete en Miami | Pendiente ', AppColors.invoiceOther, true],
-    ['Pagada', 'Pagada', AppColors.invoicePaid, false],
-    ['Entregada', 'Entregada', AppColors.invoiceDelivered, false],
-    ['Recibido en Miami', 'Paquete en Miami | Recibido en Miami', AppColors.invoiceOther, false],
+    ['Pendiente', 'Lista para entregar a cliente', colors.invoicePending, true],
+    ['Pendiente ', 'Paquete en Miami | Pendiente ', colors.invoiceOther, true],
+    ['Pagada', 'Pagada', colors.invoicePaid, false],
+    ['Entregada', 'Entregada', colors.invoiceDelivered, false],
+    ['Recibido en Miami', 'Paquete en Miami | Recibido en Miami', colors.invoiceOther, false],
   ])('state %j: pill %j in %s, tick box %s', async (estado, label, color, tickable) => {
     await openTab({ invoices: [anInvoice({ id: 5, estado_actual: estado })] });
     const row = within(screen.getByTestId('invoice-5'));
