@@ -4,17 +4,17 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type ColorValue,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
+import type { TextPreset } from '../theme/typography';
 import { MAX_FONT_SCALE } from './app_column';
+import { Text } from './text';
 import { useKeepClearOfToasts } from './toast_clearance';
 
 /**
@@ -28,7 +28,10 @@ export type ButtonVariant = 'form' | 'bar' | 'barOutlined' | 'dark';
 
 interface VariantLook {
   box: ViewStyle;
-  label: TextStyle;
+  /** The label's size and weight. */
+  preset: TextPreset;
+  /** The label's layout, where it sets one. */
+  label?: TextStyle;
   /** The background (and border) drawn in the theme's primary colour. */
   fill: (primary: string) => ViewStyle;
   foreground: ColorValue;
@@ -69,7 +72,6 @@ export function Button({
   testID,
   accessibilityLabel,
 }: ButtonProps): ReactElement {
-  const theme = AppTheme.of();
   const look = looks[variant];
   const foreground = look.foreground;
   const off = disabled || loading;
@@ -87,7 +89,7 @@ export function Button({
       style={({ pressed }) => [
         styles.button,
         look.box,
-        look.fill(theme.primary),
+        look.fill(colors.primary),
         look.dims && { opacity: off ? 0.6 : pressed ? 0.85 : 1 },
         style,
       ]}
@@ -95,7 +97,11 @@ export function Button({
       {loading ? (
         <>
           <ActivityIndicator size="small" color={colors.textOnDark} />
-          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[look.label, { color: colors.textOnDark }]}>
+          <Text
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            preset={look.preset}
+            style={[look.label, { color: colors.textOnDark }]}
+          >
             Cargando...
           </Text>
         </>
@@ -105,7 +111,7 @@ export function Button({
             <ActivityIndicator size="small" color={colors.textOnDark} style={styles.busy} testID="button-busy" />
           ) : null}
           {icon ? <MaterialIcons aria-hidden name={icon} size={20} color={foreground} /> : null}
-          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[look.label, { color: foreground }]}>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} preset={look.preset} style={[look.label, { color: foreground }]}>
             {text}
           </Text>
         </>
@@ -127,26 +133,40 @@ const styles = StyleSheet.create({
   busy: { marginRight: 10 },
   // White on the brand orange stays below 3:1 at any size; large bold text is the most it allows.
   // Centred also when a narrow window wraps it onto two lines.
-  largeLabel: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
-  darkLabel: { fontSize: 16, fontWeight: 'bold' },
+  largeLabel: { textAlign: 'center', flexShrink: 1 },
 });
 
 const filled = (primary: string): ViewStyle => ({ backgroundColor: primary });
 const white = colors.textOnDark;
 
 const looks: Record<ButtonVariant, VariantLook> = {
-  form: { box: styles.form, label: styles.largeLabel, fill: filled, foreground: white, dims: true },
-  bar: { box: styles.bar, label: styles.largeLabel, fill: filled, foreground: white, dims: false },
+  form: {
+    box: styles.form,
+    preset: 'buttonLabel',
+    label: styles.largeLabel,
+    fill: filled,
+    foreground: white,
+    dims: true,
+  },
+  bar: {
+    box: styles.bar,
+    preset: 'buttonLabel',
+    label: styles.largeLabel,
+    fill: filled,
+    foreground: white,
+    dims: false,
+  },
   barOutlined: {
     box: styles.bar,
+    preset: 'buttonLabel',
     label: styles.largeLabel,
     fill: (primary) => ({ borderColor: primary, borderWidth: 1.5, backgroundColor: 'transparent' }),
-    foreground: AppColors.primaryText,
+    foreground: colors.primaryText,
     dims: false,
   },
   dark: {
     box: styles.dark,
-    label: styles.darkLabel,
+    preset: 'smallButtonLabel',
     fill: () => ({ backgroundColor: colors.darkButton }),
     foreground: white,
     dims: false,

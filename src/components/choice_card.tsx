@@ -2,7 +2,6 @@ import { MaterialIcons } from '../theme/icons';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { toggleKeys } from './toggle_keys';
 import { touchTarget } from './touch_target';
@@ -26,7 +25,6 @@ export interface ChoiceCardProps {
  * button in front is filled in the brand colour while on.
  */
 export function ChoiceCard({ label, on, disabled = false, onPress, iconSize = 24, style, children }: ChoiceCardProps) {
-  const theme = AppTheme.of();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -42,7 +40,7 @@ export function ChoiceCard({ label, on, disabled = false, onPress, iconSize = 24
         aria-hidden
         name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={iconSize}
-        color={on ? theme.primary : colors.mutedText}
+        color={on ? colors.primary : colors.mutedText}
       />
       {children}
     </Pressable>
@@ -64,7 +62,6 @@ export interface TickBoxProps {
  * drawn 26 points with a touch area of at least 44.
  */
 export function TickBox({ label, ticked, disabled, onToggle, offColor }: TickBoxProps) {
-  const theme = AppTheme.of();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -81,7 +78,7 @@ export function TickBox({ label, ticked, disabled, onToggle, offColor }: TickBox
         aria-hidden
         name={ticked ? 'check-box' : 'check-box-outline-blank'}
         size={26}
-        color={ticked ? theme.primary : (offColor ?? theme.primary)}
+        color={ticked ? colors.primary : (offColor ?? colors.primary)}
       />
     </Pressable>
   );

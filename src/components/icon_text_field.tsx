@@ -1,11 +1,12 @@
 import { MaterialIcons } from '../theme/icons';
 import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
 import { radii } from '../theme/spacing';
 import { FIELD_FILL, fieldInput, LABEL_GREY } from './form_fields';
+import { Text } from './text';
 
 export interface IconTextFieldProps extends Omit<
   TextInputProps,
@@ -41,14 +42,17 @@ export function IconTextField({
   inputStyle,
   ...input
 }: IconTextFieldProps): ReactElement {
-  const theme = AppTheme.of();
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
   return (
     <View style={[styles.field, style]}>
-      <MaterialIcons aria-hidden name={icon} size={22} color={theme.primary} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={colors.primary} />
       <View style={styles.body}>
-        {floating ? <Text style={styles.label}>{label}</Text> : null}
+        {floating ? (
+          <Text preset="fieldLabel" style={styles.label}>
+            {label}
+          </Text>
+        ) : null}
         <TextInput
           {...input}
           value={value}
@@ -62,7 +66,7 @@ export function IconTextField({
             a text may take a second line. Taps go through to the input; the input carries the name. */}
         {floating ? null : (
           <View aria-hidden style={styles.resting}>
-            <Text numberOfLines={2} style={styles.restingText}>
+            <Text numberOfLines={2} preset="bodyLarge" style={styles.restingText}>
               {label}
             </Text>
           </View>
@@ -76,9 +80,9 @@ export function IconTextField({
 const styles = StyleSheet.create({
   field: filledFieldRow,
   body: { flex: 1, justifyContent: 'center' },
-  label: { fontSize: 12, color: LABEL_GREY },
+  label: { color: LABEL_GREY },
   // No top or bottom: the body's centring puts it on the input.
   resting: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
-  restingText: { fontSize: 16, color: LABEL_GREY },
+  restingText: { color: LABEL_GREY },
   input: fieldInput,
 });
