@@ -32,8 +32,8 @@ interface VariantLook {
   preset: TextPreset;
   /** The label's layout, where it sets one. */
   label?: TextStyle;
-  /** The background (and border) drawn in the theme's primary colour. */
-  fill: (primary: string) => ViewStyle;
+  /** The background, and the border of the outlined one. */
+  fill: ViewStyle;
   foreground: ColorValue;
   /** Lighter while pressed, and lighter still while disabled. */
   dims: boolean;
@@ -89,7 +89,7 @@ export function Button({
       style={({ pressed }) => [
         styles.button,
         look.box,
-        look.fill(colors.primary),
+        look.fill,
         look.dims && { opacity: off ? 0.6 : pressed ? 0.85 : 1 },
         style,
       ]}
@@ -131,20 +131,23 @@ const styles = StyleSheet.create({
   bar: { height: 50, gap: spacing.sm, marginHorizontal: spacing.xl, marginVertical: 6 },
   dark: { height: 55, gap: 10 },
   busy: { marginRight: 10 },
-  // White on the brand orange stays below 3:1 at any size; large bold text is the most it allows.
   // Centred also when a narrow window wraps it onto two lines.
   largeLabel: { textAlign: 'center', flexShrink: 1 },
+  filled: { backgroundColor: colors.primary },
+  outlined: { borderColor: colors.primary, borderWidth: 1.5, backgroundColor: 'transparent' },
+  darkFill: { backgroundColor: colors.darkButton },
 });
 
-const filled = (primary: string): ViewStyle => ({ backgroundColor: primary });
 const white = colors.textOnDark;
 
+// White on the brand orange stays below 3:1 at any size; large bold text (`buttonLabel`) is the
+// most it allows.
 const looks: Record<ButtonVariant, VariantLook> = {
   form: {
     box: styles.form,
     preset: 'buttonLabel',
     label: styles.largeLabel,
-    fill: filled,
+    fill: styles.filled,
     foreground: white,
     dims: true,
   },
@@ -152,7 +155,7 @@ const looks: Record<ButtonVariant, VariantLook> = {
     box: styles.bar,
     preset: 'buttonLabel',
     label: styles.largeLabel,
-    fill: filled,
+    fill: styles.filled,
     foreground: white,
     dims: false,
   },
@@ -160,15 +163,9 @@ const looks: Record<ButtonVariant, VariantLook> = {
     box: styles.bar,
     preset: 'buttonLabel',
     label: styles.largeLabel,
-    fill: (primary) => ({ borderColor: primary, borderWidth: 1.5, backgroundColor: 'transparent' }),
+    fill: styles.outlined,
     foreground: colors.primaryText,
     dims: false,
   },
-  dark: {
-    box: styles.dark,
-    preset: 'smallButtonLabel',
-    fill: () => ({ backgroundColor: colors.darkButton }),
-    foreground: white,
-    dims: false,
-  },
+  dark: { box: styles.dark, preset: 'smallButtonLabel', fill: styles.darkFill, foreground: white, dims: false },
 };
