@@ -4,17 +4,17 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type ColorValue,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
+import type { TextPreset } from '../theme/typography';
 import { MAX_FONT_SCALE } from './app_column';
+import { Text } from './text';
 import { useKeepClearOfToasts } from './toast_clearance';
 
 /**
@@ -28,9 +28,12 @@ export type ButtonVariant = 'form' | 'bar' | 'barOutlined' | 'dark';
 
 interface VariantLook {
   box: ViewStyle;
-  label: TextStyle;
-  /** The background (and border) drawn in the theme's primary colour. */
-  fill: (primary: string) => ViewStyle;
+  /** The label's size and weight. */
+  preset: TextPreset;
+  /** The label's layout, where it sets one. */
+  label?: TextStyle;
+  /** The background, and the border of the outlined one. */
+  fill: ViewStyle;
   foreground: ColorValue;
   /** Lighter while pressed, and lighter still while disabled. */
   dims: boolean;
@@ -69,7 +72,6 @@ export function Button({
   testID,
   accessibilityLabel,
 }: ButtonProps): ReactElement {
-  const theme = AppTheme.of();
   const look = looks[variant];
   const foreground = look.foreground;
   const off = disabled || loading;
@@ -87,7 +89,7 @@ export function Button({
       style={({ pressed }) => [
         styles.button,
         look.box,
-        look.fill(theme.primary),
+        look.fill,
         look.dims && { opacity: off ? 0.6 : pressed ? 0.85 : 1 },
         style,
       ]}
@@ -95,7 +97,11 @@ export function Button({
       {loading ? (
         <>
           <ActivityIndicator size="small" color={colors.textOnDark} />
-          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[look.label, { color: colors.textOnDark }]}>
+          <Text
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            preset={look.preset}
+            style={[look.label, { color: colors.textOnDark }]}
+          >
             Cargando...
           </Text>
         </>
@@ -105,7 +111,7 @@ export function Button({
             <ActivityIndicator size="small" color={colors.textOnDark} style={styles.busy} testID="button-busy" />
           ) : null}
           {icon ? <MaterialIcons aria-hidden name={icon} size={20} color={foreground} /> : null}
-          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={[look.label, { color: foreground }]}>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} preset={look.preset} style={[look.label, { color: foreground }]}>
             {text}
           </Text>
         </>
@@ -125,30 +131,41 @@ const styles = StyleSheet.create({
   bar: { height: 50, gap: spacing.sm, marginHorizontal: spacing.xl, marginVertical: 6 },
   dark: { height: 55, gap: 10 },
   busy: { marginRight: 10 },
-  // White on the brand orange stays below 3:1 at any size; large bold text is the most it allows.
   // Centred also when a narrow window wraps it onto two lines.
-  largeLabel: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
-  darkLabel: { fontSize: 16, fontWeight: 'bold' },
+  largeLabel: { textAlign: 'center', flexShrink: 1 },
+  filled: { backgroundColor: colors.primary },
+  outlined: { borderColor: colors.primary, borderWidth: 1.5, backgroundColor: 'transparent' },
+  darkFill: { backgroundColor: colors.darkButton },
 });
 
-const filled = (primary: string): ViewStyle => ({ backgroundColor: primary });
 const white = colors.textOnDark;
 
+// White on the brand orange stays below 3:1 at any size; large bold text (`buttonLabel`) is the
+// most it allows.
 const looks: Record<ButtonVariant, VariantLook> = {
-  form: { box: styles.form, label: styles.largeLabel, fill: filled, foreground: white, dims: true },
-  bar: { box: styles.bar, label: styles.largeLabel, fill: filled, foreground: white, dims: false },
-  barOutlined: {
-    box: styles.bar,
+  form: {
+    box: styles.form,
+    preset: 'buttonLabel',
     label: styles.largeLabel,
-    fill: (primary) => ({ borderColor: primary, borderWidth: 1.5, backgroundColor: 'transparent' }),
-    foreground: AppColors.primaryText,
-    dims: false,
+    fill: styles.filled,
+    foreground: white,
+    dims: true,
   },
-  dark: {
-    box: styles.dark,
-    label: styles.darkLabel,
-    fill: () => ({ backgroundColor: colors.darkButton }),
+  bar: {
+    box: styles.bar,
+    preset: 'buttonLabel',
+    label: styles.largeLabel,
+    fill: styles.filled,
     foreground: white,
     dims: false,
   },
+  barOutlined: {
+    box: styles.bar,
+    preset: 'buttonLabel',
+    label: styles.largeLabel,
+    fill: styles.outlined,
+    foreground: colors.primaryText,
+    dims: false,
+  },
+  dark: { box: styles.dark, preset: 'smallButtonLabel', fill: styles.darkFill, foreground: white, dims: false },
 };

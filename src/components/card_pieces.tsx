@@ -1,11 +1,11 @@
 import { Ionicons } from '../theme/icons';
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { screenTitle } from './headings';
+import { Text } from './text';
 import { touchTarget } from './touch_target';
 
 export const visaLogo: ImageSourcePropType = require('../../assets/images/visa_logo.png');
@@ -53,7 +53,7 @@ export function TitleBar({ title }: { title: string }) {
       </Pressable>
       {/* A bar without a title leaves the screen's heading to the screen: no empty heading. */}
       {title !== '' ? (
-        <Text {...screenTitle} style={[styles.title, { color: AppColors.primaryText }]}>
+        <Text {...screenTitle} preset="cardTitle" style={[styles.title, { color: colors.primaryText }]}>
           {title}
         </Text>
       ) : null}
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     gap: spacing.lg,
   },
-  title: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  title: { flexShrink: 1 },
 });

@@ -1,7 +1,6 @@
 import { useState, type ReactElement, type Ref } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -12,6 +11,8 @@ import {
 
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
+import { Text } from './text';
 
 /** Fill of the app's text fields. */
 export const FIELD_FILL = colors.fieldFill;
@@ -21,7 +22,7 @@ export const FIELD_FILL = colors.fieldFill;
  * a zero outline width while the outline style is its own 'auto', so the style is set too.
  */
 export const fieldInput: TextStyle = {
-  fontSize: 16,
+  fontSize: fontSizes.bodyLarge,
   color: colors.text,
   // 44 high to the finger, drawn as if 4 points of padding: the rest is taken back by margins.
   paddingVertical: 13,
@@ -67,7 +68,11 @@ export function FilledTextField({
   const floating = label !== undefined && (focused || value !== '');
   return (
     <View style={[styles.box, style]}>
-      {floating ? <Text style={styles.smallLabel}>{label}</Text> : null}
+      {floating ? (
+        <Text preset="fieldLabel" style={styles.smallLabel}>
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         {...input}
         value={value}
@@ -99,6 +104,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
     justifyContent: 'center',
   },
-  smallLabel: { fontSize: 12, color: LABEL_GREY },
+  smallLabel: { color: LABEL_GREY },
   input: fieldInput,
 });

@@ -1,13 +1,14 @@
 import { Ionicons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
 import { TitleBar } from '../components/card_pieces';
 import { Button } from '../components/button';
+import { Text } from '../components/text';
 import { address } from '../models/addressModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { locationService } from '../platform/location';
@@ -15,6 +16,7 @@ import { PlatformMapView, type LatLng, type MapController } from '../platform/ma
 import { parseCoordinate, places, type PlaceSuggestion } from '../platform/places';
 import { colors } from '../theme/colors';
 import { radii, shadows, spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 
 type Props = StackScreenProps<RootStackParamList, 'AddAddressWidget'>;
 
@@ -163,7 +165,7 @@ export function AddAddressWidget({ route }: Props): ReactElement {
         <PlacesSearchField value={search} onChangeText={setSearch} onPick={(s) => void onPickPlace(s)} />
       </View>
       <View style={styles.panel}>
-        <Text style={styles.line} testID="picked-address">
+        <Text preset="body" style={styles.line} testID="picked-address">
           {picked.line === '' ? 'No se ha seleccionado una ubicación' : picked.line}
         </Text>
         <Button variant="bar" text="Siguiente" onPress={_next} />
@@ -246,7 +248,9 @@ function PlacesSearchField({ value, onChangeText, onPick }: PlacesSearchFieldPro
               style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
             >
               <Ionicons name="location-outline" size={18} color={colors.mutedText} />
-              <Text style={styles.suggestionText}>{suggestion.description}</Text>
+              <Text preset="detail" style={styles.suggestionText}>
+                {suggestion.description}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -275,7 +279,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     minHeight: 44,
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     paddingVertical: spacing.md,
     borderWidth: 0,
     outlineWidth: 0,
@@ -298,7 +302,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   pressed: { backgroundColor: colors.pressed },
-  suggestionText: { flex: 1, fontSize: 14 },
+  suggestionText: { flex: 1 },
   panel: { paddingTop: spacing.md, gap: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  line: { fontSize: 15, textAlign: 'center', paddingHorizontal: spacing.lg },
+  line: { textAlign: 'center', paddingHorizontal: spacing.lg },
 });

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState, type ReactElement } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
@@ -12,10 +12,12 @@ import { Button } from '../components/button';
 import { IconTextField, type IconTextFieldProps } from '../components/icon_text_field';
 import { LoadFailure } from '../components/load_failure';
 import { SearchableSelect } from '../components/searchable_select';
+import { Text } from '../components/text';
 import type { barriada } from '../models/barriadaModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 
 type Props = StackScreenProps<RootStackParamList, 'AddressFormWidget'>;
 
@@ -187,5 +189,10 @@ const styles = StyleSheet.create({
   field: { gap: spacing.md, paddingVertical: spacing.sm },
   readOnly: { color: colors.softText },
   choice: { gap: 6 },
-  caption: { fontSize: 14, fontWeight: '600', color: colors.softText, marginLeft: spacing.xs },
+  caption: {
+    fontSize: fontSizes.detail,
+    fontWeight: fontWeights.semibold,
+    color: colors.softText,
+    marginLeft: spacing.xs,
+  },
 });

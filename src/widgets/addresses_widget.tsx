@@ -1,7 +1,7 @@
 import { Ionicons, MaterialIcons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { confirmDeletion, DELETE_FAILED, deleteOnConfirm } from '../application/confirm_deletion';
 import { Functions } from '../application/functions';
@@ -10,12 +10,13 @@ import { useFocusList } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
 import { SavedEntry } from '../components/entry_list';
 import { ListScreen } from '../components/list_screen';
+import { Text } from '../components/text';
 import { touchTarget } from '../components/touch_target';
 import type { address } from '../models/addressModel';
 import type { RootStackParamList } from '../navigation/navigator';
-import { AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 
 const DELETE_RED = colors.dangerBright;
 
@@ -102,13 +103,12 @@ interface AddressEntryProps {
 }
 
 function AddressEntry({ item, onOpen, onMakePrincipal, onDelete }: AddressEntryProps) {
-  const theme = AppTheme.of();
   const alias = item.alias.trim();
   return (
     <SavedEntry onPress={onOpen} principal={item.es_principal} testID="address-entry">
-      <MaterialIcons name="location-on" size={28} color={theme.primary} />
+      <MaterialIcons name="location-on" size={28} color={colors.primary} />
       <View style={styles.entryText}>
-        <Text style={styles.alias}>{alias}</Text>
+        <Text preset="entryTitle">{alias}</Text>
         <Text style={styles.line}>{item.direccion.trim()}</Text>
       </View>
       {item.es_principal ? null : (
@@ -119,7 +119,7 @@ function AddressEntry({ item, onOpen, onMakePrincipal, onDelete }: AddressEntryP
           onPress={onMakePrincipal}
           style={[touchTarget(24), styles.action]}
         >
-          <Ionicons name="star-outline" size={22} color={theme.primary} />
+          <Ionicons name="star-outline" size={22} color={colors.primary} />
         </Pressable>
       )}
       <Pressable
@@ -138,8 +138,7 @@ function AddressEntry({ item, onOpen, onMakePrincipal, onDelete }: AddressEntryP
 const styles = StyleSheet.create({
   // At least 96 wide beside the icon, else the actions wrap below (a narrow window).
   entryText: { flexGrow: 1, flexShrink: 1, flexBasis: 96, gap: spacing.xxs },
-  alias: { fontWeight: 'bold', fontSize: 16 },
-  line: { fontSize: 13, color: colors.mutedText },
+  line: { fontSize: fontSizes.footnote, color: colors.mutedText },
   // Both icons keep their place; their touch areas are 44.
   action: { marginLeft: -6, marginRight: -6, marginTop: -6, marginBottom: -6 },
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DELETE_FAILED } from '../application/confirm_deletion';
@@ -16,12 +16,13 @@ import { TitleBar } from '../components/card_pieces';
 import { FIELD_FILL, FilledTextField } from '../components/form_fields';
 import { Button } from '../components/button';
 import { EntryList } from '../components/entry_list';
+import { Text } from '../components/text';
 import type { requestNoIdentified } from '../models/requestNoIdentified';
 import type { RootStackParamList } from '../navigation/navigator';
 import { imagePicker } from '../platform/image_picker';
-import { AppColors, AppTheme } from '../theme/app_theme';
 import { colors } from '../theme/colors';
 import { radii, spacing } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 
 type Props = StackScreenProps<RootStackParamList, 'NoIdentifiedWidget'>;
 
@@ -51,7 +52,6 @@ const SENT_TEXT =
  */
 export function NoIdentifiedWidget({ route }: Props): ReactElement {
   const { user } = route.params;
-  const theme = AppTheme.of();
   const requests = useFocusList(() => DatabaseProvider.getNoIdentifiedRequests(user.uuid));
   const [tracking, setTracking] = useState('');
   // The claim dialog is drawn by the overlay host and reads these when its buttons are pressed,
@@ -177,15 +177,19 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
       content: (
         <View style={styles.dialog}>
           <View style={styles.dialogHeader}>
-            <Ionicons name="cube" size={60} color={theme.primary} />
-            <Text accessibilityRole="header" style={[styles.dialogTitle, { color: AppColors.primaryText }]}>
+            <Ionicons name="cube" size={60} color={colors.primary} />
+            <Text
+              accessibilityRole="header"
+              preset="dialogTitle"
+              style={[styles.dialogTitle, { color: colors.primaryText }]}
+            >
               Paquete encontrado
             </Text>
           </View>
           <Button text="Subir Documento" onPress={() => void _uploadDocument()} />
           <View style={styles.note}>
-            <Ionicons name="information-circle-sharp" size={20} color={theme.primary} />
-            <Text style={styles.noteText}>
+            <Ionicons name="information-circle-sharp" size={20} color={colors.primary} />
+            <Text preset="detail" style={styles.noteText}>
               El Documento debe acreditar que eres el dueño del paquete, por ejemplo, la orden de compra.
             </Text>
           </View>
@@ -197,7 +201,7 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.primaryBackground }]} edges={['top', 'bottom']}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.primaryBackground }]} edges={['top', 'bottom']}>
       <TitleBar title="No Identificados" />
       <EntryList
         loading={requests.loading}
@@ -267,22 +271,22 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginBottom: spacing.xs,
   },
-  badgeText: { color: colors.textOnDark, fontWeight: 'bold' },
-  tracking: { fontWeight: 'bold' },
+  badgeText: { color: colors.textOnDark, fontWeight: fontWeights.bold },
+  tracking: { fontWeight: fontWeights.bold },
   resolution: { color: colors.softText },
   panel: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl, gap: 10 },
   dialog: { gap: 14 },
   dialogHeader: { alignItems: 'center', gap: 6 },
-  dialogTitle: { fontSize: 22, fontWeight: 'bold' },
+  dialogTitle: { fontWeight: fontWeights.bold },
   note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  noteText: { flex: 1, fontSize: 14 },
+  noteText: { flex: 1 },
   comment: {
     backgroundColor: FIELD_FILL,
     borderRadius: radii.md,
     paddingHorizontal: 14,
     paddingVertical: 10,
     minHeight: 84,
-    fontSize: 15,
+    fontSize: fontSizes.body,
     color: colors.text,
   },
 });

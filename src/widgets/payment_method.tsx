@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, type ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { confirmDeletion, DELETE_FAILED, deleteOnConfirm } from '../application/confirm_deletion';
@@ -8,10 +8,12 @@ import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { BrandLogo, TitleBar } from '../components/card_pieces';
 import { Button } from '../components/button';
+import { Text } from '../components/text';
 import type { RootStackParamList } from '../navigation/navigator';
 import { useAlive } from '../application/use_alive';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { fontSizes, fontWeights } from '../theme/typography';
 
 const whiteLogo = require('../../assets/images/logo_blanco.png');
 
@@ -84,11 +86,15 @@ export function PaymentMethodWidget({ route, navigation }: Props): ReactElement 
           <View style={styles.rule} />
           <View style={styles.faceBottom}>
             <View>
-              <Text style={styles.faceLabel}>Válido hasta</Text>
+              <Text preset="caption" style={styles.faceLabel}>
+                Válido hasta
+              </Text>
               <Text style={styles.faceValue}>{`${card.exp_month}/${card.exp_year}`}</Text>
             </View>
             <View>
-              <Text style={styles.faceLabel}>CVV</Text>
+              <Text preset="caption" style={styles.faceLabel}>
+                CVV
+              </Text>
               <Text style={styles.faceValue}>●●●</Text>
             </View>
           </View>
@@ -123,10 +129,10 @@ const styles = StyleSheet.create({
   },
   faceTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   faceLogo: { width: 110, height: 40 },
-  faceNumber: { color: colors.textOnDark, fontSize: 18, letterSpacing: 1 },
+  faceNumber: { color: colors.textOnDark, fontSize: fontSizes.subtitle, letterSpacing: 1 },
   rule: { height: 1, backgroundColor: colors.surface, opacity: 0.6 },
   faceBottom: { flexDirection: 'row', justifyContent: 'space-between' },
-  faceLabel: { color: colors.border, fontSize: 12 },
-  faceValue: { color: colors.textOnDark, fontSize: 16, fontWeight: 'bold' },
+  faceLabel: { color: colors.border },
+  faceValue: { color: colors.textOnDark, fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.bold },
   actions: { paddingBottom: spacing.md },
 });

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Functions } from '../application/functions';
 import { useSavedCardsChanged } from '../application/saved_cards';
@@ -9,6 +9,7 @@ import { DatabaseProvider } from '../backend/database_connect';
 import { BrandLogo } from '../components/card_pieces';
 import { SavedEntry } from '../components/entry_list';
 import { ListScreen } from '../components/list_screen';
+import { Text } from '../components/text';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import type { RootStackParamList } from '../navigation/navigator';
 import { colors } from '../theme/colors';
@@ -44,9 +45,9 @@ function PaymentMethodEntry({ method, onPress }: { method: paymentMethod; onPres
     <SavedEntry onPress={onPress} principal={method.es_principal} style={styles.entry}>
       <BrandLogo brand={method.brand} size={60} />
       <View style={styles.entryText}>
-        <Text style={styles.alias}>{method.alias.trim()}</Text>
-        <Text style={styles.detail}>{`Tarjeta con terminación ${method.last_four}`}</Text>
-        <Text style={styles.detail}>{`Expira ${method.exp_month}/${method.exp_year}`}</Text>
+        <Text preset="entryTitle">{method.alias.trim()}</Text>
+        <Text preset="detail" style={styles.detail}>{`Tarjeta con terminación ${method.last_four}`}</Text>
+        <Text preset="detail" style={styles.detail}>{`Expira ${method.exp_month}/${method.exp_year}`}</Text>
       </View>
     </SavedEntry>
   );
@@ -55,6 +56,5 @@ function PaymentMethodEntry({ method, onPress }: { method: paymentMethod; onPres
 const styles = StyleSheet.create({
   entry: { gap: 14 },
   entryText: { flexShrink: 1, gap: spacing.xxs },
-  alias: { fontWeight: 'bold', fontSize: 16 },
-  detail: { fontSize: 14, color: colors.softText },
+  detail: { color: colors.softText },
 });
