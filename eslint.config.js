@@ -116,7 +116,7 @@ module.exports = defineConfig([
           patterns: [
             {
               regex: '(^|/)theme/app_theme$',
-              importNames: ['AppTheme', 'AppColors', 'LightModeTheme'],
+              importNames: ['AppTheme', 'LightModeTheme'],
               message: 'Take colours from `colors` in src/theme/colors.ts (colors.primary, colors.primaryText ...).',
             },
           ],

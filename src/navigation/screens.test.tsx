@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppTheme } from '../theme/app_theme';
+import { colors } from '../theme/colors';
 import { laterScreen } from './later_screens';
 import type { ScreenLook } from './lazy_screen';
 import type { RouteName, Transition } from './navigator';
@@ -75,7 +75,7 @@ describe('screen registry', () => {
       const Screen = screens[name].component as ComponentType<object>;
       const view = render(<Screen />);
       expect(screen.getByTestId('lazy-screen-placeholder')).toHaveStyle({
-        backgroundColor: AppTheme.of()[BACKGROUNDS[name]!],
+        backgroundColor: colors[BACKGROUNDS[name]!],
       });
       view.unmount();
     },

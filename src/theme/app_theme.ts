@@ -24,22 +24,3 @@ export class LightModeTheme extends AppTheme {
 }
 
 const lightModeTheme = new LightModeTheme();
-
-/**
- * @deprecated Read the same names from `colors` (`colors.ts`). Kept only until the last screens
- * have moved; delete this block when nothing imports it. Its values are written from the palette
- * rather than from `colors` because `colors.ts` reads the theme above (a cycle otherwise); a test
- * holds every entry equal to the `colors` entry of the same name.
- */
-export const AppColors = {
-  onPrimary: palette.white,
-  primaryText: palette.orangeDark,
-  dialogBackground: palette.white,
-  dialogTitle: palette.orangeDark,
-  dialogContent: palette.black,
-  divider: palette.grey300,
-  invoicePending: palette.cyan,
-  invoicePaid: palette.amber,
-  invoiceDelivered: palette.lime,
-  invoiceOther: palette.grey600,
-} as const;

@@ -1,4 +1,4 @@
-import { AppColors, AppTheme } from './app_theme';
+import { AppTheme } from './app_theme';
 import { colors } from './colors';
 import { withAlpha } from './palette';
 
@@ -16,11 +16,6 @@ test('the four theme colours read through `colors` are the theme’s own', () =>
     secondaryBackground: theme.secondaryBackground,
   });
   expect(colors.brand).toBe(theme.primary);
-});
-
-// The old names stay until the last screens move; they must not drift from the new path.
-test.each(Object.keys(AppColors) as (keyof typeof AppColors)[])('AppColors.%s is colors.%s', (name) => {
-  expect(AppColors[name]).toBe(colors[name]);
 });
 
 test.each([
