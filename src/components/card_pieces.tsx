@@ -1,9 +1,9 @@
 import { Ionicons } from '../theme/icons';
-import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { useCloseScreen } from './close_screen';
 import { screenTitle } from './headings';
 import { Text } from './text';
 import { touchTarget } from './touch_target';
@@ -35,11 +35,7 @@ export function BrandLogo({ brand, size }: { brand: string; size: number }) {
 
 /** Back arrow and title of the pushed card screens. */
 export function TitleBar({ title }: { title: string }) {
-  const navigation = useNavigation();
-  // A screen opened first (a link into the app) has nothing below it to go back to.
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const close = useCloseScreen();
   return (
     <View style={styles.titleBar}>
       <Pressable
