@@ -43,6 +43,8 @@ module.exports = {
         '<rootDir>/scripts/**/*.node.test.ts',
         // The e2e tools' own pure parts (compressed serving).
         '<rootDir>/e2e/**/*.node.test.ts',
+        // The jest set-up's own pieces (how a failure is printed).
+        '<rootDir>/test/**/*.node.test.ts',
       ],
       setupFiles: ['<rootDir>/test/setup_node.ts'],
       // Transformed as for a server (Node runs modern JavaScript as it stands), not for the phone's
