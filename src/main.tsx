@@ -19,6 +19,7 @@ import { openingScreenListeners } from './navigation/opening_guard';
 import { preloadScreens, registeredRoutes, screens } from './navigation/screens';
 import { checkSettings, settings } from './settings';
 import { colors } from './theme/colors';
+import { fontSizes } from './theme/typography';
 
 export { navigatorKey };
 
@@ -153,6 +154,6 @@ export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  fallbackText: { textAlign: 'center', fontSize: 16, color: '#000000' },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
+  fallbackText: { textAlign: 'center', fontSize: fontSizes.bodyLarge, color: colors.text },
 });

@@ -3,7 +3,8 @@ import type { barriada } from '../models/barriadaModel';
 import type { invoice } from '../models/invoiceModel';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import type { user } from '../models/userModel';
-import { CARD_COMMISSION, CASH, type DeliveryOrder, type HeldDelivery } from './delivery_charge';
+import { CARD_COMMISSION } from './card_fee';
+import { CASH, type DeliveryOrder, type HeldDelivery } from './delivery_charge';
 
 /** What the delivery screen offers, as its loads last filled it. */
 export interface DeliveryLists {
