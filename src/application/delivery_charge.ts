@@ -11,6 +11,7 @@ import { PAYMENT_REGISTERED } from './payment_texts';
 
 /** `selectedPayment` for cash paid to the courier; 0 means nothing chosen, anything else is a card's "metodo_id". */
 export const CASH = -1;
+
 /** Shown when a call of the chain failed outright and the server does not say what it holds. */
 export const UNCONFIRMED_REQUEST =
   'No pudimos confirmar tu solicitud. Revisa el estado en Inicio antes de intentarlo de nuevo.';
