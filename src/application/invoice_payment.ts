@@ -5,7 +5,7 @@ import { replaceScreen } from '../navigation/navigator';
 import { CARD_COMMISSION } from './card_fee';
 import { failureMessage } from './failure_text';
 import { Functions } from './functions';
-import { PAYMENT_REGISTERED } from './payment_texts';
+import { NO_CARD_CHOSEN, PAYMENT_REGISTERED } from './payment_texts';
 
 /** Whether an invoice waits for payment, so that it can be ticked and charged. */
 export function awaitsPayment(item: invoice): boolean {
@@ -98,7 +98,7 @@ export interface InvoicePaymentScreen {
  */
 export async function payInvoices(order: InvoiceOrder, screen: InvoicePaymentScreen): Promise<void> {
   if (order.card === 0) {
-    Functions.showToast('error', 'Es necesario seleccionar una tarjeta');
+    Functions.showToast('error', NO_CARD_CHOSEN);
     return;
   }
   const progress = Functions.showProgress('Procesando pago...');

@@ -3,3 +3,9 @@
  * to have gone through: the customer must not be invited to pay again.
  */
 export const PAYMENT_REGISTERED = 'Tu pago fue registrado.';
+
+/** Said on "Confirmar" of a payment sheet with no card chosen. */
+export const NO_CARD_CHOSEN = 'Es necesario seleccionar una tarjeta';
+
+/** Said when the saved cards could not be read for a payment sheet. */
+export const CARDS_NOT_LOADED = 'No pudimos cargar tus tarjetas, inténtalo de nuevo.';

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 
 import { DatabaseProvider } from '../backend/database_connect';
-import { PaymentSheet } from '../components/payment_sheet';
 import { twoDecimals } from '../format/numbers';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import type { requestDelivery } from '../models/requestDeliveryModel';
@@ -9,6 +8,8 @@ import type { user } from '../models/userModel';
 import { CARD_COMMISSION } from './card_fee';
 import { payRunningRequest, UNCONFIRMED_REQUEST } from './delivery_charge';
 import { Functions } from './functions';
+import { showPaymentSheet } from './payment_sheet_opening';
+import { CARDS_NOT_LOADED, NO_CARD_CHOSEN } from './payment_texts';
 
 /**
  * "Pagar delivery" for a card request the server holds unpaid: loads the saved cards, shows them
@@ -23,7 +24,7 @@ export function useRunningDeliveryPayment(customer: user): (request: requestDeli
   const pay = async (request: requestDelivery, card: paymentMethod | undefined, closeSheet: () => void) => {
     if (paying.current) return;
     if (card === undefined) {
-      Functions.showToast('error', 'Es necesario seleccionar una tarjeta');
+      Functions.showToast('error', NO_CARD_CHOSEN);
       return;
     }
     paying.current = true;
@@ -49,41 +50,30 @@ export function useRunningDeliveryPayment(customer: user): (request: requestDeli
     try {
       cards = await DatabaseProvider.getPaymentMethods(customer.uuid);
     } catch {
-      Functions.showToast('error', 'No pudimos cargar tus tarjetas, inténtalo de nuevo.');
+      Functions.showToast('error', CARDS_NOT_LOADED);
       return;
     } finally {
       openingSheet.current = false;
     }
-    let chosen = (cards.find((card) => card.es_principal) ?? cards[0])?.wompi_id ?? 0;
-    const sheet = Functions.showSheet(
-      (close) => (
-        <PaymentSheet
-          lines={[
-            ['Delivery:', `#${request.id_solicitud}`, false],
-            ['Total delivery:', `$${twoDecimals(request.total)}`, false],
-            ['Comisión del servicio:', `$${twoDecimals(CARD_COMMISSION)}`, false],
-            ['Total:', `$${twoDecimals(request.total + CARD_COMMISSION)}`, true],
-          ]}
-          paymentMethods={cards}
-          initialCard={chosen}
-          onSelectCard={(wompiId) => {
-            chosen = wompiId;
-          }}
-          onAddCard={() => {
-            close();
-            Functions.goAddPaymentMethod(customer);
-          }}
-          onCancel={close}
-          onConfirm={() =>
-            void pay(
-              request,
-              cards.find((card) => card.wompi_id === chosen),
-              () => sheet.close(),
-            )
-          }
-        />
-      ),
-      { scroll: false, label: 'Pagar delivery', testID: 'delivery-payment-sheet' },
-    );
+    showPaymentSheet({
+      customer,
+      cards,
+      amounts: {
+        lines: [
+          ['Delivery:', `#${request.id_solicitud}`, false],
+          ['Total delivery:', `$${twoDecimals(request.total)}`, false],
+          ['Comisión del servicio:', `$${twoDecimals(CARD_COMMISSION)}`, false],
+          ['Total:', `$${twoDecimals(request.total + CARD_COMMISSION)}`, true],
+        ],
+      },
+      label: 'Pagar delivery',
+      testID: 'delivery-payment-sheet',
+      onConfirm: (chosen, closeSheet) =>
+        void pay(
+          request,
+          cards.find((card) => card.wompi_id === chosen),
+          closeSheet,
+        ),
+    });
   };
 }

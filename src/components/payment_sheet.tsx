@@ -23,7 +23,10 @@ interface InvoiceAmounts {
   commission: number;
 }
 
-export type PaymentSheetProps = (InvoiceAmounts | { lines: readonly AmountLine[] }) & {
+/** What the sheet lists above the cards: ticked invoices, or its owner's own lines. */
+export type PaymentAmounts = InvoiceAmounts | { lines: readonly AmountLine[] };
+
+export type PaymentSheetProps = PaymentAmounts & {
   paymentMethods: readonly paymentMethod[];
   /** The "wompi_id" chosen when the sheet opens (0: none). */
   initialCard: number;

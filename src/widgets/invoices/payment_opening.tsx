@@ -3,9 +3,10 @@ import { useRef, type RefObject } from 'react';
 import { CARD_COMMISSION } from '../../application/card_fee';
 import { Functions } from '../../application/functions';
 import { payInvoices, type InvoicePaymentScreen } from '../../application/invoice_payment';
+import { showPaymentSheet } from '../../application/payment_sheet_opening';
+import { CARDS_NOT_LOADED } from '../../application/payment_texts';
 import { useAlive } from '../../application/use_alive';
 import { DatabaseProvider } from '../../backend/database_connect';
-import { PaymentSheet } from '../../components/payment_sheet';
 import type { paymentMethod } from '../../models/paymentMethodModel';
 import type { user } from '../../models/userModel';
 import type { Selection } from './invoice_selection';
@@ -33,22 +34,16 @@ export function usePaymentOpening({
   unsettled,
   listScreen,
 }: PaymentOpening): () => void {
-  // The payment sheet draws the cards and the choice itself; the tab only remembers the choice
-  // for the charge, so it is kept out of the tab's rendering.
   const loadingMethods = useRef(false);
-  const selectedCard = useRef(0);
   // A charge runs once: a second "Confirmar" before the first reply must not charge again.
   const paying = useRef(false);
   const alive = useAlive();
 
-  const _payInvoices = async (chosen: Selection, closeSheet: () => void) => {
+  const _payInvoices = async (chosen: Selection, card: number, closeSheet: () => void) => {
     if (paying.current) return;
     paying.current = true;
     try {
-      await payInvoices(
-        { user, filter, ids: chosen.ids, total: chosen.total, card: selectedCard.current },
-        { ...listScreen, closeSheet },
-      );
+      await payInvoices({ user, filter, ids: chosen.ids, total: chosen.total, card }, { ...listScreen, closeSheet });
     } finally {
       paying.current = false;
     }
@@ -61,7 +56,7 @@ export function usePaymentOpening({
       cards = await DatabaseProvider.getPaymentMethods(user.uuid);
     } catch {
       loadingMethods.current = false;
-      if (alive.current) Functions.showToast('error', 'No pudimos cargar tus tarjetas, inténtalo de nuevo.');
+      if (alive.current) Functions.showToast('error', CARDS_NOT_LOADED);
       return;
     }
     loadingMethods.current = false;
@@ -73,29 +68,13 @@ export function usePaymentOpening({
       Functions.showToast('warning', 'Selecciona mínimo una factura para pagar');
       return;
     }
-    selectedCard.current = (cards.find((card) => card.es_principal) ?? cards[0])?.wompi_id ?? 0;
-
-    const sheet = Functions.showSheet(
-      (close) => (
-        <PaymentSheet
-          selectedIds={chosen.ids}
-          selectedTotal={chosen.total}
-          commission={CARD_COMMISSION}
-          paymentMethods={cards}
-          initialCard={selectedCard.current}
-          onSelectCard={(wompiId) => {
-            selectedCard.current = wompiId;
-          }}
-          onAddCard={() => {
-            close();
-            Functions.goAddPaymentMethod(user);
-          }}
-          onCancel={close}
-          onConfirm={() => void _payInvoices(chosen, () => sheet.close())}
-        />
-      ),
-      { scroll: false, label: 'Pagar facturas' },
-    );
+    showPaymentSheet({
+      customer: user,
+      cards,
+      amounts: { selectedIds: chosen.ids, selectedTotal: chosen.total, commission: CARD_COMMISSION },
+      label: 'Pagar facturas',
+      onConfirm: (card, closeSheet) => void _payInvoices(chosen, card, closeSheet),
+    });
   };
 
   const _paySelectedInvoices = () => {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { principalOrFirst } from '../../application/payment_sheet_opening';
 import { useSavedCardsChanged } from '../../application/saved_cards';
 import { useLoad, type Loaded } from '../../application/use_focus_list';
 import { DatabaseProvider } from '../../backend/database_connect';
@@ -66,7 +67,7 @@ export function useDeliveryLoads(customer: user): DeliveryLoads {
     initial: [],
     on: 'focus',
     // Every arrival of the cards goes back to the principal card (or the first one).
-    arrived: (list) => setSelectedPayment((list.find((card) => card.es_principal) ?? list[0])?.metodo_id ?? 0),
+    arrived: (list) => setSelectedPayment(principalOrFirst(list)?.metodo_id ?? 0),
   });
 
   // A card saved after the customer came back from the add-card screen joins the choices.
