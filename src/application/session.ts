@@ -1,5 +1,6 @@
 import { resetToScreen } from '../navigation/navigator';
 import { Functions } from './functions';
+import { endSession } from './session_guard';
 import { storedCredentials } from './stored_credentials';
 
 /**
@@ -16,6 +17,7 @@ export async function logOut(): Promise<void> {
     Functions.showToast('error', 'No se pudo cerrar la sesión, intenta de nuevo.');
     return;
   }
+  endSession();
   resetToScreen('LoginWidget', undefined);
 }
 
@@ -25,6 +27,7 @@ export async function logOut(): Promise<void> {
  * is turned down at the next start and leads to the login screen as well.
  */
 export async function leaveDeletedAccount(): Promise<void> {
+  endSession();
   await eraseCredentials();
   resetToScreen('LoginWidget', undefined);
 }

@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { beginSession } from '../application/session_guard';
 import { Functions } from '../application/functions';
 import { firstMissing } from '../application/required_fields';
 import { newFirebaseApi, pushHandles } from '../application/push_handles';
@@ -69,6 +70,7 @@ export function LoginWidget(_props: StackScreenProps<RootStackParamList, 'LoginW
         void Functions.showAlert(signedIn.message);
         return;
       }
+      beginSession();
       // Not waited for: the main screen need not wait on the store.
       preffs.write({ email, password }).catch(() => undefined);
       replaceScreen('MainWidget', { user: signedIn, transition: 'fade' });

@@ -5,6 +5,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { failureText } from '../application/failure_text';
 import { Functions } from '../application/functions';
 import { newFirebaseApi } from '../application/push_handles';
+import { beginSession } from '../application/session_guard';
 import { storedCredentials, type StoredSignIn } from '../application/stored_credentials';
 import { useAlive } from '../application/use_alive';
 import { isBelowMinimum } from '../application/version_gate';
@@ -117,6 +118,7 @@ export function SplashScreen(_props: StackScreenProps<RootStackParamList, 'Splas
         const signedIn = await DatabaseProvider.login(stored.email, stored.password, token);
         if (!alive.current) return;
         if (signedIn.status) {
+          beginSession();
           replaceScreen('MainWidget', { user: signedIn, transition: 'fade' });
         } else {
           // The entries stay: the next start tries them again.
