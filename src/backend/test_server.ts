@@ -4,6 +4,8 @@ import Busboy from 'busboy';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { testPort } from '../../test/ports';
+
 export interface Received {
   method: string;
   /** Path and query as they arrived. */
@@ -50,7 +52,8 @@ export async function startTestServer(): Promise<TestServer> {
       response.end(typeof current.body === 'string' ? Buffer.from(current.body, 'utf8') : current.body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // A free port, or one of TEST_PORT_BASE's (test/ports.ts).
+  await new Promise<void>((resolve) => server.listen(testPort(), '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     base: `http://127.0.0.1:${port}`,
