@@ -1,7 +1,9 @@
 // Helpers for the sandbox's own HTTP tests: a tiny client that talks to a running sandbox the way
 // the app does (POST of compact JSON with "application/json; charset=utf-8").
 
+import { testPort } from '../test/ports';
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './control';
+import { startSandbox, type Sandbox, type SandboxOptions } from './server';
 
 /** A decoded JSON reply; tests read it loosely and assert on what they need. */
 export type Loose = any;
@@ -68,6 +70,11 @@ export function sandboxClient(base: string): SandboxClient {
     },
   };
   return client;
+}
+
+/** A sandbox for a test file: on a free port, or on one of TEST_PORT_BASE's (test/ports.ts). */
+export function startTestSandbox(options: Omit<SandboxOptions, 'port'> = {}): Promise<Sandbox> {
+  return startSandbox({ ...options, port: testPort() });
 }
 
 export const DEMO = 'cliente@demo.test';
