@@ -40,6 +40,14 @@ export function androidBuildInputs(variables: NodeJS.ProcessEnv = env): {
 
 const inputs = androidBuildInputs();
 
+/**
+ * The store's id for a release build; every other build gets its own (".dev"), so a development
+ * build installs beside the store's app on one phone instead of failing over its signature.
+ */
+export function androidPackage(release: boolean): string {
+  return release ? 'pa.travesa.app' : 'pa.travesa.app.dev';
+}
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { RELEASE_KEEP_RULES } = require('./plugins/release_keep_rules') as { RELEASE_KEEP_RULES: string };
 
@@ -58,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   scheme: 'travesa',
   android: {
-    package: 'pa.travesa.app',
+    package: androidPackage(inputs.release),
     versionCode: 113,
     // Firebase needs the service's own file; builds for the service set GOOGLE_SERVICES_JSON.
     googleServicesFile: inputs.googleServicesFile,
