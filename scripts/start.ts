@@ -1,5 +1,7 @@
 // `npm start`: the sandbox (a stand-in for the service, the card gateway and the places service)
 // plus the Expo web dev server pointed at it, so a fresh checkout has something to talk to.
+// `npm run web` is this same launcher under the name Expo's templates give the web entry: a bare
+// `expo start --web` would show the app with no server to talk to.
 // Its own options: --web-port N (the web page's port, 8081) and --sandbox-port N (the sandbox's,
 // SANDBOX_PORT or 8787); the sandbox's others pass through (--host, --public-base, --gateway-key,
 // --quiet, --invoices). Both ports are checked before anything starts, so a taken one is said
@@ -71,7 +73,8 @@ async function main(): Promise<void> {
     { port: options.port, host: options.host, what: 'el sandbox', option: '--sandbox-port' },
   ]);
   if (taken.length > 0) {
-    for (const line of takenPortLines(taken, 'npm start', args)) console.error(line);
+    const command = process.env.npm_lifecycle_event === 'web' ? 'npm run web' : 'npm start';
+    for (const line of takenPortLines(taken, command, args)) console.error(line);
     process.exit(1);
   }
   const sandbox = await startSandbox({
