@@ -655,3 +655,61 @@ if (sceneShots('1280x800') !== null) {
     });
   }
 }
+
+flow(
+  'a card alias of one long word wraps inside the payment sheet; at 200 % values sit on their labels',
+  async (app) => {
+    const { page, context } = app;
+    const longAlias = 'Tarjetadecréditoparalascomprasdetodoslosmeses1234';
+    // The sandbox's own card, renamed on its way to the app: an alias as long as a customer may give.
+    await page.route('**/apis/api.get_my_payment_methods.php', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { payment_methods?: { alias: string }[] };
+      if (body.payment_methods !== undefined && body.payment_methods.length > 0)
+        body.payment_methods[0].alias = longAlias;
+      await route.fulfill({ response: reply, json: body });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await openSignedIn(app, DEMO);
+    await openTab(page, 'Facturas');
+    await invoicesLoaded(page);
+    await invoiceCheckbox(page, 5012).click();
+    await press(page, 'Pagar facturas');
+    const sheet = page.getByRole('dialog');
+    await see(sheet, 'Total a pagar:');
+    await atRest(sheet.getByRole('radio').first());
+    await app.step('the long alias stays inside its row and the window', async () => {
+      const alias = sheet.getByText(longAlias, { exact: false }).first();
+      const box = await alias.boundingBox();
+      assert.ok(box !== null);
+      const width = page.viewportSize()!.width;
+      assert.ok(box.x >= 0 && box.x + box.width <= width + 0.5, `the alias runs from ${box.x} to ${box.x + box.width}`);
+      const overflows = await alias.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+      assert.equal(overflows, false, 'no part of the alias is cut sideways');
+    });
+    await app.step('each value stands on the baseline of its label', async () => {
+      const offsets = await sheet.evaluate((dialog) => {
+        const found: { label: string; off: number }[] = [];
+        for (const label of ['Folio(s):', 'Total Factura(s):', 'Comisión del servicio:', 'Total a pagar:']) {
+          const texts = Array.from(dialog.querySelectorAll<HTMLElement>('div[dir="auto"]'));
+          const labelText = texts.find((element) => element.textContent === label);
+          const value = labelText?.nextElementSibling as HTMLElement | null | undefined;
+          if (labelText === undefined || value === null || value === undefined) continue;
+          // The baseline of a one-line block: its bottom less the descent, drawn from its own font.
+          const baseline = (element: HTMLElement) => {
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            const rects = range.getClientRects();
+            return rects[0].bottom;
+          };
+          found.push({ label, off: Math.abs(baseline(labelText) - baseline(value)) });
+        }
+        return found;
+      });
+      assert.equal(offsets.length, 4, JSON.stringify(offsets));
+      // A few px of difference come from the two sizes' descents; above, the value sat 8 higher.
+      for (const { label, off } of offsets) assert.ok(off <= 4, `"${label}" value is ${off} px off its baseline`);
+    });
+  },
+);

@@ -39,8 +39,9 @@ export function StatementSheet({ balanceText, movements, onClose, onRetry }: Sta
             </Text>
           </Pressable>
           <View style={styles.statementHead}>
-            <Ionicons name="reader" size={80} color={colors.primary} />
-            <Text preset="screenTitle" style={styles.brandText}>
+            <Ionicons aria-hidden name="reader" size={80} color={colors.primary} />
+            {/* The sheet's heading, which also names it: the sheets' titles are headings. */}
+            <Text accessibilityRole="header" preset="screenTitle" style={styles.brandText}>
               Movimientos
             </Text>
           </View>
@@ -73,11 +74,14 @@ function MovementRow({ movement }: { movement: movementInvoice }) {
   const charge = movement.cantidad > 0;
   return (
     <View style={styles.movementRow}>
+      {/* A picture with a name: a label on a plain view is never read. */}
       <View
+        role="img"
         accessibilityLabel={charge ? 'Cargo' : 'Abono'}
         style={[styles.badge, { backgroundColor: charge ? colors.debitDisc : colors.creditDisc }]}
       >
         <Ionicons
+          aria-hidden
           name={charge ? 'arrow-up-sharp' : 'arrow-down-sharp'}
           size={22}
           color={charge ? colors.debit : colors.credit}
