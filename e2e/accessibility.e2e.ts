@@ -412,7 +412,8 @@ flow('the statement names its arrows and has a heading; a toast is either an ale
       inside.some((node) => tree.role(node) === 'heading' && tree.name(node) === 'Movimientos'),
       'a heading in the sheet',
     );
-    const arrows = inside.filter((node) => tree.role(node) === 'img').map(tree.name);
+    // Chromium calls the role "image".
+    const arrows = inside.filter((node) => ['img', 'image'].includes(tree.role(node))).map(tree.name);
     assert.ok(arrows.includes('Abono') || arrows.includes('Cargo'), `pictures named ${JSON.stringify(arrows)}`);
     assert.ok(
       arrows.every((arrow) => arrow !== ''),

@@ -696,19 +696,19 @@ flow(
           const labelText = texts.find((element) => element.textContent === label);
           const value = labelText?.nextElementSibling as HTMLElement | null | undefined;
           if (labelText === undefined || value === null || value === undefined) continue;
-          // The baseline of a one-line block: its bottom less the descent, drawn from its own font.
-          const baseline = (element: HTMLElement) => {
+          // The bottom of each text's first line box: with the line's own font, its baseline plus
+          // the font's descent (no named helper: the page has no `__name` for it).
+          const [labelBottom, valueBottom] = [labelText, value].map((element) => {
             const range = document.createRange();
             range.selectNodeContents(element);
-            const rects = range.getClientRects();
-            return rects[0].bottom;
-          };
-          found.push({ label, off: Math.abs(baseline(labelText) - baseline(value)) });
+            return range.getClientRects()[0].bottom;
+          });
+          found.push({ label, off: Math.abs(labelBottom - valueBottom) });
         }
         return found;
       });
       assert.equal(offsets.length, 4, JSON.stringify(offsets));
-      // A few px of difference come from the two sizes' descents; above, the value sat 8 higher.
+      // A few px of difference come from the two sizes' descents.
       for (const { label, off } of offsets) assert.ok(off <= 4, `"${label}" value is ${off} px off its baseline`);
     });
   },

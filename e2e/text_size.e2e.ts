@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO, flow, openApp, openSignedIn, press, see, signIn, text } from './app';
+import { atRestPage, sceneShots, TOURS } from './scenes';
 
 /** The drawn height of a text block and of a text field, in CSS px. */
 async function sizes(page: Page): Promise<{ link: number; field: number }> {
@@ -113,3 +114,18 @@ flow('at 200 % text size the box-address sheet shows the whole name and every li
     assert.ok(name !== null && /TRV-\d+$/.test(name), `the name with its box number: ${name}`);
   });
 });
+
+// Pictures of every scene at the doubled text size, for looking at a change before and after.
+if (sceneShots('390x844-text200') !== null) {
+  for (const tour of TOURS) {
+    flow(`at 200 % text size every scene is pictured: ${tour.name}`, async (app) => {
+      const cdp = await app.context.newCDPSession(app.page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+      const shoot = sceneShots('390x844-text200');
+      await tour.walk(app, async (scene) => {
+        await atRestPage(app.page);
+        await shoot?.(app.page, tour.name, scene);
+      });
+    });
+  }
+}
