@@ -713,3 +713,41 @@ flow(
     });
   },
 );
+
+flow('a placeholder stops its sweep above a failure line, and sweeps again on "Reintentar"', async (app) => {
+  const { page, control } = app;
+  await openSignedIn(app, DEMO);
+  await control.fault({ path: '/apis/api.get_invoices.php', kind: 'status', status: 500, count: 100 });
+  await openTab(page, 'Facturas');
+  await see(page, 'Reintentar');
+  // Where the sweep rests, its band stands one shape width left of the shape: read twice, a
+  // look apart, the band of every shape of the invoice placeholder is there and stays there.
+  const resting = () =>
+    page.waitForFunction(
+      () => {
+        const bands = Array.from(
+          document.querySelectorAll<HTMLElement>(
+            '[data-testid="shimmer-invoices"] [data-testid="shimmer-shape"] > div',
+          ),
+        );
+        const still =
+          bands.length > 0 &&
+          bands.every((band) => {
+            const match = /translateX\((-?[\d.]+)px\)/.exec(band.style.transform);
+            return match !== null && Math.abs(Number(match[1]) + band.parentElement!.clientWidth) < 0.5;
+          });
+        const memo = window as unknown as { stillBefore?: boolean };
+        const twice = still && memo.stillBefore === true;
+        memo.stillBefore = still;
+        return twice;
+      },
+      undefined,
+      { polling: 250 },
+    );
+  await app.step('the failed load shows a still placeholder', resting);
+  await app.step('"Reintentar" once the service answers again shows the rows', async () => {
+    await control.clearFaults();
+    await press(page, 'Reintentar');
+    await invoicesLoaded(page);
+  });
+});

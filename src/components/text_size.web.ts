@@ -38,9 +38,11 @@ export function subscribeTextScale(listener: (scale: number) => void): () => voi
 
 function rule(factor: number): string {
   // The probe is drawn nowhere but laid out, one root em square. Outer text blocks only (nested
-  // texts are spans inside them), so no text is scaled twice.
+  // texts are spans inside them), so no text is scaled twice; titles are drawn as headings.
   const probe = `#${PROBE_ID} { position: absolute; top: 0; left: 0; width: 1rem; height: 1rem; visibility: hidden; pointer-events: none; }`;
-  return factor === 1 ? probe : `${probe}\ndiv[dir="auto"], input, textarea { zoom: ${factor}; }`;
+  return factor === 1
+    ? probe
+    : `${probe}\n:is(div, h1, h2, h3, h4, h5, h6)[dir="auto"], input, textarea { zoom: ${factor}; }`;
 }
 
 function readScale(style: HTMLStyleElement): void {
