@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   // Grows with a larger text size rather than let the title run into the list below.
   header: { minHeight: 140, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   headerPicture: { height: 80, width: 160 },
-  headerTitle: { color: colors.textOnDark },
+  headerTitle: { color: colors.textOnDark, textAlign: 'center' },
 });
