@@ -714,7 +714,7 @@ flow(
   },
 );
 
-flow('a placeholder stops its sweep above a failure line, and sweeps again on "Reintentar"', async (app) => {
+flow('a placeholder stops its sweep above a failure line; "Reintentar" then brings the rows', async (app) => {
   const { page, control } = app;
   await openSignedIn(app, DEMO);
   await control.fault({ path: '/apis/api.get_invoices.php', kind: 'status', status: 500, count: 100 });
@@ -747,7 +747,7 @@ flow('a placeholder stops its sweep above a failure line, and sweeps again on "R
   await app.step('the failed load shows a still placeholder', resting);
   await app.step('"Reintentar" once the service answers again shows the rows', async () => {
     await control.clearFaults();
-    await press(page, 'Reintentar');
+    await text(page, 'Reintentar').click();
     await invoicesLoaded(page);
   });
 });
