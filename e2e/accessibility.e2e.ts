@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { axeViolations, countsByRule, type Violation } from './axe';
 import {
+  DELIVERY,
   DEMO,
   flow,
   gone,
@@ -277,3 +278,170 @@ for (const tour of TOURS) {
     report(`tour ${tour.name}`, found);
   });
 }
+
+/** One node of Chromium's accessibility tree, as the debugging protocol gives it. */
+interface AxNode {
+  nodeId: string;
+  parentId?: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  properties?: { name: string; value: { value: unknown } }[];
+  childIds?: string[];
+}
+
+/** The accessibility tree as a screen reader gets it, with a few ways to read it. */
+async function axTree(app: App) {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Accessibility.enable');
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as unknown as { nodes: AxNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const role = (node: AxNode) => node.role?.value ?? '';
+  const name = (node: AxNode) => node.name?.value ?? '';
+  const property = (node: AxNode, key: string) => node.properties?.find((entry) => entry.name === key)?.value.value;
+  const below = (node: AxNode): AxNode[] =>
+    (node.childIds ?? []).flatMap((id) => {
+      const child = byId.get(id);
+      return child === undefined ? [] : [child, ...below(child)];
+    });
+  const shown = nodes.filter((node) => !node.ignored);
+  return {
+    nodes: shown,
+    role,
+    name,
+    property,
+    below,
+    withRole: (wanted: string) => shown.filter((node) => role(node) === wanted),
+    /** The text a node and its subtree hold, for matching a region by what it says. */
+    text: (node: AxNode) => [node, ...below(node)].map(name).join(' '),
+  };
+}
+
+flow('the delivery screen: radios in named groups, level-2 section titles, totals said as they change', async (app) => {
+  const { page } = app;
+  await openSignedIn(app, DELIVERY);
+  await text(page, '¡Delivery ya disponible!\nSolicitar ahora').click();
+  await see(page, 'Domicilio de entrega');
+  await page.getByRole('radio').first().waitFor();
+
+  await app.step('the addresses and the ways to pay are two radio groups named after their sections', async () => {
+    const tree = await axTree(app);
+    const groups = tree.withRole('radiogroup').map((group) => ({
+      name: tree.name(group),
+      radios: tree.below(group).filter((node) => tree.role(node) === 'radio').length,
+    }));
+    const named = (wanted: string) => groups.find((group) => group.name === wanted);
+    assert.ok((named('Domicilio de entrega')?.radios ?? 0) >= 1, JSON.stringify(groups));
+    // "Efectivo" and at least one saved card.
+    assert.ok((named('Pago')?.radios ?? 0) >= 2, JSON.stringify(groups));
+    // No radio of the screen is left outside a group.
+    const grouped = new Set(tree.withRole('radiogroup').flatMap((group) => tree.below(group)));
+    assert.deepEqual(
+      tree
+        .withRole('radio')
+        .filter((radio) => !grouped.has(radio))
+        .map(tree.name),
+      [],
+    );
+  });
+
+  await app.step('the section titles are headings of level 2', async () => {
+    const tree = await axTree(app);
+    const headings = tree.withRole('heading').map((node) => `${tree.property(node, 'level')} ${tree.name(node)}`);
+    for (const title of ['Domicilio de entrega', 'Factura(s)', 'Pago', 'Resumen']) {
+      assert.ok(headings.includes(`2 ${title}`), `"${title}" among ${JSON.stringify(headings)}`);
+    }
+  });
+
+  await app.step('ticking a parcel changes the total inside a polite live region', async () => {
+    const totalRegion = async () => {
+      const tree = await axTree(app);
+      const region = tree.nodes.find(
+        (node) => tree.property(node, 'live') === 'polite' && /^Total: /.test(tree.text(node).trim()),
+      );
+      return region === undefined ? undefined : tree.text(region);
+    };
+    const before = await totalRegion();
+    assert.ok(before !== undefined, 'the total is inside a polite live region');
+    await page.getByRole('checkbox').first().click();
+    // The tree follows the page a moment later: looked at again until it changes, or for 5 s.
+    let after = before;
+    for (let look = 0; look < 50 && after === before; look++) {
+      await page.waitForTimeout(100);
+      after = (await totalRegion()) ?? before;
+    }
+    assert.notEqual(after, before, 'the total said in the live region changed with the tick');
+  });
+});
+
+flow('the statement names its arrows and has a heading; a toast is either an alert or a polite status', async (app) => {
+  const { page } = app;
+  await openSignedIn(app, DEMO);
+  await openTab(page, 'Facturas');
+  await invoicesLoaded(page);
+
+  await app.step('a toast has one announcement pattern', async () => {
+    await press(page, 'Pagar facturas');
+    await see(page, 'Selecciona mínimo una factura para pagar');
+    const tree = await axTree(app);
+    const toast = tree.nodes.find(
+      (node) =>
+        ['alert', 'status'].includes(tree.role(node)) &&
+        tree.text(node).includes('Selecciona mínimo una factura para pagar'),
+    );
+    assert.ok(toast !== undefined, 'the toast is an alert or a status');
+    const live = tree.property(toast, 'live');
+    assert.equal(
+      live,
+      tree.role(toast) === 'alert' ? 'assertive' : 'polite',
+      `${tree.role(toast)} said ${String(live)}`,
+    );
+  });
+
+  await app.step('the statement sheet has a heading and says "Abono" and "Cargo"', async () => {
+    await press(page, 'Movimientos');
+    await see(page, 'Saldo');
+    await page.getByRole('dialog').waitFor();
+    await atRestPage(page);
+    const tree = await axTree(app);
+    const dialog = tree.withRole('dialog')[0];
+    assert.ok(dialog !== undefined);
+    const inside = tree.below(dialog);
+    assert.ok(
+      inside.some((node) => tree.role(node) === 'heading' && tree.name(node) === 'Movimientos'),
+      'a heading in the sheet',
+    );
+    // Chromium calls the role "image".
+    const arrows = inside.filter((node) => ['img', 'image'].includes(tree.role(node))).map(tree.name);
+    assert.ok(arrows.includes('Abono') || arrows.includes('Cargo'), `pictures named ${JSON.stringify(arrows)}`);
+    assert.ok(
+      arrows.every((arrow) => arrow !== ''),
+      'no unnamed picture',
+    );
+  });
+});
+
+flow(
+  'a card row is named by its texts, not by its logo',
+  async (app) => {
+    const { page } = app;
+    await openSignedIn(app, DEMO);
+    await openTab(page, 'Más');
+    await press(page, 'Mi Cuenta');
+    await press(page, 'Métodos de pago');
+    await see(page, 'Visa personal');
+    const tree = await axTree(app);
+    const rows = tree.nodes.filter(
+      (node) => tree.text(node).includes('Tarjeta con terminación') && tree.name(node) !== '',
+    );
+    assert.ok(rows.length > 0);
+    assert.deepEqual(
+      rows.map(tree.name).filter((name) => /^logo /i.test(name)),
+      [],
+    );
+  },
+  {
+    todo: 'the card list passes `decorative` to BrandLogo (src/widgets/payment_methods.tsx) once merged',
+  },
+);

@@ -61,3 +61,21 @@ export function countsByRule(violations: readonly Violation[]): Map<string, numb
   }
   return counts;
 }
+
+/** How many text runs axe's contrast rule leaves as "needs review" (overlapped or see-through grounds). */
+export async function axeContrastNeedsReview(page: Page): Promise<number> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: object): Promise<{ incomplete: { nodes: unknown[] }[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'rule', values: ['color-contrast'] },
+      resultTypes: ['incomplete'],
+    });
+    return result.incomplete.reduce((sum, rule) => sum + rule.nodes.length, 0);
+  });
+}

@@ -655,3 +655,99 @@ if (sceneShots('1280x800') !== null) {
     });
   }
 }
+
+flow(
+  'a card alias of one long word wraps inside the payment sheet; at 200 % values sit on their labels',
+  async (app) => {
+    const { page, context } = app;
+    const longAlias = 'Tarjetadecréditoparalascomprasdetodoslosmeses1234';
+    // The sandbox's own card, renamed on its way to the app: an alias as long as a customer may give.
+    await page.route('**/apis/api.get_my_payment_methods.php', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { payment_methods?: { alias: string }[] };
+      if (body.payment_methods !== undefined && body.payment_methods.length > 0)
+        body.payment_methods[0].alias = longAlias;
+      await route.fulfill({ response: reply, json: body });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await openSignedIn(app, DEMO);
+    await openTab(page, 'Facturas');
+    await invoicesLoaded(page);
+    await invoiceCheckbox(page, 5012).click();
+    await press(page, 'Pagar facturas');
+    const sheet = page.getByRole('dialog');
+    await see(sheet, 'Total a pagar:');
+    await atRest(sheet.getByRole('radio').first());
+    await app.step('the long alias stays inside its row and the window', async () => {
+      const alias = sheet.getByText(longAlias, { exact: false }).first();
+      const box = await alias.boundingBox();
+      assert.ok(box !== null);
+      const width = page.viewportSize()!.width;
+      assert.ok(box.x >= 0 && box.x + box.width <= width + 0.5, `the alias runs from ${box.x} to ${box.x + box.width}`);
+      const overflows = await alias.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+      assert.equal(overflows, false, 'no part of the alias is cut sideways');
+    });
+    await app.step('each value stands on the baseline of its label', async () => {
+      const offsets = await sheet.evaluate((dialog) => {
+        const found: { label: string; off: number }[] = [];
+        for (const label of ['Folio(s):', 'Total Factura(s):', 'Comisión del servicio:', 'Total a pagar:']) {
+          const texts = Array.from(dialog.querySelectorAll<HTMLElement>('div[dir="auto"]'));
+          const labelText = texts.find((element) => element.textContent === label);
+          const value = labelText?.nextElementSibling as HTMLElement | null | undefined;
+          if (labelText === undefined || value === null || value === undefined) continue;
+          // The bottom of each text's first line box: with the line's own font, its baseline plus
+          // the font's descent (no named helper: the page has no `__name` for it).
+          const [labelBottom, valueBottom] = [labelText, value].map((element) => {
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            return range.getClientRects()[0].bottom;
+          });
+          found.push({ label, off: Math.abs(labelBottom - valueBottom) });
+        }
+        return found;
+      });
+      assert.equal(offsets.length, 4, JSON.stringify(offsets));
+      // A few px of difference come from the two sizes' descents.
+      for (const { label, off } of offsets) assert.ok(off <= 4, `"${label}" value is ${off} px off its baseline`);
+    });
+  },
+);
+
+flow('a placeholder stops its sweep above a failure line; "Reintentar" then brings the rows', async (app) => {
+  const { page, control } = app;
+  await openSignedIn(app, DEMO);
+  await control.fault({ path: '/apis/api.get_invoices.php', kind: 'status', status: 500, count: 100 });
+  await openTab(page, 'Facturas');
+  await see(page, 'Reintentar');
+  // Where the sweep rests, its band stands one shape width left of the shape: read twice, a
+  // look apart, the band of every shape of the invoice placeholder is there and stays there.
+  const resting = () =>
+    page.waitForFunction(
+      () => {
+        const bands = Array.from(
+          document.querySelectorAll<HTMLElement>(
+            '[data-testid="shimmer-invoices"] [data-testid="shimmer-shape"] > div',
+          ),
+        );
+        const still =
+          bands.length > 0 &&
+          bands.every((band) => {
+            const match = /translateX\((-?[\d.]+)px\)/.exec(band.style.transform);
+            return match !== null && Math.abs(Number(match[1]) + band.parentElement!.clientWidth) < 0.5;
+          });
+        const memo = window as unknown as { stillBefore?: boolean };
+        const twice = still && memo.stillBefore === true;
+        memo.stillBefore = still;
+        return twice;
+      },
+      undefined,
+      { polling: 250 },
+    );
+  await app.step('the failed load shows a still placeholder', resting);
+  await app.step('"Reintentar" once the service answers again shows the rows', async () => {
+    await control.clearFaults();
+    await text(page, 'Reintentar').click();
+    await invoicesLoaded(page);
+  });
+});

@@ -21,12 +21,16 @@ function savedCardLogoName(brand: string): 'visa' | 'mastercard' {
   return brand === 'VISA' ? 'visa' : 'mastercard';
 }
 
-/** Logo of a saved card, labelled with the brand kind so that it can be told apart. */
-export function BrandLogo({ brand, size }: { brand: string; size: number }) {
+/**
+ * Logo of a saved card, labelled with the brand kind so that it can be told apart. `decorative`
+ * where the texts beside it already name the card (a row of the card list): a label there would
+ * be read first and make the row's name begin with "logo visa".
+ */
+export function BrandLogo({ brand, size, decorative = false }: { brand: string; size: number; decorative?: boolean }) {
   return (
     <Image
       source={savedCardLogo(brand)}
-      accessibilityLabel={`logo ${savedCardLogoName(brand)}`}
+      {...(decorative ? { 'aria-hidden': true } : { accessibilityLabel: `logo ${savedCardLogoName(brand)}` })}
       style={{ width: size, height: size }}
       resizeMode="contain"
     />

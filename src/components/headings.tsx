@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Platform, StyleSheet, type TextProps } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { Text } from './text';
 
@@ -8,6 +8,15 @@ import { Text } from './text';
 // Android and iOS only know "header".
 export const screenTitle = { accessibilityRole: 'header', 'aria-level': 1 } as TextProps;
 export const sectionTitle = { accessibilityRole: 'header', 'aria-level': 2 } as TextProps;
+
+/** A section's title on the type scale, a level-2 heading for screen readers. */
+export function SectionHeading({ children, style }: { children: string; style?: StyleProp<TextStyle> }): ReactElement {
+  return (
+    <Text {...sectionTitle} preset="sectionTitle" style={style}>
+      {children}
+    </Text>
+  );
+}
 
 /**
  * The title of a screen whose look has none (the home tab): read by screen readers on the web,

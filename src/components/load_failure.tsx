@@ -1,7 +1,10 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { showFailureLine } from './failure_lines';
+
 import { Text } from './text';
+import { MIN_TOUCH } from './touch_target';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 
@@ -13,8 +16,17 @@ export const RETRY_TEXT = 'Reintentar';
  * that nothing will replace; "Reintentar" runs that same load again.
  */
 export function LoadFailure({ onRetry, testID }: { onRetry: () => void; testID?: string }): ReactElement {
+  const line = useRef<View>(null);
+  // Said where it is, so that the placeholder above it stops its sweep.
+  useEffect(
+    () =>
+      showFailureLine((answer) =>
+        line.current?.measureInWindow((x, y, width, height) => answer({ x, y, width, height })),
+      ),
+    [],
+  );
   return (
-    <View style={styles.line} testID={testID ?? 'load-failure'}>
+    <View ref={line} style={styles.line} testID={testID ?? 'load-failure'}>
       <Text preset="detail" style={styles.text}>
         {LOAD_FAILURE_TEXT}
       </Text>
@@ -34,9 +46,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    padding: 10,
+    // The line is as high as before (44): the room above and below is now the retry's own.
+    paddingHorizontal: 10,
   },
   text: { color: colors.softText, textAlign: 'center' },
-  retry: { paddingVertical: spacing.xs, paddingHorizontal: spacing.xs },
+  retry: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: spacing.xs },
   retryText: { color: colors.primaryText, textDecorationLine: 'underline' },
 });

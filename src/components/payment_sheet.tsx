@@ -145,7 +145,8 @@ const styles = StyleSheet.create({
   sheetNarrow: { paddingHorizontal: spacing.md },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { gap: spacing.sm },
-  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
+  // On the baseline: the label and the larger value keep one line of text at any text size.
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: spacing.md },
   amountLabel: { fontWeight: fontWeights.bold, fontSize: fontSizes.detail },
   amountValue: { flexShrink: 1, textAlign: 'right' },
   // The amount to pay, and the text button's label: the brand orange darkened for text on white.
@@ -153,7 +154,9 @@ const styles = StyleSheet.create({
   cardList: { maxHeight: 250, marginTop: spacing.md },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, minHeight: 44 },
   cardDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  cardText: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.semibold, flexShrink: 1 },
+  // Takes the room beside the choice button and no more (no minimum width of its own), so that an
+  // alias of one long word wraps inside the row instead of running past the window's edge.
+  cardText: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.semibold, flex: 1, minWidth: 0 },
   noCards: { alignItems: 'center', gap: 10, marginTop: spacing.md },
   noCardsPicture: { width: 90, height: 80 },
   noCardsText: { textAlign: 'center' },

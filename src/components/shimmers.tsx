@@ -2,15 +2,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import {
   createContext,
   Fragment,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { failureLineUnder, subscribeFailureLines } from './failure_lines';
 import { nativeDriver } from './overlay_animation';
 import { colors } from '../theme/colors';
 import { radii, shadows, spacing } from '../theme/spacing';
@@ -24,7 +27,10 @@ export const SHIMMER_PERIOD_MS = 1500;
 
 const ShimmerProgress = createContext<Animated.Value | null>(null);
 
-/** Runs one sweep clock for all shapes inside, so they shine in step. */
+/**
+ * Runs one sweep clock for all shapes inside, so they shine in step. Above a failure line the
+ * sweep stops and the shapes stay plain grey: nothing is loading any more.
+ */
 function Shimmer({
   testID,
   style,
@@ -35,7 +41,21 @@ function Shimmer({
   children: ReactNode;
 }): ReactElement {
   const progress = useState(() => new Animated.Value(0))[0];
+  const host = useRef<View>(null);
+  const [failed, setFailed] = useState(false);
+  const lookBelow = useCallback(() => {
+    host.current?.measureInWindow((x, y, width, height) => failureLineUnder({ x, y, width, height }, setFailed));
+  }, []);
   useEffect(() => {
+    lookBelow();
+    return subscribeFailureLines(lookBelow);
+  }, [lookBelow]);
+  useEffect(() => {
+    if (failed) {
+      // The band waits outside the shapes.
+      progress.setValue(0);
+      return undefined;
+    }
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -46,10 +66,10 @@ function Shimmer({
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, failed]);
   return (
     <ShimmerProgress.Provider value={progress}>
-      <View testID={testID} style={style}>
+      <View ref={host} testID={testID} style={style} onLayout={lookBelow}>
         {children}
       </View>
     </ShimmerProgress.Provider>

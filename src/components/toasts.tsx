@@ -20,10 +20,18 @@ import { radii, spacing } from '../theme/spacing';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-const KINDS: Record<ToastKind, { color: string; icon: IoniconName }> = {
-  error: { color: colors.dangerDeep, icon: 'close-circle' },
-  success: { color: colors.successDeep, icon: 'checkmark-circle' },
-  warning: { color: colors.warning, icon: 'warning' },
+/**
+ * How each kind is announced: an error interrupts (an alert, said at once), a success or a warning
+ * waits for the screen reader to finish (a status, polite). Role and live region agree, so
+ * neither browser nor TalkBack gets two answers.
+ */
+const KINDS: Record<
+  ToastKind,
+  { color: string; icon: IoniconName; role: 'alert' | 'status'; live: 'assertive' | 'polite' }
+> = {
+  error: { color: colors.dangerDeep, icon: 'close-circle', role: 'alert', live: 'assertive' },
+  success: { color: colors.successDeep, icon: 'checkmark-circle', role: 'status', live: 'polite' },
+  warning: { color: colors.warning, icon: 'warning', role: 'status', live: 'polite' },
 };
 
 /**
@@ -98,13 +106,13 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
     return () => animation.stop();
   }, [progress, toast.closing]);
 
-  const { color, icon } = KINDS[toast.kind];
+  const { color, icon, role, live } = KINDS[toast.kind];
   const translateY = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }), [progress]);
   return (
     <Animated.View
       testID={`toast-${toast.kind}`}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      role={role}
+      accessibilityLiveRegion={live}
       style={[styles.toast, { borderColor: color, opacity: progress, transform: [{ translateY }] }]}
     >
       <Ionicons aria-hidden name={icon} size={24} color={color} />

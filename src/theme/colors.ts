@@ -27,8 +27,11 @@ export const colors = {
   softText: palette.grey800,
   /** Subtitles and the drop-down arrows. */
   quietText: palette.grey700,
-  /** Placeholders, chevrons and hints. */
-  hint: palette.grey500,
+  /**
+   * Placeholders, chevrons, hints and the open claim's pill: the grey of the field labels, 4.95:1 on
+   * white and 4.59:1 on `fieldFill` (the lighter grey once used gave 2.68:1 and 2.48:1).
+   */
+  hint: palette.grey650,
   /** Labels inside the filled fields (4.59:1 on `fieldFill`). */
   fieldLabel: palette.grey650,
   /** Toast titles. */
@@ -66,6 +69,11 @@ export const colors = {
   menuShadow: palette.shadowMist,
 
   brand: theme.primary,
+  /**
+   * The brand orange as text on the black sheets (the "Seguridad" title): 8.7:1 there, where the
+   * darker `primaryText` made for white gives 4.2:1.
+   */
+  primaryOnDark: theme.primary,
   /** The brand orange darkened for text on white (4.99:1 where the brand orange gives 2.42:1). */
   brandText: palette.orangeDark,
   /**
@@ -82,8 +90,11 @@ export const colors = {
   /** The disc behind the profile's log-out icon. */
   brandDisc: palette.peach,
 
-  /** Counter badges, delete actions and a refused claim. */
-  danger: palette.red500,
+  /**
+   * Counter badges, delete actions and a refused claim: a deeper red, so that it reads as text on
+   * white and under white text at 4.98:1 (the brighter red gave 3.68:1).
+   */
+  danger: palette.red700,
   /** The delete action of a saved address and the map picker's pin. */
   dangerBright: palette.red600,
   /** Error toasts and the destructive button of a Material dialog. */
@@ -94,8 +105,8 @@ export const colors = {
   /** A credit in the wallet, the referral rewards. */
   credit: palette.lime,
   creditDisc: palette.limeMist,
-  /** An accepted claim. */
-  success: palette.green500,
+  /** An accepted claim's pill, under white text: 5.13:1 (the lighter green gave 2.78:1). */
+  success: palette.green800,
   /** Success toasts. */
   successDeep: palette.green800,
   /** Warning toasts. */

@@ -11,6 +11,7 @@ import { CardList } from '../components/card_list';
 import { menuCard } from '../components/menu_card';
 import { Text } from '../components/text';
 import { touchTarget } from '../components/touch_target';
+import { useLineCap } from '../components/use_text_scale';
 import type { movementReferral } from '../models/movementReferralModel';
 import type { user } from '../models/userModel';
 import { clipboard } from '../platform/clipboard';
@@ -133,6 +134,7 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
     </View>
   );
 
+  const stepLines = useLineCap(2);
   const menuSection4 = (
     <View style={styles.card}>
       <Text {...sectionTitle} style={styles.cardTitle}>
@@ -143,7 +145,7 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
           <View style={[styles.stepBadge, { borderColor: colors.primary }]}>
             <Ionicons name={step.icon} size={20} color={colors.primary} />
           </View>
-          <Text preset="body" style={styles.stepText} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="body" style={styles.stepText} numberOfLines={stepLines} ellipsizeMode="tail">
             {step.text}
           </Text>
         </View>
@@ -203,6 +205,7 @@ export function ReferralWidget({ user: customer }: { user: user }): ReactElement
 }
 
 function InvitationRow({ movement }: { movement: movementReferral }): ReactElement {
+  const nameLines = useLineCap(2);
   return (
     <View testID="invitation-row" style={styles.invitation}>
       <View testID="invitation-badge" style={styles.invitationBadge}>
@@ -210,7 +213,7 @@ function InvitationRow({ movement }: { movement: movementReferral }): ReactEleme
       </View>
       <View style={styles.invitationTexts}>
         <Text style={styles.invitationId}>{'#' + String(movement.id)}</Text>
-        <Text preset="badge" style={styles.invitationName} numberOfLines={2} ellipsizeMode="tail">
+        <Text preset="badge" style={styles.invitationName} numberOfLines={nameLines} ellipsizeMode="tail">
           {movement.nombre_cliente.trim()}
         </Text>
         <Text style={styles.invitationAmount}>{'$' + shortestReal(movement.total_dinero)}</Text>

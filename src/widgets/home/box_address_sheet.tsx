@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Functions } from '../../application/functions';
@@ -70,24 +70,57 @@ function AddressRow({ label, value }: { label: string; value: string }): ReactEl
       </Pressable>
       <View style={styles.rowTexts}>
         <Text preset="fieldLabel">{label}</Text>
-        <Text style={styles.rowValue} numberOfLines={2}>
-          {value}
-        </Text>
+        {/* Whole, on as many lines as it takes: the name ends in the box number. */}
+        <Text style={styles.rowValue}>{value}</Text>
       </View>
     </View>
   );
 }
 
-function AddressPage({ title, info, ocean }: { title: string; info: infoHome | undefined; ocean: boolean }) {
+interface AddressPageProps {
+  title: string;
+  info: infoHome | undefined;
+  ocean: boolean;
+  /** The card's drawn height, which the pager takes as its own when it is taller. */
+  onHeight: (height: number) => void;
+}
+
+function AddressPage({ title, info, ocean, onHeight }: AddressPageProps) {
   return (
     <View style={styles.page}>
-      <View style={styles.pageCard}>
+      <View style={styles.pageCard} onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
         <Text style={styles.pageTitle}>{title}</Text>
         {ADDRESS_ROWS.map((row) => (
           <AddressRow key={row.label} label={row.label} value={addressValue(info, row, ocean)} />
         ))}
       </View>
     </View>
+  );
+}
+
+/** The height the pages are drawn at when their cards need less: the sheet's usual look. */
+const PAGES_HEIGHT = 600;
+
+/**
+ * The two pages as tall as the taller card needs (at a large text size or a narrow window the
+ * rows wrap), never shorter than usual: the sheet scrolls when they outgrow the window, so that
+ * no line is cut off.
+ */
+function BoxAddressPages({ info }: { info: infoHome | undefined }): ReactElement {
+  const [cardHeights, setCardHeights] = useState<readonly [number, number]>([0, 0]);
+  const measured = (page: 0 | 1) => (height: number) =>
+    setCardHeights((old) => (old[page] === height ? old : page === 0 ? [height, old[1]] : [old[0], height]));
+  const height = Math.max(PAGES_HEIGHT, Math.ceil(Math.max(...cardHeights)));
+  return (
+    <SwipePages
+      testID="box-address-pages"
+      height={height}
+      activeColor={colors.primary}
+      pages={[
+        { title: 'Aérea', content: <AddressPage title="Aérea" info={info} ocean={false} onHeight={measured(0)} /> },
+        { title: 'Marítima', content: <AddressPage title="Marítima" info={info} ocean onHeight={measured(1)} /> },
+      ]}
+    />
   );
 }
 
@@ -103,15 +136,7 @@ export function showBoxAddresses(info: infoHome | undefined): void {
           Mis direcciones
         </Text>
         <Text style={styles.hint}>Desliza hacia los lados para conocer tu dirección aérea y marítima.</Text>
-        <SwipePages
-          testID="box-address-pages"
-          height={600}
-          activeColor={colors.primary}
-          pages={[
-            { title: 'Aérea', content: <AddressPage title="Aérea" info={info} ocean={false} /> },
-            { title: 'Marítima', content: <AddressPage title="Marítima" info={info} ocean /> },
-          ]}
-        />
+        <BoxAddressPages info={info} />
       </View>
     ),
     { style: 'ios', backgroundColor: colors.secondaryBackground, testID: 'box-address-sheet' },
@@ -125,8 +150,9 @@ const styles = StyleSheet.create({
   title: { marginBottom: spacing.sm, color: colors.primaryText },
   hint: { fontWeight: fontWeights.bold, fontSize: fontSizes.body, textAlign: 'center', marginBottom: spacing.lg },
   page: { flex: 1, paddingHorizontal: spacing.xs },
+  // Fills the page, and grows past it with its rows (measured, the pages follow).
   pageCard: {
-    flex: 1,
+    flexGrow: 1,
     backgroundColor: colors.surface,
     borderRadius: radii.card,
     padding: spacing.lg,

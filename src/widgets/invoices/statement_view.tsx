@@ -4,6 +4,7 @@ import { CardList } from '../../components/card_list';
 import { sectionTitle } from '../../components/headings';
 import { LoadFailure } from '../../components/load_failure';
 import { Text } from '../../components/text';
+import { useLineCap } from '../../components/use_text_scale';
 import { shortestReal } from '../../format/numbers';
 import type { movementInvoice } from '../../models/movementInvoice';
 import { colors } from '../../theme/colors';
@@ -39,8 +40,9 @@ export function StatementSheet({ balanceText, movements, onClose, onRetry }: Sta
             </Text>
           </Pressable>
           <View style={styles.statementHead}>
-            <Ionicons name="reader" size={80} color={colors.primary} />
-            <Text preset="screenTitle" style={styles.brandText}>
+            <Ionicons aria-hidden name="reader" size={80} color={colors.primary} />
+            {/* The sheet's heading, which also names it: the sheets' titles are headings. */}
+            <Text accessibilityRole="header" preset="screenTitle" style={styles.brandText}>
               Movimientos
             </Text>
           </View>
@@ -71,13 +73,17 @@ export function StatementSheet({ balanceText, movements, onClose, onRetry }: Sta
 function MovementRow({ movement }: { movement: movementInvoice }) {
   // A positive amount is a charge; zero and negatives are payments or credits.
   const charge = movement.cantidad > 0;
+  const lines = useLineCap(2);
   return (
     <View style={styles.movementRow}>
+      {/* A picture with a name: a label on a plain view is never read. */}
       <View
+        role="img"
         accessibilityLabel={charge ? 'Cargo' : 'Abono'}
         style={[styles.badge, { backgroundColor: charge ? colors.debitDisc : colors.creditDisc }]}
       >
         <Ionicons
+          aria-hidden
           name={charge ? 'arrow-up-sharp' : 'arrow-down-sharp'}
           size={22}
           color={charge ? colors.debit : colors.credit}
@@ -85,10 +91,10 @@ function MovementRow({ movement }: { movement: movementInvoice }) {
       </View>
       <View style={styles.movementText}>
         <Text preset="entryTitle">{movement.descripcion}</Text>
-        <Text preset="badge" style={styles.narrow} numberOfLines={2} ellipsizeMode="tail">
+        <Text preset="badge" style={styles.narrow} numberOfLines={lines} ellipsizeMode="tail">
           {movement.descripcion.trim()}
         </Text>
-        <Text preset="badge" style={styles.narrow} numberOfLines={2} ellipsizeMode="tail">
+        <Text preset="badge" style={styles.narrow} numberOfLines={lines} ellipsizeMode="tail">
           {String(movement.referencia)}
         </Text>
         <Text preset="caption">{`$${shortestReal(movement.cantidad)}`}</Text>

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/text';
+import { useLineCap } from '../../components/use_text_scale';
 import { shortestReal } from '../../format/numbers';
 import type { movementWallet } from '../../models/movementWalletModel';
 import { colors } from '../../theme/colors';
@@ -23,10 +24,11 @@ export interface WalletSheetProps {
   onInfo: () => void;
 }
 
-function movementRow(movement: movementWallet, index: number): ReactElement {
+function MovementRow({ movement }: { movement: movementWallet }): ReactElement {
   const look = movement.cantidad < 0 ? DEBIT : CREDIT;
+  const descriptionLines = useLineCap(2);
   return (
-    <View key={`${index}:${movement.id}`} style={styles.movement}>
+    <View style={styles.movement}>
       <View
         testID={movement.cantidad < 0 ? 'movement-debit' : 'movement-credit'}
         style={[styles.badge, { backgroundColor: look.disc }]}
@@ -35,7 +37,7 @@ function movementRow(movement: movementWallet, index: number): ReactElement {
       </View>
       <View style={styles.movementTexts}>
         <Text style={styles.bold}>{`#${movement.id}`}</Text>
-        <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.description} numberOfLines={descriptionLines} ellipsizeMode="tail">
           {movement.descripcion.trim()}
         </Text>
         <Text>{`$${shortestReal(movement.cantidad)}`}</Text>
@@ -70,7 +72,7 @@ export function WalletSheet({ onClose, walletTotal, walletMovements, onInfo }: W
             </Text>
           </View>
         ) : (
-          walletMovements.map(movementRow)
+          walletMovements.map((movement, index) => <MovementRow key={`${index}:${movement.id}`} movement={movement} />)
         )}
       </View>
     </View>

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
 
 import type { Loaded } from '../../application/use_focus_list';
 import type { address } from '../../models/addressModel';
-import { AddLink, DeliveryChoice, EmptySection, LoadingSection, SectionTitle } from './delivery_cards';
+import { AddLink, DeliveryChoice, EmptySection, LoadingSection } from './delivery_cards';
+import { ChoiceGroup, DeliverySectionTitle } from './section_parts';
 
 export interface AddressChoiceProps {
   load: Loaded<address[]>;
@@ -48,10 +48,10 @@ function AddressCards({ load, chosen, locked, onChoose, onAdd }: AddressChoicePr
 export function AddressChoice(props: AddressChoiceProps): ReactElement {
   return (
     <>
-      <SectionTitle>Domicilio de entrega</SectionTitle>
-      <View testID="delivery-addresses">
+      <DeliverySectionTitle>Domicilio de entrega</DeliverySectionTitle>
+      <ChoiceGroup name="Domicilio de entrega" testID="delivery-addresses">
         <AddressCards {...props} />
-      </View>
+      </ChoiceGroup>
     </>
   );
 }

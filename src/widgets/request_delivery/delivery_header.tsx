@@ -42,7 +42,8 @@ export function DeliveryHeader({ onClose }: { onClose: () => void }): ReactEleme
 const styles = StyleSheet.create({
   gradient: { width: '100%' },
   topBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg },
-  header: { height: 140, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  // Grows with a larger text size rather than let the title run into the list below.
+  header: { minHeight: 140, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   headerPicture: { height: 80, width: 160 },
-  headerTitle: { color: colors.textOnDark },
+  headerTitle: { color: colors.textOnDark, textAlign: 'center' },
 });

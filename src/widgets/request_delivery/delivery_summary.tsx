@@ -8,15 +8,20 @@ import { shortestReal } from '../../format/numbers';
 import { colors } from '../../theme/colors';
 import { radii, spacing } from '../../theme/spacing';
 import { fontSizes, fontWeights } from '../../theme/typography';
-import { SectionFailure, SectionTitle } from './delivery_cards';
+import { SectionFailure } from './delivery_cards';
+import { DeliverySectionTitle } from './section_parts';
 
 function money(amount: number | null): string {
   return amount === null ? 'No disponible' : `$ ${shortestReal(amount)}`;
 }
 
+/**
+ * Each row is a polite live region read whole ("Total: $ 43"): ticking a parcel changes the sums
+ * without moving the focus, and a screen reader says what they became once it is done speaking.
+ */
 function SummaryRow({ label, value, emphasised = false }: { label: string; value: string; emphasised?: boolean }) {
   return (
-    <View style={styles.summaryRow}>
+    <View style={styles.summaryRow} accessibilityLiveRegion="polite" aria-live="polite" aria-atomic>
       <Text style={emphasised ? styles.totalLabel : styles.summaryLabel}>{label}</Text>
       <Text style={emphasised ? styles.totalValue : styles.summaryValue}>{value}</Text>
     </View>
@@ -33,7 +38,7 @@ export interface DeliverySummaryProps {
 export function DeliverySummary({ totals, barriadasLoad }: DeliverySummaryProps): ReactElement {
   return (
     <>
-      <SectionTitle>Resumen</SectionTitle>
+      <DeliverySectionTitle>Resumen</DeliverySectionTitle>
       <View style={styles.summary} testID="delivery-summary">
         <SummaryRow label="Total facturas:" value={money(totals.totalInvoices)} />
         <SummaryRow label="Tarifa delivery:" value={money(totals.deliveryFee)} />

@@ -7,7 +7,8 @@ import { Text } from '../../components/text';
 import { shortestReal } from '../../format/numbers';
 import type { invoice } from '../../models/invoiceModel';
 import { spacing } from '../../theme/spacing';
-import { cardLook, EmptySection, GREY, LoadingSection, SectionTitle } from './delivery_cards';
+import { cardLook, EmptySection, GREY, LoadingSection } from './delivery_cards';
+import { DeliverySectionTitle } from './section_parts';
 
 function ParcelListState({ load }: { load: Loaded<invoice[]> }): ReactElement | null {
   if (load.loading) return <LoadingSection name="invoices" load={load} />;
@@ -23,7 +24,7 @@ function ParcelListState({ load }: { load: Loaded<invoice[]> }): ReactElement | 
 export function ParcelListHead({ load }: { load: Loaded<invoice[]> }): ReactElement {
   return (
     <>
-      <SectionTitle>Factura(s)</SectionTitle>
+      <DeliverySectionTitle>Factura(s)</DeliverySectionTitle>
       <View testID="delivery-invoices">
         <ParcelListState load={load} />
       </View>

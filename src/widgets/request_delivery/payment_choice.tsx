@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { CASH } from '../../application/delivery_charge';
 import type { Loaded } from '../../application/use_focus_list';
 import { Text } from '../../components/text';
 import type { paymentMethod } from '../../models/paymentMethodModel';
 import { spacing } from '../../theme/spacing';
-import { AddLink, cardLook, DeliveryChoice, LoadingSection, SectionTitle } from './delivery_cards';
+import { AddLink, cardLook, DeliveryChoice, LoadingSection } from './delivery_cards';
+import { ChoiceGroup, DeliverySectionTitle } from './section_parts';
 
 export interface PaymentChoiceProps {
   load: Loaded<paymentMethod[]>;
@@ -50,8 +51,8 @@ function SavedCards({ load, chosen, onChooseCard, onAdd }: Omit<PaymentChoicePro
 export function PaymentChoice({ onCash, ...cards }: PaymentChoiceProps): ReactElement {
   return (
     <>
-      <SectionTitle>Pago</SectionTitle>
-      <View testID="delivery-payment">
+      <DeliverySectionTitle>Pago</DeliverySectionTitle>
+      <ChoiceGroup name="Pago" testID="delivery-payment">
         <DeliveryChoice
           label="Efectivo"
           on={cards.chosen === CASH}
@@ -60,7 +61,7 @@ export function PaymentChoice({ onCash, ...cards }: PaymentChoiceProps): ReactEl
           lines={['Pago al repartidor']}
         />
         <SavedCards {...cards} />
-      </View>
+      </ChoiceGroup>
     </>
   );
 }
