@@ -1,8 +1,8 @@
 import { useMemo, useRef, type ReactElement } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { tapped, type LoadRequest } from '../platform/web_view_rule';
 import { settings } from '../settings';
 import { fontSizes } from '../theme/typography';
 import { cleanServerHtml } from './server_html_clean';
@@ -36,19 +36,9 @@ export function serverHtmlDocument(html: string, bodySize?: string): string {
   );
 }
 
+export type { LoadRequest };
+
 const trimSlash = (address: string) => address.replace(/\/+$/, '');
-
-/** What the view reports of a load it asks about; Android's fields come from our patch. */
-export type LoadRequest = ShouldStartLoadRequest & { hasGesture?: boolean };
-
-/**
- * Whether the platform reports the request as the customer's own tap on a link: iOS names it
- * (navigationType 'click'), Android says whether a gesture started it (patches/). A request
- * without either (a refresh, a redirect, script, an unpatched view) is taken as no tap.
- */
-export function tapped(request: LoadRequest): boolean {
-  return request.isTopFrame === true && (request.navigationType === 'click' || request.hasGesture === true);
-}
 
 /**
  * The view loads the content we hand in and nothing else. Android never asks about that first
