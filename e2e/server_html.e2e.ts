@@ -256,3 +256,31 @@ flow('server HTML: a hostile banner, notification and estimate move nothing and 
     assert.deepEqual(hits, []);
   });
 });
+
+flow('server HTML: a notification page grows with the browser text size, with no reload', async (app) => {
+  const { page, context } = app;
+  await openSignedIn(app, DEMO);
+  const paragraph = () =>
+    page
+      .getByTestId('server-html')
+      .locator('p')
+      .first()
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  let normal = 0;
+  await app.step('the bell → "Promoción de temporada", at the default text size', async () => {
+    await bell(page).click();
+    await text(page, 'Promoción de temporada').click();
+    await see(page, '10% de descuento en carga marítima');
+    normal = await paragraph();
+    assert.ok(normal > 0);
+  });
+  await app.step('at 200 % the text is twice as large at once, the page still open', async () => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.waitForFunction((size) => {
+      const p = document.querySelector('[data-testid="server-html"] p');
+      return p !== null && parseFloat(getComputedStyle(p).fontSize) >= size * 1.9;
+    }, normal);
+    await see(page, '10% de descuento en carga marítima');
+  });
+});
