@@ -4,7 +4,8 @@ import { Dimensions, Platform } from 'react-native';
 import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
 import { fontSizes } from '../theme/typography';
-import { ServerHtml, ServerHtmlRegion, type LoadRequest } from './server_html';
+import type { LoadRequest } from '../platform/web_view_rule';
+import { ServerHtml, ServerHtmlRegion } from './server_html';
 import { SERVER_HTML_LIMIT } from './server_html_content';
 
 // The web view is replaced in the test set-up by a plain view that keeps the props it was given.

@@ -36,8 +36,6 @@ export function serverHtmlDocument(html: string, bodySize?: string): string {
   );
 }
 
-export type { LoadRequest };
-
 const trimSlash = (address: string) => address.replace(/\/+$/, '');
 
 /**
