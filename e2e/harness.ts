@@ -8,7 +8,7 @@ import { createServer, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { CONTROL_HEADERS } from '../sandbox/testing';
@@ -276,6 +276,25 @@ export async function newAppContext(browser: Browser, appUrl: string): Promise<B
   // The box address sheet copies to the clipboard; a person's browser would let the page do it.
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
   return context;
+}
+
+/**
+ * The clipboard's text, read from a page of the sandbox's origin. The app's own pages may write to
+ * the clipboard but not read it: the export's Permissions-Policy, which the static server sends,
+ * refuses clipboard-read. The app's page is brought back to the front afterwards.
+ */
+export async function readClipboard(page: Page, sandboxUrl: string): Promise<string> {
+  const context = page.context();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandboxUrl });
+  const reader = await context.newPage();
+  try {
+    await reader.goto(`${sandboxUrl}/casillero/tyc`);
+    await reader.bringToFront();
+    return await reader.evaluate(() => navigator.clipboard.readText());
+  } finally {
+    await reader.close();
+    await page.bringToFront();
+  }
 }
 
 export interface LogEntry {
