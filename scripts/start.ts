@@ -151,7 +151,9 @@ async function servePreview(
     throw error;
   }
   const web = await serveStatic(dir, {}, { port, host, requireHeaders: true });
-  console.log(`\nAbre http://localhost:${port} en el navegador (versión exportada, servida comprimida).`);
+  console.log(
+    `\nAbre http://localhost:${port} en el navegador (versión exportada, servida comprimida y con las cabeceras de _headers).`,
+  );
   if (lan !== undefined) console.log(`Desde un teléfono en la misma red: http://${lan}:${port}`);
   console.log('Ctrl-C detiene todo.\n');
   const stop = (): void => {
