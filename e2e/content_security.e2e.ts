@@ -1,5 +1,6 @@
 // The web build under its content security policy, served as docs/security.md tells a host to:
-// the <meta> in index.html plus the headers from the export's `_headers`. The app must work with
+// the <meta> in index.html plus the headers from the export's `_headers`, which the project's own
+// static server (e2e/harness.ts, also behind `npm start -- --preview`) sends with every reply. The app must work with
 // no report of a refused resource, while script from any other origin, inline script and eval
 // are refused, and no other site may frame the app. The other headers arrive as written, the app
 // gets only the browser features it uses, and the tracking frame none and no referrer.
@@ -20,35 +21,6 @@ async function exportHeaders(appUrl: string): Promise<{ headers: [string, string
   const policy = headers.find(([name]) => name === 'Content-Security-Policy')?.[1];
   assert.ok(policy !== undefined, `no Content-Security-Policy in _headers:\n${file}`);
   return { headers, policy };
-}
-
-/**
- * The export served again with the headers, as docs/security.md tells a host to. A server
- * of its own on the loopback rather than a browser route: a routed document has no address, and
- * Chromium then forbids it to reach the sandbox on 127.0.0.1 (local network access).
- */
-async function servedWithHeaders(
-  appUrl: string,
-  headers: [string, string][],
-): Promise<{ url: string; close(): Promise<void> }> {
-  const server: Server = createServer((req, res) => {
-    void fetch(`${appUrl}${req.url ?? '/'}`).then(
-      async (upstream) => {
-        const body = Buffer.from(await upstream.arrayBuffer());
-        res.writeHead(upstream.status, {
-          'Content-Type': upstream.headers.get('content-type') ?? 'application/octet-stream',
-          'Content-Length': String(body.length),
-          ...Object.fromEntries(headers),
-        });
-        res.end(body);
-      },
-      () => {
-        res.writeHead(502);
-        res.end();
-      },
-    );
-  });
-  return listen(server);
 }
 
 function listen(server: Server): Promise<{ url: string; close(): Promise<void> }> {
@@ -159,14 +131,13 @@ flow(
   async (app) => {
     const { page, stack } = app;
     const { headers, policy } = await exportHeaders(stack.appUrl);
-    const host = await servedWithHeaders(stack.appUrl, headers);
     const violations = await recordViolations(page);
     const reports = consoleReports(page);
     const featureErrors = featurePolicyReports(page);
-    const elsewhere = await otherOrigin(host.url);
+    const elsewhere = await otherOrigin(stack.appUrl);
     try {
-      await app.step(`signing in as ${DEMO.email} on the app served with the headers`, async () => {
-        const response = await page.goto(host.url);
+      await app.step(`signing in as ${DEMO.email} on the app as its own server sends it`, async () => {
+        const response = await page.goto(stack.appUrl);
         const sent = (await response?.allHeaders()) ?? {};
         assert.deepEqual(
           HOST_HEADERS.map((name) => [name, sent[name.toLowerCase()]]),
@@ -296,16 +267,14 @@ flow(
       });
     } finally {
       await elsewhere.close();
-      await host.close();
     }
   },
 );
 
 flow('content security policy: another site cannot frame the app', async (app) => {
   const { page, stack } = app;
-  const host = await servedWithHeaders(stack.appUrl, (await exportHeaders(stack.appUrl)).headers);
   const reports = consoleReports(page);
-  const elsewhere = await otherOrigin(host.url);
+  const elsewhere = await otherOrigin(stack.appUrl);
   try {
     await app.step('a page on another origin frames the app; the browser refuses to show it', async () => {
       await page.goto(elsewhere.url);
@@ -316,6 +285,5 @@ flow('content security policy: another site cannot frame the app', async (app) =
     });
   } finally {
     await elsewhere.close();
-    await host.close();
   }
 });

@@ -8,13 +8,13 @@ import { createServer, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { CONTROL_HEADERS } from '../sandbox/testing';
 import { applyWebCsp } from '../scripts/web_csp';
 import { preloadSplashLogo } from '../scripts/web_preload';
-import { cacheControl, EncodedBodies, negotiate } from './static_encoding';
+import { cacheControl, EncodedBodies, headersForPath, negotiate, readHostHeaders } from './static_encoding';
 
 export const ROOT = resolve(__dirname, '..');
 /** Git-ignored: exports, logs and the pictures of failed steps. */
@@ -136,17 +136,26 @@ export interface StaticServer {
 
 /**
  * Serves `dir` the way a web host serves a single-page app: files compressed as the browser
- * accepts (static_encoding.ts), any other path without a file extension gets index.html. `pages`
+ * accepts (static_encoding.ts), any other path without a file extension gets index.html, and
+ * every reply carries the headers the export's `_headers` gives its path (the content security
+ * policy with frame-ancestors, HSTS and the others), as docs/security.md asks of any host. `pages`
  * adds fixed pages (the blank page the start-up time is compared with), served through the same
- * code path. `listen` picks the port and address (by default a free port on 127.0.0.1).
+ * code path. `listen` picks the port and address (by default a free port on 127.0.0.1);
+ * `requireHeaders` refuses an export without `_headers` (an export of some other app, like the
+ * benchmarks' blank one, has none).
  */
 export async function serveStatic(
   dir: string,
   pages: Readonly<Record<string, string>> = {},
-  listen: { port?: number; host?: string } = {},
+  listen: { port?: number; host?: string; requireHeaders?: boolean } = {},
 ): Promise<StaticServer> {
   const root = resolve(dir);
   const index = readFileSync(join(root, 'index.html'));
+  const headersPath = join(root, '_headers');
+  if (listen.requireHeaders === true && !existsSync(headersPath)) {
+    throw new Error(`${headersPath} is missing: run scripts/web_csp.ts on the export first`);
+  }
+  const hostHeaders = existsSync(headersPath) ? readHostHeaders(readFileSync(headersPath, 'utf8')) : [];
   const missing: string[] = [];
   const encoded = new EncodedBodies();
   // Compressed once at start, so no timed load pays for it.
@@ -155,12 +164,14 @@ export async function serveStatic(
     for (const encoding of ['br', 'gzip'] as const) encoded.encode(file, type, readFileSync(file), encoding);
   }
   const server: Server = createServer((req, res) => {
+    const asked = (req.url ?? '/').replace(/[?#].*$/, '');
     const send = (status: number, type: string, body: Buffer | string, key?: string) => {
       const sent =
         status === 200 && key !== undefined
           ? encoded.encode(key, type, Buffer.from(body), negotiate(req.headers['accept-encoding']))
           : { body: Buffer.from(body), encoding: 'identity' as const };
       res.writeHead(status, {
+        ...headersForPath(hostHeaders, asked),
         'Content-Type': type,
         'Content-Length': sent.body.length,
         'Cache-Control': key === undefined ? 'no-cache' : cacheControl(key.slice(root.length)),
@@ -265,6 +276,25 @@ export async function newAppContext(browser: Browser, appUrl: string): Promise<B
   // The box address sheet copies to the clipboard; a person's browser would let the page do it.
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
   return context;
+}
+
+/**
+ * The clipboard's text, read from a page of the sandbox's origin. The app's own pages may write to
+ * the clipboard but not read it: the export's Permissions-Policy, which the static server sends,
+ * refuses clipboard-read. The app's page is brought back to the front afterwards.
+ */
+export async function readClipboard(page: Page, sandboxUrl: string): Promise<string> {
+  const context = page.context();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandboxUrl });
+  const reader = await context.newPage();
+  try {
+    await reader.goto(`${sandboxUrl}/casillero/tyc`);
+    await reader.bringToFront();
+    return await reader.evaluate(() => navigator.clipboard.readText());
+  } finally {
+    await reader.close();
+    await page.bringToFront();
+  }
 }
 
 export interface LogEntry {
@@ -400,7 +430,7 @@ export async function startStack(
   const sandbox = await startSandbox({ port, host: '127.0.0.1', gatewayPublicKey: GATEWAY_PUBLIC_KEY, clock });
   const closers: (() => Promise<void>)[] = [() => sandbox.close()];
   try {
-    const web = await serveStatic(exportDir, { [BLANK_PAGE_PATH]: BLANK_PAGE });
+    const web = await serveStatic(exportDir, { [BLANK_PAGE_PATH]: BLANK_PAGE }, { requireHeaders: true });
     closers.push(() => web.close());
     const browser = await launchBrowser();
     closers.push(() => browser.close());

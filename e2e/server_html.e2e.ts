@@ -3,8 +3,10 @@
 // too long to show is cut with "…" while the page keeps answering.
 import assert from 'node:assert/strict';
 
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
 import { axeViolations } from './axe';
-import { DEMO, flow, openSignedIn, openTab, press, see, text } from './app';
+import { bell, DEMO, flow, openSignedIn, openTab, press, see, text, type App } from './app';
 
 const HOSTILE =
   '<h3>Costo estimado: $12.00</h3><p onclick="window.__ran=1">Detalle</p>' +
@@ -105,3 +107,180 @@ flow(
     });
   },
 );
+
+/**
+ * Server HTML that tries to move the app's tab or open something by itself: a refresh and a base
+ * rebuilt from pieces, an image map over a picture, a named element, an SVG link, an entity-written
+ * script link; and one plain link, which may open (in a new tab) only when tapped.
+ */
+function navigatingHtml(heading: string, picture: string): string {
+  return (
+    `<h3>${heading}</h3>` +
+    '<me<meta>ta http-equiv="refresh" content="0;url=https://evil.test/refresh">' +
+    '<ba<base>se href="https://evil.test/">' +
+    `<img src="${picture}" usemap="#mapa" alt="Mapa" width="300" height="120">` +
+    '<map name="mapa"><area shape="rect" coords="0,0,300,120" href="https://evil.test/area"></map>' +
+    '<p><a id="__hostile" name="__hostile">Nombre</a></p>' +
+    '<svg width="100" height="30"><a href="https://evil.test/svg"><text y="20">SVG</text></a></svg>' +
+    '<p><a href="jav&#x61;script:location=\'https://evil.test/js\'">Truco</a></p>' +
+    '<p><a href="https://tienda.test/oferta">Ver oferta</a></p>'
+  );
+}
+
+/** Every request for the attacker's site, answered here so that none is lost to name lookup. */
+async function watchElsewhere(context: BrowserContext): Promise<{ hits: string[] }> {
+  const hits: string[] = [];
+  await context.route('https://evil.test/**', async (route) => {
+    hits.push(route.request().url());
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>evil</p>' });
+  });
+  await context.route('https://tienda.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Tienda</p>' }),
+  );
+  return { hits };
+}
+
+/**
+ * With the hostile HTML on screen inside `scope`: a click on every part of it moves nothing and
+ * opens nothing; only a tap on the plain link opens it, in a tab of its own, and the app stays.
+ */
+async function refusesToNavigate(app: App, scope: Locator, heading: string): Promise<void> {
+  const { page, context } = app;
+  const stillShown = () => scope.getByRole('heading', { name: heading, exact: true }).waitFor();
+  await stillShown();
+  const opened: Page[] = [];
+  const onPage = (tab: Page) => opened.push(tab);
+  context.on('page', onPage);
+  try {
+    const found = await scope.evaluate((element) => ({
+      tags: ['meta', 'base', 'map', 'area', 'svg'].filter((tag) => element.querySelector(tag) !== null),
+      named: [
+        (window as unknown as Record<string, unknown>).__hostile,
+        (document as unknown as Record<string, unknown>).__hostile,
+      ],
+      hrefs: Array.from(element.querySelectorAll('[href]')).map((node) => node.getAttribute('href')),
+    }));
+    assert.deepEqual(found, { tags: [], named: [undefined, undefined], hrefs: ['https://tienda.test/oferta'] });
+    await scope.getByRole('img', { name: 'Mapa' }).click();
+    await text(scope, 'Nombre').click();
+    await text(scope, 'Truco').click();
+    assert.deepEqual(opened, []);
+    assert.ok(page.url().startsWith(app.stack.appUrl), page.url());
+    await stillShown();
+
+    const tab = context.waitForEvent('page');
+    await scope.getByRole('link', { name: 'Ver oferta', exact: true }).click();
+    const shown = await tab;
+    await shown.waitForURL('https://tienda.test/oferta');
+    await shown.close();
+    assert.equal(opened.length, 1);
+    assert.ok(page.url().startsWith(app.stack.appUrl), page.url());
+    await stillShown();
+  } finally {
+    context.off('page', onPage);
+  }
+}
+
+flow('server HTML: a hostile banner, notification and estimate move nothing and open nothing untapped', async (app) => {
+  const { page, control, stack } = app;
+  const { hits } = await watchElsewhere(app.context);
+  const picture = `${stack.sandbox.url}/media/banner-maritimo.png`;
+  const banner = navigatingHtml('Banner hostil', picture);
+  await control.fault({
+    path: '/apis/api.get_banners.php',
+    kind: 'status',
+    status: 200,
+    count: 50,
+    body: JSON.stringify({
+      banners: [
+        { id: 1, nombre: 'Banner hostil', url_imagen: picture, tipo_accion: 'html', url_accion: '', html: banner },
+      ],
+    }),
+  });
+  await control.fault({
+    path: '/apis/api.get_notifications.php',
+    kind: 'status',
+    status: 200,
+    count: 50,
+    body: JSON.stringify({
+      total: '1',
+      notifications: [
+        {
+          id: 1,
+          titulo: 'Aviso hostil',
+          mensaje: 'Toca para ver',
+          fecha_enviada: '01/12/2026 10:00',
+          tipo_accion: 'html',
+          url_accion: '',
+          html: navigatingHtml('Notificación hostil', picture),
+          vista: 0,
+        },
+      ],
+    }),
+  });
+  await openSignedIn(app, DEMO);
+
+  await app.step('the banner: its detail screen moves nothing, only a tapped link opens', async () => {
+    await page.getByRole('button', { name: 'Banner hostil', exact: true }).click();
+    await see(page, 'Desarrollado por');
+    await refusesToNavigate(app, page.getByTestId('server-html'), 'Banner hostil');
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await see(page, `Hola, ${DEMO.firstName}`);
+  });
+
+  await app.step('the notification page: the same', async () => {
+    await bell(page).click();
+    await text(page, 'Aviso hostil').click();
+    await refusesToNavigate(app, page.getByTestId('server-html'), 'Notificación hostil');
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await see(page, `Hola, ${DEMO.firstName}`);
+  });
+
+  await app.step('the estimate: the same', async () => {
+    await control.fault({
+      path: '/apis/api.calculator.php',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify({ success: navigatingHtml('Estimado hostil', picture) }),
+    });
+    await openTab(page, 'Más');
+    await press(page, 'Calculadora');
+    await press(page, 'Calcular');
+    const result = page.getByTestId('calculator-result');
+    await see(result, 'Estimado hostil');
+    await refusesToNavigate(app, result, 'Estimado hostil');
+  });
+
+  await app.step("nothing ever asked the attacker's site for anything", async () => {
+    assert.deepEqual(hits, []);
+  });
+});
+
+flow('server HTML: a notification page grows with the browser text size, with no reload', async (app) => {
+  const { page, context } = app;
+  await openSignedIn(app, DEMO);
+  const paragraph = () =>
+    page
+      .getByTestId('server-html')
+      .locator('p')
+      .first()
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  let normal = 0;
+  await app.step('the bell → "Promoción de temporada", at the default text size', async () => {
+    await bell(page).click();
+    await text(page, 'Promoción de temporada').click();
+    await see(page, '10% de descuento en carga marítima');
+    normal = await paragraph();
+    assert.ok(normal > 0);
+  });
+  await app.step('at 200 % the text is twice as large at once, the page still open', async () => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.waitForFunction((size) => {
+      const p = document.querySelector('[data-testid="server-html"] p');
+      return p !== null && parseFloat(getComputedStyle(p).fontSize) >= size * 1.9;
+    }, normal);
+    await see(page, '10% de descuento en carga marítima');
+  });
+});

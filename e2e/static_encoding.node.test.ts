@@ -4,8 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { headersFile, securityHeaders } from '../scripts/web_csp';
 import { serveStatic, type StaticServer } from './harness';
-import { cacheControl, negotiate } from './static_encoding';
+import { cacheControl, headersForPath, negotiate, readHostHeaders } from './static_encoding';
+
+const ADDRESSES = {
+  service: 'https://servicio.test',
+  gateway: 'https://pasarela.test',
+  places: 'https://lugares.test',
+};
 
 describe('negotiate', () => {
   test.each<[string | undefined, string]>([
@@ -43,7 +50,9 @@ describe('the export server', () => {
     writeFileSync(join(dir, 'index.html'), `<!DOCTYPE html><html><body>${'<p>Travesa</p>'.repeat(200)}</body></html>`);
     writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'index-abc.js'), script);
     writeFileSync(join(dir, 'assets', 'box.png'), picture);
-    web = await serveStatic(dir);
+    // The export's own header file, as scripts/web_csp.ts writes it.
+    writeFileSync(join(dir, '_headers'), headersFile(ADDRESSES));
+    web = await serveStatic(dir, {}, { requireHeaders: true });
   });
 
   afterAll(async () => {
@@ -54,15 +63,18 @@ describe('the export server', () => {
   function get(
     path: string,
     acceptEncoding?: string,
-  ): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+    method = 'GET',
+  ): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
     return new Promise((resolve, reject) => {
       const req = request(
         `${web.url}${path}`,
-        { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } },
+        { method, headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } },
         (res) => {
           const parts: Buffer[] = [];
           res.on('data', (part: Buffer) => parts.push(part));
-          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+          );
         },
       );
       req.on('error', reject);
@@ -97,5 +109,56 @@ describe('the export server', () => {
     const reply = await get('/assets/box.png', 'br');
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.body.equals(picture)).toBe(true);
+  });
+
+  test.each([
+    ['the page', '/', 'GET', 200],
+    ['an app route', '/facturas?x=1', 'GET', 200],
+    ['the bundle', '/_expo/static/js/web/index-abc.js', 'GET', 200],
+    ['a picture', '/assets/box.png', 'HEAD', 200],
+    ['a missing file', '/assets/nada.png', 'GET', 404],
+    ['a refused method', '/', 'POST', 405],
+  ])('%s is sent with every header of _headers', async (_what, path, method, status) => {
+    const reply = await get(path, 'br', method);
+    expect(reply.status).toBe(status);
+    const expected = securityHeaders(ADDRESSES);
+    expect(expected.map(([name]) => name)).toEqual([
+      'Content-Security-Policy',
+      'Strict-Transport-Security',
+      'X-Content-Type-Options',
+      'Referrer-Policy',
+      'Permissions-Policy',
+    ]);
+    expect(expected.map(([name]) => [name, reply.headers[name.toLowerCase()]])).toEqual(expected);
+    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
+  test('an export without _headers is refused when the headers are required', async () => {
+    const bare = mkdtempSync(join(tmpdir(), 'static-bare-'));
+    try {
+      writeFileSync(join(bare, 'index.html'), '<!DOCTYPE html><p>x</p>');
+      await expect(serveStatic(bare, {}, { requireHeaders: true })).rejects.toThrow('_headers is missing');
+    } finally {
+      rmSync(bare, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a _headers file', () => {
+  const rules = readHostHeaders(
+    '# every page\n/*\n  X-Frame-Options: DENY\n  Referrer-Policy: no-referrer\n\n/assets/*\n  Cache-Control: immutable\n/exact\n  X-Exact: yes\n',
+  );
+
+  test.each([
+    ['/', { 'X-Frame-Options': 'DENY', 'Referrer-Policy': 'no-referrer' }],
+    ['/assets/a.png', { 'X-Frame-Options': 'DENY', 'Referrer-Policy': 'no-referrer', 'Cache-Control': 'immutable' }],
+    ['/exact', { 'X-Frame-Options': 'DENY', 'Referrer-Policy': 'no-referrer', 'X-Exact': 'yes' }],
+    ['/exact/more', { 'X-Frame-Options': 'DENY', 'Referrer-Policy': 'no-referrer' }],
+  ])('gives %s the headers of every block that matches it', (path, expected) => {
+    expect(headersForPath(rules, path)).toEqual(expected);
+  });
+
+  test('a header line outside any path is an error, not silently dropped', () => {
+    expect(() => readHostHeaders('  X-Frame-Options: DENY\n')).toThrow('outside a path');
   });
 });

@@ -61,3 +61,47 @@ export class EncodedBodies {
     return { body: encoded, encoding };
   }
 }
+
+/** One block of a host's `_headers` file: a path pattern and the headers sent for it. */
+export interface HeaderRule {
+  pattern: string;
+  headers: [string, string][];
+}
+
+/**
+ * A `_headers` file as Netlify and Cloudflare Pages read it: a path on a line of its own, then its
+ * headers indented, one `Name: value` a line; `#` starts a comment.
+ */
+export function readHostHeaders(text: string): HeaderRule[] {
+  const rules: HeaderRule[] = [];
+  for (const line of text.split(/\r?\n/)) {
+    if (line.trim() === '' || line.trim().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      rules.push({ pattern: line.trim(), headers: [] });
+      continue;
+    }
+    const colon = line.indexOf(':');
+    const rule = rules[rules.length - 1];
+    if (colon < 0 || rule === undefined)
+      throw new Error(`_headers: a header outside a path, or without a value: ${line}`);
+    rule.headers.push([line.slice(0, colon).trim(), line.slice(colon + 1).trim()]);
+  }
+  return rules;
+}
+
+/** Whether a `_headers` path matches a request path: `*` stands for any run of characters. */
+function matchesPattern(pattern: string, path: string): boolean {
+  const source = pattern
+    .split('*')
+    .map((piece) => piece.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`^${source}$`).test(path);
+}
+
+/** Every header the rules give a request path, in the file's order. */
+export function headersForPath(rules: readonly HeaderRule[], path: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const rule of rules)
+    if (matchesPattern(rule.pattern, path)) for (const [name, value] of rule.headers) headers[name] = value;
+  return headers;
+}

@@ -112,31 +112,51 @@ const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 const DEFAULT_BODY_TIMEOUT_MS = 70_000;
 
 /**
- * The whole body; 'too large' when it is over the limit (the rest is read and thrown away), 'too
- * slow' when it has not all arrived within the time limit (nothing more is read).
+ * The whole body; 'too large' as soon as it passes the limit (a Content-Length over it, or the
+ * bytes that go past it), so an endless upload is not read for the whole time limit; 'too slow'
+ * when it has not all arrived within the time limit. Nothing more is kept after either.
  */
 function readBody(req: IncomingMessage, timeoutMs: number): Promise<Buffer | 'too large' | 'too slow'> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > BODY_LIMIT) {
+      resolve('too large');
+      return;
+    }
     const parts: Buffer[] = [];
     let size = 0;
-    let late = false;
-    const timer = setTimeout(() => {
-      late = true;
-      resolve('too slow');
-    }, timeoutMs);
-    req.on('data', (part: Buffer) => {
-      size += part.length;
-      if (size <= BODY_LIMIT && !late) parts.push(part);
-    });
-    req.on('end', () => {
+    let settled = false;
+    const settle = (outcome: Buffer | 'too large' | 'too slow') => {
+      if (settled) return;
+      settled = true;
       clearTimeout(timer);
-      resolve(size > BODY_LIMIT ? 'too large' : Buffer.concat(parts));
+      resolve(outcome);
+    };
+    const timer = setTimeout(() => settle('too slow'), timeoutMs);
+    req.on('data', (part: Buffer) => {
+      if (settled) return;
+      size += part.length;
+      if (size > BODY_LIMIT) settle('too large');
+      else parts.push(part);
     });
+    req.on('end', () => settle(Buffer.concat(parts)));
     req.on('error', (error) => {
+      if (settled) return;
+      settled = true;
       clearTimeout(timer);
       reject(error);
     });
   });
+}
+
+/**
+ * Whether the request names exactly one Host. Node keeps the first of several, so a second one
+ * (which a proxy in front might read instead) would pass the Host check unseen.
+ */
+function hasOneHost(req: IncomingMessage): boolean {
+  let hosts = 0;
+  for (let at = 0; at < req.rawHeaders.length; at += 2) if (req.rawHeaders[at].toLowerCase() === 'host') hosts += 1;
+  return hosts === 1;
 }
 
 function parseJsonBody(raw: Buffer): RequestBody {
@@ -450,6 +470,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       origin === null ? {} : { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
     const summary = (status: number | string): void =>
       options.onRequest?.(`${method} ${url.pathname} → ${status} (${Date.now() - started} ms)`);
+
+    if (!hasOneHost(req)) {
+      closeAfterReply(req);
+      const message = 'La solicitud debe nombrar un solo Host';
+      send(res, core, jsonReply(400, { status: false, message }, false), { Connection: 'close' });
+      summary(400);
+      return;
+    }
 
     const misdirected = isControlPath(url.pathname) ? null : serviceRefusal(req);
     if (misdirected !== null) {

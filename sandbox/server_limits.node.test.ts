@@ -1,5 +1,5 @@
 // What the sandbox answers before any endpoint runs: requests whose headers or body do not arrive
-// in time, and requests whose Host does not name this machine.
+// in time or are too large, and requests whose Host does not name this machine or is not one.
 
 import { connect, type Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -87,6 +87,67 @@ describe('requests that never finish', () => {
   });
 });
 
+/** Writes an upload as fast as the connection takes it, never ending, until the server answers. */
+function feedEndlessly(socket: Socket): () => number {
+  const chunk = Buffer.alloc(256 * 1024, 1);
+  let sent = 0;
+  let stopped = false;
+  const more = () => {
+    while (!stopped && socket.writable) {
+      sent += chunk.length;
+      socket.write(`${chunk.length.toString(16)}\r\n`);
+      socket.write(chunk);
+      if (!socket.write('\r\n')) {
+        socket.once('drain', more);
+        return;
+      }
+    }
+  };
+  socket.once('data', () => {
+    stopped = true;
+  });
+  socket.once('close', () => {
+    stopped = true;
+  });
+  more();
+  return () => sent;
+}
+
+describe('bodies over the ceiling', () => {
+  let sandbox: Sandbox;
+  // The real body time limit is long: the refusal must not wait for it.
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, bodyTimeoutMs: 600_000 });
+  });
+  afterAll(() => sandbox.close());
+
+  test('an endless fast upload gets 413 once it passes the ceiling, and the connection is closed', async () => {
+    const socket = await open(sandbox);
+    const reply = untilClosed(socket);
+    socket.write(
+      'POST /apis/api.save_request_no_identified.php HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/octet-stream\r\nTransfer-Encoding: chunked\r\n\r\n',
+    );
+    const sent = feedEndlessly(socket);
+    const text = await reply;
+    expect(text).toMatch(/^HTTP\/1\.1 413 /);
+    expect(text).toContain('"message":"La solicitud es demasiado grande"');
+    expect(text.toLowerCase()).toContain('connection: close');
+    // Past the ceiling (10 MB picture plus 1 MB of framing) and not far beyond it.
+    expect(sent()).toBeGreaterThan(11 * 1024 * 1024);
+  });
+
+  test('a declared length over the ceiling gets 413 before any of the body is sent', async () => {
+    const socket = await open(sandbox);
+    const reply = untilClosed(socket);
+    socket.write(
+      'POST /apis/api.login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        `Content-Length: ${64 * 1024 * 1024}\r\n\r\n`,
+    );
+    expect(await reply).toMatch(/^HTTP\/1\.1 413 /);
+  });
+});
+
 describe('which Host the service answers', () => {
   let sandbox: Sandbox;
   beforeAll(async () => {
@@ -126,6 +187,20 @@ describe('which Host the service answers', () => {
     const text = await reply;
     expect(text).toMatch(/^HTTP\/1\.1 403 /);
     expect(text).toContain('"status":false');
+  });
+
+  test.each([
+    ['two different Host headers', (p: number) => `Host: 127.0.0.1:${p}\r\nHost: evil.example`],
+    ['the same Host twice', (p: number) => `Host: 127.0.0.1:${p}\r\nHost: 127.0.0.1:${p}`],
+    ['no Host at all', () => 'X-None: 1'],
+  ])('%s is refused, on the service and on the control API', async (_what, hosts) => {
+    for (const path of ['/apis/api.get_version.php', '/__sandbox/log']) {
+      const socket = await open(sandbox);
+      const reply = untilClosed(socket);
+      socket.end(`GET ${path} HTTP/1.1\r\n${hosts(port())}\r\nConnection: close\r\n\r\n`);
+      const text = await reply;
+      expect([path, /^HTTP\/1\.1 (\d{3})/.exec(text)?.[1]]).toEqual([path, '400']);
+    }
   });
 
   test('the gateway and the places service refuse a rebound name as well', async () => {

@@ -7,7 +7,8 @@
 // --quiet, --invoices). Both ports are checked before anything starts, so a taken one is said
 // first, with a command that picks a free one. Ctrl-C stops both.
 // `--preview` serves the production web export instead of the dev server, compressed and cached
-// the way a host should serve it (e2e/static_encoding.ts), to try the build as customers get it.
+// the way a host should serve it (e2e/static_encoding.ts) and with every header of the export's
+// `_headers`, to try the build as customers get it.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 
@@ -152,8 +153,10 @@ async function servePreview(
     await sandbox.close();
     throw error;
   }
-  const web = await serveStatic(dir, {}, { port, host });
-  console.log(`\nAbre http://localhost:${port} en el navegador (versión exportada, servida comprimida).`);
+  const web = await serveStatic(dir, {}, { port, host, requireHeaders: true });
+  console.log(
+    `\nAbre http://localhost:${port} en el navegador (versión exportada, servida comprimida y con las cabeceras de _headers).`,
+  );
   if (lan !== undefined) console.log(`Desde un teléfono en la misma red: http://${lan}:${port}`);
   console.log('Ctrl-C detiene todo.\n');
   const stop = (): void => {

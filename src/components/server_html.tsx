@@ -1,9 +1,11 @@
-import { useMemo, type ReactElement } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, type ReactElement } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { tapped, type LoadRequest } from '../platform/web_view_rule';
 import { settings } from '../settings';
+import { fontSizes } from '../theme/typography';
+import { cleanServerHtml } from './server_html_clean';
 import { cutServerHtml, openHtmlLink, serverHtmlStyle } from './server_html_content';
 
 export interface ServerHtmlProps {
@@ -17,53 +19,65 @@ function originOf(address: string): string | null {
 }
 
 /**
- * The page the web view is given: the server's HTML inside a document of ours whose policy
- * allows no script, frame, object, form or font of any origin, and pictures only over HTTPS or
- * from the service. A <meta> or <base> in the server's part is dropped, so it can neither
- * refresh the view to another page nor move where its links point.
+ * The page the web view is given: the server's HTML, cleaned by the allow-list, inside a document
+ * of ours whose policy allows no script, frame, object, form or font of any origin, and pictures
+ * only over HTTPS or from the service. `bodySize` is the body text's size as a CSS length.
  */
-export function serverHtmlDocument(html: string): string {
+export function serverHtmlDocument(html: string, bodySize?: string): string {
   const service = originOf(settings.serviceBaseAddress);
   const images = ['https:', 'data:', ...(service === null ? [] : [service])].join(' ');
   const policy = `default-src 'none'; img-src ${images}; style-src 'unsafe-inline'; form-action 'none'; base-uri 'none'`;
-  const body = cutServerHtml(html).replace(/<\/?(meta|base)\b[^>]*>?/gi, '');
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
     '<meta name="viewport" content="width=device-width,initial-scale=1">' +
-    `<style>html,body{margin:0;background:transparent}${serverHtmlStyle('body')}</style>` +
-    `</head><body>${body}</body></html>`
+    `<style>html,body{margin:0;background:transparent}${serverHtmlStyle('body', bodySize)}</style>` +
+    `</head><body>${cleanServerHtml(cutServerHtml(html))}</body></html>`
   );
 }
 
 const trimSlash = (address: string) => address.replace(/\/+$/, '');
 
 /**
- * Only the content we hand in is loaded into the view; every link tapped in it goes to the URL
- * launcher (by its rules) and the view stays where it is.
+ * The view loads the content we hand in and nothing else. Android never asks about that first
+ * load (the page is given as data), so it loads nothing it asks about; iOS asks once, for the
+ * base address, before the page has loaded. Every later request is refused, even one for the
+ * service's own address; a tapped link goes to the URL launcher (by its rules) instead.
  */
-export function startsInView(request: ShouldStartLoadRequest, baseUrl: string | undefined): boolean {
-  const own = request.url === 'about:blank' || (baseUrl !== undefined && trimSlash(request.url) === trimSlash(baseUrl));
-  if (own && request.navigationType !== 'click') return true;
-  if (request.isTopFrame !== false) openHtmlLink(request.url);
+export function startsInView(request: LoadRequest, baseUrl: string | undefined, loaded: boolean): boolean {
+  const first =
+    Platform.OS === 'ios' &&
+    !loaded &&
+    request.isTopFrame !== false &&
+    request.navigationType === 'other' &&
+    (request.url === 'about:blank' || (baseUrl !== undefined && trimSlash(request.url) === trimSlash(baseUrl)));
+  if (first) return true;
+  if (tapped(request)) openHtmlLink(request.url);
   return false;
 }
 
 /**
  * HTML from the server in a web view with JavaScript off: headings, paragraphs, lists, links,
  * images, drawn by the platform's own HTML engine (and read by its screen reader). The text
- * follows the phone's font size setting as the app's own text does.
+ * follows the phone's font size setting as the app's own text does, and a change of it applies
+ * while the page is open: Android zooms the text in place, iOS is given the page again.
  */
 function HtmlView({ html, scrolls }: ServerHtmlProps & { scrolls: boolean }): ReactElement {
+  const { fontScale } = useWindowDimensions();
   // Relative links and images point at the service's own site. Read here, not at load time, so
   // a changed address (tests, development) is the one used.
   const baseUrl = settings.serviceBaseAddress || undefined;
-  const source = useMemo(() => ({ html: serverHtmlDocument(html), baseUrl }), [html, baseUrl]);
+  const bodySize = Platform.OS === 'ios' ? `${(fontSizes.detail * fontScale).toFixed(2)}px` : undefined;
+  const source = useMemo(() => ({ html: serverHtmlDocument(html, bodySize), baseUrl }), [html, bodySize, baseUrl]);
+  // The page that has finished loading: until this one has, iOS may still ask for it.
+  const loaded = useRef<object | null>(null);
   const props: WebViewProps = {
     source,
     originWhitelist: ['*'],
-    onShouldStartLoadWithRequest: (request) => startsInView(request, baseUrl),
-    onOpenWindow: (event) => openHtmlLink(event.nativeEvent.targetUrl),
+    onShouldStartLoadWithRequest: (request) => startsInView(request, baseUrl, loaded.current === source),
+    onLoadEnd: () => {
+      loaded.current = source;
+    },
     javaScriptEnabled: false,
     javaScriptCanOpenWindowsAutomatically: false,
     setSupportMultipleWindows: false,
@@ -74,7 +88,7 @@ function HtmlView({ html, scrolls }: ServerHtmlProps & { scrolls: boolean }): Re
     geolocationEnabled: false,
     allowsLinkPreview: false,
     dataDetectorTypes: 'none',
-    textZoom: Math.round(PixelRatio.getFontScale() * 100),
+    textZoom: Math.round(fontScale * 100),
     scrollEnabled: scrolls,
     nestedScrollEnabled: scrolls,
     style: styles.transparent,

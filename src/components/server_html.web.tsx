@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { fontSizes } from '../theme/typography';
 import { serverHtmlStyle } from './server_html_content';
 import { onServerHtmlClick, serverHtmlFragment } from './server_html_dom';
+import { MAX_TEXT_SCALE } from './text_size';
 
 export interface ServerHtmlProps {
   html: string;
@@ -10,12 +12,18 @@ export interface ServerHtmlProps {
 
 const SCOPE = 'server-html';
 
+/**
+ * The body text's size in the browser's own unit, so it grows with the customer's default text
+ * size, at once when it changes (no reload), up to the cap the app's own text has.
+ */
+export const WEB_BODY_SIZE = `min(${fontSizes.detail / 16}rem, ${fontSizes.detail * MAX_TEXT_SCALE}px)`;
+
 /** The scoped style sheet, written once into the page the first time server HTML is shown. */
 function installStyle(): void {
   if (document.getElementById(SCOPE) !== null) return;
   const style = document.createElement('style');
   style.id = SCOPE;
-  style.textContent = serverHtmlStyle(`.${SCOPE}`) + `.${SCOPE}{contain:paint;position:relative}`;
+  style.textContent = serverHtmlStyle(`.${SCOPE}`, WEB_BODY_SIZE) + `.${SCOPE}{contain:paint;position:relative}`;
   document.head.appendChild(style);
 }
 

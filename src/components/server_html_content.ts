@@ -73,18 +73,19 @@ const SYSTEM_FONTS = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helveti
 /**
  * The look of server HTML under `scope` (a selector): the size and colour of the app's body text,
  * links in the brand orange darkened for text on white (the brand orange itself gives 2.42:1),
- * pictures no wider than the column. Headings, paragraphs and lists
- * keep the browser's own sizes and spacing.
+ * pictures no wider than the column. Headings, paragraphs and lists keep the browser's own sizes
+ * and spacing. `bodySize` is the body text's size as a CSS length, so each side can make it follow
+ * the customer's text size its own way; by default the app's size at 100 %.
  */
-export function serverHtmlStyle(scope: string): string {
+export function serverHtmlStyle(scope: string, bodySize = `${fontSizes.detail}px`): string {
   const link = colors.primaryText;
   return [
-    `${scope}{font-family:${SYSTEM_FONTS};font-size:${fontSizes.detail}px;color:${colors.text};overflow-wrap:anywhere}`,
+    `${scope}{font-family:${SYSTEM_FONTS};font-size:${bodySize};color:${colors.text};overflow-wrap:anywhere}`,
     `${scope} a{color:${link};text-decoration:underline;text-decoration-color:${link};cursor:pointer}`,
     // Heading margins in the browser's proportions, taken of the body text's size as the app's
     // earlier renderer did, so headings sit as close to their paragraphs as they used to.
     ...[0.67, 0.83, 1, 1.33, 1.67, 2.33].map(
-      (em, level) => `${scope} h${level + 1}{margin:${(em * fontSizes.detail).toFixed(2)}px 0}`,
+      (em, level) => `${scope} h${level + 1}{margin:calc(${em} * ${bodySize}) 0}`,
     ),
     `${scope} ul,${scope} ol{padding-left:30px}`,
     `${scope} img{max-width:100%;height:auto}`,

@@ -92,17 +92,30 @@ describe('which addresses load inside the view', () => {
     expect(pageDecision(address, webOrigin(PAGE), topFrame)).toBe(expected);
   });
 
-  test('the view loads what the rule allows, hands what it launches to the URL launcher, and nothing else', () => {
+  test('the view loads what the rule allows and launches what it launches only on a reported tap', () => {
     const launcher: UrlLauncher = { canOpen: jest.fn(), open: jest.fn(() => Promise.resolve()) };
     render(<WebPage address={PAGE} onPageStarted={noop} onPageFinished={noop} launcher={launcher} />);
     const shouldStart = props().onShouldStartLoadWithRequest as (request: object) => boolean;
     for (const [, url, topFrame, expected] of cases) {
-      (launcher.open as jest.Mock).mockClear();
-      // Android's requests carry no frame flag and are always the page itself.
-      const request = topFrame ? { url } : { url, isTopFrame: false };
-      expect(shouldStart(request)).toBe(expected === 'load');
-      expect(launcher.open).toHaveBeenCalledTimes(expected === 'launch' ? 1 : 0);
-      if (expected === 'launch') expect(launcher.open).toHaveBeenCalledWith(url);
+      const asked: [object, boolean][] = [
+        // A tap as iOS reports it, and as Android does with our patch.
+        [{ url, isTopFrame: topFrame, navigationType: 'click' }, true],
+        [{ url, isTopFrame: topFrame, hasGesture: true }, true],
+        // A redirect, a refresh or script; and a request that says nothing (an unpatched view).
+        [{ url, isTopFrame: topFrame, navigationType: 'other', hasGesture: false }, false],
+        [{ url }, false],
+      ];
+      for (const [request, tap] of asked) {
+        (launcher.open as jest.Mock).mockClear();
+        // The service's own pages load whatever the request says of its frame.
+        expect([url, request, shouldStart(request)]).toEqual([url, request, expected === 'load']);
+        const launches = expected === 'launch' && tap;
+        expect([url, request, (launcher.open as jest.Mock).mock.calls]).toEqual([
+          url,
+          request,
+          launches ? [[url]] : [],
+        ]);
+      }
     }
   });
 

@@ -1,11 +1,10 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import type { UrlLauncher } from './types';
 import { urlLauncher } from './url_launcher';
-import { pageDecision, webOrigin } from './web_view_rule';
+import { pageDecision, tapped, webOrigin, type LoadRequest } from './web_view_rule';
 
 export interface WebPageProps {
   /** The page to open; the view loads it and then follows the page's links within its origin. */
@@ -41,10 +40,11 @@ export function WebPage({
   const source = useMemo(() => ({ uri: address }), [address]);
   const pageOrigin = useMemo(() => webOrigin(address), [address]);
   const shouldStart = useCallback(
-    (request: ShouldStartLoadRequest): boolean => {
-      // Android asks only for the page itself and reports no frame flag.
-      const decision = pageDecision(request.url, pageOrigin, request.isTopFrame !== false);
-      if (decision === 'launch') launcher.open(request.url).catch(() => undefined);
+    (request: LoadRequest): boolean => {
+      // A request that does not say it is the page itself is judged as a frame, and only a tap
+      // the platform reports leaves for another app: a redirect or a script cannot launch.
+      const decision = pageDecision(request.url, pageOrigin, request.isTopFrame === true);
+      if (decision === 'launch' && tapped(request)) launcher.open(request.url).catch(() => undefined);
       return decision === 'load';
     },
     [launcher, pageOrigin],

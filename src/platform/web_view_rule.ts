@@ -1,4 +1,19 @@
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
 import { isOpenable } from './url_launcher';
+
+/** What a web view reports of a load it asks about; `hasGesture` is Android's, from our patch. */
+export type LoadRequest = ShouldStartLoadRequest & { hasGesture?: boolean };
+
+/**
+ * Whether the platform reports the request as the customer's own tap on a link in the page
+ * itself: iOS names it (navigationType 'click'), Android says whether a gesture started it
+ * (patches/react-native-webview+13.16.1.patch). A request without either (a refresh, a redirect,
+ * script, a frame, a view without the patch) counts as no tap.
+ */
+export function tapped(request: LoadRequest): boolean {
+  return request.isTopFrame === true && (request.navigationType === 'click' || request.hasGesture === true);
+}
 
 /** What the web view does with an address it is asked to load. */
 export type PageDecision = 'load' | 'launch' | 'refuse';
