@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { readClipboard } from './harness';
 import {
   DEMO,
   flow,
@@ -76,7 +77,7 @@ flow('home tab: box address sheet and a copy, a summary card, the bell, an html 
     const sheet = page.getByTestId('box-address-sheet');
     await sheet.getByRole('button', { name: 'Copiar Dirección de Calle', exact: true }).first().click();
     await toast(page, 'success', 'Copiado con éxito');
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), String(summary.calle_casillero));
+    assert.equal(await readClipboard(page, app.stack.sandbox.url), String(summary.calle_casillero));
   });
 
   await app.step('"Cerrar" closes the sheet', async () => {

@@ -23,7 +23,7 @@ import {
   text,
   type App,
 } from './app';
-import { VIEWPORT } from './harness';
+import { readClipboard, VIEWPORT } from './harness';
 import { atRestPage, sceneShots, TOURS } from './scenes';
 
 /** Whether the middle of the element is what a tap there would hit, i.e. nothing covers it. */
@@ -394,7 +394,7 @@ flow('"Compartir link" copies the invitation where the browser cannot share', as
     await page.evaluate(() => navigator.clipboard.writeText(''));
     await press(page, 'Compartir link');
     await toastBox(page, 'success', 'Copiado con éxito');
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const copied = await readClipboard(page, app.stack.sandbox.url);
     assert.equal(
       copied,
       'Hola 😊, te invito a registrarte en Travesa Panamá, cuenta con tarifas económicas y paquetes en 2 días. Regístrate aquí: ' +
