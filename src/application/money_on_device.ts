@@ -304,20 +304,20 @@ function useRechecks(uuid: string | null): void {
   }, [uuid]);
 }
 
-/** Whether this invoice is locked by a charge with an unknown outcome, for any customer of the device. */
-function invoiceLockedAnywhere(id: number): boolean {
+/**
+ * Whether this invoice is locked by a charge with an unknown outcome, for any customer of the
+ * device. Invoice ids are the service's, unique across customers, so no customer is needed.
+ */
+export function invoiceLocked(id: number): boolean {
   const now = Date.now();
   return Object.values(allNotes()).some((note) =>
     (note.invoiceLocks ?? []).some((lock) => lock.until > now && lock.what.includes(id)),
   );
 }
 
-/**
- * The invoice is being paid by a charge whose outcome is unknown. Invoice ids are the service's,
- * unique across customers, so a row needs no customer to tell.
- */
+/** The invoice is being paid by a charge whose outcome is unknown; redrawn when that changes. */
 export function useInvoiceLocked(id: number): boolean {
-  const locked = () => invoiceLockedAnywhere(id);
+  const locked = () => invoiceLocked(id);
   return useSyncExternalStore(subscribeMoneyNotes, locked, locked);
 }
 
