@@ -4,7 +4,7 @@ import { Dimensions, ScrollView } from 'react-native';
 
 import { aCard, aCustomer, aDeliveryRequest, aHomeSummary, deferred } from '../../test/fixtures';
 import { payRunningRequest, submitDeliveryRequest } from '../application/delivery_charge';
-import { eraseMoneyNotes } from '../application/money_on_device';
+import { eraseMoneyNotes, lockWindowMs, PAYMENT_IN_PROGRESS } from '../application/money_on_device';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { DatabaseProvider } from '../backend/database_connect';
 import { APP_COLUMN_MAX_WIDTH } from '../components/app_column';
@@ -387,6 +387,33 @@ describe('"Pagar delivery"', () => {
     await act(async () => charged.resolve(reply(false, 'Tarjeta rechazada')));
     await act(() => chain!);
     expect(await screen.findByRole('button', { name: 'Pagar delivery' })).toBeTruthy();
+  });
+
+  test('a charge with no usable reply: "Pago en proceso" in place of the button until the window ends, across a restart of the tab', async () => {
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(unpaid());
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue(cards);
+    const charge = jest.spyOn(DatabaseProvider, 'payDelivery').mockRejectedValue(new Error('[]'));
+    const view = openHome();
+    const button = await screen.findByRole('button', { name: 'Pagar delivery' });
+    jest.useFakeTimers();
+    await act(async () => fireEvent.press(button));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
+    expect(charge).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(PAYMENT_IN_PROGRESS)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pagar delivery' })).toBeNull();
+
+    // The tab built anew (as after a restart) reads the lock back from the device.
+    view.unmount();
+    openHome();
+    expect(await screen.findByText(PAYMENT_IN_PROGRESS)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pagar delivery' })).toBeNull();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(lockWindowMs());
+    });
+    expect(await screen.findByRole('button', { name: 'Pagar delivery' })).toBeTruthy();
+    expect(screen.queryByText(PAYMENT_IN_PROGRESS)).toBeNull();
+    expect(charge).toHaveBeenCalledTimes(1);
   });
 
   test('opens the sheet with the saved cards, the principal chosen, and the total with the fee', async () => {

@@ -566,6 +566,18 @@ describe('one delivery invoice per request', () => {
       { reused: null, toast: FAILED, stack: ['MainWidget', 'RequestDeliveryWidget'] },
     ],
     [
+      'a new invoice of the fee listed as " Pendiente ", with blanks, is still unpaid: it is used',
+      [older],
+      [older, made(900, { estado_actual: ' Pendiente ' })],
+      { reused: 900, toast: '', stack: ['MainWidget'] },
+    ],
+    [
+      'a new invoice of the fee already "Pagada" is not this delivery\'s',
+      [older],
+      [older, made(900, { estado_actual: 'Pagada' })],
+      { reused: null, toast: FAILED, stack: ['MainWidget', 'RequestDeliveryWidget'] },
+    ],
+    [
       'a new invoice of another amount is not a delivery fee',
       [older],
       [older, made(900, { total_factura: 9 })],
@@ -944,6 +956,17 @@ describe('a recorded request is charged once', () => {
     if (expected.toast === null) expect(screen.queryByTestId('toast-error')).toBeNull();
     else toastShown(expected.toast);
     expect(screen.queryByText('Exception: Error en la solicitud', { exact: false })).toBeNull();
+  });
+
+  test('recording fails and the request found is " Tarjeta ", unpaid: charged once, for its total plus the fee', async () => {
+    const calls = chain();
+    calls.request.mockRejectedValueOnce(new Error('Exception: Error en la solicitud'));
+    calls.status.mockResolvedValue(running({ id_solicitud: 77, tipo_metodo_pago: ' Tarjeta ' }));
+    const { stack } = await ready();
+    await submit();
+    expect(calls.pay.mock.calls).toEqual([['u-test-1', 77, 70, 16.5]]);
+    expect(stack()).toEqual(['MainWidget']);
+    expect(alertTitles(true)).toEqual(['Pago aprobado']);
   });
 
   test('after a charge that failed on an unpaid request, the next press charges nothing until the window ends, then charges it and records nothing', async () => {
