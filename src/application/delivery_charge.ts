@@ -482,11 +482,14 @@ async function chargeRequest(
   live: () => boolean,
 ): Promise<ChargeOutcome> {
   if (requestLocked(uuid, requestNumber)) return { kind: 'inProgress' };
+  // Locked from the sending on, so that a restart before the reply still knows; a reply that
+  // says how it went lifts it.
+  const ended = lockRequest(uuid, requestNumber);
   let paid;
   try {
     paid = await DatabaseProvider.payDelivery(uuid, requestNumber, card.wompi_id, amount);
   } catch (error) {
-    if (live()) lockRequest(uuid, requestNumber);
+    ended();
     const found = await runningRequest(uuid);
     if (found?.id_solicitud === requestNumber && found.pagado !== 0) {
       if (live()) unlockRequest(uuid);
@@ -497,6 +500,8 @@ async function chargeRequest(
     }
     return { kind: 'unknown' };
   }
+  ended();
+  if (live()) unlockRequest(uuid);
   if (paid.status) return { kind: 'paid', message: paid.message };
   const found = await runningRequest(uuid);
   if (found?.id_solicitud === requestNumber && found.pagado !== 0) return { kind: 'paid', message: PAYMENT_REGISTERED };

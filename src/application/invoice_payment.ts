@@ -5,7 +5,7 @@ import { replaceScreen } from '../navigation/navigator';
 import { CARD_COMMISSION } from './card_fee';
 import { failureMessage } from './failure_text';
 import { Functions } from './functions';
-import { invoiceLocked, lockInvoices, PAYMENT_STILL_IN_PROGRESS } from './money_on_device';
+import { invoiceLocked, lockInvoices, PAYMENT_STILL_IN_PROGRESS, unlockInvoices } from './money_on_device';
 import { NO_CARD_CHOSEN, PAYMENT_REGISTERED } from './payment_texts';
 import { isCurrentSession, sessionTicket } from './session_guard';
 
@@ -112,15 +112,20 @@ export async function payInvoices(order: InvoiceOrder, screen: InvoicePaymentScr
     return;
   }
   const ticket = sessionTicket();
+  // Locked from the sending on: an app closed (or a page reloaded) before the reply still knows
+  // that these may be being paid. A reply that says how it went lifts the lock.
+  const ended = lockInvoices(order.user.uuid, order.ids);
   const progress = Functions.showProgress('Procesando pago...');
   let outcome: InvoiceChargeOutcome;
   try {
     outcome = await chargeInvoices(order);
   } finally {
     progress.close();
+    ended();
   }
   // A reply that lands after log-out or in another customer's session acts nowhere.
   if (!isCurrentSession(ticket)) return;
+  if (outcome.kind !== 'unknown') unlockInvoices(order.user.uuid, order.ids);
   switch (outcome.kind) {
     case 'paid':
       screen.closeSheet();
@@ -140,8 +145,7 @@ export async function payInvoices(order: InvoiceOrder, screen: InvoicePaymentScr
       return;
     case 'unknown':
       // The server may have charged the card all the same: the sheet goes, and these invoices
-      // cannot be paid again until the service shows them paid or the lock's window ends.
-      lockInvoices(order.user.uuid, order.ids);
+      // stay locked until the service shows them paid or the lock's window ends.
       screen.closeSheet();
       screen.holdUntilReloaded(order.ids);
       await Functions.showAlert(outcome.failure);

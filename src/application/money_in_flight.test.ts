@@ -7,6 +7,7 @@ import type { DatabaseProvider as Provider } from '../backend/database_connect';
 import type { invoice } from '../models/invoiceModel';
 import { responseModel } from '../models/responseModel';
 import type * as Charge from './delivery_charge';
+import type * as Payment from './invoice_payment';
 import type * as Notes from './money_on_device';
 import type * as Guard from './session_guard';
 
@@ -29,6 +30,7 @@ const made = (id: number, fields: Partial<invoice> = {}) =>
 
 interface App {
   charge: typeof Charge;
+  payment: typeof Payment;
   notes: typeof Notes;
   guard: typeof Guard;
   db: {
@@ -37,6 +39,7 @@ interface App {
     saveInvoiceDelivery: jest.SpiedFunction<typeof Provider.saveInvoiceDelivery>;
     saveRequestDelivery: jest.SpiedFunction<typeof Provider.saveRequestDelivery>;
     payDelivery: jest.SpiedFunction<typeof Provider.payDelivery>;
+    payInvoices: jest.SpiedFunction<typeof Provider.payInvoices>;
   };
   /** What the customer was shown: alerts and toasts, in order. */
   shown: string[];
@@ -54,8 +57,10 @@ function start(): App {
     const shown: string[] = [];
     jest.spyOn(Functions, 'showAlert').mockImplementation(async (message: string) => void shown.push(message));
     jest.spyOn(Functions, 'showToast').mockImplementation((_kind, message: string) => void shown.push(message));
+    jest.spyOn(Functions, 'showProgress').mockReturnValue({ close: () => undefined, closed: Promise.resolve() });
     app = {
       charge: require('./delivery_charge'),
+      payment: require('./invoice_payment'),
       notes: require('./money_on_device'),
       guard: require('./session_guard'),
       shown,
@@ -67,6 +72,7 @@ function start(): App {
           .spyOn(DatabaseProvider, 'saveRequestDelivery')
           .mockResolvedValue([reply(true, 'Solicitud registrada'), 55]),
         payDelivery: jest.spyOn(DatabaseProvider, 'payDelivery').mockResolvedValue(reply(true, 'Pago aprobado')),
+        payInvoices: jest.spyOn(DatabaseProvider, 'payInvoices').mockResolvedValue(reply(true, 'Pago aprobado')),
       },
     };
   });
@@ -222,7 +228,7 @@ describe('a delivery charge with no usable reply locks its request', () => {
 
     // The lock's rechecks run again once a screen shows it; the service now shows it paid.
     second.db.getRequest.mockResolvedValue(aDeliveryRequest({ ...request, pagado: 1 }));
-    second.notes.lockRequest(UUID, 55);
+    second.notes.recheckLocks(UUID);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(second.notes.requestLocked(UUID, 55)).toBe(false);
     expect(second.shown).toEqual(['Tu pago fue registrado.']);
@@ -248,6 +254,39 @@ describe('a delivery charge with no usable reply locks its request', () => {
   test('the window is longer than a request deadline with a margin', () => {
     const app = start();
     expect(app.notes.lockWindowMs()).toBeGreaterThanOrEqual(2 * 30_000);
+  });
+});
+
+describe('"Pagar facturas" across a restart', () => {
+  const invoiceOrder = { user: customer, filter: '', ids: [1, 2], total: 12.5, card: 70 };
+  const tab = () => ({ closeSheet: jest.fn(), showList: jest.fn(), holdUntilReloaded: jest.fn(), reload: jest.fn() });
+
+  test('a restart while the charge ran: its invoices stay locked and cannot be charged; a recheck that finds them paid ends the lock', async () => {
+    jest.useFakeTimers();
+    const first = start();
+    first.db.payInvoices.mockReturnValue(new Promise(() => undefined));
+    void first.payment.payInvoices(invoiceOrder, tab());
+    expect(first.db.payInvoices).toHaveBeenCalledTimes(1);
+
+    const second = start();
+    expect(second.notes.lockedInvoices(UUID)).toEqual([1, 2]);
+    await second.payment.payInvoices(invoiceOrder, tab());
+    expect(second.db.payInvoices).not.toHaveBeenCalled();
+    expect(second.shown).toEqual([second.notes.PAYMENT_STILL_IN_PROGRESS]);
+
+    second.db.getInvoices.mockResolvedValue([1, 2].map((id) => anInvoice({ id, estado_actual: 'Pagada' })));
+    second.notes.recheckLocks(UUID);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(second.notes.lockedInvoices(UUID)).toEqual([]);
+    expect(second.shown.at(-1)).toBe('Tu pago fue registrado.');
+  });
+
+  test('a reply that says how the charge went lifts the lock at once', async () => {
+    const app = start();
+    app.db.payInvoices.mockResolvedValue(reply(false, 'Tarjeta rechazada'));
+    app.db.getInvoices.mockResolvedValue([anInvoice({ id: 1 }), anInvoice({ id: 2 })]);
+    await app.payment.payInvoices(invoiceOrder, tab());
+    expect(app.notes.lockedInvoices(UUID)).toEqual([]);
   });
 });
 
@@ -331,7 +370,7 @@ describe('a reply from an ended session acts nowhere', () => {
     expect(screen.replaceByMain).not.toHaveBeenCalled();
   });
 
-  test('a failed charge whose reply lands in another session: no outcome to show, no lock written', async () => {
+  test('a failed charge whose reply lands in another session: no outcome to show; the lock taken at sending stays', async () => {
     const app = start();
     const charged = deferred<responseModel>();
     app.db.payDelivery.mockReturnValue(charged.promise);
@@ -342,6 +381,7 @@ describe('a reply from an ended session acts nowhere', () => {
     app.guard.beginSession();
     charged.reject(new Error('[]'));
     expect(await paying).toBeNull();
-    expect(app.notes.requestLocked(UUID, 55)).toBe(false);
+    expect(app.shown).toEqual([]);
+    expect(app.notes.requestLocked(UUID, 55)).toBe(true);
   });
 });

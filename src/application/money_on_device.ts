@@ -187,15 +187,45 @@ export function requestLocked(uuid: string, requestNumber: number): boolean {
   return pruned(noteOf(uuid)).requestLock?.what === requestNumber;
 }
 
-export function lockInvoices(uuid: string, ids: readonly number[]): void {
-  const note = pruned(noteOf(uuid));
-  writeNote(uuid, { invoiceLocks: [...note.invoiceLocks, { what: [...ids], until: Date.now() + lockWindowMs() }] });
-  recheck(uuid);
+// The charges this run is still waiting for: the service is not asked about them meanwhile, as
+// their own reply will say. After a restart none is waited for, and every lock is rechecked.
+const inFlight = new Set<string>();
+
+/** Marks the charge as sent; the returned function says its call has ended, and rechecks begin. */
+function sent(key: string, uuid: string): () => void {
+  inFlight.add(key);
+  return () => {
+    inFlight.delete(key);
+    recheck(uuid);
+  };
 }
 
-export function lockRequest(uuid: string, requestNumber: number): void {
+const invoicesKey = (uuid: string, ids: readonly number[]) => `invoices ${keyOf(uuid)} ${ids.join('|')}`;
+const requestKey = (uuid: string, requestNumber: number) => `request ${keyOf(uuid)} ${requestNumber}`;
+
+/**
+ * Locks the invoices of a charge about to be sent, until its reply says how it went
+ * (`unlockInvoices`), the service shows them paid, or the window ends. Returns what to call
+ * when the call has ended, whatever its outcome.
+ */
+export function lockInvoices(uuid: string, ids: readonly number[]): () => void {
+  const note = pruned(noteOf(uuid));
+  writeNote(uuid, { invoiceLocks: [...note.invoiceLocks, { what: [...ids], until: Date.now() + lockWindowMs() }] });
+  return sent(invoicesKey(uuid, ids), uuid);
+}
+
+/** A charge of these invoices answered (paid or refused): its lock goes. */
+export function unlockInvoices(uuid: string, ids: readonly number[]): void {
+  const note = noteOf(uuid);
+  const text = ids.join('|');
+  const kept = note.invoiceLocks.filter((lock) => lock.what.join('|') !== text);
+  if (kept.length !== note.invoiceLocks.length) writeNote(uuid, { invoiceLocks: kept });
+}
+
+/** Locks the request for a charge about to be sent; as `lockInvoices`. */
+export function lockRequest(uuid: string, requestNumber: number): () => void {
   writeNote(uuid, { requestLock: { what: requestNumber, until: Date.now() + lockWindowMs() } });
-  recheck(uuid);
+  return sent(requestKey(uuid, requestNumber), uuid);
 }
 
 export function unlockRequest(uuid: string): void {
@@ -215,9 +245,30 @@ export function releaseShownPaid(uuid: string, list: readonly { id: number; esta
   return true;
 }
 
+// How many locks of each customer the service's answers or the window ended (not a reply of the
+// charge itself, whose caller reloads what it shows): screens read their lists again on a change.
+const releases = new Map<string, number>();
+
+function released(uuid: string): void {
+  releases.set(uuid, (releases.get(uuid) ?? 0) + 1);
+  for (const listener of [...listeners]) listener();
+}
+
+/** Changes whenever a recheck or the window ended one of the customer's locks. */
+export function useLockReleases(uuid: string): number {
+  useRechecks(uuid);
+  const count = () => releases.get(uuid) ?? 0;
+  return useSyncExternalStore(subscribeMoneyNotes, count, count);
+}
+
 // Rechecks: while a lock holds, the service is asked again every few seconds; a charge it shows
 // done ends its lock (and the customer is told), and a lock whose window ended goes by itself.
 const rechecking = new Map<string, ReturnType<typeof setTimeout>>();
+
+/** Asks the service about the customer's locks every few seconds until none is left. */
+export function recheckLocks(uuid: string): void {
+  recheck(uuid);
+}
 
 function recheck(uuid: string): void {
   if (rechecking.has(uuid)) return;
@@ -243,27 +294,33 @@ async function ask(uuid: string, ticket: number): Promise<void> {
   const expired = pruned(before);
   if (expired.invoiceLocks.length !== before.invoiceLocks.length || expired.requestLock !== before.requestLock) {
     writeNote(uuid, { invoiceLocks: expired.invoiceLocks, requestLock: expired.requestLock });
+    released(uuid);
   }
   let registered = false;
-  if (expired.invoiceLocks.length > 0) {
+  if (expired.invoiceLocks.some((lock) => !inFlight.has(invoicesKey(uuid, lock.what)))) {
     try {
       const list = await DatabaseProvider.getInvoices(uuid, '');
-      if (isCurrentSession(ticket)) registered = releaseShownPaid(uuid, list) || registered;
+      if (isCurrentSession(ticket) && releaseShownPaid(uuid, list)) {
+        registered = true;
+        released(uuid);
+      }
     } catch {
       // Asked again at the next round.
     }
   }
   const lock = expired.requestLock;
-  if (lock !== null) {
+  if (lock !== null && !inFlight.has(requestKey(uuid, lock.what))) {
     try {
       const running = await DatabaseProvider.getRequest(uuid);
       if (isCurrentSession(ticket) && requestLocked(uuid, lock.what)) {
         if (running?.id_solicitud === lock.what && running.pagado !== 0) {
           writeNote(uuid, { requestLock: null, held: null });
           registered = true;
+          released(uuid);
         } else if (running === null || running.id_solicitud !== lock.what) {
           // The request ended (delivered or cancelled): there is nothing left to charge twice.
           writeNote(uuid, { requestLock: null });
+          released(uuid);
         }
       }
     } catch {
@@ -295,6 +352,7 @@ export function eraseMoneyNotes(): void {
 export function stopRechecks(): void {
   for (const timer of rechecking.values()) clearTimeout(timer);
   rechecking.clear();
+  inFlight.clear();
 }
 
 /** Rechecks the locks a note kept across a start, once a screen that shows them is up. */

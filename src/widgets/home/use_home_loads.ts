@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { requestSeen, useDeliveryEnded } from '../../application/delivery_charge';
 import { deliveryState, UNKNOWN_STATE_TEXT } from '../../application/delivery_status';
-import { useRequestLocked } from '../../application/money_on_device';
+import { useLockReleases } from '../../application/money_on_device';
 import { useLoad, type Loaded } from '../../application/use_focus_list';
 import { DatabaseProvider } from '../../backend/database_connect';
 import type { banner } from '../../models/bannerModel';
@@ -39,14 +39,15 @@ function useRunningRequest(uuid: string): RunningRequest {
       if (state !== undefined) setProgress(state.progress);
     },
   });
-  // A lock on its charge that ends (shown paid, or its window passed): the request is read again.
-  const locked = useRequestLocked(uuid, load.value?.id_solicitud ?? null);
-  const wasLocked = useRef(locked);
+  // A lock on a charge that the service's answers or the window ended: the request is read again.
+  const releases = useLockReleases(uuid);
+  const lastReleases = useRef(releases);
   const reload = load.reload;
   useEffect(() => {
-    if (wasLocked.current && !locked) reload(true);
-    wasLocked.current = locked;
-  }, [locked, reload]);
+    if (releases === lastReleases.current) return;
+    lastReleases.current = releases;
+    reload(true);
+  }, [releases, reload]);
   return { load, statusText, progress };
 }
 
