@@ -5,6 +5,7 @@
 // prints one line for the table of cases in docs/failures.md.
 
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 
 import type { Page, Route } from 'playwright-core';
 
@@ -23,7 +24,7 @@ import {
   toast,
   type App,
 } from './app';
-import type { Fault } from './harness';
+import { OUTPUT_DIR, type Fault } from './harness';
 import { E2E_REQUEST_DEADLINE_MS } from './request_deadline';
 import {
   acceptAlertLike,
@@ -84,6 +85,14 @@ async function cutAfterActing(page: Page, path: string): Promise<void> {
   });
 }
 
+/** "Solicitar Delivery" that records and pays: both messages read, and the home shows the request. */
+async function requestedAndPaid(app: App): Promise<string[]> {
+  await press(app.page, 'Solicitar Delivery');
+  const shown = [await acceptAlertLike(app.page, PAID), await acceptAlertLike(app.page, /fue registrada/)];
+  await homeShowsRequest(app);
+  return shown;
+}
+
 /** One row of the table of cases: case × fault → what the customer saw and the service holds. */
 function report(line: string): void {
   console.log(`# money faults | ${line}`);
@@ -111,10 +120,7 @@ flow(
     });
     await app.step('once the service made it, the next press uses it: recorded and paid', async () => {
       await deliveryInvoiceMade(app);
-      await press(page, 'Solicitar Delivery');
-      shown.push(await acceptAlertLike(page, PAID));
-      shown.push(await acceptAlertLike(page, /fue registrada/));
-      await homeShowsRequest(app);
+      shown.push(...(await requestedAndPaid(app)));
     });
     await app.step('the server', async () => {
       await checkServer(app, 'save_invoice_delivery held past the deadline', 'card', shown);
@@ -137,10 +143,7 @@ flow('money faults: a reload while save_invoice_delivery runs; the invoice it ma
   await chooseDelivery(app, 'Tarjeta Mi Mastercard');
   const shown: string[] = [];
   await app.step('the next press asks for no invoice and records the one made', async () => {
-    await press(page, 'Solicitar Delivery');
-    shown.push(await acceptAlertLike(page, PAID));
-    shown.push(await acceptAlertLike(page, /fue registrada/));
-    await homeShowsRequest(app);
+    shown.push(...(await requestedAndPaid(app)));
   });
   await app.step('the server', async () => {
     await checkServer(app, 'reload during save_invoice_delivery', 'card', shown);
@@ -176,10 +179,7 @@ flow(
       await see(page, 'Domicilio de entrega');
       const card = page.getByRole('radio', { name: 'Tarjeta Mi Mastercard', exact: true });
       await card.click();
-      await press(page, 'Solicitar Delivery');
-      shown.push(await acceptAlertLike(page, PAID));
-      shown.push(await acceptAlertLike(page, /fue registrada/));
-      await homeShowsRequest(app);
+      shown.push(...(await requestedAndPaid(app)));
     });
     await app.step('the server', async () => {
       await checkServer(app, 'reload before save_request_delivery', 'card', shown);
@@ -213,10 +213,7 @@ flow(
     await chooseDelivery(app, 'Tarjeta Mi Mastercard');
     const shown: string[] = [];
     await app.step('the next press finds the invoice made and records it; none is asked for', async () => {
-      await press(page, 'Solicitar Delivery');
-      shown.push(await acceptAlertLike(page, PAID));
-      shown.push(await acceptAlertLike(page, /fue registrada/));
-      await homeShowsRequest(app);
+      shown.push(...(await requestedAndPaid(app)));
     });
     await app.step('the server', async () => {
       await checkServer(app, 'save_invoice_delivery cut, list unreadable', 'card', shown);
@@ -263,6 +260,10 @@ for (const [name, interrupt] of [
           await see(invoiceRow(page, 5010), IN_PROGRESS);
           assert.equal(await invoiceCheckbox(page, 5010).count(), 0);
           assert.equal((await control.log(PAY_INVOICES)).length, 1);
+          if (interrupt === 'deadline')
+            await invoiceRow(page, 5010).screenshot({
+              path: join(OUTPUT_DIR, 'money_faults', 'invoice_in_progress.png'),
+            });
         },
       );
       await app.step('once the service charged it, the customer is told and the row shows it paid', async () => {
@@ -322,6 +323,8 @@ for (const [name, interrupt] of [
         await see(page.getByTestId('delivery-status'), IN_PROGRESS);
         assert.equal(await page.getByRole('button', { name: 'Pagar delivery' }).count(), 0);
         assert.equal((await control.log(PAY_DELIVERY)).length, 2);
+        if (interrupt === 'deadline')
+          await page.screenshot({ path: join(OUTPUT_DIR, 'money_faults', 'delivery_in_progress.png') });
       });
       const shown: string[] = [];
       await app.step('once the service charged it, the customer is told and nothing is left to pay', async () => {
