@@ -330,14 +330,6 @@ async function ask(uuid: string, ticket: number): Promise<void> {
   if (registered && isCurrentSession(ticket)) void Functions.showAlert(PAYMENT_REGISTERED);
 }
 
-/** What a new start of the app knows: only what the device kept (tests use it as a restart). */
-export function readAgainFromDevice(): void {
-  stopRechecks();
-  memoryOnly = false;
-  lastText = null;
-  lastNotes = {};
-}
-
 /** Erases the whole note, locks included, and ends every recheck: a clean device for a test. */
 export function eraseMoneyNotes(): void {
   stopRechecks();
@@ -377,17 +369,6 @@ export function invoiceLocked(id: number): boolean {
 export function useInvoiceLocked(id: number): boolean {
   const locked = () => invoiceLocked(id);
   return useSyncExternalStore(subscribeMoneyNotes, locked, locked);
-}
-
-/** The customer's locked invoice ids (as one text, for a stable snapshot), rechecked while shown. */
-export function useLockedInvoices(uuid: string): readonly number[] {
-  useRechecks(uuid);
-  const text = useSyncExternalStore(
-    subscribeMoneyNotes,
-    () => lockedInvoices(uuid).join('|'),
-    () => lockedInvoices(uuid).join('|'),
-  );
-  return text === '' ? [] : text.split('|').map(Number);
 }
 
 /** Whether the request's charge is locked, rechecked while shown. */
