@@ -6,109 +6,23 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { DELIVERY, flow, loggedJson, press, see, shownChecked, type App } from './app';
-import { OUTPUT_DIR, type Fault, type LogEntry } from './harness';
-import { acceptAlertLike, prepareDelivery, saveDecliningCard } from './money_steps';
-
-const SAVE_INVOICE = '/apis/api.save_invoice_delivery.php';
-const SAVE_REQUEST = '/apis/api.save_request_delivery.php';
-const PAY_DELIVERY = '/apis/api.wompi.pay_delivery.php';
-const GET_REQUEST = '/apis/api.get_request_delivery.php';
-const GET_INVOICES = '/apis/api.get_invoices.php';
-const DECLINED = 'La transacción fue rechazada por el banco emisor. Intenta con otra tarjeta.';
-const PAID_ANYWAY = 'Tu pago fue registrado.';
-const RECORDED_ANYWAY = 'Tu solicitud de delivery fue registrada.';
-const PAID = /^Pago del delivery #\d+ realizado con éxito/;
-
-interface ServerInvoice {
-  id: number;
-  tipo_factura: string;
-  estado_actual: string;
-  total_factura: number;
-}
-
-/** What the server holds for the delivery customer, through the service's own calls. */
-async function serverState(app: App) {
-  const uuid = await app.control.uuidOf(DELIVERY.email);
-  const invoices = (await app.control.service(GET_INVOICES, { uuid, tipo: '' })).invoices as ServerInvoice[];
-  const running = await app.control.service(GET_REQUEST, { uuid });
-  const statement = await app.control.service('/apis/api.get_movements_invoices.php', { uuid });
-  return {
-    deliveryInvoices: invoices.filter((item) => item.tipo_factura === 'Delivery'),
-    request:
-      running.status === true
-        ? (running.request as { id_solicitud: number; pagado: number; tipo_metodo_pago: string; total: number })
-        : null,
-    payments: (statement.movements as { descripcion: string }[]).map((movement) => movement.descripcion),
-  };
-}
-
-/** The request log in a line per call: path, fault and, for the chain's calls, what was sent. */
-function describeLog(entries: LogEntry[]): string[] {
-  const chain = [SAVE_INVOICE, SAVE_REQUEST, PAY_DELIVERY];
-  return (
-    entries
-      // The browser's requests only: this file's own reads of the server's state are logged too.
-      .filter((entry) => (entry.headers.origin ?? '') !== '')
-      .filter((entry) => chain.includes(entry.path) || entry.path === GET_REQUEST || entry.path === GET_INVOICES)
-      .map((entry) => {
-        const body = chain.includes(entry.path) ? loggedJson(entry.body) : {};
-        const sent =
-          entry.path === SAVE_REQUEST
-            ? ` factura_delivery=${String(body.factura_delivery)} ${String(body.tipo_metodo_pago)}`
-            : entry.path === PAY_DELIVERY
-              ? ` delivery_id=${String(body.delivery_id)} payment_source_id=${String(body.payment_source_id)}`
-              : '';
-        return `${entry.path.replace('/apis/api.', '')}${entry.fault === null ? '' : ` [${entry.fault}]`}${sent}`;
-      })
-  );
-}
-
-/**
- * The checks every flow ends with: one delivery invoice, and it is the request's; no other one
- * left payable; the request paid once when by card; what the app sent agrees.
- */
-async function checkServer(app: App, name: string, payment: 'card' | 'cash', shown: string[]): Promise<void> {
-  const state = await serverState(app);
-  const log = await app.control.log();
-  console.log(`# ${name}`);
-  console.log(`#   log: ${describeLog(log).join(' | ')}`);
-  console.log(
-    `#   server: delivery invoices ${JSON.stringify(state.deliveryInvoices.map((item) => `#${item.id} ${item.estado_actual}`))}; ` +
-      `request ${state.request === null ? 'none' : `#${state.request.id_solicitud} ${state.request.tipo_metodo_pago} pagado=${state.request.pagado}`}`,
-  );
-  console.log(`#   shown: ${shown.map((line) => JSON.stringify(line)).join(', ')}`);
-
-  assert.notEqual(state.request, null, 'a request is running');
-  const request = state.request!;
-  assert.equal(state.deliveryInvoices.length, 1, 'one delivery invoice for the one request');
-  const [deliveryInvoice] = state.deliveryInvoices;
-  const requests = log.filter((entry) => entry.path === SAVE_REQUEST).map((entry) => loggedJson(entry.body));
-  for (const sent of requests) assert.equal(sent.factura_delivery, deliveryInvoice.id);
-  if (payment === 'cash') {
-    assert.equal(request.tipo_metodo_pago, 'Efectivo');
-    assert.equal(log.filter((entry) => entry.path === PAY_DELIVERY).length, 0);
-    return;
-  }
-  assert.equal(request.pagado, 1, 'the card request is paid');
-  assert.equal(deliveryInvoice.estado_actual, 'Pagada', 'the delivery invoice is paid with it');
-  const charges = log.filter((entry) => entry.path === PAY_DELIVERY).map((entry) => loggedJson(entry.body));
-  for (const charge of charges) assert.equal(charge.delivery_id, request.id_solicitud);
-  const paidFee = state.payments.filter((text) => text.startsWith(`Pago de factura #${deliveryInvoice.id} `));
-  assert.equal(paidFee.length, 1, 'one successful charge');
-}
-
-/** Waits until the home tab shows the running request. */
-async function homeShowsRequest(app: App): Promise<void> {
-  const request = (await serverState(app)).request;
-  assert.notEqual(request, null);
-  // A new main screen may lie over the old one, whose home still holds the same texts, hidden.
-  await app.page
-    .getByText(`Delivery #${request!.id_solicitud}`, { exact: true })
-    .locator('visible=true')
-    .first()
-    .waitFor();
-}
+import { DELIVERY, flow, loggedJson, press, see, shownChecked } from './app';
+import { OUTPUT_DIR, type Fault } from './harness';
+import {
+  acceptAlertLike,
+  checkServer,
+  DECLINED,
+  homeShowsRequest,
+  PAID,
+  PAID_ANYWAY,
+  PAY_DELIVERY,
+  prepareDelivery,
+  RECORDED_ANYWAY,
+  SAVE_INVOICE,
+  SAVE_REQUEST,
+  saveDecliningCard,
+  serverState,
+} from './money_steps';
 
 /** A reply the server sent after running the call, lost once; the browser's own re-send gets through. */
 const droppedOnce = (path: string): Fault => ({ path, kind: 'drop', run: true, count: 1 });

@@ -7,7 +7,24 @@ import type { user } from '../models/userModel';
 import { CARD_COMMISSION } from './card_fee';
 import { failureMessage } from './failure_text';
 import { Functions } from './functions';
+import {
+  deliveryAttempt,
+  forgetDeliveryOnDevice,
+  heldDelivery,
+  keepDeliveryAttempt,
+  keepHeldDelivery,
+  lockRequest,
+  lockWindowMs,
+  PAYMENT_STILL_IN_PROGRESS,
+  requestLocked,
+  subscribeMoneyNotes,
+  unlockRequest,
+  type HeldDelivery,
+} from './money_on_device';
 import { PAYMENT_REGISTERED } from './payment_texts';
+import { isCurrentSession, sessionTicket } from './session_guard';
+
+export type { HeldDelivery };
 
 /** `selectedPayment` for cash paid to the courier; 0 means nothing chosen, anything else is a card's "metodo_id". */
 export const CASH = -1;
@@ -17,22 +34,6 @@ export const UNCONFIRMED_REQUEST =
   'No pudimos confirmar tu solicitud. Revisa el estado en Inicio antes de intentarlo de nuevo.';
 /** Told when a cash request whose reply was lost (or whose copy was refused) turns out recorded. */
 export const REQUEST_REGISTERED = 'Tu solicitud de delivery fue registrada.';
-
-/**
- * A delivery in the making: the delivery invoice the server made for one address and these
- * parcels and, once recorded, the card request that still waits for its charge. Every new attempt
- * goes on from here, so the server never makes a second delivery invoice for the same delivery.
- */
-export interface HeldDelivery {
-  addressId: number;
-  /** The ticked invoices it was made for, in ticking order (the delivery invoice not among them). */
-  ids: number[];
-  totalInvoices: number;
-  deliveryFee: number;
-  deliveryInvoice: number;
-  /** The card request the server holds unpaid; null while none is recorded. */
-  request: { number: number; message: string } | null;
-}
 
 /** What the customer pressed "Solicitar Delivery" for. */
 export interface DeliveryOrder {
@@ -72,33 +73,63 @@ export interface DeliveryProgress {
   held: HeldDelivery | null;
 }
 
-const IDLE: DeliveryProgress = { running: false, held: null };
-let progress = new Map<string, DeliveryProgress>();
+// Which customers have a chain or a charge on its way: memory only, as a restart ends them.
+const running = new Set<string>();
+// The snapshot handed to screens, kept while neither part changes, so that it stays the same object.
+const snapshots = new Map<string, DeliveryProgress>();
 const listeners = new Set<() => void>();
 const endListeners = new Set<(uuid: string) => void>();
 
+/** The customer's delivery as it stands: the held part is kept on the device across starts. */
 export function deliveryProgress(uuid: string): DeliveryProgress {
-  return progress.get(uuid) ?? IDLE;
+  const now: DeliveryProgress = { running: running.has(uuid), held: heldDelivery(uuid) };
+  const last = snapshots.get(uuid);
+  if (last !== undefined && last.running === now.running && last.held === now.held) return last;
+  snapshots.set(uuid, now);
+  return now;
 }
 
-function update(uuid: string, change: Partial<DeliveryProgress>): void {
-  progress = new Map(progress).set(uuid, { ...deliveryProgress(uuid), ...change });
+function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
-const hold = (uuid: string, held: HeldDelivery | null) => update(uuid, { held });
+function setRunning(uuid: string, on: boolean): void {
+  if (on) running.add(uuid);
+  else running.delete(uuid);
+  changed();
+}
+
+const hold = (uuid: string, held: HeldDelivery | null) => keepHeldDelivery(uuid, held);
 
 /** Forgets every delivery in the making (a new session starts from what the server holds). */
 export function forgetDeliveries(): void {
-  progress = new Map();
-  for (const listener of [...listeners]) listener();
+  forgetDeliveryOnDevice();
+  changed();
 }
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
+  const unsubscribe = subscribeMoneyNotes(listener);
   return () => {
     listeners.delete(listener);
+    unsubscribe();
   };
+}
+
+/**
+ * The home read the running request: a delivery invoice held for a request not yet recorded is
+ * now held by that request (one runs at a time), and a recorded request that no longer runs
+ * unpaid leaves nothing to charge. Not while a chain runs: it settles what it holds itself.
+ */
+export function requestSeen(uuid: string, request: requestDelivery | null): void {
+  if (running.has(uuid)) return;
+  const held = heldDelivery(uuid);
+  if (held === null) return;
+  if (
+    held.request === null ? request !== null : request?.id_solicitud !== held.request.number || request.pagado !== 0
+  ) {
+    hold(uuid, null);
+  }
 }
 
 /** The customer's delivery in the making, redrawn whenever it changes. */
@@ -134,32 +165,38 @@ export function useDeliveryEnded(uuid: string, reload: () => void): void {
  */
 async function exclusively(uuid: string, work: () => Promise<void>, fresh: () => boolean = () => false) {
   if (deliveryProgress(uuid).running) return;
-  update(uuid, { running: true });
+  setRunning(uuid, true);
   try {
     await work();
   } finally {
-    update(uuid, { running: false });
+    setRunning(uuid, false);
     if (!fresh()) for (const listener of [...endListeners]) listener(uuid);
   }
 }
 
 // ---- Reading what the server holds --------------------------------------------------------
 
-/** The running request, or null when the server says none runs or cannot be asked. */
-async function runningRequest(uuid: string): Promise<requestDelivery | null> {
+/** The running request; null when the server says none runs; 'unknown' when it cannot be asked. */
+async function requestLookup(uuid: string): Promise<requestDelivery | null | 'unknown'> {
   try {
     return await DatabaseProvider.getRequest(uuid);
   } catch {
-    return null;
+    return 'unknown';
   }
+}
+
+/** The running request, or null when the server says none runs or cannot be asked. */
+async function runningRequest(uuid: string): Promise<requestDelivery | null> {
+  const found = await requestLookup(uuid);
+  return found === 'unknown' ? null : found;
 }
 
 const cents = (amount: number) => Math.round(amount * 100);
 
 /** The ids of every invoice the customer has, or null when the list cannot be read. */
-async function invoiceIds(uuid: string): Promise<Set<number> | null> {
+async function invoiceIds(uuid: string): Promise<number[] | null> {
   try {
-    return new Set((await DatabaseProvider.getInvoices(uuid, '')).map((item) => item.id));
+    return (await DatabaseProvider.getInvoices(uuid, '')).map((item) => item.id);
   } catch {
     return null;
   }
@@ -168,13 +205,13 @@ async function invoiceIds(uuid: string): Promise<Set<number> | null> {
 type Made = { found: number } | { found: 'none' } | { found: 'unknown' };
 
 /**
- * After `saveInvoiceDelivery` failed outright: did the server make the delivery invoice all the
- * same? The invoice lists show it as a new unpaid invoice of the delivery fee that was not there
- * before the call; exactly one such invoice is this delivery's. Where the list before the call or
- * after it is missing, or more than one invoice fits, nothing identifies it.
+ * Did a `saveInvoiceDelivery` whose reply never arrived make the delivery invoice all the same?
+ * The invoice list shows it as a new unpaid invoice of the delivery fee that was not there before
+ * the first attempt, while no request runs to hold it; exactly one such invoice is this
+ * delivery's. Where the list is missing, a request runs or cannot be asked, or more than one
+ * invoice fits, nothing identifies it.
  */
-async function madeAnyway(uuid: string, before: Set<number> | null, deliveryFee: number): Promise<Made> {
-  if (before === null) return { found: 'unknown' };
+async function madeAnyway(uuid: string, before: readonly number[], deliveryFee: number): Promise<Made> {
   let after;
   try {
     after = await DatabaseProvider.getInvoices(uuid, '');
@@ -183,15 +220,61 @@ async function madeAnyway(uuid: string, before: Set<number> | null, deliveryFee:
   }
   const fits = after.filter(
     (item) =>
-      !before.has(item.id) &&
+      !before.includes(item.id) &&
       item.estado_actual.trim() === 'Pendiente' &&
       cents(item.total_factura) === cents(deliveryFee),
   );
-  if (fits.length === 1) return { found: fits[0].id };
-  return fits.length === 0 ? { found: 'none' } : { found: 'unknown' };
+  if (fits.length === 0) return { found: 'none' };
+  if (fits.length > 1) return { found: 'unknown' };
+  // A request that runs may be the one holding it (a cash request leaves its invoice unpaid).
+  return (await requestLookup(uuid)) === null ? { found: fits[0].id } : { found: 'unknown' };
 }
 
 // ---- The chain -----------------------------------------------------------------------------
+
+/**
+ * One run of the chain: its order, its screen and what it may still do. A run whose session has
+ * ended (log-out, another customer signed in) writes nothing, says nothing, navigates nowhere
+ * and sends nothing more.
+ */
+interface Run {
+  order: DeliveryOrder;
+  screen: DeliveryScreen;
+  live: () => boolean;
+  alert: (message: string) => void;
+  toast: (message: string) => void;
+  hold: (held: HeldDelivery | null) => void;
+}
+
+function runOf(order: DeliveryOrder, given: DeliveryScreen, live: () => boolean): Run {
+  return {
+    order,
+    live,
+    screen: {
+      get open() {
+        return live() && given.open;
+      },
+      close: () => (live() ? given.close() : Promise.resolve()),
+      replaceByMain: () => (live() ? given.replaceByMain() : Promise.resolve()),
+    },
+    alert: (message) => {
+      if (live()) void Functions.showAlert(message);
+    },
+    toast: (message) => {
+      if (live()) Functions.showToast('error', message);
+    },
+    hold: (held) => {
+      if (live()) hold(order.user.uuid, held);
+    },
+  };
+}
+
+/** Said when an earlier request for a delivery invoice may still be made by the service. */
+export const INVOICE_STILL_IN_PROGRESS =
+  'Tu solicitud anterior aún está en proceso. Revisa el estado en Inicio en unos minutos antes de intentarlo de nuevo.';
+/** Said when an earlier attempt's delivery invoice was found for other choices than this press's. */
+export const EARLIER_INVOICE_FOUND =
+  'Encontramos la factura de delivery de tu intento anterior: revisa la dirección y las facturas y vuelve a solicitar.';
 
 /** The amount charged for a held card request: what was recorded plus the card's service fee. */
 export function chargeOf(held: HeldDelivery): number {
@@ -205,24 +288,29 @@ export function chargeOf(held: HeldDelivery): number {
  */
 export function submitDeliveryRequest(order: DeliveryOrder, given: DeliveryScreen): Promise<void> {
   const uuid = order.user.uuid;
+  const ticket = sessionTicket();
   let replaced = false;
-  const screen: DeliveryScreen = {
-    get open() {
-      return given.open;
+  const run = runOf(
+    order,
+    {
+      get open() {
+        return given.open;
+      },
+      close: () => given.close(),
+      replaceByMain: () => {
+        replaced = true;
+        return given.replaceByMain();
+      },
     },
-    close: () => given.close(),
-    replaceByMain: () => {
-      replaced = true;
-      return given.replaceByMain();
-    },
-  };
+    () => isCurrentSession(ticket),
+  );
   return exclusively(
     uuid,
     async () => {
       const held = deliveryProgress(uuid).held;
-      if (held?.request != null) return chargeHeld(order, held, screen);
-      const deliveryInvoice = held?.deliveryInvoice ?? (await makeDeliveryInvoice(order, screen));
-      if (deliveryInvoice === null) return;
+      if (held?.request != null) return chargeHeld(run, held);
+      const deliveryInvoice = held?.deliveryInvoice ?? (await makeDeliveryInvoice(run));
+      if (deliveryInvoice === null || !run.live()) return;
       // The amounts are those of this press: a parcel paid since an earlier attempt is no longer charged.
       const kept: HeldDelivery =
         held !== null
@@ -235,42 +323,103 @@ export function submitDeliveryRequest(order: DeliveryOrder, given: DeliveryScree
               deliveryInvoice,
               request: null,
             };
-      hold(uuid, kept);
-      await recordRequest(order, kept, screen);
+      run.hold(kept);
+      await recordRequest(run, kept);
     },
     () => replaced,
   );
 }
 
-/** The delivery invoice's id, or null when the chain ends here (refused, or not known). */
-async function makeDeliveryInvoice(order: DeliveryOrder, screen: DeliveryScreen): Promise<number | null> {
+const sameChoices = (order: DeliveryOrder, attempt: { addressId: number; ids: readonly number[] }) =>
+  attempt.addressId === order.addressId && attempt.ids.join('|') === order.ids.join('|');
+
+/**
+ * The delivery invoice's id, or null when the chain ends here (refused, or not known). An earlier
+ * call whose reply never arrived (lost, late, or cut by a restart) is settled first: the invoice
+ * it made is used, and while it may still be made, or the list cannot tell, none is asked for.
+ */
+async function makeDeliveryInvoice(run: Run): Promise<number | null> {
+  const { order } = run;
   const uuid = order.user.uuid;
-  // What was there before, so that an invoice the server made for a call whose reply was lost
-  // can be told apart from the customer's other invoices.
-  const before = await invoiceIds(uuid);
+  const earlier = deliveryAttempt(uuid);
+  let before: number[];
+  if (earlier !== null) {
+    const found = await madeAnyway(uuid, earlier.before, earlier.deliveryFee);
+    if (!run.live()) return null;
+    if (typeof found.found === 'number') {
+      if (sameChoices(order, earlier)) return found.found;
+      // Made for the earlier press's address and parcels: the screen shows those, locked, first.
+      run.hold({
+        addressId: earlier.addressId,
+        ids: earlier.ids,
+        totalInvoices: order.totalInvoices,
+        deliveryFee: earlier.deliveryFee,
+        deliveryInvoice: found.found,
+        request: null,
+      });
+      run.toast(EARLIER_INVOICE_FOUND);
+      return null;
+    }
+    if (found.found === 'unknown') {
+      run.toast(UNCONFIRMED_REQUEST);
+      if (run.screen.open) await run.screen.replaceByMain();
+      return null;
+    }
+    // None shows yet, but the earlier call may still be at the service: no second one meanwhile.
+    if (Date.now() < earlier.sentAt + lockWindowMs()) {
+      run.toast(INVOICE_STILL_IN_PROGRESS);
+      return null;
+    }
+    before = earlier.before;
+  } else {
+    // What was there before, so that an invoice the server made for a call whose reply was lost
+    // can be told apart from the customer's other invoices. Unread, no invoice is asked for.
+    const listed = await invoiceIds(uuid);
+    if (!run.live()) return null;
+    if (listed === null) {
+      run.toast(UNCONFIRMED_REQUEST);
+      return null;
+    }
+    before = listed;
+  }
+  if (run.live()) {
+    keepDeliveryAttempt(uuid, {
+      addressId: order.addressId,
+      ids: order.ids,
+      deliveryFee: order.deliveryFee,
+      before,
+      sentAt: Date.now(),
+    });
+  }
   let made: number;
   try {
     made = await DatabaseProvider.saveInvoiceDelivery(uuid, order.addressId, order.ids.join('|'));
   } catch (error) {
+    if (!run.live()) return null;
     const found = await madeAnyway(uuid, before, order.deliveryFee);
+    if (!run.live()) return null;
     if (typeof found.found === 'number') return found.found;
     if (found.found === 'none') {
-      // Nothing was made: the customer may simply try again.
-      Functions.showToast('error', 'Error al solicitar el delivery: ' + failureMessage(error));
+      // None shows yet. The call may still be made late: the attempt stays on the device, and the
+      // next press looks again before it asks for another.
+      run.toast('Error al solicitar el delivery: ' + failureMessage(error));
     } else {
-      Functions.showToast('error', UNCONFIRMED_REQUEST);
-      if (screen.open) await screen.replaceByMain();
+      run.toast(UNCONFIRMED_REQUEST);
+      if (run.screen.open) await run.screen.replaceByMain();
     }
     return null;
   }
+  if (!run.live()) return null;
   if (made === 0) {
-    Functions.showToast('error', 'Error al generar la factura de delivery');
+    keepDeliveryAttempt(uuid, null);
+    run.toast('Error al generar la factura de delivery');
     return null;
   }
   return made;
 }
 
-async function recordRequest(order: DeliveryOrder, held: HeldDelivery, screen: DeliveryScreen): Promise<void> {
+async function recordRequest(run: Run, held: HeldDelivery): Promise<void> {
+  const { order, screen } = run;
   const uuid = order.user.uuid;
   let record;
   try {
@@ -285,28 +434,29 @@ async function recordRequest(order: DeliveryOrder, held: HeldDelivery, screen: D
     );
   } catch {
     // The request may well have been recorded: the server says what it holds.
-    return settle(order, held, screen);
+    return settle(run, held);
   }
+  if (!run.live()) return;
   const [request, requestNumber] = record;
   if (!request.status) {
     // The refusal may answer a copy of a request that went through (the HTTP stack sends a POST
     // again after its connection dropped): the server says whether one is recorded.
     const found = await runningRequest(uuid);
-    if (found !== null) return settle(order, held, screen, found);
+    if (found !== null) return settle(run, held, found);
     // Refused: nothing is recorded; the delivery invoice stays for the next attempt.
-    void Functions.showAlert(request.message);
+    run.alert(request.message);
     return;
   }
   if (order.payment === CASH) {
-    hold(uuid, null);
+    run.hold(null);
     // A new main screen in place of this one; its home tab loads and shows the new request.
     if (screen.open) await screen.replaceByMain();
-    void Functions.showAlert(request.message);
+    run.alert(request.message);
     return;
   }
   const recorded: HeldDelivery = { ...held, request: { number: requestNumber, message: request.message } };
-  hold(uuid, recorded);
-  await chargeHeld(order, recorded, screen);
+  run.hold(recorded);
+  await chargeHeld(run, recorded);
 }
 
 /** How a charge of a recorded card request ended, once what the server holds is known. */
@@ -314,31 +464,44 @@ export type ChargeOutcome =
   | { kind: 'paid'; message: string }
   | { kind: 'refused'; message: string }
   | { kind: 'unpaid'; failure: string }
-  | { kind: 'unknown' };
+  | { kind: 'unknown' }
+  /** An earlier charge of the request with no usable reply may still be paying it: none was sent. */
+  | { kind: 'inProgress' };
 
 /**
  * Charges a card request the server holds. A refusal or a failure is checked against the server
  * before it is believed: a lost reply, or a refusal of the HTTP stack's own copy, may hide a
- * charge that went through. Never charges twice.
+ * charge that went through. A charge with no usable reply locks the request: no new charge is
+ * sent for it until the server shows it paid or the lock's window ends. Never charges twice.
  */
 async function chargeRequest(
   uuid: string,
   requestNumber: number,
   card: paymentMethod,
   amount: number,
+  live: () => boolean,
 ): Promise<ChargeOutcome> {
+  if (requestLocked(uuid, requestNumber)) return { kind: 'inProgress' };
+  // Locked from the sending on, so that a restart before the reply still knows; a reply that
+  // says how it went lifts it.
+  const ended = lockRequest(uuid, requestNumber);
   let paid;
   try {
     paid = await DatabaseProvider.payDelivery(uuid, requestNumber, card.wompi_id, amount);
   } catch (error) {
+    ended();
     const found = await runningRequest(uuid);
-    if (found?.id_solicitud === requestNumber && found.pagado !== 0)
+    if (found?.id_solicitud === requestNumber && found.pagado !== 0) {
+      if (live()) unlockRequest(uuid);
       return { kind: 'paid', message: PAYMENT_REGISTERED };
+    }
     if (found?.id_solicitud === requestNumber) {
       return { kind: 'unpaid', failure: 'Error al procesar el pago: ' + failureMessage(error) };
     }
     return { kind: 'unknown' };
   }
+  ended();
+  if (live()) unlockRequest(uuid);
   if (paid.status) return { kind: 'paid', message: paid.message };
   const found = await runningRequest(uuid);
   if (found?.id_solicitud === requestNumber && found.pagado !== 0) return { kind: 'paid', message: PAYMENT_REGISTERED };
@@ -346,29 +509,33 @@ async function chargeRequest(
 }
 
 /** Charges the held request with the order's card and tells the outcome. */
-async function chargeHeld(order: DeliveryOrder, held: HeldDelivery, screen: DeliveryScreen): Promise<void> {
-  const uuid = order.user.uuid;
+async function chargeHeld(run: Run, held: HeldDelivery): Promise<void> {
+  const { order, screen } = run;
   const card = order.card;
   const request = held.request;
   if (card === undefined || request === null) return;
-  const outcome = await chargeRequest(uuid, request.number, card, chargeOf(held));
+  const outcome = await chargeRequest(order.user.uuid, request.number, card, chargeOf(held), run.live);
+  if (!run.live()) return;
   switch (outcome.kind) {
     case 'paid':
-      hold(uuid, null);
+      run.hold(null);
       if (screen.open) await screen.close();
       // The payment's message goes on top, so it is read first.
-      if (request.message !== '') void Functions.showAlert(request.message);
-      void Functions.showAlert(outcome.message);
+      if (request.message !== '') run.alert(request.message);
+      run.alert(outcome.message);
       return;
     case 'refused':
       // The request stays recorded and unpaid: the next press charges it with the card then chosen.
-      void Functions.showAlert(outcome.message);
+      run.alert(outcome.message);
       return;
     case 'unpaid':
-      Functions.showToast('error', outcome.failure);
+      run.toast(outcome.failure);
+      return;
+    case 'inProgress':
+      run.toast(PAYMENT_STILL_IN_PROGRESS);
       return;
     case 'unknown':
-      Functions.showToast('error', UNCONFIRMED_REQUEST);
+      run.toast(UNCONFIRMED_REQUEST);
       if (screen.open) await screen.replaceByMain();
   }
 }
@@ -379,18 +546,15 @@ async function chargeHeld(order: DeliveryOrder, held: HeldDelivery, screen: Deli
  * is the one this chain made. No charge has been sent for it yet, so an unpaid card request is
  * charged now, once.
  */
-async function settle(
-  order: DeliveryOrder,
-  held: HeldDelivery,
-  screen: DeliveryScreen,
-  known?: requestDelivery,
-): Promise<void> {
-  const uuid = order.user.uuid;
+async function settle(run: Run, held: HeldDelivery, known?: requestDelivery): Promise<void> {
+  const { screen } = run;
+  const uuid = run.order.user.uuid;
   const found = known ?? (await runningRequest(uuid));
+  if (!run.live()) return;
   if (found === null) {
     // The delivery invoice stays held: a new attempt sends it again, and the server refuses it
     // if the request was recorded after all.
-    Functions.showToast('error', UNCONFIRMED_REQUEST);
+    run.toast(UNCONFIRMED_REQUEST);
     if (screen.open) await screen.replaceByMain();
     return;
   }
@@ -400,35 +564,38 @@ async function settle(
       ...held,
       request: { number: found.id_solicitud, message: held.request?.message ?? '' },
     };
-    hold(uuid, recorded);
-    return chargeHeld(order, recorded, screen);
+    run.hold(recorded);
+    return chargeHeld(run, recorded);
   }
   // Paid, or a cash request: it ends as a request of that kind that went through.
-  hold(uuid, null);
+  run.hold(null);
   if (byCard) {
     if (screen.open) await screen.close();
-    void Functions.showAlert(PAYMENT_REGISTERED);
+    run.alert(PAYMENT_REGISTERED);
   } else {
     if (screen.open) await screen.replaceByMain();
-    void Functions.showAlert(REQUEST_REGISTERED);
+    run.alert(REQUEST_REGISTERED);
   }
 }
 
 /**
  * "Pagar delivery" on the home tab: charges the customer's running card request with the card
  * chosen in the payment sheet, for its total plus the service fee. Resolves with the outcome,
- * once what the server holds is known; null when a charge was already on its way.
+ * once what the server holds is known; null when a charge was already on its way, or when the
+ * session it began in has ended (nothing is to be shown then).
  */
 export async function payRunningRequest(
   customer: user,
   request: requestDelivery,
   card: paymentMethod,
 ): Promise<ChargeOutcome | null> {
+  const ticket = sessionTicket();
+  const live = () => isCurrentSession(ticket);
   let outcome: ChargeOutcome | null = null;
   await exclusively(customer.uuid, async () => {
-    outcome = await chargeRequest(customer.uuid, request.id_solicitud, card, request.total + CARD_COMMISSION);
+    outcome = await chargeRequest(customer.uuid, request.id_solicitud, card, request.total + CARD_COMMISSION, live);
     // The request is no longer one the delivery screen has to record.
-    if (outcome.kind === 'paid') hold(customer.uuid, null);
+    if (outcome.kind === 'paid' && live()) hold(customer.uuid, null);
   });
-  return outcome;
+  return live() ? outcome : null;
 }

@@ -5,11 +5,16 @@ import { replaceScreen } from '../navigation/navigator';
 import { CARD_COMMISSION } from './card_fee';
 import { failureMessage } from './failure_text';
 import { Functions } from './functions';
+import { invoiceLocked, lockInvoices, PAYMENT_STILL_IN_PROGRESS, unlockInvoices } from './money_on_device';
 import { NO_CARD_CHOSEN, PAYMENT_REGISTERED } from './payment_texts';
+import { isCurrentSession, sessionTicket } from './session_guard';
 
-/** Whether an invoice waits for payment, so that it can be ticked and charged. */
+/**
+ * Whether an invoice waits for payment, so that it can be ticked and charged: listed "Pendiente",
+ * and not being paid by a charge whose outcome is still unknown.
+ */
 export function awaitsPayment(item: invoice): boolean {
-  return item.estado_actual.trim() === 'Pendiente';
+  return item.estado_actual.trim() === 'Pendiente' && !invoiceLocked(item.id);
 }
 
 /**
@@ -101,13 +106,26 @@ export async function payInvoices(order: InvoiceOrder, screen: InvoicePaymentScr
     Functions.showToast('error', NO_CARD_CHOSEN);
     return;
   }
+  // An earlier charge of one of them had no usable reply and may still be paying it.
+  if (order.ids.some(invoiceLocked)) {
+    Functions.showToast('error', PAYMENT_STILL_IN_PROGRESS);
+    return;
+  }
+  const ticket = sessionTicket();
+  // Locked from the sending on: an app closed (or a page reloaded) before the reply still knows
+  // that these may be being paid. A reply that says how it went lifts the lock.
+  const ended = lockInvoices(order.user.uuid, order.ids);
   const progress = Functions.showProgress('Procesando pago...');
   let outcome: InvoiceChargeOutcome;
   try {
     outcome = await chargeInvoices(order);
   } finally {
     progress.close();
+    ended();
   }
+  // A reply that lands after log-out or in another customer's session acts nowhere.
+  if (!isCurrentSession(ticket)) return;
+  if (outcome.kind !== 'unknown') unlockInvoices(order.user.uuid, order.ids);
   switch (outcome.kind) {
     case 'paid':
       screen.closeSheet();
@@ -126,8 +144,8 @@ export async function payInvoices(order: InvoiceOrder, screen: InvoicePaymentScr
       await Functions.showAlert(outcome.message);
       return;
     case 'unknown':
-      // The server may have charged the card all the same: the sheet goes, and nothing can be
-      // paid again until the list shows what the server holds.
+      // The server may have charged the card all the same: the sheet goes, and these invoices
+      // stay locked until the service shows them paid or the lock's window ends.
       screen.closeSheet();
       screen.holdUntilReloaded(order.ids);
       await Functions.showAlert(outcome.failure);

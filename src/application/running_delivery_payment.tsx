@@ -9,7 +9,14 @@ import { CARD_COMMISSION } from './card_fee';
 import { payRunningRequest, UNCONFIRMED_REQUEST } from './delivery_charge';
 import { Functions } from './functions';
 import { showPaymentSheet } from './payment_sheet_opening';
+import { PAYMENT_STILL_IN_PROGRESS, requestLocked } from './money_on_device';
 import { CARDS_NOT_LOADED, NO_CARD_CHOSEN } from './payment_texts';
+
+/** What the customer reads when a charge ended with no outcome the service confirmed. */
+function failureText(outcome: { kind: 'unpaid'; failure: string } | { kind: 'unknown' } | { kind: 'inProgress' }) {
+  if (outcome.kind === 'unpaid') return outcome.failure;
+  return outcome.kind === 'inProgress' ? PAYMENT_STILL_IN_PROGRESS : UNCONFIRMED_REQUEST;
+}
 
 /**
  * "Pagar delivery" for a card request the server holds unpaid: loads the saved cards, shows them
@@ -37,7 +44,7 @@ export function useRunningDeliveryPayment(customer: user): (request: requestDeli
       // until the reloaded request says what the server holds.
       if (outcome.kind !== 'refused') closeSheet();
       if (outcome.kind === 'paid' || outcome.kind === 'refused') void Functions.showAlert(outcome.message);
-      else Functions.showToast('error', outcome.kind === 'unpaid' ? outcome.failure : UNCONFIRMED_REQUEST);
+      else Functions.showToast('error', failureText(outcome));
     } finally {
       paying.current = false;
     }
@@ -45,6 +52,11 @@ export function useRunningDeliveryPayment(customer: user): (request: requestDeli
 
   return async (request: requestDelivery) => {
     if (openingSheet.current) return;
+    // An earlier charge with no usable reply may still be paying it.
+    if (requestLocked(customer.uuid, request.id_solicitud)) {
+      Functions.showToast('error', PAYMENT_STILL_IN_PROGRESS);
+      return;
+    }
     openingSheet.current = true;
     let cards: paymentMethod[];
     try {

@@ -15,6 +15,7 @@ import { DEFAULT_REQUEST_DEADLINE_MS, settings } from '../settings';
 import { InvoicesWidget } from '../widgets/invoices_widget';
 import { RequestDeliveryWidget } from '../widgets/request_delivery_widget';
 import { Functions } from './functions';
+import { eraseMoneyNotes, lockWindowMs, PAYMENT_IN_PROGRESS } from './money_on_device';
 
 const customer = aCustomer({ id: 31 });
 
@@ -37,6 +38,8 @@ const alertTitles = () =>
 beforeEach(() => {
   jest.useFakeTimers();
 });
+// The device's note of charges in flight outlives a screen: each test starts with none.
+afterEach(() => act(() => eraseMoneyNotes()));
 
 describe('paying invoices', () => {
   function MainStandIn({ route }: StackScreenProps<RootStackParamList, 'MainWidget'>) {
@@ -68,6 +71,64 @@ describe('paying invoices', () => {
     expect(list).toHaveBeenCalledTimes(2);
     expect(await screen.findByText('Tu pago fue registrado.')).toBeOnTheScreen();
     expect(sent).toHaveBeenCalledTimes(1);
+  });
+
+  /** Invoice 1 charged, and the charge's reply never comes: the customer has read the failure. */
+  async function timedOutCharge() {
+    const list = jest
+      .spyOn(DatabaseProvider, 'getInvoices')
+      .mockResolvedValue([anInvoice({ id: 1, total_factura: 10 })]);
+    jest.spyOn(DatabaseProvider, 'getMovementsInvoices').mockResolvedValue({ total: 0, movements: [] });
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
+    renderScreen('MainWidget', { user: customer, index: 1, filter: '' }, { screens: { MainWidget: MainStandIn } });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Seleccionar factura 1'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Pagar facturas')));
+    await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+    await pastTheDeadline();
+    await act(async () => fireEvent.press(screen.getByText('Aceptar')));
+    return list;
+  }
+
+  test('while the service may still be charging, the invoices cannot be charged again; the window ends the lock', async () => {
+    const sent = silentService();
+    await timedOutCharge();
+    await act(async () => undefined);
+
+    // At 34 s the reloaded list still shows it "Pendiente": it says so and offers nothing to tick.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(4_000);
+    });
+    expect(within(screen.getByTestId('invoice-1')).getByText(PAYMENT_IN_PROGRESS)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Seleccionar factura 1')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('Pagar facturas')));
+    expect(screen.queryByText('Confirmar')).toBeNull();
+    expect(sent).toHaveBeenCalledTimes(1);
+
+    // The rechecks kept finding it unpaid; once the window has passed it can be paid again.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(lockWindowMs());
+    });
+    expect(screen.queryByText(PAYMENT_IN_PROGRESS)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Seleccionar factura 1'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Pagar facturas')));
+    await act(async () => fireEvent.press(screen.getByText('Confirmar')));
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+
+  test('a recheck that finds the locked invoices paid ends the lock and tells the customer', async () => {
+    silentService();
+    const list = await timedOutCharge();
+    expect(await screen.findByText(PAYMENT_IN_PROGRESS)).toBeOnTheScreen();
+
+    // The service finishes the charge 45 s after it was sent.
+    list.mockResolvedValue([anInvoice({ id: 1, total_factura: 10, estado_actual: 'Pagada' })]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(15_000);
+    });
+    expect(alertTitles()).toEqual(['Tu pago fue registrado.']);
+    expect(screen.queryByText(PAYMENT_IN_PROGRESS)).toBeNull();
+    expect(within(screen.getByTestId('invoice-1')).getByText('Pagada')).toBeOnTheScreen();
   });
 });
 

@@ -44,6 +44,7 @@ import {
   readInt,
   readList,
   readObjectRequired,
+  readStatusOrAbsent,
   readString,
   readTextIntRequired,
   readTextRealRequired,
@@ -245,7 +246,9 @@ export class DatabaseProvider {
   static async getRequest(uuid: string): Promise<requestDelivery | null> {
     return run(
       postJson('/apis/api.get_request_delivery.php', { uuid }),
-      (reply) => (reply.status === true ? requestDelivery.fromJson(readObjectRequired(reply, 'request')) : null),
+      // "status" false or left out: none runs. Any other value is a broken reply, not a "none".
+      (reply) =>
+        readStatusOrAbsent(reply, 'status') ? requestDelivery.fromJson(readObjectRequired(reply, 'request')) : null,
       BRACKETS_ON_BAD_STATUS,
     );
   }

@@ -180,6 +180,16 @@ export function readStatus(json: JsonObject, key: string): boolean {
   return value;
 }
 
+/**
+ * A "status" that may be left out: absent or null reads as false, JSON true or false as itself;
+ * any other value (the string "true", 1) is not a truth value and fails, so a broken reply is not
+ * taken for a "no".
+ */
+export function readStatusOrAbsent(json: JsonObject, key: string): boolean {
+  const value = lookup(json, key);
+  return value === undefined || value === null ? false : readStatus(json, key);
+}
+
 /** Flags sent as the JSON number 1 ("es_principal", "vista", "delivery_habilitado"); anything else is false. */
 export function readTruthNumber1(json: JsonObject, key: string): boolean {
   const value = lookup(json, key);

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { aCard, aCustomer, aDeliveryRequest, aHomeSummary, deferred } from '../../test/fixtures';
-import { forgetDeliveries, payRunningRequest, submitDeliveryRequest } from '../application/delivery_charge';
+import { payRunningRequest, submitDeliveryRequest } from '../application/delivery_charge';
+import { eraseMoneyNotes, lockWindowMs, PAYMENT_IN_PROGRESS } from '../application/money_on_device';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { DatabaseProvider } from '../backend/database_connect';
 import { APP_COLUMN_MAX_WIDTH } from '../components/app_column';
@@ -71,6 +72,8 @@ beforeEach(() => {
   jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(null);
   jest.spyOn(DatabaseProvider, 'seenNotifications').mockResolvedValue(new responseModel({ status: true, message: '' }));
 });
+// The device's note of money in flight outlives a screen: each test starts with none.
+afterEach(() => act(() => eraseMoneyNotes()));
 
 describe('opening', () => {
   test('starts the four server loads at once, without waiting for any reply', () => {
@@ -281,8 +284,6 @@ describe('delivery section', () => {
 });
 
 describe('the delivery section knows whether a request runs', () => {
-  afterEach(() => act(() => forgetDeliveries()));
-
   test('no offer before the request has been asked; a failed request load says so, and its retry loads it', async () => {
     const first = deferred<requestDelivery | null>();
     const load = jest.spyOn(DatabaseProvider, 'getRequest').mockReturnValueOnce(first.promise);
@@ -329,8 +330,6 @@ describe('the delivery section knows whether a request runs', () => {
 });
 
 describe('"Pagar delivery"', () => {
-  afterEach(() => act(() => forgetDeliveries()));
-
   const unpaid = (fields: Partial<requestDelivery> = {}) =>
     aDeliveryRequest({ id_solicitud: 55, tipo_metodo_pago: 'Tarjeta', pagado: 0, total: 16, ...fields });
   const cards = [
@@ -388,6 +387,33 @@ describe('"Pagar delivery"', () => {
     await act(async () => charged.resolve(reply(false, 'Tarjeta rechazada')));
     await act(() => chain!);
     expect(await screen.findByRole('button', { name: 'Pagar delivery' })).toBeTruthy();
+  });
+
+  test('a charge with no usable reply: "Pago en proceso" in place of the button until the window ends, across a restart of the tab', async () => {
+    jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(unpaid());
+    jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue(cards);
+    const charge = jest.spyOn(DatabaseProvider, 'payDelivery').mockRejectedValue(new Error('[]'));
+    const view = openHome();
+    const button = await screen.findByRole('button', { name: 'Pagar delivery' });
+    jest.useFakeTimers();
+    await act(async () => fireEvent.press(button));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
+    expect(charge).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(PAYMENT_IN_PROGRESS)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pagar delivery' })).toBeNull();
+
+    // The tab built anew (as after a restart) reads the lock back from the device.
+    view.unmount();
+    openHome();
+    expect(await screen.findByText(PAYMENT_IN_PROGRESS)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pagar delivery' })).toBeNull();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(lockWindowMs());
+    });
+    expect(await screen.findByRole('button', { name: 'Pagar delivery' })).toBeTruthy();
+    expect(screen.queryByText(PAYMENT_IN_PROGRESS)).toBeNull();
+    expect(charge).toHaveBeenCalledTimes(1);
   });
 
   test('opens the sheet with the saved cards, the principal chosen, and the total with the fee', async () => {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { aCard, aCustomer, aDeliveryRequest, anAddress, anInvoice, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
-import { forgetDeliveries } from '../application/delivery_charge';
+import { INVOICE_STILL_IN_PROGRESS } from '../application/delivery_charge';
+import { eraseMoneyNotes, lockWindowMs, PAYMENT_STILL_IN_PROGRESS } from '../application/money_on_device';
 import { Functions } from '../application/functions';
 import { savedCardsChanged } from '../application/saved_cards';
 import { DatabaseProvider } from '../backend/database_connect';
@@ -24,7 +25,7 @@ beforeEach(() => {
   jest.spyOn(DatabaseProvider, 'getInvoices').mockResolvedValue([]);
   jest.spyOn(DatabaseProvider, 'getRequest').mockResolvedValue(null);
 });
-afterEach(() => act(() => forgetDeliveries()));
+afterEach(() => act(() => eraseMoneyNotes()));
 
 function place(fields: Partial<address> = {}): address {
   return anAddress({ direccion: 'Calle 50, Obarrio', barriada: 4, ...fields });
@@ -436,7 +437,7 @@ describe('submission chain', () => {
     expect(screen.getByRole('button', { name: 'Solicitar Delivery' })).not.toBeDisabled();
   });
 
-  test('saveInvoiceDelivery failing outright: error toast, the button comes back, a retry sends only the ticked ids', async () => {
+  test('saveInvoiceDelivery failing outright: error toast; no second invoice while the first may be made late, then a retry sends only the ticked ids', async () => {
     const calls = chain();
     calls.invoice
       .mockRejectedValueOnce(new Error('Exception: Excepción al guardar la factura'))
@@ -453,6 +454,15 @@ describe('submission chain', () => {
     expect(screen.getByRole('button', { name: 'Solicitar Delivery' })).not.toBeDisabled();
     expect(stack()).toEqual(['MainWidget', 'RequestDeliveryWidget']);
 
+    // The list read at the failure showed nothing, but the service may still make it: a press
+    // within the window asks for none.
+    act(() => Functions.closeAllOverlays());
+    await submit();
+    expect(calls.invoice).toHaveBeenCalledTimes(1);
+    expect(within(screen.getByTestId('toast-error')).getByText(INVOICE_STILL_IN_PROGRESS)).toBeOnTheScreen();
+
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(start + lockWindowMs() + 1);
     await submit();
     expect(calls.invoice.mock.calls.map((call) => call[2])).toEqual(['101|102', '101|102']);
     expect(calls.request).toHaveBeenLastCalledWith('u-test-1', 11, 901, 7, 'Tarjeta', 16, '101|102|901');
@@ -556,6 +566,18 @@ describe('one delivery invoice per request', () => {
       { reused: null, toast: FAILED, stack: ['MainWidget', 'RequestDeliveryWidget'] },
     ],
     [
+      'a new invoice of the fee listed as " Pendiente ", with blanks, is still unpaid: it is used',
+      [older],
+      [older, made(900, { estado_actual: ' Pendiente ' })],
+      { reused: 900, toast: '', stack: ['MainWidget'] },
+    ],
+    [
+      'a new invoice of the fee already "Pagada" is not this delivery\'s',
+      [older],
+      [older, made(900, { estado_actual: 'Pagada' })],
+      { reused: null, toast: FAILED, stack: ['MainWidget', 'RequestDeliveryWidget'] },
+    ],
+    [
       'a new invoice of another amount is not a delivery fee',
       [older],
       [older, made(900, { total_factura: 9 })],
@@ -568,10 +590,10 @@ describe('one delivery invoice per request', () => {
       { reused: null, toast: UNCONFIRMED, stack: ['MainWidget', 'MainWidget'] },
     ],
     [
-      'the list before the call could not be read',
+      'the list before the call could not be read: no invoice is asked for',
       null,
       [older, made(900)],
-      { reused: null, toast: UNCONFIRMED, stack: ['MainWidget', 'MainWidget'] },
+      { reused: null, toast: UNCONFIRMED, stack: ['MainWidget', 'RequestDeliveryWidget'] },
     ],
     [
       'the list after the call could not be read',
@@ -591,7 +613,7 @@ describe('one delivery invoice per request', () => {
     tick(101);
     await submit();
     expect(calls.lists).toHaveBeenCalledWith('u-test-1', '');
-    expect(calls.invoice).toHaveBeenCalledTimes(1);
+    expect(calls.invoice).toHaveBeenCalledTimes(before === null ? 0 : 1);
     if (expected.reused === null) expect(calls.request).not.toHaveBeenCalled();
     else expect(calls.request).toHaveBeenCalledWith('u-test-1', 11, 900, 7, 'Tarjeta', 16, '101|900');
     if (expected.toast === '') expect(screen.queryByTestId('toast-error')).toBeNull();
@@ -936,12 +958,31 @@ describe('a recorded request is charged once', () => {
     expect(screen.queryByText('Exception: Error en la solicitud', { exact: false })).toBeNull();
   });
 
-  test('after a charge that failed on an unpaid request, the next press charges it and records nothing', async () => {
+  test('recording fails and the request found is " Tarjeta ", unpaid: charged once, for its total plus the fee', async () => {
+    const calls = chain();
+    calls.request.mockRejectedValueOnce(new Error('Exception: Error en la solicitud'));
+    calls.status.mockResolvedValue(running({ id_solicitud: 77, tipo_metodo_pago: ' Tarjeta ' }));
+    const { stack } = await ready();
+    await submit();
+    expect(calls.pay.mock.calls).toEqual([['u-test-1', 77, 70, 16.5]]);
+    expect(stack()).toEqual(['MainWidget']);
+    expect(alertTitles(true)).toEqual(['Pago aprobado']);
+  });
+
+  test('after a charge that failed on an unpaid request, the next press charges nothing until the window ends, then charges it and records nothing', async () => {
     const calls = chain();
     calls.pay.mockRejectedValueOnce(new Error('[]'));
     calls.status.mockResolvedValue(running());
     const { stack } = await ready();
     await submit();
+    act(() => Functions.closeAllOverlays());
+    // The service may still be charging it: the next press sends nothing and says so.
+    await submit();
+    expect(calls.pay).toHaveBeenCalledTimes(1);
+    toastShown(PAYMENT_STILL_IN_PROGRESS);
+
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(start + lockWindowMs() + 1);
     await submit();
     expect(calls.invoice).toHaveBeenCalledTimes(1);
     expect(calls.request).toHaveBeenCalledTimes(1);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useDeliveryProgress } from '../../application/delivery_charge';
 import { awaitsCardCharge } from '../../application/delivery_status';
+import { useRequestLocked } from '../../application/money_on_device';
 import { useRunningDeliveryPayment } from '../../application/running_delivery_payment';
 import { LoadFailure } from '../../components/load_failure';
 import type { user } from '../../models/userModel';
@@ -26,6 +27,8 @@ export function DeliverySection({ customer, enabled, running }: DeliverySectionP
   // Kept mounted while the section is empty, so that the payment's one-press guards outlive it.
   const { running: chargeOnItsWay } = useDeliveryProgress(customer.uuid);
   const payDelivery = useRunningDeliveryPayment(customer);
+  const shown = running.load.value;
+  const locked = useRequestLocked(customer.uuid, shown?.id_solicitud ?? null);
   if (!enabled) return null;
 
   const load = running.load;
@@ -42,14 +45,17 @@ export function DeliverySection({ customer, enabled, running }: DeliverySectionP
 
   const request = load.value;
   if (request === null) return null;
-  // Nothing can be paid while a charge is on its way or before the reloaded request has arrived.
-  const payable = awaitsCardCharge(request) && !chargeOnItsWay && !load.loading;
+  // Nothing can be paid while a charge is on its way, while one with no usable reply may still be
+  // paying it, or before the reloaded request has arrived.
+  const inProgress = awaitsCardCharge(request) && locked;
+  const payable = awaitsCardCharge(request) && !chargeOnItsWay && !load.loading && !locked;
   return (
     <DeliveryStatusCard
       request={request}
       statusText={running.statusText}
       progress={running.progress}
       onPay={payable ? () => void payDelivery(request) : undefined}
+      paymentInProgress={inProgress}
     />
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PAYMENT_IN_PROGRESS } from '../../application/money_on_device';
 import { Text } from '../../components/text';
 import { shortestReal } from '../../format/numbers';
 import type { requestDelivery } from '../../models/requestDeliveryModel';
@@ -17,10 +18,18 @@ interface DeliveryStatusCardProps {
   progress: number;
   /** Given while the request can be paid by card from here: shows "Pagar delivery". */
   onPay?: () => void;
+  /** A charge of it with no usable reply may still be paying it: said in place of the button. */
+  paymentInProgress?: boolean;
 }
 
 /** The running delivery: its number, total and payment, its state with a bar, and its payment. */
-export function DeliveryStatusCard({ request, statusText, progress, onPay }: DeliveryStatusCardProps): ReactElement {
+export function DeliveryStatusCard({
+  request,
+  statusText,
+  progress,
+  onPay,
+  paymentInProgress = false,
+}: DeliveryStatusCardProps): ReactElement {
   const percent = Math.round(progress * 100);
   return (
     <View testID="delivery-status" style={[homeCard, styles.card]}>
@@ -48,6 +57,11 @@ export function DeliveryStatusCard({ request, statusText, progress, onPay }: Del
       <Text preset="bodyLarge" style={styles.text} numberOfLines={3} ellipsizeMode="tail">
         {statusText}
       </Text>
+      {paymentInProgress ? (
+        <Text preset="bodyLarge" testID="delivery-payment-in-progress" style={styles.inProgress}>
+          {PAYMENT_IN_PROGRESS}
+        </Text>
+      ) : null}
       {onPay !== undefined ? (
         <Pressable accessibilityRole="button" onPress={onPay} style={styles.payButton}>
           <Text preset="smallButtonLabel" style={styles.payButtonText}>
@@ -76,6 +90,7 @@ const styles = StyleSheet.create({
   track: { height: 8, borderRadius: radii.sm, backgroundColor: colors.divider, overflow: 'hidden' },
   fill: { height: 8, borderRadius: radii.sm, backgroundColor: colors.primary },
   text: { marginTop: 10 },
+  inProgress: { marginTop: spacing.lg, color: colors.primary, fontWeight: fontWeights.bold },
   payButton: {
     marginTop: spacing.lg,
     minHeight: 44,

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { useDeliveryEnded } from '../../application/delivery_charge';
+import { requestSeen, useDeliveryEnded } from '../../application/delivery_charge';
 import { deliveryState, UNKNOWN_STATE_TEXT } from '../../application/delivery_status';
+import { useLockReleases } from '../../application/money_on_device';
 import { useLoad, type Loaded } from '../../application/use_focus_list';
 import { DatabaseProvider } from '../../backend/database_connect';
 import type { banner } from '../../models/bannerModel';
@@ -30,6 +31,7 @@ function useRunningRequest(uuid: string): RunningRequest {
     initial: null,
     on: [uuid],
     arrived: (request) => {
+      requestSeen(uuid, request);
       if (request === null) return;
       const state = deliveryState(request);
       setStatusText(state?.text ?? UNKNOWN_STATE_TEXT);
@@ -37,6 +39,15 @@ function useRunningRequest(uuid: string): RunningRequest {
       if (state !== undefined) setProgress(state.progress);
     },
   });
+  // A lock on a charge that the service's answers or the window ended: the request is read again.
+  const releases = useLockReleases(uuid);
+  const lastReleases = useRef(releases);
+  const reload = load.reload;
+  useEffect(() => {
+    if (releases === lastReleases.current) return;
+    lastReleases.current = releases;
+    reload(true);
+  }, [releases, reload]);
   return { load, statusText, progress };
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { settleUnknownCharge, type InvoicePaymentScreen } from '../../application/invoice_payment';
+import { releaseShownPaid, useLockReleases } from '../../application/money_on_device';
 import { useAlive } from '../../application/use_alive';
 import { useScreenLoad, type ScreenLoad } from '../../application/use_focus_list';
 import { DatabaseProvider } from '../../backend/database_connect';
@@ -36,14 +37,20 @@ export function useInvoiceList(
   const unsettled = useRef<readonly number[] | null>(null);
   const alive = useAlive();
 
+  // A lock the service's answers or its window ended is told by a list read again, so that the
+  // rows show what the service holds now.
+  const releases = useLockReleases(user.uuid);
+
   const invoicesLoad = useScreenLoad(
     async (isCurrent) => {
       const list = await DatabaseProvider.getInvoices(user.uuid, filter);
       if (!isCurrent()) return;
+      // A charge whose outcome was unknown and that the list shows done no longer locks its rows.
+      releaseShownPaid(user.uuid, list);
       setInvoices(list);
       setLoadingInvoices(false);
     },
-    [user.uuid, filter, reloads],
+    [user.uuid, filter, reloads, releases],
   );
 
   // A list that arrives after a charge whose outcome is unknown settles it: ticks of invoices no

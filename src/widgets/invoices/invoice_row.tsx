@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { awaitsPayment } from '../../application/invoice_payment';
+import { PAYMENT_IN_PROGRESS, useInvoiceLocked } from '../../application/money_on_device';
+import { useOnePress } from '../../application/one_press';
 import { TickBox } from '../../components/choice_card';
 import { Text } from '../../components/text';
 import { touchTarget } from '../../components/touch_target';
@@ -33,14 +35,29 @@ interface InvoiceRowProps {
   item: invoice;
   ticked: boolean;
   onToggle: () => void;
-  onDocument: () => void;
+  /** Opens the invoice's PDF; may settle once the page is on its way. */
+  onDocument: () => void | Promise<void>;
   onPhotos: () => void;
 }
+
+/**
+ * How long a press of "Ver factura" keeps the next ones away once the page was handed to the
+ * launcher. On the web `window.open` returns at once while the new tab takes about this long to
+ * come up and take the focus, so a double or triple click would open a tab per click.
+ */
+export const PDF_OPENING_MS = 1000;
 
 /** One invoice: number, kind, amount, date and state; its tick box, PDF and photos. */
 export function InvoiceRow({ item, ticked, onToggle, onDocument, onPhotos }: InvoiceRowProps) {
   const pill = invoiceStatePill(item.estado_actual);
   const hasPhotos = item.url_foto.trim() !== '' || item.url_foto2.trim() !== '';
+  // Redraws the row when a charge of this invoice with an unknown outcome starts or settles.
+  const locked = useInvoiceLocked(item.id);
+  // One page per press: presses that land while the page opens are the same press's.
+  const document = useOnePress(async () => {
+    await onDocument();
+    await new Promise((settled) => setTimeout(settled, PDF_OPENING_MS));
+  });
   return (
     <View style={styles.row} testID={`invoice-${item.id}`}>
       <View style={styles.rowLeft}>
@@ -51,12 +68,17 @@ export function InvoiceRow({ item, ticked, onToggle, onDocument, onPhotos }: Inv
         <View testID="state-pill" style={[styles.pill, { backgroundColor: pill.color }]}>
           <Text style={styles.pillText}>{pill.label}</Text>
         </View>
+        {locked ? (
+          <Text preset="caption" testID="payment-in-progress" style={styles.inProgress}>
+            {PAYMENT_IN_PROGRESS}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.rowRight}>
-        {awaitsPayment(item) ? (
+        {awaitsPayment(item) && !locked ? (
           <TickBox label={`Seleccionar factura ${item.id}`} ticked={ticked} onToggle={onToggle} />
         ) : null}
-        <RowButton label={`Ver factura ${item.id}`} icon="document-text-outline" onPress={onDocument} />
+        <RowButton label={`Ver factura ${item.id}`} icon="document-text-outline" onPress={document.press} />
         {hasPhotos ? <RowButton label={`Ver fotos ${item.id}`} icon="images" onPress={onPhotos} /> : null}
       </View>
     </View>
@@ -95,6 +117,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   pillText: { color: colors.textOnDark, fontWeight: fontWeights.bold, fontSize: fontSizes.pill },
+  inProgress: { color: colors.primary, fontWeight: fontWeights.bold },
   // 18 apart: the 44-point touch areas around the 26-point icons meet without overlapping.
   rowRight: { alignItems: 'center', gap: 18, paddingLeft: spacing.md },
 });

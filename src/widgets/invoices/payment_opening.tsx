@@ -3,6 +3,7 @@ import { useRef, type RefObject } from 'react';
 import { CARD_COMMISSION } from '../../application/card_fee';
 import { Functions } from '../../application/functions';
 import { payInvoices, type InvoicePaymentScreen } from '../../application/invoice_payment';
+import { invoiceLocked, PAYMENT_STILL_IN_PROGRESS } from '../../application/money_on_device';
 import { showPaymentSheet } from '../../application/payment_sheet_opening';
 import { CARDS_NOT_LOADED } from '../../application/payment_texts';
 import { useAlive } from '../../application/use_alive';
@@ -81,6 +82,10 @@ export function usePaymentOpening({
     if (unsettled.current !== null) return;
     if (selection.ids.length === 0) {
       Functions.showToast('warning', 'Selecciona mínimo una factura para pagar');
+      return;
+    }
+    if (selection.ids.some(invoiceLocked)) {
+      Functions.showToast('error', PAYMENT_STILL_IN_PROGRESS);
       return;
     }
     void _showPaymentOptions();
