@@ -95,6 +95,13 @@ console.warn = (...args: unknown[]) => {
 // of after the test as an update outside act().
 afterEach(async () => {
   await act(async () => closeAllOverlays());
+  // Money in flight is kept per customer beyond a screen: one test's lock must not hold the next.
+  // Required here rather than imported at the top, so that it is the instance the test used, and
+  // so that loading it does not pull the app's modules in ahead of a test file's own mocks.
+  const { eraseMoneyNotes } = jest.requireActual<Partial<typeof import('../src/application/money_on_device')>>(
+    '../src/application/money_on_device',
+  );
+  if (typeof eraseMoneyNotes === 'function') act(() => eraseMoneyNotes());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

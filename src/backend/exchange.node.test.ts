@@ -237,7 +237,6 @@ describe('getRequest: none only when the server says so', () => {
 
   test.each([
     ['"status" false', 200, `{"status":false,"request":${REQUEST},"barriada":"X"}}`],
-    ['"status" as a string', 200, `{"status":"true","request":${REQUEST},"barriada":"X"}}`],
   ])('%s gives null', async (_, status, body) => {
     server.answerJson(body, status);
     await expect(DB.getRequest('u')).resolves.toBeNull();
@@ -247,6 +246,7 @@ describe('getRequest: none only when the server says so', () => {
     ['status 500', 500, `{"status":true,"request":${REQUEST},"barriada":"X"}}`],
     ['a request without "barriada"', 200, `{"status":true,"request":${REQUEST}}}`],
     ['a "request" that is not an object', 200, '{"status":true,"request":[]}'],
+    ['"status" as a string', 200, `{"status":"true","request":${REQUEST},"barriada":"X"}}`],
     ['a body that is not JSON', 200, 'oops'],
   ])('%s fails', async (_, status, body) => {
     server.answerJson(body, status);
