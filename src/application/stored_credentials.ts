@@ -1,4 +1,6 @@
 import { credentialStore, type CredentialStore } from '../platform/credential_store';
+import { deviceNotes } from '../platform/device_notes';
+import type { DeviceNotes } from '../platform/device_notes_type';
 
 /**
  * The customer's sign-in kept on the device for the next start, and the only thing the app keeps
@@ -20,6 +22,14 @@ export const CREDENTIAL_ENTRIES = ['email', 'password'] as const;
  */
 const RETIRED_ENTRIES = ['credential_keys', 'push_token'] as const;
 
+/**
+ * The note, kept outside the credential store, that a deleted account's sign-in is still to be
+ * erased: written before the erase starts and removed once it is done, so that an erase the store
+ * refused, or one cut short by the app's end, is finished at the next start before anything signs
+ * in with it.
+ */
+export const PENDING_ERASE_NOTE = 'pending_erase';
+
 /** The e-mail and password exactly as typed at the last successful sign-in. */
 export interface StoredSignIn {
   email: string;
@@ -33,23 +43,49 @@ export interface StoredCredentials {
   write(signIn: StoredSignIn): Promise<void>;
   /** After a successful password change: the next start signs in with the new password. */
   writePassword(password: string): Promise<void>;
-  /** Log-out and account deletion: both entries are gone once this resolves. */
+  /** Log-out: both entries are gone once this resolves. */
   erase(): Promise<void>;
+  /**
+   * A completed account deletion: the sign-in is erased now, and, should that fail, at the next
+   * `read`, which then gives null whatever the store still holds.
+   */
+  forgetDeletedAccount(): Promise<void>;
 }
 
-export function createStoredCredentials(store: CredentialStore): StoredCredentials {
+export function createStoredCredentials(store: CredentialStore, notes: DeviceNotes): StoredCredentials {
   const [EMAIL, PASSWORD] = CREDENTIAL_ENTRIES;
+  const erase = async () => {
+    await store.deleteAll([...CREDENTIAL_ENTRIES, ...RETIRED_ENTRIES]);
+    // The sign-in is gone; a note that cannot be removed only costs an empty erase next time.
+    await notes.remove(PENDING_ERASE_NOTE).catch(() => undefined);
+  };
   return {
     read: async () => {
+      // A note that cannot be read is taken as none: the stored sign-in is then tried as always,
+      // and the service turns a deleted account's down.
+      if ((await notes.read(PENDING_ERASE_NOTE).catch(() => null)) !== null) {
+        try {
+          await erase();
+        } catch {
+          // Still there: it belongs to a deleted account and is not used; the next start tries again.
+        }
+        return null;
+      }
       const [email, password] = await Promise.all(CREDENTIAL_ENTRIES.map((name) => store.read(name)));
       return email === null || password === null ? null : { email, password };
     },
     write: async ({ email, password }) => {
       await Promise.all([store.write(EMAIL, email), store.write(PASSWORD, password)]);
+      // The entries now hold a new sign-in, which no earlier deletion may erase.
+      await notes.remove(PENDING_ERASE_NOTE).catch(() => undefined);
     },
     writePassword: (password) => store.write(PASSWORD, password),
-    erase: () => store.deleteAll([...CREDENTIAL_ENTRIES, ...RETIRED_ENTRIES]),
+    erase,
+    forgetDeletedAccount: async () => {
+      await notes.write(PENDING_ERASE_NOTE, 'deleted account').catch(() => undefined);
+      await erase();
+    },
   };
 }
 
-export const storedCredentials: StoredCredentials = createStoredCredentials(credentialStore);
+export const storedCredentials: StoredCredentials = createStoredCredentials(credentialStore, deviceNotes);
