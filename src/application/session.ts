@@ -29,10 +29,10 @@ export async function logOut(): Promise<void> {
  * start). Only in the session the deletion belongs to: if that session is already over, another
  * customer may be signed in, and nothing here may touch them.
  */
-export async function leaveDeletedAccount(ticket: SessionTicket): Promise<void> {
+export async function leaveDeletedAccount(ticket: SessionTicket, email: string): Promise<void> {
   if (!isCurrentSession(ticket)) return;
   endSession();
-  await storedCredentials.forgetDeletedAccount().catch(() => undefined);
+  await storedCredentials.forgetDeletedAccount(email).catch(() => undefined);
   resetToScreen('LoginWidget', undefined);
 }
 

@@ -43,9 +43,20 @@ describe('the stored sign-in', () => {
 
   test('a new password replaces the stored one and keeps the e-mail', async () => {
     await storedCredentials.write({ email: 'ana@example.com', password: 'clave-vieja' });
-    await storedCredentials.writePassword('clave-nueva');
+    await storedCredentials.writePassword('clave-nueva', 'ana@example.com');
     await expect(storedCredentials.read()).resolves.toEqual({ email: 'ana@example.com', password: 'clave-nueva' });
     expect(keychain.size).toBe(2);
+  });
+
+  test("a new password never lands on another customer's sign-in, nor in an emptied store", async () => {
+    // Another tab signed Luis in after Ana sent her change.
+    await storedCredentials.write({ email: 'luis@example.com', password: 'clave-de-luis' });
+    await storedCredentials.writePassword('clave-nueva', 'ana@example.com');
+    await expect(storedCredentials.read()).resolves.toEqual({ email: 'luis@example.com', password: 'clave-de-luis' });
+    // Ana logged out before the reply: nothing is written into the empty store.
+    await storedCredentials.erase();
+    await storedCredentials.writePassword('clave-nueva', 'ana@example.com');
+    expect(keychain.size).toBe(0);
   });
 
   test('erase leaves the store empty, also of what earlier builds kept beside the sign-in', async () => {
@@ -97,7 +108,7 @@ describe("a deleted account's sign-in", () => {
   test('is erased at once when the store lets it', async () => {
     const phone = device();
     await phone.credentials().write({ email: 'ana@example.com', password: 'clave-prueba' });
-    await phone.credentials().forgetDeletedAccount();
+    await phone.credentials().forgetDeletedAccount('ana@example.com');
     expect(phone.entries.size).toBe(0);
     expect(phone.notes.size).toBe(0);
   });
@@ -106,7 +117,7 @@ describe("a deleted account's sign-in", () => {
     const phone = device();
     await phone.credentials().write({ email: 'ana@example.com', password: 'clave-prueba' });
     phone.state.locked = true;
-    await expect(phone.credentials().forgetDeletedAccount()).rejects.toThrow('keystore locked');
+    await expect(phone.credentials().forgetDeletedAccount('ana@example.com')).rejects.toThrow('keystore locked');
     expect(phone.notes.has(PENDING_ERASE_NOTE)).toBe(true);
 
     // Next start, the store still refusing: the deleted account is not signed in with.
@@ -120,13 +131,24 @@ describe("a deleted account's sign-in", () => {
     expect(phone.notes.size).toBe(0);
   });
 
-  test("another customer's sign-in written since is not erased by the earlier deletion", async () => {
+  test("another customer's sign-in is not erased by a deletion, neither then nor at the next start", async () => {
+    const phone = device();
+    // Another tab signed Luis in while Ana's account was being deleted.
+    await phone.credentials().write({ email: 'luis@example.com', password: 'otra-clave' });
+    await phone.credentials().forgetDeletedAccount('ana@example.com');
+    expect(phone.entries.size).toBe(2);
+    // A note left by an earlier refused erase of Ana's is not Luis's either.
+    phone.notes.set(PENDING_ERASE_NOTE, 'ana@example.com');
+    await expect(phone.credentials().read()).resolves.toEqual({ email: 'luis@example.com', password: 'otra-clave' });
+  });
+
+  test('a sign-in written after the refused erase is not erased by it', async () => {
     const phone = device();
     await phone.credentials().write({ email: 'ana@example.com', password: 'clave-prueba' });
     phone.state.locked = true;
     await phone
       .credentials()
-      .forgetDeletedAccount()
+      .forgetDeletedAccount('ana@example.com')
       .catch(() => undefined);
     phone.state.locked = false;
     await phone.credentials().write({ email: 'luis@example.com', password: 'otra-clave' });

@@ -41,15 +41,19 @@ export interface StoredCredentials {
   read(): Promise<StoredSignIn | null>;
   /** After a successful sign-in on the login screen. */
   write(signIn: StoredSignIn): Promise<void>;
-  /** After a successful password change: the next start signs in with the new password. */
-  writePassword(password: string): Promise<void>;
+  /**
+   * After a successful password change: the next start signs in with the new password. Only over
+   * the sign-in of the customer who changed it: another tab of the app may have signed someone
+   * else in since, and their stored sign-in must not get this password.
+   */
+  writePassword(password: string, email: string): Promise<void>;
   /** Log-out: both entries are gone once this resolves. */
   erase(): Promise<void>;
   /**
    * A completed account deletion: the sign-in is erased now, and, should that fail, at the next
    * `read`, which then gives null whatever the store still holds.
    */
-  forgetDeletedAccount(): Promise<void>;
+  forgetDeletedAccount(email: string): Promise<void>;
 }
 
 export function createStoredCredentials(store: CredentialStore, notes: DeviceNotes): StoredCredentials {
@@ -59,11 +63,17 @@ export function createStoredCredentials(store: CredentialStore, notes: DeviceNot
     // The sign-in is gone; a note that cannot be removed only costs an empty erase next time.
     await notes.remove(PENDING_ERASE_NOTE).catch(() => undefined);
   };
+  /** Whether the stored sign-in is nobody's or this customer's. */
+  const holdsNoneBut = async (email: string) => {
+    const stored = await store.read(EMAIL);
+    return stored === null || stored === email;
+  };
   return {
     read: async () => {
       // A note that cannot be read is taken as none: the stored sign-in is then tried as always,
       // and the service turns a deleted account's down.
-      if ((await notes.read(PENDING_ERASE_NOTE).catch(() => null)) !== null) {
+      const deleted = await notes.read(PENDING_ERASE_NOTE).catch(() => null);
+      if (deleted !== null && (await holdsNoneBut(deleted))) {
         try {
           await erase();
         } catch {
@@ -79,10 +89,16 @@ export function createStoredCredentials(store: CredentialStore, notes: DeviceNot
       // The entries now hold a new sign-in, which no earlier deletion may erase.
       await notes.remove(PENDING_ERASE_NOTE).catch(() => undefined);
     },
-    writePassword: (password) => store.write(PASSWORD, password),
+    writePassword: async (password, email) => {
+      if ((await store.read(EMAIL)) === email) await store.write(PASSWORD, password);
+    },
     erase,
-    forgetDeletedAccount: async () => {
-      await notes.write(PENDING_ERASE_NOTE, 'deleted account').catch(() => undefined);
+    forgetDeletedAccount: async (email) => {
+      // Another tab may have signed another customer in on this device since: theirs stays.
+      if (!(await holdsNoneBut(email))) return;
+      // The e-mail is not secret to this device (the store keeps it too), and it lets the next
+      // start tell the deleted account's sign-in from one written after it.
+      await notes.write(PENDING_ERASE_NOTE, email).catch(() => undefined);
       await erase();
     },
   };

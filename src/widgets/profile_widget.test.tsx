@@ -115,6 +115,8 @@ beforeEach(() => {
   jest.spyOn(DatabaseProvider, 'getBranches').mockResolvedValue(BRANCHES);
   jest.spyOn(DatabaseProvider, 'getTariffs').mockResolvedValue(TARIFFS);
   deleteAll = jest.spyOn(credentialStore, 'deleteAll').mockResolvedValue();
+  // The device holds this customer's sign-in, as after the login screen.
+  jest.spyOn(credentialStore, 'read').mockImplementation(async (key) => (key === 'email' ? maria().email : null));
 });
 
 describe('the screen', () => {

@@ -14,7 +14,7 @@ function deletingText(secondsText: string): string {
   return 'Su cuenta será eliminada en ' + secondsText + ' segundos';
 }
 
-function alertDeletedAccount(ticket: SessionTicket): void {
+function alertDeletedAccount(ticket: SessionTicket, email: string): void {
   Functions.showDialog({
     title: 'Cuenta Eliminada',
     content: 'Tu cuenta ha sido eliminada. ¡Hasta pronto!',
@@ -24,7 +24,7 @@ function alertDeletedAccount(ticket: SessionTicket): void {
         style: 'destructive',
         onPress: (close) => {
           close();
-          void leaveDeletedAccount(ticket);
+          void leaveDeletedAccount(ticket, email);
         },
       },
     ],
@@ -36,7 +36,7 @@ function alertDeletedAccount(ticket: SessionTicket): void {
  * "Eliminar cuenta": a confirmation, then a popup that counts down the seconds in which the
  * customer may still stop it, then the deletion. Returns what the entry's press runs.
  */
-export function useAccountDeletion(uuid: string, alive: RefObject<boolean>): () => void {
+export function useAccountDeletion(uuid: string, email: string, alive: RefObject<boolean>): () => void {
   const [secondsText, setSecondsText] = useState(String(DELETION_SECONDS));
   // The running deletion countdown and its popup.
   const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -60,8 +60,8 @@ export function useAccountDeletion(uuid: string, alive: RefObject<boolean>): () 
       // Also when the profile was closed meanwhile: the account is gone, so its stored sign-in
       // goes at once (and at the next start, should the store refuse now), and the signed-in
       // screens go with "Ir al inicio".
-      void storedCredentials.forgetDeletedAccount().catch(() => undefined);
-      alertDeletedAccount(ticket);
+      void storedCredentials.forgetDeletedAccount(email).catch(() => undefined);
+      alertDeletedAccount(ticket, email);
     } else if (alive.current) {
       void Functions.showAlert('Error al eliminar ' + reply.message);
     }

@@ -8,6 +8,7 @@ import { NOT_LOADED_YET, SAVE_FAILED, SAVED_ANYWAY, showSaveFailed } from '../..
 import { isCurrentSession, sessionTicket } from '../../application/session_guard';
 import { storedCredentials } from '../../application/stored_credentials';
 import { DatabaseProvider } from '../../backend/database_connect';
+import type { user } from '../../models/userModel';
 import { AUTHORIZED_KEYS, type ProfileLoads } from './profile_loads';
 import { useTextController, type TextController } from './text_controller';
 
@@ -38,7 +39,7 @@ export const PASSWORD_UNSURE =
   'Si ya habías enviado este cambio, puede que se haya aplicado: prueba tu nueva contraseña al ingresar.';
 
 /** The form of "Seguridad" and the change it sends. */
-function usePasswordChange(uuid: string, alive: RefObject<boolean>) {
+function usePasswordChange(uuid: string, email: string, alive: RefObject<boolean>) {
   const currentPasswordController = useTextController();
   const newPasswordController = useTextController();
   const newPassword2Controller = useTextController();
@@ -71,7 +72,7 @@ function usePasswordChange(uuid: string, alive: RefObject<boolean>) {
     if (reply.status) {
       // The server now holds the new password, whether or not this screen is still open: the
       // stored sign-in must follow, or the next start would be refused and land on the login.
-      storedCredentials.writePassword(nueva).catch(() => undefined);
+      storedCredentials.writePassword(nueva, email).catch(() => undefined);
     }
     if (!alive.current) return;
     if (reply.status) {
@@ -111,8 +112,9 @@ function tellSaved<R extends { status: boolean; message: string }>(
  * send it twice. Enter in a field goes through the same guard as the button. A refused or failed
  * save is checked against what the server holds before the customer is told.
  */
-export function useProfileSaves(uuid: string, loads: ProfileLoads, alive: RefObject<boolean>): ProfileSaves {
-  const password = usePasswordChange(uuid, alive);
+export function useProfileSaves(customer: user, loads: ProfileLoads, alive: RefObject<boolean>): ProfileSaves {
+  const { uuid } = customer;
+  const password = usePasswordChange(uuid, customer.email, alive);
 
   const _updateMyData = async () => {
     if (!loads.myDataReady) {
