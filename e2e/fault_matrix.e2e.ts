@@ -727,9 +727,11 @@ async function toldAfterWrite(page: Page): Promise<{ via: 'alert' | 'toast'; tex
   } catch {
     return null;
   }
+  // Read as one line: the password's refusal carries a second paragraph, the toast a close button.
+  const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
   if (await alert.isVisible())
-    return { via: 'alert', text: (await alert.innerText()).replace(/\s*Aceptar\s*$/, '').trim() };
-  return { via: 'toast', text: (await toast.innerText()).trim() };
+    return { via: 'alert', text: oneLine((await alert.innerText()).replace(/Aceptar\s*$/, '')) };
+  return { via: 'toast', text: oneLine(await toast.innerText()) };
 }
 
 /**
