@@ -322,3 +322,39 @@ flow(
     });
   },
 );
+
+const NEW_CUSTOMER = { email: 'nuevo@demo.test', password: 'demo1234', firstName: 'Carlos' } as const;
+
+flow(
+  'account deletion: a sign-in the store refused to erase is erased at the next start, before any sign-in',
+  async (app) => {
+    const { page, control } = app;
+    await openSignedIn(app, NEW_CUSTOMER);
+    await page.waitForFunction(() => localStorage.getItem('travesa.secure.email') !== null);
+    await app.step('the store refuses to erase; the account is deleted and "Ir al inicio" pressed', async () => {
+      await page.evaluate(() => {
+        const remove = Storage.prototype.removeItem;
+        Storage.prototype.removeItem = function (key: string) {
+          if (key.startsWith('travesa.secure.')) throw new Error('the store is locked');
+          remove.call(this, key);
+        };
+      });
+      await openTab(page, 'Más');
+      await press(page, 'Mi Cuenta');
+      await press(page, 'Eliminar cuenta');
+      await press(page, 'Sí, eliminar');
+      await page.getByText('Cuenta Eliminada', { exact: true }).waitFor({ timeout: 15_000 });
+      await press(page, 'Ir al inicio');
+      await see(page, 'Inicia sesión');
+      // The refused erase left the sealed sign-in behind.
+      assert.notEqual(await page.evaluate(() => localStorage.getItem('travesa.secure.email')), null);
+    });
+    await app.step('the next start erases it and opens the login screen without signing in', async () => {
+      const logins = (await control.log('/apis/api.login.php')).length;
+      await openApp(app);
+      await see(page, 'Inicia sesión');
+      await page.waitForFunction(() => Object.keys(localStorage).every((key) => !key.startsWith('travesa.secure.')));
+      assert.equal((await control.log('/apis/api.login.php')).length, logins);
+    });
+  },
+);
