@@ -43,7 +43,7 @@ const HELD_BACK_MS = E2E_REQUEST_DEADLINE_MS + 3_000;
 /** What the screen may take beyond the deadline to draw its failure. */
 const DRAWING_MS = 1_500;
 
-type Kind = 'status 500' | 'not JSON' | 'wrong type' | 'held back' | 'offline';
+type Kind = 'status 500' | 'not JSON' | 'wrong type' | 'held back' | 'offline' | 'drop';
 /** What a server can get wrong, each for one call. */
 const SERVER_KINDS: readonly Kind[] = ['status 500', 'not JSON', 'wrong type'];
 /** What the network can: a reply that does not come in time, and no connection at all. */
@@ -51,6 +51,9 @@ const NETWORK_KINDS: readonly Kind[] = ['held back', 'offline'];
 
 function fault(path: string, kind: Exclude<Kind, 'offline'>): Fault {
   switch (kind) {
+    case 'drop':
+      // The service acts, then the connection closes with no reply; Chromium may send it again.
+      return { path, kind: 'drop', run: true, count: 1 };
     case 'status 500':
       return { path, kind: 'status', status: 500, count: 1 };
     case 'not JSON':
@@ -514,6 +517,298 @@ const delivery = (kinds: readonly Kind[]) => async (app: App) => {
   }
 };
 
+/** What a write can meet: its reply lost after the service acted, held past the deadline, unreadable. */
+type WriteKind = 'drop' | 'held back' | 'wrong type';
+const WRITE_KINDS: readonly WriteKind[] = ['drop', 'held back', 'wrong type'];
+const CLAIM_SENT =
+  'Solicitud enviada con éxito, mantente al pendiente de tus Notificaciones Travesa para saber la resolución de la solicitud.';
+/** Said with a password change whose outcome the app cannot read. */
+const PASSWORD_UNSURE = 'puede que se haya aplicado';
+const NEW_PASSWORD = 'clave-de-prueba-2';
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface Write {
+  name: string;
+  path: string;
+  /** From the home tab to the moment before the press that sends the write. */
+  open: (app: App) => Promise<void>;
+  /** The press that sends it. */
+  send: (page: Page) => Promise<void>;
+  /** The texts that tell the customer it was done. */
+  done: readonly string[];
+  /** Whether the service holds the write now. */
+  held: (app: App, uuid: string) => Promise<boolean>;
+  /** The service holds it, but the app cannot read that: a text that says it may have acted is right. */
+  unsure?: string;
+  /** The claim's upload has twice the deadline of other calls. */
+  deadlineMs?: number;
+}
+
+const service = (app: App, path: string, uuid: string) => app.control.service(`/apis/api.${path}.php`, { uuid });
+
+async function fromProfile(app: App, ...rows: string[]): Promise<void> {
+  // The sheets edit what these loads fill: typing before they arrive would be overwritten.
+  const loaded = Promise.all(
+    ['/apis/api.get_user.php', '/apis/api.get_authorized.php'].map((path) => serviceReply(app.page, path)),
+  );
+  await openTab(app.page, 'Más');
+  await press(app.page, 'Mi Cuenta');
+  await loaded;
+  for (const row of rows) await press(app.page, row);
+}
+
+const CARD_AND_ADDRESS_WRITES: readonly Write[] = [
+  {
+    name: 'delete_payment_method',
+    path: '/apis/api.delete_payment_method.php',
+    open: async (app) => {
+      await fromProfile(app, 'Métodos de pago');
+      await app.page.getByText('Mastercard trabajo', { exact: true }).click();
+      await app.page.getByTestId('card-face').waitFor();
+      await press(app.page, 'Eliminar');
+    },
+    send: (page) => press(page, 'Sí, eliminar'),
+    done: ['Tarjeta eliminada con éxito', 'Tu tarjeta fue eliminada.'],
+    held: async (app, uuid) =>
+      !((await service(app, 'get_my_payment_methods', uuid)).payment_methods as { metodo_id: number }[]).some(
+        (card) => card.metodo_id === 302,
+      ),
+  },
+  {
+    name: 'wompi_add_payment_source',
+    path: '/apis/api.wompi_add_payment_source.php',
+    open: async (app) => {
+      await fromProfile(app, 'Métodos de pago', 'Agregar Tarjeta');
+      const field = (label: string) => app.page.getByLabel(label, { exact: true });
+      await field('Nombre de la Tarjeta').fill('DEMO USER');
+      await field('Número de la Tarjeta').fill('5555555555554444');
+      await field('Expiración (MM/AA)').fill('1239');
+      await field('CVV').fill('123');
+      await field('Alias').fill('Tarjeta de la matriz');
+    },
+    send: (page) => page.getByRole('button', { name: 'Agregar Tarjeta', exact: true }).click(),
+    done: ['Tarjeta agregada con éxito', 'Tu tarjeta fue guardada.'],
+    held: async (app, uuid) =>
+      ((await service(app, 'get_my_payment_methods', uuid)).payment_methods as { alias: string }[]).some(
+        (card) => card.alias === 'Tarjeta de la matriz',
+      ),
+  },
+  {
+    name: 'delete_address',
+    path: '/apis/api.delete_address.php',
+    open: async (app) => {
+      await fromProfile(app, 'Direcciones de Entrega');
+      await app.page.getByTestId('address-entry').first().waitFor();
+      await press(app.page, 'Eliminar Casa de mamá');
+    },
+    send: (page) => press(page, 'Sí, eliminar'),
+    done: ['Dirección eliminada con éxito', 'Tu dirección fue eliminada.'],
+    held: async (app, uuid) =>
+      !((await service(app, 'get_my_addresses', uuid)).addresses as { direccion_id: number }[]).some(
+        (address) => address.direccion_id === 403,
+      ),
+  },
+  {
+    name: 'save_address',
+    path: '/apis/api.save_address.php',
+    open: async (app) => {
+      await fromProfile(app, 'Direcciones de Entrega');
+      const neighbourhoods = serviceReply(app.page, '/apis/api.get_barriadas.php');
+      await app.page.getByTestId('address-entry').filter({ hasText: 'Oficina' }).first().click();
+      await neighbourhoods;
+      await app.page.getByLabel('Alias', { exact: true }).fill('Oficina de la matriz');
+    },
+    send: (page) => page.getByRole('button', { name: 'Guardar dirección', exact: true }).click(),
+    done: ['Dirección actualizada con éxito', 'Tu dirección fue guardada.'],
+    held: async (app, uuid) =>
+      ((await service(app, 'get_my_addresses', uuid)).addresses as { alias: string }[]).some(
+        (address) => address.alias === 'Oficina de la matriz',
+      ),
+  },
+];
+
+const CLAIM_AND_PROFILE_WRITES: readonly Write[] = [
+  {
+    name: 'save_request_no_identified',
+    path: '/apis/api.save_request_no_identified.php',
+    open: async (app) => {
+      const { page } = app;
+      await openTab(page, 'Más');
+      await press(page, 'No Identificados');
+      await see(page, 'Folio: 7003');
+      await page.getByLabel('Ingresa el número de tracking', { exact: true }).fill('1Z999AA10123456784');
+      await press(page, 'Buscar No Identificado');
+      const dialog = page.getByTestId('claim-dialog');
+      await see(dialog, 'Paquete encontrado');
+      const chooser = page.waitForEvent('filechooser');
+      await dialog.getByRole('button', { name: 'Subir Documento', exact: true }).click();
+      await (await chooser).setFiles({ name: 'orden.png', mimeType: 'image/png', buffer: PICTURE });
+      await page.getByTestId('alert').getByRole('button', { name: 'Aceptar', exact: true }).click();
+      await page.getByTestId('alert').waitFor({ state: 'detached' });
+    },
+    send: (page) => page.getByTestId('claim-dialog').getByRole('button', { name: 'Enviar', exact: true }).click(),
+    done: [CLAIM_SENT],
+    deadlineMs: 2 * E2E_REQUEST_DEADLINE_MS,
+    held: async (app, uuid) =>
+      ((await service(app, 'get_requests_no_identified', uuid)).requests as { factura: number }[]).some(
+        (claim) => claim.factura === 6004,
+      ),
+  },
+  {
+    name: 'update_mydata',
+    path: '/apis/api.update_mydata.php',
+    open: async (app) => {
+      await fromProfile(app, 'Mi Casillero');
+      await app.page.getByLabel('Dirección', { exact: true }).fill('Calle de la matriz');
+    },
+    send: (page) => page.getByTestId('personal-sheet').getByRole('button', { name: 'Guardar', exact: true }).click(),
+    done: ['Tus datos fueron actualizados con éxito', 'Tus datos fueron guardados.'],
+    held: async (app, uuid) => (await service(app, 'get_user', uuid)).direccion === 'Calle de la matriz',
+  },
+  {
+    name: 'update_authorized',
+    path: '/apis/api.update_authorized.php',
+    open: async (app) => {
+      await fromProfile(app, 'Autorizados');
+      await app.page.getByLabel('Persona 3: Nombre completo', { exact: true }).fill('Eva de la matriz');
+      // A slot with a name and no cédula is refused.
+      await app.page.getByLabel('Persona 3: Cédula', { exact: true }).fill('8-000-111');
+    },
+    send: (page) => page.getByTestId('authorized-sheet').getByRole('button', { name: 'Guardar', exact: true }).click(),
+    done: ['Personas autorizadas actualizadas', 'Tus datos fueron guardados.'],
+    held: async (app, uuid) => (await service(app, 'get_authorized', uuid)).nombre_autorizado3 === 'Eva de la matriz',
+  },
+  {
+    name: 'change_password',
+    path: '/apis/api.change_password.php',
+    open: async (app) => {
+      await fromProfile(app, 'Seguridad');
+      const sheet = app.page.getByTestId('security-sheet');
+      await sheet.getByLabel('Contraseña actual', { exact: true }).fill(DEMO.password);
+      await sheet.getByLabel('Nueva Contraseña', { exact: true }).fill(NEW_PASSWORD);
+      await sheet.getByLabel('Repite la nueva contraseña', { exact: true }).fill(NEW_PASSWORD);
+    },
+    send: (page) =>
+      page.getByTestId('security-sheet').getByRole('button', { name: 'Cambiar contraseña', exact: true }).click(),
+    done: ['Tu contraseña fue cambiada con éxito'],
+    held: async (app) =>
+      (
+        await app.control.service('/apis/api.login.php', {
+          email: DEMO.email,
+          password: NEW_PASSWORD,
+          token: 'tok_e2e',
+        })
+      ).status === true,
+    unsure: PASSWORD_UNSURE,
+  },
+];
+
+const WRITES_COUNT = CARD_AND_ADDRESS_WRITES.length + CLAIM_AND_PROFILE_WRITES.length;
+
+function writeFault(write: Write, kind: WriteKind): Fault {
+  if (kind === 'held back') return { path: write.path, kind: 'delay', ms: heldMs(write), count: 1 };
+  return fault(write.path, kind);
+}
+
+/** A held-back write reaches the service this long after it was sent: after the app's deadline. */
+function heldMs(write: Write): number {
+  return (write.deadlineMs ?? E2E_REQUEST_DEADLINE_MS) + 2_000;
+}
+
+/** What the customer read once the write ended: the alert's text or the error toast's. */
+async function toldAfterWrite(page: Page): Promise<{ via: 'alert' | 'toast'; text: string } | null> {
+  const alert = page.getByTestId('alert').first();
+  const toast = page.getByTestId('toast-error').first();
+  try {
+    await alert.or(toast).first().waitFor({ state: 'visible', timeout: SETTLE_MS });
+  } catch {
+    return null;
+  }
+  // Read as one line: the password's refusal carries a second paragraph, the toast a close button.
+  const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+  if (await alert.isVisible())
+    return { via: 'alert', text: oneLine((await alert.innerText()).replace(/Aceptar\s*$/, '')) };
+  return { via: 'toast', text: oneLine(await toast.innerText()) };
+}
+
+/**
+ * One write × fault pair: good when what the customer reads agrees with what the service holds at
+ * that moment. Held: a text of success (or, where no read can tell, one that says it may have
+ * acted). Not held: anything but a text of success. A held-back write must end by the deadline and
+ * must then reach the service, and the next opening of the screen starts from there.
+ */
+async function writePair(app: App, uuid: string, write: Write, kind: WriteKind): Promise<void> {
+  const name = `${write.name} × ${kind}`;
+  const errors: string[] = [];
+  const onError = (error: Error) => errors.push(error.message);
+  app.page.on('pageerror', onError);
+  let shown = 'nothing';
+  let good = false;
+  try {
+    await app.step(`${name}: opening the form, arming the fault and sending`, async () => {
+      await write.open(app);
+      await app.control.fault(writeFault(write, kind));
+      const sentAt = Date.now();
+      await write.send(app.page);
+      const told = await toldAfterWrite(app.page);
+      const took = Date.now() - sentAt;
+      const held = await write.held(app, uuid);
+      const success = told !== null && told.via === 'alert' && write.done.includes(told.text);
+      const hedged = told !== null && write.unsure !== undefined && told.text.includes(write.unsure);
+      shown = `${told === null ? 'nothing' : `${told.via} "${told.text.slice(0, 60)}"`}, service ${held ? 'holds it' : 'does not hold it'}`;
+      good = told !== null && (held ? success || hedged : !success);
+      if (kind === 'held back' && took > (write.deadlineMs ?? E2E_REQUEST_DEADLINE_MS) + DRAWING_MS + 1_000) {
+        good = false;
+        shown += `, ended ${took} ms after the press`;
+      }
+    });
+    if (kind === 'held back') {
+      await app.step(`${name}: the held-back write reaches the service after the deadline`, async () => {
+        const deadline = Date.now() + heldMs(write) + SETTLE_MS;
+        while (!(await write.held(app, uuid))) {
+          if (Date.now() > deadline) {
+            const calls = (await app.control.log(write.path)).map(
+              (entry) => `${entry.status ?? '-'}/${entry.fault} ${entry.body.slice(0, 300)}`,
+            );
+            throw new Error(`the held-back write never reached the service (calls: ${calls.join(', ')})`);
+          }
+          await app.page.waitForTimeout(200);
+        }
+      });
+    }
+  } catch (error) {
+    good = false;
+    shown += `; failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+  } finally {
+    app.page.off('pageerror', onError);
+    await fetch(`${app.control.base}/__sandbox/faults`, { method: 'DELETE' });
+  }
+  if (errors.length > 0) {
+    good = false;
+    shown += `, page errors: ${errors.join('; ')}`;
+  }
+  outcomes.push({ pair: name, kind, shown, good });
+}
+
+const walkWrites = (kind: WriteKind, writes: readonly Write[]) => async (app: App) => {
+  await openSignedIn(app, DEMO);
+  const uuid = await app.control.uuidOf(DEMO.email);
+  for (const [index, write] of writes.entries()) {
+    // Each pair starts from the home tab of a fresh start, signed in with what the device stores
+    // (the password change comes last: after it, what is stored may be the old one).
+    if (index > 0) {
+      await app.step(`${write.name} × ${kind}: a fresh start`, async () => {
+        await openApp(app);
+        await see(app.page, `Hola, ${DEMO.firstName}`);
+      });
+    }
+    await writePair(app, uuid, write, kind);
+  }
+};
+
 // Each group twice: the server's faults, then the network's (each flow stays within its time).
 const groups: readonly [name: string, walk: (kinds: readonly Kind[]) => (app: App) => Promise<void>][] = [
   ['start-up and sign-in', startUp],
@@ -523,9 +818,33 @@ const groups: readonly [name: string, walk: (kinds: readonly Kind[]) => (app: Ap
   ['cards, addresses and claims', profileLists],
   ['the delivery request', delivery],
 ];
+/**
+ * A flow of the matrix fails on its own bad pairs, whatever else runs: with `E2E_ONLY` naming one
+ * group, a bad pair of it fails that group's flow, not only the figures at the end.
+ */
+function matrixFlow(name: string, walk: (app: App) => Promise<void>): void {
+  flow(name, async (app) => {
+    const first = outcomes.length;
+    await walk(app);
+    const mine = outcomes.slice(first);
+    for (const outcome of mine) console.log(`# ${outcome.good ? 'good' : 'BAD '}  ${outcome.pair}: ${outcome.shown}`);
+    const bad = mine.filter((outcome) => !outcome.good);
+    assert.deepEqual(
+      bad.map((outcome) => `${outcome.pair}: ${outcome.shown}`),
+      [],
+      `bad pairs in "${name}"`,
+    );
+  });
+}
+
 for (const [name, walk] of groups) {
-  flow(`fault matrix: ${name}`, walk(SERVER_KINDS));
-  flow(`fault matrix: ${name}, held back and offline`, walk(NETWORK_KINDS));
+  matrixFlow(`fault matrix: ${name}`, walk(SERVER_KINDS));
+  matrixFlow(`fault matrix: ${name}, held back and offline`, walk(NETWORK_KINDS));
+}
+
+for (const kind of WRITE_KINDS) {
+  matrixFlow(`fault matrix: the card and address writes, ${kind}`, walkWrites(kind, CARD_AND_ADDRESS_WRITES));
+  matrixFlow(`fault matrix: the claim and profile writes, ${kind}`, walkWrites(kind, CLAIM_AND_PROFILE_WRITES));
 }
 
 flow('failure: a delete that fails outright keeps its dialog and says so; the next try deletes', async (app) => {
@@ -575,8 +894,7 @@ flow('failure: a delete that fails outright keeps its dialog and says so; the ne
 flow('fault matrix: the figures', async () => {
   const good = outcomes.filter((outcome) => outcome.good).length;
   const bad = outcomes.length - good;
-  for (const outcome of outcomes) console.log(`# ${outcome.good ? 'good' : 'BAD '}  ${outcome.pair}: ${outcome.shown}`);
-  for (const kind of [...SERVER_KINDS, ...NETWORK_KINDS]) {
+  for (const kind of [...SERVER_KINDS, ...NETWORK_KINDS, 'drop'] as const) {
     const ofKind = outcomes.filter((outcome) => outcome.kind === kind);
     const goodOfKind = ofKind.filter((outcome) => outcome.good).length;
     console.log(
@@ -584,9 +902,9 @@ flow('fault matrix: the figures', async () => {
     );
   }
   console.log(`# fault matrix: ${outcomes.length} pairs, ${good} good, ${bad} bad`);
-  // 21 loads with five faults each, but the version gate offline; fewer pairs means a flow above
-  // stopped early.
-  assert.equal(outcomes.length, 21 * 5 - 1);
+  // 21 loads with five faults each, but the version gate offline, and 8 writes with three faults
+  // each; fewer pairs means a flow above stopped early.
+  assert.equal(outcomes.length, 21 * 5 - 1 + WRITES_COUNT * WRITE_KINDS.length);
   assert.deepEqual(
     outcomes.filter((outcome) => !outcome.good).map((outcome) => `${outcome.pair}: ${outcome.shown}`),
     [],

@@ -1,3 +1,4 @@
+import { checkedWrite, type CheckedWrite, type WriteReply } from './checked_write';
 import { Functions, type DialogHandle } from './functions';
 import { SAVE_FAILED } from './save_failure';
 
@@ -28,42 +29,47 @@ export function confirmDeletion({ title, content, onConfirm, dismissible }: Dele
   });
 }
 
-/**
- * What a deletion whose reply was lost does: the server may have deleted the item all the same
- * (the reply can be lost after it acted), so the screen asks before telling the customer.
- */
-export interface DeletionCheck {
-  /** Whether the server no longer holds the item; rejects when it cannot tell. */
-  gone: () => Promise<boolean>;
-  /** Runs, with the dialog closed, when the item turned out to be gone. */
-  deleted: () => void | Promise<void>;
+/** What a confirmed deletion does once the service was asked, and read where needed. */
+export interface DeletionSteps<R extends WriteReply> {
+  /** Said when the item turned out to be gone although no reply said so. */
+  goneText: string;
+  /** The item is gone, and the dialog closed: `message` is the server's own, or `goneText`. */
+  deleted: (message: string) => void | Promise<void>;
+  /** The server refused, and indeed still holds the item; the dialog is closed. */
+  refused: (reply: R) => void | Promise<void>;
 }
 
 /**
- * A confirmation that sends the deletion request: the dialog stays open while it runs, and a
- * failure leaves it open for another try, with an error toast so that the failure is not taken
- * for a slow answer. Only a reply closes it and is handed to `then`; with `check`, a failure is
- * first settled by asking whether the item is gone.
+ * A confirmation that sends the deletion request: the dialog stays open while it runs and while
+ * the list is read to check a refusal or a lost reply (the item may be gone all the same). A
+ * failure that the list cannot settle leaves the dialog open for another try, with an error toast
+ * so that it is not taken for a slow answer; a reply of an ended session does nothing at all.
  */
-export function deleteOnConfirm<Reply>(
-  request: () => Promise<Reply>,
-  then: (reply: Reply) => void | Promise<void>,
-  check?: DeletionCheck,
+export function deleteOnConfirm<R extends WriteReply>(
+  write: CheckedWrite<R>,
+  steps: DeletionSteps<R>,
 ): (close: () => void) => Promise<void> {
   return async (close) => {
-    let reply: Reply;
-    try {
-      reply = await request();
-    } catch {
-      if (check !== undefined && (await check.gone().catch(() => false))) {
+    const outcome = await checkedWrite(write);
+    switch (outcome.kind) {
+      case 'elsewhere':
         close();
-        await check.deleted();
         return;
-      }
-      Functions.showToast('error', DELETE_FAILED);
-      return;
+      case 'failed':
+        Functions.showToast('error', DELETE_FAILED);
+        return;
+      case 'accepted':
+        close();
+        await steps.deleted(outcome.reply.message);
+        return;
+      case 'landed':
+        close();
+        await steps.deleted(steps.goneText);
+        return;
+      case 'refused':
+        close();
+        await steps.refused(outcome.reply);
+        return;
     }
-    close();
-    await then(reply);
   };
 }

@@ -1,6 +1,7 @@
 import { resetToScreen } from '../navigation/navigator';
+import { forgetDeliveries } from './delivery_charge';
 import { Functions } from './functions';
-import { endSession } from './session_guard';
+import { endSession, isCurrentSession, pauseSession, type SessionTicket } from './session_guard';
 import { storedCredentials } from './stored_credentials';
 
 /**
@@ -13,22 +14,30 @@ import { storedCredentials } from './stored_credentials';
  * customer stays where they are and is told so.
  */
 export async function logOut(): Promise<void> {
+  const resume = pauseSession();
   if (!(await eraseCredentials())) {
+    resume();
     Functions.showToast('error', 'No se pudo cerrar la sesión, intenta de nuevo.');
     return;
   }
   endSession();
+  // A delivery in the making belongs to this session; the charges it locked stay locked until they
+  // show or their window ends, whoever signs in next.
+  forgetDeliveries();
   resetToScreen('LoginWidget', undefined);
 }
 
 /**
  * After a completed account deletion ("Ir al inicio"): the login screen whatever the store
- * answers. The account no longer exists, so a sign-in left in a store that refused to forget it
- * is turned down at the next start and leads to the login screen as well.
+ * answers (the deletion already started the erase, and a refused one is finished at the next
+ * start). Only in the session the deletion belongs to: if that session is already over, another
+ * customer may be signed in, and nothing here may touch them.
  */
-export async function leaveDeletedAccount(): Promise<void> {
+export async function leaveDeletedAccount(ticket: SessionTicket, email: string): Promise<void> {
+  if (!isCurrentSession(ticket)) return;
   endSession();
-  await eraseCredentials();
+  forgetDeliveries();
+  await storedCredentials.forgetDeletedAccount(email).catch(() => undefined);
   resetToScreen('LoginWidget', undefined);
 }
 

@@ -10,6 +10,8 @@
 export type SessionTicket = number;
 
 let current: SessionTicket = 0;
+/** A log-out is under way: no session is current until it has ended or been given up. */
+let pausedBy: SessionTicket | null = null;
 
 /** The session a call is starting in; keep it and ask `isCurrentSession` when the reply lands. */
 export function sessionTicket(): SessionTicket {
@@ -17,15 +19,30 @@ export function sessionTicket(): SessionTicket {
 }
 
 export function isCurrentSession(ticket: SessionTicket): boolean {
-  return ticket === current;
+  return ticket === current && pausedBy === null;
 }
 
 /** A sign-in succeeded (typed or stored): replies of whatever ran before belong to the past. */
 export function beginSession(): void {
   current += 1;
+  pausedBy = null;
 }
 
 /** Log-out or a completed account deletion: replies still on their way act nowhere. */
 export function endSession(): void {
   current += 1;
+  pausedBy = null;
+}
+
+/**
+ * A log-out has started: until it ends, no reply acts (a password change landing now would write
+ * into the store that is being erased). Returns what gives the session back when the log-out
+ * fails and the customer stays signed in.
+ */
+export function pauseSession(): () => void {
+  const ticket = current;
+  pausedBy = ticket;
+  return () => {
+    if (current === ticket && pausedBy === ticket) pausedBy = null;
+  };
 }

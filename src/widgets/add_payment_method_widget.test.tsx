@@ -62,9 +62,11 @@ function fill(form: Form) {
 const submit = () => fireEvent.press(screen.getByRole('button', { name: /Agregar Tarjeta|Cargando/ }));
 
 /** Opens the list, then the add-card screen over it, as the customer does. */
+/** The saved cards the service gives, one reply per read in turn; the last one from then on. */
 async function openForm(cards: paymentMethod[][] = [[]]) {
   const list = jest.spyOn(DatabaseProvider, 'getPaymentMethods');
   cards.forEach((reply) => list.mockResolvedValueOnce(reply));
+  list.mockResolvedValue(cards[cards.length - 1]);
   renderScreen(
     'PaymentMethodsWidget',
     { user: customer },
@@ -162,7 +164,9 @@ describe('adding', () => {
 
   test('a success sends the card only to the gateway, closes the screen and the list shows the new card', async () => {
     const chain = accepted();
+    // The list's first load, the cards held just before the save, and the list once it closed.
     const list = await openForm([
+      [],
       [],
       [
         new paymentMethod({
@@ -192,7 +196,7 @@ describe('adding', () => {
 
     expect(await screen.findByText('Tarjeta agregada')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Agregar tarjeta')).toBeNull());
-    expect(list).toHaveBeenCalledTimes(2);
+    expect(list).toHaveBeenCalledTimes(3);
     fireEvent.press(screen.getByText('Aceptar'));
     expect(await screen.findByText('Tarjeta con terminación 4242')).toBeOnTheScreen();
   });
@@ -307,16 +311,18 @@ describe('adding', () => {
     const save = deferred<responseModel>();
     spyChain(Promise.resolve(created), Promise.resolve(merchant), save.promise);
     const saved = aCard({ alias: 'Mi tarjeta' });
-    const list = await openForm([[], [], [saved]]);
+    // The first load, the cards before the save, the list's focus gain after leaving, then the card.
+    const list = await openForm([[], [], [], [saved]]);
     fill(complete);
     await act(async () => submit());
     expect(DatabaseProvider.addPaymentSource).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.press(screen.getByLabelText('Atrás')));
     expect(await screen.findByText('Hey! No has agregado ninguna tarjeta, agrega una ahora.')).toBeOnTheScreen();
-    expect(list).toHaveBeenCalledTimes(2);
+    expect(list).toHaveBeenCalledTimes(3);
 
     await act(async () => end(save));
-    expect(list).toHaveBeenCalledTimes(3);
+    // A lost reply is checked with one more read before the list reloads.
+    expect(list).toHaveBeenCalledTimes(_case.includes('lost') ? 5 : 4);
     expect(await screen.findByText('Mi tarjeta')).toBeOnTheScreen();
     expect(screen.queryByTestId('alert')).toBeNull();
   });
@@ -327,12 +333,12 @@ describe('adding', () => {
       Promise.resolve(merchant),
       Promise.resolve(new responseModel({ status: true, message: 'Tarjeta agregada' })),
     );
-    const list = await openForm([[], [aCard({ alias: 'Mi tarjeta' })]]);
+    const list = await openForm([[], [], [aCard({ alias: 'Mi tarjeta' })]]);
     fill(complete);
     await act(async () => submit());
     expect(screen.getByText('Tarjeta agregada')).toBeOnTheScreen();
-    // Only the focus gain of the list after the screen closed.
-    expect(list).toHaveBeenCalledTimes(2);
+    // The read before the save, and only the focus gain of the list after the screen closed.
+    expect(list).toHaveBeenCalledTimes(3);
   });
 
   test('a refusal of the service shows its message and keeps the screen as typed', async () => {
@@ -350,5 +356,33 @@ describe('adding', () => {
     expect(screen.getByText('Agregar tarjeta')).toBeOnTheScreen();
     expect(valueOf(NUMBER)).toBe('4242 4242 4242 4242');
     expect(screen.getByText('Agregar Tarjeta')).toBeOnTheScreen();
+  });
+});
+
+describe('a save whose reply is lost or refused is checked against the saved cards', () => {
+  const other = aCard({ metodo_id: 1, alias: 'Mi tarjeta', brand: 'VISA' });
+  const added = aCard({ metodo_id: 9, alias: 'Mi tarjeta', brand: 'VISA' });
+  const refusal = new responseModel({ status: false, message: 'El token de la tarjeta no es válido' });
+  test.each<[string, Promise<responseModel> | 'lost', paymentMethod[], string]>([
+    ['lost, and a new card is held', 'lost', [other, added], 'Tu tarjeta fue guardada.'],
+    ['refused, and a new card is held', Promise.resolve(refusal), [other, added], 'Tu tarjeta fue guardada.'],
+    // The same alias and brand as a card held before is not this save.
+    ['refused, and only the earlier card is held', Promise.resolve(refusal), [other], refusal.message],
+    ['lost, and only the earlier card is held', 'lost', [other], 'Ocurrió un error, inténtalo de nuevo.'],
+  ])('%s', async (_name, reply, after, told) => {
+    const chain = spyChain(Promise.resolve(created), Promise.resolve(merchant), Promise.resolve(refusal));
+    if (reply === 'lost') chain.source.mockRejectedValue(new Error('[]'));
+    else chain.source.mockReturnValue(reply);
+    await openForm([[other], [other], after]);
+    fill(complete);
+    await act(async () => submit());
+    expect(await screen.findByText(told)).toBeOnTheScreen();
+    expect(DatabaseProvider.addPaymentSource).toHaveBeenCalledTimes(1);
+    // Held: the form closes as on success, so that no second press adds a second card.
+    if (told === 'Tu tarjeta fue guardada.') {
+      await waitFor(() => expect(screen.queryByText('Agregar tarjeta')).toBeNull());
+    } else {
+      expect(screen.getByText('Agregar tarjeta')).toBeOnTheScreen();
+    }
   });
 });

@@ -11,6 +11,7 @@ import {
   type CardType,
   type EditValue,
 } from '../application/card_format';
+import { checkedWrite } from '../application/checked_write';
 import { Functions } from '../application/functions';
 import { firstMissing } from '../application/required_fields';
 import { savedCardsChanged } from '../application/saved_cards';
@@ -27,6 +28,9 @@ import { spacing } from '../theme/spacing';
 type Props = StackScreenProps<RootStackParamList, 'AddPaymentMethodWidget'>;
 
 const BRAND_LOGO_WIDTH = 30;
+
+/** Said when a card whose save got no usable reply, or a refusal, turns out to be saved. */
+export const CARD_SAVED = 'Tu tarjeta fue guardada.';
 
 /** Thrown inside the chain when a reply is not what the gateway or the service promise. */
 class UnexpectedReply extends Error {}
@@ -123,20 +127,48 @@ export function AddPaymentMethodWidget({ route, navigation }: Props): ReactEleme
       }
       const acceptanceToken = textAt(presigned, 'acceptance_token');
 
+      // The cards held before the save, to tell the new one apart if its reply is lost or a
+      // refusal answers the browser's second sending of a save that went through. Without them
+      // no check can tell, and a lost reply is then a plain failure.
+      const before = await DatabaseProvider.getPaymentMethods(user.uuid).catch(() => null);
+      if (!onScreen()) return;
       saving = true;
-      const reply = await DatabaseProvider.addPaymentSource(user.uuid, alias, brand, cardTokenId, acceptanceToken);
+      const outcome = await checkedWrite({
+        send: () => DatabaseProvider.addPaymentSource(user.uuid, alias, brand, cardTokenId, acceptanceToken),
+        landed: async () => {
+          if (before === null) throw new UnexpectedReply('no list before the save');
+          const known = new Set(before.map((held) => held.metodo_id));
+          const now = await DatabaseProvider.getPaymentMethods(user.uuid);
+          return now.some((held) => !known.has(held.metodo_id) && held.alias === alias && held.brand === brand);
+        },
+      });
+      if (outcome.kind === 'elsewhere') return;
       if (!onScreen()) {
         // Left while the card was being saved: the list shown now was loaded without it.
         savedCardsChanged();
         return;
       }
-      if (reply.status) navigation.goBack();
-      // Refused: the fields stay as typed for another try.
-      void Functions.showAlert(reply.message);
+      switch (outcome.kind) {
+        case 'accepted':
+          navigation.goBack();
+          void Functions.showAlert(outcome.reply.message);
+          return;
+        case 'landed':
+          navigation.goBack();
+          void Functions.showAlert(CARD_SAVED);
+          return;
+        case 'refused':
+          // The fields stay as typed for another try.
+          void Functions.showAlert(outcome.reply.message);
+          return;
+        case 'failed':
+          Functions.showToast('error', 'Ocurrió un error, inténtalo de nuevo.');
+          return;
+      }
     } catch {
-      // No connection, a bad status, a body that is not JSON or not what was promised.
+      // No connection, a bad status, a body that is not JSON or not what was promised, before
+      // the service was asked to save anything.
       if (onScreen()) Functions.showToast('error', 'Ocurrió un error, inténtalo de nuevo.');
-      // A save whose reply was lost may still have stored the card.
       else if (saving) savedCardsChanged();
     } finally {
       finish();

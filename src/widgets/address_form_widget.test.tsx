@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { aCustomer, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
+import { NOT_LOADED_YET } from '../application/save_failure';
 import { DatabaseProvider } from '../backend/database_connect';
 import { address } from '../models/addressModel';
 import { barriada } from '../models/barriadaModel';
 import { responseModel } from '../models/responseModel';
 import { AddressesWidget } from './addresses_widget';
-import { AddressFormWidget } from './address_form_widget';
+import { ADDRESS_SAVED, AddressFormWidget } from './address_form_widget';
 
 const customer = aCustomer({ id: 77 });
 
@@ -154,6 +155,7 @@ describe('saving', () => {
     type('Teléfono alternativo', ' 6000-0000');
     save();
 
+    await waitFor(() => expect(send).toHaveBeenCalled());
     expect(send).toHaveBeenCalledWith(
       'u-test-1',
       0,
@@ -205,15 +207,63 @@ describe('saving', () => {
     await waitFor(() => expect(stack()).toEqual(['AddressesWidget']));
   });
 
-  test('an edited address keeps its stored neighbourhood when the list cannot be loaded', async () => {
-    await openForm(saved, async () => {
+  test('an edited address is not saved while its neighbourhoods never arrived; after "Reintentar" it is', async () => {
+    const { getBarriadas } = await openForm(saved, async () => {
       throw new Error('[]');
     });
     expect(screen.queryByText('Selecciona una Barriada')).toBeNull();
     const send = jest.spyOn(DatabaseProvider, 'saveAddress').mockResolvedValue(reply(true, 'ok'));
     save();
+    expect(await screen.findByText(NOT_LOADED_YET)).toBeOnTheScreen();
+    expect(send).not.toHaveBeenCalled();
+
+    getBarriadas.mockResolvedValue(neighbourhoods);
+    fireEvent.press(screen.getByRole('link', { name: 'Reintentar' }));
+    expect(await screen.findByText('Bella Vista')).toBeOnTheScreen();
+    save();
     await screen.findByText('ok');
     expect(send.mock.calls[0][3]).toBe(4);
+  });
+
+  describe('a save whose reply is lost or refused is checked against the saved addresses', () => {
+    const held = (fields: Partial<address>) => anAddress({ ...saved, ...fields });
+    test.each<[string, 'lost' | 'refused', address[], string]>([
+      ['lost, and the edit is held', 'lost', [held({ alias: 'Trabajo' })], ADDRESS_SAVED],
+      ['refused, and the edit is held', 'refused', [held({ alias: 'Trabajo' })], ADDRESS_SAVED],
+      ['refused, and the old one is held', 'refused', [saved], 'No se pudo guardar'],
+      [
+        'lost, and the old one is held',
+        'lost',
+        [saved],
+        'Ocurrió un error al guardar la dirección, inténtalo de nuevo.',
+      ],
+    ])('%s', async (_name, how, after, told) => {
+      const { stack } = await openForm(saved);
+      const send = jest.spyOn(DatabaseProvider, 'saveAddress');
+      if (how === 'lost') send.mockRejectedValue(new Error('Network request failed'));
+      else send.mockResolvedValue(reply(false, 'No se pudo guardar'));
+      type('Alias', 'Trabajo');
+      jest.mocked(DatabaseProvider.getAddresses).mockResolvedValue(after);
+      save();
+      expect(await screen.findByText(told)).toBeOnTheScreen();
+      expect(send).toHaveBeenCalledTimes(1);
+      // Held: the form closes as on success; otherwise it stays as typed.
+      if (told === ADDRESS_SAVED) await waitFor(() => expect(stack()).toEqual(['AddressesWidget']));
+      else expect(screen.getByLabelText('Alias').props.value).toBe('Trabajo');
+    });
+
+    test('a new address is told apart from the held ones by the list read before the save', async () => {
+      const { stack } = await openForm(anAddress({ barriada: 3, alias: 'Casa' }));
+      jest.spyOn(DatabaseProvider, 'saveAddress').mockRejectedValue(new Error('Network request failed'));
+      // Before the save the list holds "Oficina" alone; after it, also the new address.
+      jest
+        .mocked(DatabaseProvider.getAddresses)
+        .mockResolvedValueOnce([saved])
+        .mockResolvedValue([saved, anAddress({ direccion_id: 30, barriada: 3, alias: 'Casa' })]);
+      save();
+      expect(await screen.findByText(ADDRESS_SAVED)).toBeOnTheScreen();
+      await waitFor(() => expect(stack()).toEqual(['AddressesWidget']));
+    });
   });
 
   test('a refusal shows the message and keeps the form as typed', async () => {

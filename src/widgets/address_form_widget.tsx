@@ -3,7 +3,9 @@ import { useRef, useState, type ReactElement } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { checkedWrite } from '../application/checked_write';
 import { Functions } from '../application/functions';
+import { NOT_LOADED_YET } from '../application/save_failure';
 import { useAlive } from '../application/use_alive';
 import { useScreenLoad } from '../application/use_focus_list';
 import { DatabaseProvider } from '../backend/database_connect';
@@ -20,6 +22,9 @@ import { spacing } from '../theme/spacing';
 import { fontSizes, fontWeights } from '../theme/typography';
 
 type Props = StackScreenProps<RootStackParamList, 'AddressFormWidget'>;
+
+/** Said when an address whose save got no usable reply, or a refusal, turns out to be held. */
+export const ADDRESS_SAVED = 'Tu dirección fue guardada.';
 
 /**
  * Completes a new address from the map picker, or edits a saved one: the neighbourhood, which
@@ -66,6 +71,9 @@ export function AddressFormWidget({ route, navigation }: Props): ReactElement {
       [barriadaId === 0, 'Selecciona una barriada'],
       [alias.length === 0, 'Es necesario agregar un alias'],
     ];
+    // An edited address is saved only over a neighbourhood list that arrived: the form then
+    // shows the neighbourhood that is sent.
+    if (barriadas.length === 0 && record.direccion_id !== 0) checks.unshift([true, NOT_LOADED_YET]);
     const failed = checks.find(([fails]) => fails);
     if (failed) {
       Functions.showToast('error', failed[1]);
@@ -74,30 +82,64 @@ export function AddressFormWidget({ route, navigation }: Props): ReactElement {
 
     running.current = true;
     setSaving(true);
-    try {
-      const reply = await DatabaseProvider.saveAddress(
-        user.uuid,
-        record.direccion_id,
-        record.direccion,
-        barriadaId,
-        alias,
-        referencia,
-        record.latitud,
-        record.longitud,
-        horario,
-        telefono,
-      );
-      // The customer already went back: the list reloads on its own, nothing is shown here.
-      if (!alive.current || !navigation.isFocused()) return;
-      if (reply.status) leave();
-      // Refused: the fields stay as typed for another try.
-      void Functions.showAlert(reply.message);
-    } catch {
-      // No connection or a bad status: the button comes back and the customer may try again.
-      if (alive.current) Functions.showToast('error', 'Ocurrió un error al guardar la dirección, inténtalo de nuevo.');
-    } finally {
-      running.current = false;
-      if (alive.current) setSaving(false);
+    const sent = {
+      alias,
+      referencia,
+      horario_preferencia: horario,
+      telefono_alternativo: telefono,
+      barriada: barriadaId,
+    };
+    // A new address has no id yet: it is told apart from the held ones by what the list held
+    // before. Without that list no check can tell, and a lost reply is then a plain failure.
+    const before = record.direccion_id === 0 ? await DatabaseProvider.getAddresses(user.uuid).catch(() => null) : [];
+    const outcome = await checkedWrite({
+      send: () =>
+        DatabaseProvider.saveAddress(
+          user.uuid,
+          record.direccion_id,
+          record.direccion,
+          barriadaId,
+          alias,
+          referencia,
+          record.latitud,
+          record.longitud,
+          horario,
+          telefono,
+        ),
+      landed: async () => {
+        if (before === null) throw new Error('no list before the save');
+        const known = new Set(before.map((held) => held.direccion_id));
+        const now = await DatabaseProvider.getAddresses(user.uuid);
+        return now.some(
+          (held) =>
+            (record.direccion_id === 0
+              ? !known.has(held.direccion_id) && held.direccion === record.direccion
+              : held.direccion_id === record.direccion_id) &&
+            (Object.keys(sent) as (keyof typeof sent)[]).every((key) => held[key] === sent[key]),
+        );
+      },
+    });
+    running.current = false;
+    if (alive.current) setSaving(false);
+    // The customer already went back (the list reloads on its own), or signed out: nothing is shown.
+    if (outcome.kind === 'elsewhere' || !alive.current || !navigation.isFocused()) return;
+    switch (outcome.kind) {
+      case 'accepted':
+        leave();
+        void Functions.showAlert(outcome.reply.message);
+        return;
+      case 'landed':
+        leave();
+        void Functions.showAlert(ADDRESS_SAVED);
+        return;
+      case 'refused':
+        // The fields stay as typed for another try.
+        void Functions.showAlert(outcome.reply.message);
+        return;
+      case 'failed':
+        // No usable answer, and the address is not held: the button comes back for another try.
+        Functions.showToast('error', 'Ocurrió un error al guardar la dirección, inténtalo de nuevo.');
+        return;
     }
   };
 

@@ -163,7 +163,8 @@ describe('deleting an address', () => {
     fireEvent.press(screen.getByText('Sí, eliminar'));
     expect(await screen.findByText('No se pudo eliminar')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Eliminar dirección')).toBeNull());
-    expect(load).toHaveBeenCalledTimes(1);
+    // Read once to check the refusal (the address is still held); the list is not reloaded.
+    expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Oficina')).toBeOnTheScreen();
   });
 
@@ -186,9 +187,13 @@ describe('deleting an address', () => {
       expect(screen.getByText('Oficina')).toBeOnTheScreen();
     });
 
-    test('the address is gone: the dialog closes, the deletion is told and the entry goes', async () => {
+    // A refusal too: it may answer the browser's own second sending of a delete that went through.
+    test.each([
+      ['lost', () => Promise.reject(new Error('Exception: x'))],
+      ['refused as "La dirección no existe"', () => Promise.resolve(reply(false, 'La dirección no existe'))],
+    ])('the reply was %s but the address is gone: the deletion is told and the entry goes', async (_how, answer) => {
       const load = await openWith([home, office]);
-      jest.spyOn(DatabaseProvider, 'deleteAddress').mockRejectedValue(new Error('Exception: x'));
+      jest.spyOn(DatabaseProvider, 'deleteAddress').mockImplementation(answer);
       const check = deferred<address[]>();
       load.mockReturnValueOnce(check.promise).mockResolvedValue([home]);
       fireEvent.press(screen.getByLabelText('Eliminar Oficina'));
@@ -203,6 +208,7 @@ describe('deleting an address', () => {
       expect(screen.queryByText('Ocurrió un error, inténtalo de nuevo.')).toBeNull();
       await waitFor(() => expect(screen.queryByText('Oficina')).toBeNull());
       expect(screen.getByText('Casa')).toBeOnTheScreen();
+      expect(screen.queryByText('La dirección no existe')).toBeNull();
     });
   });
 
@@ -221,13 +227,11 @@ describe('deleting an address', () => {
 
 describe('making an address principal', () => {
   test.each([true, false])('asks nothing, shows the message and reloads (status %s)', async (status) => {
-    const load = jest
-      .spyOn(DatabaseProvider, 'getAddresses')
-      .mockResolvedValueOnce([home, office])
-      .mockResolvedValueOnce([
-        anAddress({ ...home, es_principal: false }),
-        anAddress({ ...office, es_principal: true }),
-      ]);
+    const swapped = [anAddress({ ...home, es_principal: false }), anAddress({ ...office, es_principal: true })];
+    const load = jest.spyOn(DatabaseProvider, 'getAddresses').mockResolvedValueOnce([home, office]);
+    // A refusal is checked first against the list, which still holds "Casa" as principal.
+    if (!status) load.mockResolvedValueOnce([home, office]);
+    load.mockResolvedValueOnce(swapped);
     const convert = jest
       .spyOn(DatabaseProvider, 'convertPrincipalAddress')
       .mockResolvedValue(reply(status, 'Mensaje del servidor'));
@@ -238,7 +242,7 @@ describe('making an address principal', () => {
     expect(screen.queryByText('Eliminar dirección')).toBeNull();
     expect(convert).toHaveBeenCalledWith('u-test-1', 12);
     expect(await screen.findByLabelText('Hacer principal Casa')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(status ? 2 : 3);
   });
 
   test('a failed request shows the error toast and keeps the list and the star for another try', async () => {
@@ -254,7 +258,8 @@ describe('making an address principal', () => {
     });
     expect(screen.getByText('Ocurrió un error, inténtalo de nuevo.')).toBeOnTheScreen();
     expect(screen.queryByText('Aceptar')).toBeNull();
-    expect(load).toHaveBeenCalledTimes(1);
+    // Read once to check the failure (still not principal); the list shown stays.
+    expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Oficina')).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Hacer principal Oficina'));

@@ -4,6 +4,7 @@ import { useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { confirmDeletion, DELETE_FAILED, deleteOnConfirm } from '../application/confirm_deletion';
+import { checkedWrite } from '../application/checked_write';
 import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
 import { useFocusList } from '../application/use_focus_list';
@@ -23,6 +24,9 @@ const DELETE_RED = colors.dangerBright;
 /** Said when a delete whose reply was lost turns out to have gone through. */
 export const ADDRESS_DELETED = 'Tu dirección fue eliminada.';
 
+/** Said when a make-principal whose reply was lost or refused turns out to have gone through. */
+export const ADDRESS_MADE_PRINCIPAL = 'Tu dirección ahora es la principal.';
+
 type Props = StackScreenProps<RootStackParamList, 'AddressesWidget'>;
 
 /** The customer's delivery addresses. Reloads at every focus gain, so saved changes show up. */
@@ -36,24 +40,29 @@ export function AddressesWidget({ route }: Props): ReactElement {
   // After a delete or a principal change the reload keeps the old entries until the new list arrives.
   const _getAddresses = addresses.reload;
 
+  /** The address as the service holds it now, or undefined once it is gone; rejects when unreadable. */
+  const heldAddress = async (item: address) =>
+    (await DatabaseProvider.getAddresses(user.uuid)).find((held) => held.direccion_id === item.direccion_id);
+
   const _deleteAddress = (item: address) => {
     confirmDeletion({
       title: 'Eliminar dirección',
       content: '¿Estás seguro que quieres eliminar esta dirección? Esta acción es irreversible.',
       onConfirm: deleteOnConfirm(
-        () => DatabaseProvider.deleteAddress(user.uuid, item.direccion_id),
-        (reply) => {
-          if (!alive.current) return;
-          void Functions.showAlert(reply.message);
-          if (reply.status) _getAddresses(false);
+        {
+          send: () => DatabaseProvider.deleteAddress(user.uuid, item.direccion_id),
+          landed: async () => (await heldAddress(item)) === undefined,
         },
         {
-          gone: async () =>
-            !(await DatabaseProvider.getAddresses(user.uuid)).some((held) => held.direccion_id === item.direccion_id),
-          deleted: () => {
+          goneText: ADDRESS_DELETED,
+          deleted: (message) => {
             if (!alive.current) return;
-            void Functions.showAlert(ADDRESS_DELETED);
+            void Functions.showAlert(message);
             _getAddresses(false);
+          },
+          // Still held: the list stays as it is.
+          refused: (reply) => {
+            if (alive.current) void Functions.showAlert(reply.message);
           },
         },
       ),
@@ -63,17 +72,19 @@ export function AddressesWidget({ route }: Props): ReactElement {
   const _convertToPrincipal = async (item: address) => {
     if (converting.current) return;
     converting.current = true;
-    try {
-      const reply = await DatabaseProvider.convertPrincipalAddress(user.uuid, item.direccion_id);
-      if (!alive.current) return;
-      void Functions.showAlert(reply.message);
-      _getAddresses(false);
-    } catch {
+    const outcome = await checkedWrite({
+      send: () => DatabaseProvider.convertPrincipalAddress(user.uuid, item.direccion_id),
+      landed: async () => (await heldAddress(item))?.es_principal === true,
+    });
+    converting.current = false;
+    if (outcome.kind === 'elsewhere' || !alive.current) return;
+    if (outcome.kind === 'failed') {
       // The star stays for another try.
-      if (alive.current) Functions.showToast('error', DELETE_FAILED);
-    } finally {
-      converting.current = false;
+      Functions.showToast('error', DELETE_FAILED);
+      return;
     }
+    void Functions.showAlert(outcome.kind === 'landed' ? ADDRESS_MADE_PRINCIPAL : outcome.reply.message);
+    _getAddresses(false);
   };
 
   return (

@@ -207,21 +207,30 @@ describe('search', () => {
     expect(within(dialog).getByText('Enviar')).toBeOnTheScreen();
   });
 
-  test('a failed search shows nothing and may be tried again', async () => {
-    await openScreen();
-    const call = jest
-      .spyOn(DatabaseProvider, 'searchNoIdentified')
-      .mockRejectedValueOnce(new Error('Exception: Excepción al buscar la factura'))
-      .mockResolvedValueOnce(9001);
-    await search('TBA000111');
-    expect(screen.queryByTestId('alert')).toBeNull();
-    expect(screen.queryByTestId('claim-dialog')).toBeNull();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Buscar No Identificado'));
-    });
-    expect(call).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('claim-dialog')).toBeOnTheScreen();
-  });
+  // What the request frame rejects with for a bad status, a body that is not JSON, a wrong type
+  // and a reply held past the deadline: all the same failure of the search.
+  test.each(['Exception: Excepción al buscar la factura', 'Network request failed'])(
+    'a failed search (%s) says so under the field; "Reintentar" searches again',
+    async (failure) => {
+      await openScreen();
+      const call = jest
+        .spyOn(DatabaseProvider, 'searchNoIdentified')
+        .mockRejectedValueOnce(new Error(failure))
+        .mockResolvedValueOnce(9001);
+      await search('TBA000111');
+      const line = screen.getByTestId('search-failure');
+      expect(within(line).getByText('No pudimos cargar la información.')).toBeOnTheScreen();
+      expect(screen.queryByText(failure)).toBeNull();
+      expect(screen.queryByTestId('claim-dialog')).toBeNull();
+      await act(async () => {
+        fireEvent.press(within(line).getByRole('link', { name: 'Reintentar' }));
+      });
+      expect(call).toHaveBeenCalledTimes(2);
+      expect(call).toHaveBeenLastCalledWith('u-test-1', 'TBA000111');
+      expect(screen.queryByTestId('search-failure')).toBeNull();
+      expect(screen.getByTestId('claim-dialog')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('claim', () => {
@@ -304,7 +313,8 @@ describe('claim', () => {
     await dialogClosed();
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(screen.getByLabelText('Ingresa el número de tracking').props.value).toBe('TBA000111');
-    expect(load).toHaveBeenCalledTimes(1);
+    // Read once to check that the refusal is true (no new claim filed); the list is not reloaded.
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   describe('a claim whose reply was lost is settled by the reloaded list', () => {

@@ -6,7 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DELETE_FAILED } from '../application/confirm_deletion';
 import { formatDate } from '../format/dates';
+import { checkedWrite } from '../application/checked_write';
 import { Functions } from '../application/functions';
+import { isCurrentSession, sessionTicket } from '../application/session_guard';
 import { useAlive } from '../application/use_alive';
 import { useFocusList } from '../application/use_focus_list';
 import { DatabaseProvider, type PictureFile } from '../backend/database_connect';
@@ -16,6 +18,7 @@ import { TitleBar } from '../components/card_pieces';
 import { FIELD_FILL, FilledTextField } from '../components/form_fields';
 import { Button } from '../components/button';
 import { EntryList } from '../components/entry_list';
+import { LoadFailure } from '../components/load_failure';
 import { Text } from '../components/text';
 import type { requestNoIdentified } from '../models/requestNoIdentified';
 import type { RootStackParamList } from '../navigation/navigator';
@@ -61,23 +64,26 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
   const comentario = useRef('');
   const documento = useRef<PictureFile | null>(null);
   const searching = useRef(false);
+  const [searchFailed, setSearchFailed] = useState(false);
   // Android answers a second gallery request made while the gallery is open as a cancel, which
   // would say "no document" while the customer is still choosing one: a second press waits.
   const picking = useRef(false);
   const alive = useAlive();
   // After a sent claim the reload keeps the old entries until the new list arrives.
   const _getNoIdentifiedRequests = requests.reload;
-  // The claims on screen, for telling a claim the server filed from one it already held.
-  const shownClaims = useRef<readonly requestNoIdentified[]>([]);
+  // The claims on screen, for telling a claim the server filed from one it already held; null
+  // while the list has not arrived, when no check can tell the two apart.
+  const shownClaims = useRef<readonly requestNoIdentified[] | null>(null);
   useEffect(() => {
-    shownClaims.current = requests.items;
-  }, [requests.items]);
+    shownClaims.current = requests.loading ? null : requests.items;
+  }, [requests.loading, requests.items]);
 
   /**
    * Whether the server holds a claim on this invoice that was not listed before it was sent: the
    * reply to a claim can be lost after the server filed it. Rejects when the list cannot be read.
    */
-  const claimFiled = async (factura: number, known: readonly requestNoIdentified[]): Promise<boolean> => {
+  const claimFiled = async (factura: number, known: readonly requestNoIdentified[] | null): Promise<boolean> => {
+    if (known === null) throw new Error('no list before the claim');
     const before = new Set(known.map((claim) => claim.id_solicitud));
     const now = await DatabaseProvider.getNoIdentifiedRequests(user.uuid);
     return now.some((claim) => claim.factura === factura && !before.has(claim.id_solicitud));
@@ -97,9 +103,11 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
       return;
     }
     searching.current = true;
+    setSearchFailed(false);
+    const ticket = sessionTicket();
     try {
       const found = await DatabaseProvider.searchNoIdentified(user.uuid, tracking);
-      if (!alive.current) return;
+      if (!alive.current || !isCurrentSession(ticket)) return;
       if (found === 0) {
         void Functions.showAlert(
           'Lo sentimos... No encontramos el tracking, revisa que esté bien escrito e inténtalo de nuevo.',
@@ -109,7 +117,9 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
       idFactura.current = found;
       _showUploadDocumentDialog();
     } catch {
-      // A failed search shows nothing; the customer may simply search again.
+      // Said under the field, with "Reintentar": a search that says nothing looks like one that
+      // is still running, or like a tracking that was not found.
+      if (alive.current && isCurrentSession(ticket)) setSearchFailed(true);
     } finally {
       searching.current = false;
     }
@@ -144,29 +154,25 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
     const progress = Functions.showProgress('Enviando solicitud...');
     const factura = idFactura.current;
     const known = shownClaims.current;
-    try {
-      const reply = await DatabaseProvider.saveRequestNoIdentified(user.uuid, factura, comentario.current, picture);
-      progress.close();
-      closeDialog();
-      if (!alive.current) return;
-      if (reply.status) {
-        _claimSent();
-      } else {
-        void Functions.showAlert(reply.message);
-      }
-    } catch {
+    const outcome = await checkedWrite({
+      send: () => DatabaseProvider.saveRequestNoIdentified(user.uuid, factura, comentario.current, picture),
       // The server may have filed it all the same: the list says, before the customer is told.
-      const filed = await claimFiled(factura, known).catch(() => false);
-      progress.close();
-      if (!alive.current) return;
-      if (filed) {
-        closeDialog();
-        _claimSent();
-        return;
-      }
-      // Nothing was filed: the dialog stays open with the picture and the comment for a retry.
-      Functions.showToast('error', DELETE_FAILED);
+      landed: () => claimFiled(factura, known),
+    });
+    progress.close();
+    if (outcome.kind === 'elsewhere') {
+      closeDialog();
+      return;
     }
+    if (outcome.kind === 'failed') {
+      // Nothing was filed: the dialog stays open with the picture and the comment for a retry.
+      if (alive.current) Functions.showToast('error', DELETE_FAILED);
+      return;
+    }
+    closeDialog();
+    if (!alive.current) return;
+    if (outcome.kind === 'refused') void Functions.showAlert(outcome.reply.message);
+    else _claimSent();
   };
 
   const _showUploadDocumentDialog = () => {
@@ -213,6 +219,7 @@ export function NoIdentifiedWidget({ route }: Props): ReactElement {
       />
       <View style={styles.panel}>
         <FilledTextField label="Ingresa el número de tracking" value={tracking} onChangeText={setTracking} />
+        {searchFailed ? <LoadFailure onRetry={() => void _searchNoIdentified()} testID="search-failure" /> : null}
         <Button text="Buscar No Identificado" onPress={() => void _searchNoIdentified()} />
       </View>
     </SafeAreaView>

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { confirmDeletion, DELETE_FAILED, deleteOnConfirm } from '../application/confirm_deletion';
+import { checkedWrite } from '../application/checked_write';
 import { Functions } from '../application/functions';
 import { DatabaseProvider } from '../backend/database_connect';
 import { BrandLogo, TitleBar } from '../components/card_pieces';
@@ -19,6 +20,9 @@ const whiteLogo = require('../../assets/images/logo_blanco.png');
 
 /** Said when a delete whose reply was lost turns out to have gone through. */
 export const CARD_DELETED = 'Tu tarjeta fue eliminada.';
+
+/** Said when a make-principal whose reply was lost or refused turns out to have gone through. */
+export const CARD_MADE_PRINCIPAL = 'Tu tarjeta ahora es la principal.';
 
 type Props = StackScreenProps<RootStackParamList, 'PaymentMethodWidget'>;
 
@@ -39,38 +43,45 @@ export function PaymentMethodWidget({ route, navigation }: Props): ReactElement 
       title: 'Eliminar tarjeta',
       content: '¿Estás seguro que quieres eliminar esta tarjeta? Esta acción es irreversible.',
       onConfirm: deleteOnConfirm(
-        () => DatabaseProvider.deletePaymentMethod(user.uuid, card.metodo_id),
-        async (reply) => {
-          if (reply.status) leave();
-          await Functions.showAlert(reply.message);
+        {
+          send: () => DatabaseProvider.deletePaymentMethod(user.uuid, card.metodo_id),
+          landed: async () => !(await heldCard()),
         },
         {
-          gone: async () =>
-            !(await DatabaseProvider.getPaymentMethods(user.uuid)).some((held) => held.metodo_id === card.metodo_id),
-          deleted: async () => {
+          goneText: CARD_DELETED,
+          deleted: async (message) => {
             leave();
-            await Functions.showAlert(CARD_DELETED);
+            await Functions.showAlert(message);
           },
+          // The card is still held: the detail screen stays, with the server's reason.
+          refused: (reply) => Functions.showAlert(reply.message),
         },
       ),
     });
   };
 
+  /** The card as the service holds it now, or undefined once it is gone; rejects when unreadable. */
+  const heldCard = async () =>
+    (await DatabaseProvider.getPaymentMethods(user.uuid)).find((held) => held.metodo_id === card.metodo_id);
+
   const _convertToPrincipal = async () => {
     if (busy.current) return;
     busy.current = true;
-    try {
-      const reply = await DatabaseProvider.convertPrincipalPaymentMethod(user.uuid, card.metodo_id);
-      // The customer already went back: the reply belongs to a closed screen and is dropped.
-      if (!alive.current || !navigation.isFocused()) return;
-      // Whatever the status, the customer goes back to the list, which reloads on focus.
-      navigation.goBack();
-      await Functions.showAlert(reply.message);
-    } catch {
+    const outcome = await checkedWrite({
+      send: () => DatabaseProvider.convertPrincipalPaymentMethod(user.uuid, card.metodo_id),
+      landed: async () => (await heldCard())?.es_principal === true,
+    });
+    // The customer already went back, or signed out: the reply belongs to a closed screen.
+    if (outcome.kind === 'elsewhere' || !alive.current || !navigation.isFocused()) return;
+    if (outcome.kind === 'failed') {
       // The screen stays as it is; the customer may try again.
       busy.current = false;
-      if (alive.current && navigation.isFocused()) Functions.showToast('error', DELETE_FAILED);
+      Functions.showToast('error', DELETE_FAILED);
+      return;
     }
+    // Whatever the answer, the customer goes back to the list, which reloads on focus.
+    navigation.goBack();
+    await Functions.showAlert(outcome.kind === 'landed' ? CARD_MADE_PRINCIPAL : outcome.reply.message);
   };
 
   return (

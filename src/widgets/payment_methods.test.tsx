@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Image } from 'react-native';
+
 import { probeScreen, renderScreen } from '../../test/render_screen';
+import { savedCardLogo } from '../components/card_pieces';
 import { DatabaseProvider } from '../backend/database_connect';
 import { paymentMethod } from '../models/paymentMethodModel';
 import { responseModel } from '../models/responseModel';
@@ -46,8 +49,11 @@ describe('cards list', () => {
     expect(screen.getAllByText('Expira 6/29')).toHaveLength(2);
     expect(screen.getByText('Expira 12/30')).toBeOnTheScreen();
     // Only exactly "VISA" is Visa; lower case and empty brands get the Mastercard logo.
-    expect(screen.getAllByLabelText('logo visa')).toHaveLength(1);
-    expect(screen.getAllByLabelText('logo mastercard')).toHaveLength(2);
+    // The rows' logos are hidden from screen readers (the row's name must not begin "logo visa"),
+    // so they are told apart by the picture they draw.
+    const logos = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+    expect(logos.filter((source) => source === savedCardLogo('VISA'))).toHaveLength(1);
+    expect(logos.filter((source) => source === savedCardLogo('MASTERCARD'))).toHaveLength(2);
     expect(screen.getAllByText('Principal')).toHaveLength(1);
   });
 
@@ -197,9 +203,13 @@ describe('card detail', () => {
       expect(screen.getByTestId('card-face')).toBeOnTheScreen();
     });
 
-    test('the card is gone: the detail closes and the deletion is told over the reloaded list', async () => {
+    // A refusal too: it may answer the browser's own second sending of a delete that went through.
+    test.each([
+      ['lost', () => Promise.reject(new Error('Exception: x'))],
+      ['refused as "La tarjeta no existe"', () => Promise.resolve(reply(false, 'La tarjeta no existe'))],
+    ])('the reply was %s but the card is gone: the detail closes and the deletion is told', async (_how, answer) => {
       const list = await openDetail(aCard());
-      jest.spyOn(DatabaseProvider, 'deletePaymentMethod').mockRejectedValue(new Error('Exception: x'));
+      jest.spyOn(DatabaseProvider, 'deletePaymentMethod').mockImplementation(answer);
       const check = deferred<paymentMethod[]>();
       list.mockReturnValueOnce(check.promise).mockResolvedValue([other]);
       fireEvent.press(screen.getByText('Eliminar'));
@@ -215,6 +225,7 @@ describe('card detail', () => {
       expect(screen.queryByText('Ocurrió un error, inténtalo de nuevo.')).toBeNull();
       expect(await screen.findByText('Otra')).toBeOnTheScreen();
       expect(screen.queryByText('Personal')).toBeNull();
+      expect(screen.queryByText('La tarjeta no existe')).toBeNull();
     });
   });
 
@@ -239,7 +250,8 @@ describe('card detail', () => {
     expect(await screen.findByText('Mensaje del servidor')).toBeOnTheScreen();
     expect(convert).toHaveBeenCalledWith('u-test-1', 7);
     await waitFor(() => expect(screen.queryByTestId('card-face')).toBeNull());
-    expect(list).toHaveBeenCalledTimes(2);
+    // A refusal is checked first (the card is not principal in the list read), then the list reloads.
+    expect(list).toHaveBeenCalledTimes(status ? 2 : 3);
   });
 
   test('a make-principal reply that arrives after the customer went back is dropped', async () => {

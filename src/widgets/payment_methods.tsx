@@ -43,7 +43,7 @@ export function PaymentMethodsWidget({ route }: Props): ReactElement {
 function PaymentMethodEntry({ method, onPress }: { method: paymentMethod; onPress: () => void }) {
   return (
     <SavedEntry onPress={onPress} principal={method.es_principal} style={styles.entry}>
-      <BrandLogo brand={method.brand} size={60} />
+      <BrandLogo brand={method.brand} size={60} decorative />
       <View style={styles.entryText}>
         <Text preset="entryTitle">{method.alias.trim()}</Text>
         <Text preset="detail" style={styles.detail}>{`Tarjeta con terminación ${method.last_four}`}</Text>

@@ -4,6 +4,8 @@ import { aCustomer, deferred } from '../../test/fixtures';
 import { probeScreen, renderScreen } from '../../test/render_screen';
 import { Functions } from '../application/functions';
 import { SAVE_FAILED } from '../application/save_failure';
+import { beginSession } from '../application/session_guard';
+import { PASSWORD_UNSURE } from './profile/profile_saves';
 import { DatabaseProvider, type JsonMap } from '../backend/database_connect';
 import { handleBackPress } from '../components/overlay_store';
 import { branch } from '../models/branchModel';
@@ -113,6 +115,8 @@ beforeEach(() => {
   jest.spyOn(DatabaseProvider, 'getBranches').mockResolvedValue(BRANCHES);
   jest.spyOn(DatabaseProvider, 'getTariffs').mockResolvedValue(TARIFFS);
   deleteAll = jest.spyOn(credentialStore, 'deleteAll').mockResolvedValue();
+  // The device holds this customer's sign-in, as after the login screen.
+  jest.spyOn(credentialStore, 'read').mockImplementation(async (key) => (key === 'email' ? maria().email : null));
 });
 
 describe('the screen', () => {
@@ -186,7 +190,7 @@ describe('"Mi Casillero"', () => {
     expect(screen.getByText('Selecciona una tarifa...')).toBeOnTheScreen();
   });
 
-  test('with every load failed it shows labels only and saves the initial values', async () => {
+  test('with every load failed it shows labels only, and "Guardar" sends nothing', async () => {
     jest.spyOn(DatabaseProvider, 'getUser').mockRejectedValue(new Error('[]'));
     jest.spyOn(DatabaseProvider, 'getBranches').mockRejectedValue(new Error('[]'));
     jest.spyOn(DatabaseProvider, 'getTariffs').mockRejectedValue(new Error('[]'));
@@ -196,8 +200,10 @@ describe('"Mi Casillero"', () => {
     expect(screen.getByText('Sucursal')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Sucursal, / })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Tarifa, / })).toBeNull();
+    // The initial values are not the customer's: saving them would erase the stored address.
+    expect(screen.getByRole('button', { name: 'Guardar' })).toBeDisabled();
     await press('Guardar');
-    expect(save).toHaveBeenCalledWith(UUID, 1, 1, '', '', '', false, false);
+    expect(save).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -232,8 +238,8 @@ describe('"Mi Casillero"', () => {
 
       expect(save).toHaveBeenCalledWith(UUID, 1, 1, ' 6123-4567 ', '  ', 'Vía España ', false, true);
       expect(alertTitle()).toBe(message);
-      // Once at opening, once after the save.
-      expect(DatabaseProvider.getUser).toHaveBeenCalledTimes(2);
+      // Once at opening, once after the save; a refusal is checked with one more read first.
+      expect(DatabaseProvider.getUser).toHaveBeenCalledTimes(status ? 2 : 3);
       await closeAlert();
       expect(screen.getByTestId('personal-sheet')).toBeOnTheScreen();
       expect(fieldText('Teléfono de Contacto')).toBe('6999-0000');
@@ -250,7 +256,8 @@ describe('"Mi Casillero"', () => {
     await press('Guardar');
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(within(screen.getByTestId('toast-error')).getByText(SAVE_FAILED)).toBeOnTheScreen();
-    expect(DatabaseProvider.getUser).toHaveBeenCalledTimes(1);
+    // Read once to check that the server does not hold the save; nothing is put over the form.
+    expect(DatabaseProvider.getUser).toHaveBeenCalledTimes(2);
     expect(fieldText('Dirección')).toBe('Nueva dirección');
   });
 
@@ -350,9 +357,9 @@ describe('password change', () => {
 
   test.each([
     [
-      'a refusal shows the message',
+      'a refusal shows the message, not as certain',
       () => Promise.resolve(reply(false, 'La contraseña actual no es correcta')),
-      'La contraseña actual no es correcta',
+      `La contraseña actual no es correcta\n\n${PASSWORD_UNSURE}`,
     ],
     ['a failure shows the error toast', () => Promise.reject(new Error('[]')), undefined],
   ])('%s and keeps the sheet open with the three texts', async (_case, answer, message) => {
@@ -363,7 +370,10 @@ describe('password change', () => {
     await press('Cambiar contraseña');
     expect(alertTitle()).toBe(message);
     if (message !== undefined) await closeAlert();
-    else expect(within(screen.getByTestId('toast-error')).getByText(SAVE_FAILED)).toBeOnTheScreen();
+    else
+      expect(
+        within(screen.getByTestId('toast-error')).getByText(`${SAVE_FAILED} ${PASSWORD_UNSURE}`),
+      ).toBeOnTheScreen();
     expect(screen.getByTestId('security-sheet')).toBeOnTheScreen();
     expect(['Contraseña actual', 'Nueva Contraseña', 'Repite la nueva contraseña'].map(fieldText)).toEqual([
       'mala',
@@ -568,16 +578,36 @@ describe('account deletion', () => {
       fireEvent.press(screen.getByTestId('overlay-backdrop'));
       await settle(300);
       expect(screen.getByTestId('dialog')).toBeOnTheScreen();
-      expect(deleteAll).not.toHaveBeenCalled();
+      // The account is gone, and so is its sign-in, before any press.
+      expect(deleteAll).toHaveBeenCalledTimes(1);
 
       fireEvent.press(dialog.getByText('Ir al inicio'));
       await settle(300);
-      expect(deleteAll).toHaveBeenCalledTimes(1);
+      expect(deleteAll).toHaveBeenCalledTimes(2);
       expect(view.stack()).toEqual(['LoginWidget']);
       expect(screen.queryByTestId('dialog')).toBeNull();
       expect(screen.queryByText('No se pudo cerrar la sesión, intenta de nuevo.')).toBeNull();
     },
   );
+
+  test('a deletion reply that lands after log-out shows nothing and erases nothing', async () => {
+    const answer = deferred<user>();
+    jest.spyOn(DatabaseProvider, 'deleteAccount').mockReturnValue(answer.promise);
+    const view = await openProfile();
+    await startCountdown();
+    await settle(11_000);
+    await press('Cerrar sesión');
+    await settle(300);
+    expect(view.stack()).toEqual(['LoginWidget']);
+    // Another customer signs in on this device meanwhile.
+    act(() => beginSession());
+    deleteAll.mockClear();
+    await act(async () => answer.resolve(maria({ status: true, message: 'ok' })));
+    await settle(300);
+    expect(screen.queryByText('Cuenta Eliminada')).toBeNull();
+    expect(deleteAll).not.toHaveBeenCalled();
+    expect(view.stack()).toEqual(['LoginWidget']);
+  });
 
   test.each([
     [
@@ -655,12 +685,26 @@ describe('"Autorizados"', () => {
     expect(alertTitle()).toBe(message);
     if (message !== undefined) await closeAlert();
     else expect(within(screen.getByTestId('toast-error')).getByText(SAVE_FAILED)).toBeOnTheScreen();
-    expect(DatabaseProvider.getAuthorized).toHaveBeenCalledTimes(1);
+    // Read once to check that the server does not hold what was sent; nothing is put over the form.
+    expect(DatabaseProvider.getAuthorized).toHaveBeenCalledTimes(2);
     expect(fieldText('Persona 3: Nombre completo')).toBe('Eva');
   });
 
-  test('with nothing loaded, "Guardar" sends six empty texts', async () => {
+  test('with the load failed, filling slot 3 and "Guardar" sends nothing that would erase slots 1 and 2', async () => {
     jest.spyOn(DatabaseProvider, 'getAuthorized').mockRejectedValue(new Error('Exception: Failed to load user data'));
+    const save = jest.spyOn(DatabaseProvider, 'updateAuthorized').mockResolvedValue(reply(true, 'Guardado'));
+    await openProfile();
+    await press('Autorizados');
+    fireEvent.changeText(screen.getByLabelText('Persona 3: Nombre completo'), 'Eva');
+    await press('Guardar');
+    expect(save).not.toHaveBeenCalled();
+    expect(
+      within(screen.getByTestId('authorized-sheet')).getByText('No pudimos cargar la información.'),
+    ).toBeOnTheScreen();
+  });
+
+  test('with every collector absent the load succeeded: "Guardar" sends six empty texts', async () => {
+    jest.spyOn(DatabaseProvider, 'getAuthorized').mockResolvedValue({});
     const save = jest.spyOn(DatabaseProvider, 'updateAuthorized').mockResolvedValue(reply(false, 'Nada que guardar'));
     await openProfile();
     await press('Autorizados');

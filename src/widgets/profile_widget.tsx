@@ -32,8 +32,8 @@ export function ProfileWidget({ route }: Props): ReactElement {
   const [firstName] = useState(() => firstNameOf(givenUser.nombre));
 
   const loads = useProfileLoads(uuid);
-  const saves = useProfileSaves(uuid, loads, alive);
-  const askToDeleteAccount = useAccountDeletion(uuid, alive);
+  const saves = useProfileSaves(givenUser, loads, alive);
+  const askToDeleteAccount = useAccountDeletion(uuid, givenUser.email, alive);
   const sheets = useProfileSheets(loads, saves);
 
   return (

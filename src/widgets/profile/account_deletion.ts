@@ -3,6 +3,8 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { confirmDeletion, DELETE_FAILED } from '../../application/confirm_deletion';
 import { Functions, type DialogHandle } from '../../application/functions';
 import { leaveDeletedAccount } from '../../application/session';
+import { isCurrentSession, sessionTicket, type SessionTicket } from '../../application/session_guard';
+import { storedCredentials } from '../../application/stored_credentials';
 import { DatabaseProvider } from '../../backend/database_connect';
 
 /** Seconds the customer has to change their mind after confirming the deletion. */
@@ -12,7 +14,7 @@ function deletingText(secondsText: string): string {
   return 'Su cuenta será eliminada en ' + secondsText + ' segundos';
 }
 
-function alertDeletedAccount(): void {
+function alertDeletedAccount(ticket: SessionTicket, email: string): void {
   Functions.showDialog({
     title: 'Cuenta Eliminada',
     content: 'Tu cuenta ha sido eliminada. ¡Hasta pronto!',
@@ -22,7 +24,7 @@ function alertDeletedAccount(): void {
         style: 'destructive',
         onPress: (close) => {
           close();
-          void leaveDeletedAccount();
+          void leaveDeletedAccount(ticket, email);
         },
       },
     ],
@@ -34,7 +36,7 @@ function alertDeletedAccount(): void {
  * "Eliminar cuenta": a confirmation, then a popup that counts down the seconds in which the
  * customer may still stop it, then the deletion. Returns what the entry's press runs.
  */
-export function useAccountDeletion(uuid: string, alive: RefObject<boolean>): () => void {
+export function useAccountDeletion(uuid: string, email: string, alive: RefObject<boolean>): () => void {
   const [secondsText, setSecondsText] = useState(String(DELETION_SECONDS));
   // The running deletion countdown and its popup.
   const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -42,18 +44,24 @@ export function useAccountDeletion(uuid: string, alive: RefObject<boolean>): () 
   const confirmationPopup = useRef<DialogHandle | undefined>(undefined);
 
   const _deleteAccount = async () => {
+    const ticket = sessionTicket();
     let reply;
     try {
       reply = await DatabaseProvider.deleteAccount(uuid);
     } catch {
       // The countdown popup is gone; the customer stays on the profile, told that it failed.
-      Functions.showToast('error', DELETE_FAILED);
+      if (isCurrentSession(ticket)) Functions.showToast('error', DELETE_FAILED);
       return;
     }
+    // Signed out meanwhile: the stored sign-in, if any, is another customer's, and the screens
+    // shown are theirs. Nothing here may speak to them or erase it.
+    if (!isCurrentSession(ticket)) return;
     if (reply.status) {
-      // Also when the profile was closed meanwhile: the account is gone, so the signed-in
-      // screens and the stored credentials must go too.
-      alertDeletedAccount();
+      // Also when the profile was closed meanwhile: the account is gone, so its stored sign-in
+      // goes at once (and at the next start, should the store refuse now), and the signed-in
+      // screens go with "Ir al inicio".
+      void storedCredentials.forgetDeletedAccount(email).catch(() => undefined);
+      alertDeletedAccount(ticket, email);
     } else if (alive.current) {
       void Functions.showAlert('Error al eliminar ' + reply.message);
     }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/button';
+import { LoadFailure } from '../../components/load_failure';
 import { Text } from '../../components/text';
 import { ControllerInput, HINT_GREY, SheetHead, sheetLook } from './sheet_parts';
 import type { TextController } from './text_controller';
@@ -21,10 +22,21 @@ export interface AuthorizedSheetProps {
   slots: readonly AuthorizedSlot[];
   onInfo: () => void;
   onSave: () => void;
+  /** Whether the collectors arrived, so that "Guardar" never sends slots the customer was not shown. */
+  saveReady: boolean;
+  /** Their load failed: its line and "Reintentar" show above "Guardar". */
+  onRetryLoad: (() => void) | null;
 }
 
 /** "Personas autorizadas": up to three people who may collect parcels for the customer. */
-export function AuthorizedSheet({ onClose, slots, onInfo, onSave }: AuthorizedSheetProps): ReactElement {
+export function AuthorizedSheet({
+  onClose,
+  slots,
+  onInfo,
+  onSave,
+  saveReady,
+  onRetryLoad,
+}: AuthorizedSheetProps): ReactElement {
   return (
     <View style={sheetLook.sheet}>
       <SheetHead
@@ -63,7 +75,8 @@ export function AuthorizedSheet({ onClose, slots, onInfo, onSave }: AuthorizedSh
           </View>
         );
       })}
-      <Button text="Guardar" onPress={onSave} style={styles.save} />
+      {onRetryLoad !== null ? <LoadFailure onRetry={onRetryLoad} /> : null}
+      <Button text="Guardar" onPress={onSave} disabled={!saveReady} style={styles.save} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { Button } from '../../components/button';
+import { LoadFailure } from '../../components/load_failure';
 import { Text } from '../../components/text';
 import type { branch } from '../../models/branchModel';
 import type { tariff } from '../../models/tariffModel';
@@ -36,6 +37,10 @@ export interface PersonalDataSheetProps {
   onInfoDeliveryAuto: () => void;
   onInfoPushMiami: () => void;
   onSave: () => void;
+  /** Whether the record arrived, so that "Guardar" sends what the customer was shown. */
+  saveReady: boolean;
+  /** The record's load failed: its line and "Reintentar" show above "Guardar". */
+  onRetryLoad: (() => void) | null;
 }
 
 /** A read-only value under its bold label, or beside it on one line. */
@@ -157,7 +162,8 @@ export function PersonalDataSheet(props: PersonalDataSheetProps): ReactElement {
           props.onRecibirPushMovimientosBodega,
           props.onInfoPushMiami,
         )}
-        <Button text="Guardar" onPress={props.onSave} style={styles.save} />
+        {props.onRetryLoad !== null ? <LoadFailure onRetry={props.onRetryLoad} /> : null}
+        <Button text="Guardar" onPress={props.onSave} disabled={!props.saveReady} style={styles.save} />
       </View>
     </View>
   );

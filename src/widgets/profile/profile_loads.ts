@@ -10,7 +10,7 @@ import type { user } from '../../models/userModel';
 import { TextController, useTextController } from './text_controller';
 
 /** The six reply entries of the authorised collectors, in the order they are read. */
-const AUTHORIZED_KEYS = [
+export const AUTHORIZED_KEYS = [
   'nombre_autorizado1',
   'cedula_autorizado1',
   'nombre_autorizado2',
@@ -47,7 +47,15 @@ export interface ProfileLoads {
   branches: readonly branch[];
   tariffs: readonly tariff[];
   userLoad: Loaded<user | undefined>;
-  authorizedLoad: Loaded<void>;
+  /** Whether the collectors arrived at least once. */
+  authorizedLoad: Loaded<boolean>;
+  /**
+   * Whether "Guardar" of "Mi Casillero" and of "Autorizados" may send: only once the fields show
+   * what the server holds. Before that they hold the screen's initial values (empty texts,
+   * switches off), and saving them would erase the customer's data.
+   */
+  myDataReady: boolean;
+  authorizedReady: boolean;
   /** Some load failed: the screen says so once, under the greeting. */
   failed: boolean;
   /** "Reintentar": every failed load again. */
@@ -105,21 +113,22 @@ export function useProfileLoads(uuid: string): ProfileLoads {
   // The entries are read in order; the first one that is not a text ends the load, and the fields
   // after it keep what they hold. Absent or null is a slot nobody fills; any other value is a
   // reply that cannot be read, which the screen says, as for a failed load.
-  const _getAuthorized = async (isCurrent: () => boolean) => {
+  const _getAuthorized = async (isCurrent: () => boolean): Promise<boolean> => {
     const reply = await DatabaseProvider.getAuthorized(uuid);
-    if (!isCurrent()) return;
+    if (!isCurrent()) return false;
     for (let index = 0; index < AUTHORIZED_KEYS.length; index++) {
       const value = Object.prototype.hasOwnProperty.call(reply, AUTHORIZED_KEYS[index])
         ? reply[AUTHORIZED_KEYS[index]]
         : undefined;
       if (typeof value !== 'string') {
         if (value !== undefined && value !== null) throw new Error('unreadable authorized entry');
-        return;
+        return true;
       }
       authorizedControllers[index].setText(value);
     }
+    return true;
   };
-  const authorizedLoad = useLoad(_getAuthorized, { initial: undefined, on: [uuid] });
+  const authorizedLoad = useLoad(_getAuthorized, { initial: false, on: [uuid] });
 
   const _getWallet = () => DatabaseProvider.getWallet(uuid);
   const walletLoad = useLoad<Awaited<ReturnType<typeof _getWallet>> | undefined>(_getWallet, {
@@ -145,6 +154,8 @@ export function useProfileLoads(uuid: string): ProfileLoads {
     tariffs: tariffsLoad.value,
     userLoad,
     authorizedLoad,
+    myDataReady: userLoad.value !== undefined,
+    authorizedReady: authorizedLoad.value,
     failed: failedLoads.length > 0,
     retryFailed: () => failedLoads.forEach((load) => load.retry()),
   };

@@ -3,10 +3,13 @@ import type { RefObject } from 'react';
 import { Functions } from '../../application/functions';
 import { useOnePress, type OnePress } from '../../application/one_press';
 import { firstMissing } from '../../application/required_fields';
-import { showSaveFailed } from '../../application/save_failure';
+import { checkedWrite, type WriteOutcome } from '../../application/checked_write';
+import { NOT_LOADED_YET, SAVE_FAILED, SAVED_ANYWAY, showSaveFailed } from '../../application/save_failure';
+import { isCurrentSession, sessionTicket } from '../../application/session_guard';
 import { storedCredentials } from '../../application/stored_credentials';
 import { DatabaseProvider } from '../../backend/database_connect';
-import type { ProfileLoads } from './profile_loads';
+import type { user } from '../../models/userModel';
+import { AUTHORIZED_KEYS, type ProfileLoads } from './profile_loads';
 import { useTextController, type TextController } from './text_controller';
 
 /** The three fields of "Seguridad". */
@@ -26,8 +29,17 @@ export interface ProfileSaves {
   updateAuthorized: OnePress<[]>;
 }
 
+/**
+ * Said with a refused or failed password change. No read tells the app which password the
+ * service holds, and a refusal may answer the browser's own second sending of a change that went
+ * through (the copy carries the old password, which is no longer the current one), so neither is
+ * shown as certain.
+ */
+export const PASSWORD_UNSURE =
+  'Si ya habías enviado este cambio, puede que se haya aplicado: prueba tu nueva contraseña al ingresar.';
+
 /** The form of "Seguridad" and the change it sends. */
-function usePasswordChange(uuid: string, alive: RefObject<boolean>) {
+function usePasswordChange(uuid: string, email: string, alive: RefObject<boolean>) {
   const currentPasswordController = useTextController();
   const newPasswordController = useTextController();
   const newPassword2Controller = useTextController();
@@ -45,18 +57,22 @@ function usePasswordChange(uuid: string, alive: RefObject<boolean>) {
       void Functions.showAlert(missing);
       return;
     }
+    const ticket = sessionTicket();
     let reply;
     try {
       reply = await DatabaseProvider.changePassword(uuid, current, nueva, repeated);
     } catch {
       // The sheet stays open with the three texts for another try.
-      if (alive.current) showSaveFailed();
+      if (alive.current && isCurrentSession(ticket)) Functions.showToast('error', `${SAVE_FAILED} ${PASSWORD_UNSURE}`);
       return;
     }
+    // Signed out meanwhile, perhaps with another customer signed in since: the store holds
+    // nobody's sign-in or theirs, and this password belongs to neither.
+    if (!isCurrentSession(ticket)) return;
     if (reply.status) {
       // The server now holds the new password, whether or not this screen is still open: the
       // stored sign-in must follow, or the next start would be refused and land on the login.
-      storedCredentials.writePassword(nueva).catch(() => undefined);
+      storedCredentials.writePassword(nueva, email).catch(() => undefined);
     }
     if (!alive.current) return;
     if (reply.status) {
@@ -66,7 +82,7 @@ function usePasswordChange(uuid: string, alive: RefObject<boolean>) {
       newPasswordController.clear();
       newPassword2Controller.clear();
     } else {
-      void Functions.showAlert(reply.message);
+      void Functions.showAlert(`${reply.message}\n\n${PASSWORD_UNSURE}`);
     }
   };
 
@@ -76,50 +92,84 @@ function usePasswordChange(uuid: string, alive: RefObject<boolean>) {
   };
 }
 
+/** What the customer is told once a checked save of the profile has settled. */
+function tellSaved<R extends { status: boolean; message: string }>(
+  outcome: WriteOutcome<R>,
+  alive: RefObject<boolean>,
+): boolean {
+  if (outcome.kind === 'elsewhere' || !alive.current) return false;
+  if (outcome.kind === 'failed') {
+    // What was typed stays, and nothing is reloaded over it.
+    showSaveFailed();
+    return false;
+  }
+  void Functions.showAlert(outcome.kind === 'landed' ? SAVED_ANYWAY : outcome.reply.message);
+  return true;
+}
+
 /**
  * The profile's three saves. One press, one request: a second "Guardar" while a save runs would
- * send it twice. Enter in a field goes through the same guard as the button.
+ * send it twice. Enter in a field goes through the same guard as the button. A refused or failed
+ * save is checked against what the server holds before the customer is told.
  */
-export function useProfileSaves(uuid: string, loads: ProfileLoads, alive: RefObject<boolean>): ProfileSaves {
-  const password = usePasswordChange(uuid, alive);
+export function useProfileSaves(customer: user, loads: ProfileLoads, alive: RefObject<boolean>): ProfileSaves {
+  const { uuid } = customer;
+  const password = usePasswordChange(uuid, customer.email, alive);
 
   const _updateMyData = async () => {
-    const form = loads.myData;
-    let reply;
-    try {
-      reply = await DatabaseProvider.updateMyData(
-        uuid,
-        form.selectedBranchId,
-        form.selectedTariffId,
-        form.phoneContactController.text,
-        form.phoneOptionalController.text,
-        form.addressController.text,
-        form.deliveryAutomatico,
-        form.recibirPushMovimientosBodega,
-      );
-    } catch {
-      // What was typed stays, and nothing is reloaded over it.
-      if (alive.current) showSaveFailed();
+    if (!loads.myDataReady) {
+      // The fields hold the screen's initial values, not the customer's: sending them would
+      // erase the stored address and preferences.
+      Functions.showToast('error', NOT_LOADED_YET);
       return;
     }
-    if (!alive.current) return;
-    void Functions.showAlert(reply.message);
+    const form = loads.myData;
+    const sent = {
+      sucursal: form.selectedBranchId,
+      tarifa: form.selectedTariffId,
+      telefono_contacto: form.phoneContactController.text,
+      telefono_opcional: form.phoneOptionalController.text,
+      direccion: form.addressController.text,
+      delivery_automatico: form.deliveryAutomatico,
+      recibir_push_movimientos_bodega: form.recibirPushMovimientosBodega,
+    };
+    const outcome = await checkedWrite({
+      send: () =>
+        DatabaseProvider.updateMyData(
+          uuid,
+          sent.sucursal,
+          sent.tarifa,
+          sent.telefono_contacto,
+          sent.telefono_opcional,
+          sent.direccion,
+          sent.delivery_automatico,
+          sent.recibir_push_movimientos_bodega,
+        ),
+      landed: async () => {
+        const held = await DatabaseProvider.getUser(uuid);
+        return (Object.keys(sent) as (keyof typeof sent)[]).every((key) => held[key] === sent[key]);
+      },
+    });
     // Whatever the answer, show what the server holds now.
-    loads.userLoad.reload(false);
+    if (tellSaved(outcome, alive)) loads.userLoad.reload(false);
   };
 
   const _updateAuthorized = async () => {
-    const [name1, id1, name2, id2, name3, id3] = loads.authorizedControllers.map((controller) => controller.text);
-    let reply;
-    try {
-      reply = await DatabaseProvider.updateAuthorized(uuid, name1, id1, name2, id2, name3, id3);
-    } catch {
-      if (alive.current) showSaveFailed();
+    if (!loads.authorizedReady) {
+      // Empty slots would be sent as "nobody", erasing the collectors the server holds.
+      Functions.showToast('error', NOT_LOADED_YET);
       return;
     }
-    if (!alive.current) return;
-    void Functions.showAlert(reply.message);
-    if (reply.status) loads.authorizedLoad.reload(false);
+    const texts = loads.authorizedControllers.map((controller) => controller.text);
+    const [name1, id1, name2, id2, name3, id3] = texts;
+    const outcome = await checkedWrite({
+      send: () => DatabaseProvider.updateAuthorized(uuid, name1, id1, name2, id2, name3, id3),
+      landed: async () => {
+        const held = await DatabaseProvider.getAuthorized(uuid);
+        return AUTHORIZED_KEYS.every((key, index) => held[key] === texts[index]);
+      },
+    });
+    if (tellSaved(outcome, alive) && outcome.kind !== 'refused') loads.authorizedLoad.reload(false);
   };
 
   return {

@@ -53,6 +53,8 @@ export function useProfileSheets(loads: ProfileLoads, saves: ProfileSaves): Prof
         onInfoDeliveryAuto={showInfoDeliveryAuto}
         onInfoPushMiami={showInfoPushMiami}
         onSave={saves.updateMyData.press}
+        saveReady={loads.myDataReady}
+        onRetryLoad={loads.userLoad.failed ? loads.userLoad.retry : null}
       />
     ),
     security: (close) => (
@@ -72,6 +74,8 @@ export function useProfileSheets(loads: ProfileLoads, saves: ProfileSaves): Prof
         ]}
         onInfo={showInfoAuthorized}
         onSave={saves.updateAuthorized.press}
+        saveReady={loads.authorizedReady}
+        onRetryLoad={loads.authorizedLoad.failed ? loads.authorizedLoad.retry : null}
       />
     ),
     wallet: (close) => (

@@ -72,6 +72,7 @@ export function SecuritySheet(props: SecuritySheetProps): ReactElement {
         title="Seguridad"
         titleSize={fontSizes.headline}
         linkColor={colors.textOnDark}
+        titleColor={colors.primaryOnDark}
       />
       <View style={[sheetLook.card, styles.card]}>
         <PasswordField

@@ -68,12 +68,22 @@ export interface SheetHeadProps {
   titleSize: number;
   /** Colour of the "Cerrar" link: the primary colour, white on the dark security sheet. */
   linkColor?: string;
+  /** Colour of the title: the primary colour, its lighter shade on the dark security sheet (contrast). */
+  titleColor?: string;
   /** A help button after the title. */
   help?: { label: string; onPress: () => void };
 }
 
 /** What every section sheet starts with: "Cerrar", the section's large icon and its title. */
-export function SheetHead({ onClose, icon, title, titleSize, linkColor, help }: SheetHeadProps): ReactElement {
+export function SheetHead({
+  onClose,
+  icon,
+  title,
+  titleSize,
+  linkColor,
+  titleColor,
+  help,
+}: SheetHeadProps): ReactElement {
   return (
     <View>
       <Pressable accessibilityRole="button" onPress={onClose} hitSlop={10} style={styles.closeLink}>
@@ -84,7 +94,10 @@ export function SheetHead({ onClose, icon, title, titleSize, linkColor, help }: 
       <View style={styles.head}>
         <Ionicons aria-hidden name={icon} size={80} color={colors.primary} />
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={[styles.title, { fontSize: titleSize, color: colors.primaryText }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { fontSize: titleSize, color: titleColor ?? colors.primaryText }]}
+          >
             {title}
           </Text>
           {help !== undefined ? <HelpButton label={help.label} onPress={help.onPress} /> : null}

@@ -27,15 +27,6 @@ export const cardLook = StyleSheet.create({
   emptyText: { textAlign: 'center' },
 });
 
-/** The title of one of the screen's sections; the sections are laid out 10 apart by the page. */
-export function SectionTitle({ children }: { children: string }): ReactElement {
-  return (
-    <Text preset="sectionTitle" style={styles.sectionTitle}>
-      {children}
-    </Text>
-  );
-}
-
 /** "Reintentar" under a section whose load failed; nothing while it has not. */
 export function SectionFailure({ name, load }: { name: DeliveryLoad; load: Loaded<unknown> }): ReactElement | null {
   return load.failed ? <LoadFailure testID={`${name}-load-failure`} onRetry={load.retry} /> : null;
@@ -93,7 +84,6 @@ export function DeliveryChoice({
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { marginTop: 10 },
   empty: { alignItems: 'center', gap: 10 },
   emptyPicture: { width: 200, height: 200 },
   link: { color: colors.primaryText },
