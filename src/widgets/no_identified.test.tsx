@@ -126,10 +126,11 @@ describe('claims list', () => {
     expect(screen.queryByText(EMPTY_LIST)).toBeNull();
   });
 
+  // The shades of the claim states, deepened from the described ones so white text on them reads (AA).
   test.each([
-    ['Pendiente', '#9E9E9E'],
-    ['Aceptada', '#4CAF50'],
-    ['Rechazada', '#F44336'],
+    ['Pendiente', '#707070'],
+    ['Aceptada', '#2E7D32'],
+    ['Rechazada', '#D32F2F'],
     ['En revisión', '#000000'],
   ])('a claim in state "%s" has a %s badge', async (estado, colour) => {
     await openScreen([claim({ estado_actual: estado })]);
