@@ -22,9 +22,7 @@ export function useStatementSheet(uuid: string, listSettled: boolean): () => voi
   const [movements, setMovements] = useState<movementInvoice[]>([]);
   // Once asked for, the movements stay asked for: a reload of the list does not hold them back.
   const [wanted, setWanted] = useState(listSettled);
-  useEffect(() => {
-    if (listSettled) setWanted(true);
-  }, [listSettled]);
+  if (listSettled && !wanted) setWanted(true);
 
   const movementsLoad = useScreenLoad(
     async (isCurrent) => {
