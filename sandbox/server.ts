@@ -8,6 +8,8 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 
 import busboy from 'busboy';
 
+import { negotiate, type Encoding } from '../e2e/static_encoding';
+
 import { accountEndpoints } from './account';
 import { addressEndpoints } from './addresses';
 import { cardEndpoints } from './cards';
@@ -379,21 +381,6 @@ const uncompressed = new WeakSet<SandboxCore>();
 /** Below this a JSON reply goes as it is, as a web server's own minimum would have it. */
 const COMPRESS_MIN_BYTES = 1024;
 
-/**
- * The coding a JSON reply goes out in, from the request's Accept-Encoding: brotli, else gzip,
- * else none; a coding the client lists with q=0 is refused.
- */
-function replyCoding(accepted: string | string[] | undefined): 'br' | 'gzip' | null {
-  const wanted = new Map<string, number>();
-  for (const part of String(accepted ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    if (name !== '') wanted.set(name, q === undefined ? 1 : Number(q));
-  }
-  const takes = (name: string) => (wanted.get(name) ?? wanted.get('*') ?? 0) > 0;
-  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null;
-}
-
 function send(
   res: ServerResponse,
   core: SandboxCore,
@@ -403,18 +390,18 @@ function send(
   let contentType: string;
   let body: Buffer;
   // JSON replies are compressed the way a real web server in front of the service does it.
-  let coding: 'br' | 'gzip' | null = null;
+  let coding: Encoding = 'identity';
   if (reply.kind === 'json') {
     const text = writeJson(reply.value);
     ({ contentType, body } = encodeJsonText(text, reply.service ? core.state.charset : 'utf-8'));
     if (!uncompressed.has(core) && body.length >= COMPRESS_MIN_BYTES)
-      coding = replyCoding(res.req?.headers['accept-encoding']);
+      coding = negotiate(res.req?.headers['accept-encoding']);
   } else {
     contentType = reply.contentType;
     body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   }
   const noBody = reply.status === 204 || reply.status === 304;
-  if (noBody) coding = null;
+  if (noBody) coding = 'identity';
   if (coding === 'br')
     // Quality 5: what servers use for replies made on the fly; 11 takes a second on 1 MB.
     body = brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } });
@@ -426,7 +413,7 @@ function send(
     ...headers,
     ...(vary === '' ? {} : { Vary: vary }),
     ...(noBody ? {} : { 'Content-Type': contentType, 'Content-Length': String(body.length) }),
-    ...(coding === null ? {} : { 'Content-Encoding': coding }),
+    ...(coding === 'identity' ? {} : { 'Content-Encoding': coding }),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });

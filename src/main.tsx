@@ -16,9 +16,10 @@ import { OverlayHosts } from './components/overlay_hosts';
 import { ScreenLandmark } from './components/screen_landmark';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
 import { openingScreenListeners } from './navigation/opening_guard';
-import { preloadScreens, registeredRoutes, screens } from './navigation/screens';
+import { prefetchLaterScreens, preloadScreens, registeredRoutes, screens } from './navigation/screens';
 import { checkSettings, settings } from './settings';
 import { colors } from './theme/colors';
+import { prefetchIconFonts } from './theme/icons';
 import { fontSizes } from './theme/typography';
 
 export { navigatorKey };
@@ -51,8 +52,19 @@ export function MyApp(): ReactElement {
   useEffect(() => {
     // Android and iOS carry every screen in their one bundle, so nothing is saved by waiting: the
     // code is made ready once the first screen is up, and no screen ever shows its placeholder.
-    // The web fetches each screen's chunk when it is first opened.
-    if (Platform.OS !== 'web') preloadScreens().catch(() => undefined);
+    if (Platform.OS !== 'web') {
+      preloadScreens().catch(() => undefined);
+      return undefined;
+    }
+    // The web fetches the later screens' chunk and the icon fonts once the splash has drawn, so
+    // that they arrive while the customer reads the login form or the stored sign-in is tried:
+    // after "Iniciar sesión" only the sign-in itself is waited for. A failed fetch is repeated
+    // when the screen is opened.
+    const frame = requestAnimationFrame(() => {
+      prefetchLaterScreens().catch(() => undefined);
+      prefetchIconFonts();
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <GestureRoot style={appColumnStyles.outside}>

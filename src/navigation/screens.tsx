@@ -65,6 +65,14 @@ export function registeredRoutes(): RouteName[] {
   return [...routeNames];
 }
 
+/**
+ * Fetches the later screens' chunk without running any of it, so that the first screen after
+ * sign-in does not wait for the download. Their code runs when the first of them is shown.
+ */
+export function prefetchLaterScreens(): Promise<void> {
+  return later().then(() => undefined);
+}
+
 /** Fetches the code of every screen that loads on first use (tests render them at once). */
 export function preloadScreens(): Promise<void> {
   return Promise.all([...lazy.values()].map((screen) => screen.preload())).then(() => undefined);
