@@ -62,10 +62,6 @@ const WEB_SHIMS = [
     imports: { '@react-navigation/native': shim('card_links.ts') },
   },
   {
-    from: path.join('@react-navigation', 'core', 'lib', 'module', 'createNavigatorFactory.js'),
-    imports: { './StaticNavigation.js': shim('no_linking.ts') },
-  },
-  {
     // No screen shows the stack's header; the shim draws the header container's empty box and
     // fetches the real one with the later screens should a screen ever ask for a header.
     from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'StackView.js'),

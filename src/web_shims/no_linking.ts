@@ -32,8 +32,3 @@ const NO_INITIAL_STATE = {
 export function useLinking(): { getInitialState: () => typeof NO_INITIAL_STATE } {
   return { getInitialState: () => NO_INITIAL_STATE };
 }
-
-/** Navigators built from a static configuration: the app builds its stack from JSX. */
-export const createComponentForStaticNavigation = (): never => {
-  throw new Error('this app builds no navigator from a static configuration');
-};
