@@ -41,6 +41,16 @@ const navigationTheme: Theme = {
   },
 };
 
+/** Runs `work` once the page has nothing else to do (soon, where the browser cannot say); gives what cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
+}
+
 /** One route of the stack with its screen and the options that come with it. */
 function stackScreen<R extends RouteName>(name: R): ReactElement {
   const entry = screens[name];
@@ -57,14 +67,36 @@ export function MyApp(): ReactElement {
       return undefined;
     }
     // The web fetches the later screens' chunk and the icon fonts once the splash has drawn, so
-    // that they arrive while the customer reads the login form or the stored sign-in is tried:
-    // after "Iniciar sesión" only the sign-in itself is waited for. A failed fetch is repeated
-    // when the screen is opened.
+    // that they arrive while the customer reads the login form or the stored sign-in is tried,
+    // and runs the screens' code the first time the page is idle once the splash has given way
+    // (never while the login form is still to be drawn): after "Iniciar sesión" only the sign-in
+    // itself is waited for. A failed fetch is repeated when the screen is opened.
+    let stopped = false;
+    const cleanups: (() => void)[] = [];
+    const afterSplash = (run: () => void) => {
+      if (navigatorKey.isReady() && navigatorKey.getCurrentRoute()?.name !== 'SplashScreen') return run();
+      const stop = navigatorKey.addListener('state', () => {
+        if (navigatorKey.getCurrentRoute()?.name === 'SplashScreen') return;
+        stop();
+        run();
+      });
+      cleanups.push(stop);
+    };
     const frame = requestAnimationFrame(() => {
-      prefetchLaterScreens().catch(() => undefined);
       prefetchIconFonts();
+      prefetchLaterScreens().then(
+        () => {
+          if (stopped) return;
+          afterSplash(() => cleanups.push(whenIdle(() => preloadScreens().catch(() => undefined))));
+        },
+        () => undefined,
+      );
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      cleanups.forEach((cleanup) => cleanup());
+    };
   }, []);
   return (
     <GestureRoot style={appColumnStyles.outside}>
