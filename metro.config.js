@@ -52,14 +52,10 @@ const WEB_SHIMS = [
     from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', file),
     imports: { '@react-navigation/elements': shim('stack_elements.ts') },
   })),
-  // Deep linking, which the app does not use (no_linking.ts says why).
   {
+    // Deep linking's browser-history hook, which the app does not use (no_linking.ts says why).
     from: path.join('@react-navigation', 'native', 'lib', 'module', 'NavigationContainer.js'),
-    imports: { '@react-navigation/core': shim('no_linking.ts'), './useLinking': shim('no_linking.ts') },
-  },
-  {
-    from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'CardContainer.js'),
-    imports: { '@react-navigation/native': shim('card_links.ts') },
+    imports: { './useLinking': shim('no_linking.ts') },
   },
   {
     // No screen shows the stack's header; the shim draws the header container's empty box and

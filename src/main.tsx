@@ -16,7 +16,13 @@ import { OverlayHosts } from './components/overlay_hosts';
 import { ScreenLandmark } from './components/screen_landmark';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
 import { openingScreenListeners } from './navigation/opening_guard';
-import { prefetchLaterScreens, preloadScreens, registeredRoutes, screens } from './navigation/screens';
+import {
+  prefetchLaterScreens,
+  preloadScreens,
+  registeredRoutes,
+  screens,
+  warmUpLaterScreens,
+} from './navigation/screens';
 import { checkSettings, settings } from './settings';
 import { colors } from './theme/colors';
 import { prefetchIconFonts } from './theme/icons';
@@ -68,9 +74,10 @@ export function MyApp(): ReactElement {
     }
     // The web fetches the later screens' chunk and the icon fonts once the splash has drawn, so
     // that they arrive while the customer reads the login form or the stored sign-in is tried,
-    // and runs the screens' code the first time the page is idle once the splash has given way
-    // (never while the login form is still to be drawn): after "Iniciar sesión" only the sign-in
-    // itself is waited for. A failed fetch is repeated when the screen is opened.
+    // and runs the screens' code in idle moments once the splash has given way (never while the
+    // login form is still to be drawn; one screen file at a time, so that typing is never held
+    // up): after "Iniciar sesión" only the sign-in itself is waited for. A failed fetch is
+    // repeated when the screen is opened.
     let stopped = false;
     const cleanups: (() => void)[] = [];
     const afterSplash = (run: () => void) => {
@@ -87,7 +94,18 @@ export function MyApp(): ReactElement {
       prefetchLaterScreens().then(
         () => {
           if (stopped) return;
-          afterSplash(() => cleanups.push(whenIdle(() => preloadScreens().catch(() => undefined))));
+          const slice = (work: () => void) =>
+            new Promise<void>((done) => {
+              cleanups.push(
+                whenIdle(() => {
+                  if (!stopped) work();
+                  done();
+                }),
+              );
+            });
+          afterSplash(() => {
+            warmUpLaterScreens(slice).catch(() => undefined);
+          });
         },
         () => undefined,
       );

@@ -1,25 +1,12 @@
-// What the navigation container and the stack's cards read of deep linking, on the web
-// (metro.config.js). The app passes the container no `linking`: no address opens a screen and no
-// screen has an address. The real helpers (reading a state from a path, a path from a state, the
-// browser-history hook, the link builder) would be in the start-up chunk for nothing.
+// The navigation container's deep-linking hook, on the web (metro.config.js). The app passes the
+// container no \`linking\`: no address opens a screen and no screen has an address. The real hook
+// (the browser history, reading a state from the address) would be in the start-up chunk for
+// nothing; with linking off it gives an initial state of none, and so does this one.
 import type { NavigationState, PartialState } from '@react-navigation/native';
-
-export const noDeepLinks = (): never => {
-  throw new Error('this app has no deep links: NavigationContainer takes no `linking`');
-};
-
-// NavigationContainer's own imports of '@react-navigation/core', besides the linking helpers.
-export { BaseNavigationContainer, ThemeProvider } from '@react-navigation/core';
-// Read only by the developer tools' description of a container with `linking`, or to check its
-// `linking.config`.
-export const getStateFromPath = noDeepLinks;
-export const getPathFromState = noDeepLinks;
-export const getActionFromState = noDeepLinks;
-export const validatePathConfig = noDeepLinks;
 
 type InitialState = PartialState<NavigationState> | undefined;
 
-/** What the real hook gives with linking off: an initial state of none, known at once. */
+/** Known at once, like the real hook's answer with linking off: the container draws in its first render. */
 const NO_INITIAL_STATE = {
   then<T>(onFulfilled?: (state: InitialState) => T): Promise<T | undefined> {
     return Promise.resolve(onFulfilled?.(undefined));
