@@ -53,6 +53,11 @@ const WEB_SHIMS = [
     imports: { '@react-navigation/elements': shim('stack_elements.ts') },
   })),
   {
+    // Deep linking's browser-history hook, which the app does not use (no_linking.ts says why).
+    from: path.join('@react-navigation', 'native', 'lib', 'module', 'NavigationContainer.js'),
+    imports: { './useLinking': shim('no_linking.ts') },
+  },
+  {
     // No screen shows the stack's header; the shim draws the header container's empty box and
     // fetches the real one with the later screens should a screen ever ask for a header.
     from: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', 'StackView.js'),

@@ -16,6 +16,7 @@ import {
   tabSelected,
   text,
 } from './app';
+import { newAppContext } from './harness';
 
 flow(
   'first start: the version gate passes, a wrong password shows the server message, the demo customer lands on home',
@@ -197,3 +198,53 @@ flow('registration from the login screen: the checks, then the server message ov
     });
   });
 });
+
+flow(
+  "start-up: the version request goes out ahead of the bundle, as the app's own; the later screens come before sign-in",
+  async (app) => {
+    const { page, control, stack } = app;
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const versionLog = () => control.log('/apis/api.get_version.php');
+
+    await app.step('one version request, sent by the early script, and the login after it', async () => {
+      await openApp(app);
+      await see(page, 'Inicia sesión');
+      assert.equal((await versionLog()).length, 1);
+      assert.ok(
+        fetched.some((path) => /\/early-version-[0-9a-f]+\.js$/.test(path)),
+        'the early script was loaded',
+      );
+    });
+
+    await app.step("the early request is the app's own, header for header", async () => {
+      // A page where the app cannot take the early reply: it sends its own request as well.
+      const context = await newAppContext(stack.browser, stack.appUrl);
+      try {
+        await context.addInitScript(
+          "Object.defineProperty(window, '__travesaEarlyReplies', { value: Object.freeze({}), writable: false })",
+        );
+        const other = await context.newPage();
+        await other.goto(stack.appUrl);
+        await see(other, 'Inicia sesión');
+      } finally {
+        await context.close();
+      }
+      const [, early, own] = await versionLog();
+      assert.ok(early !== undefined && own !== undefined, 'both requests reached the service');
+      assert.deepEqual(early.headers, own.headers);
+      assert.deepEqual([early.method, early.query, early.body], [own.method, own.query, own.body]);
+    });
+
+    await app.step("the later screens' chunk and both icon fonts are fetched while the login shows", async () => {
+      const ahead = () => {
+        const later = fetched.filter((path) => !/\/(index|early-version)-[0-9a-f]+\.js$/.test(path));
+        return later.some((path) => path.endsWith('.js')) && later.filter((path) => path.endsWith('.ttf')).length >= 2;
+      };
+      for (let i = 0; i < 100 && !ahead(); i++) await page.waitForTimeout(50);
+      assert.ok(ahead(), `fetched before sign-in: ${fetched.join(', ')}`);
+      await signIn(page, DEMO.email, DEMO.password);
+      await see(page, `Hola, ${DEMO.firstName}`);
+    });
+  },
+);

@@ -1,6 +1,6 @@
 // Runs the sandbox from the command line: npx tsx sandbox/main.ts [--port N] [--host ADDRESS]
 // [--public-base http://HOST:PORT] [--gateway-key KEY] [--quiet] [--invoices N] (N invoices for the
-// demo customer, to try long lists). The port defaults to SANDBOX_PORT
+// demo customer, to try long lists) [--no-compression] (JSON replies as they are, not gzip/brotli). The port defaults to SANDBOX_PORT
 // or 8787; the address to 127.0.0.1 (use --host 0.0.0.0 to reach it from a phone on the network).
 // A port that is taken is said before anything else, with a command that picks a free one.
 
@@ -20,6 +20,7 @@ export interface SandboxCommandLine {
   gatewayPublicKey: string;
   quiet: boolean;
   demoInvoices?: number;
+  compress: boolean;
 }
 
 export function parsePort(text: string | undefined, fallback: number): number {
@@ -46,6 +47,7 @@ export function readCommandLine(args: string[], env: NodeJS.ProcessEnv): Sandbox
       'gateway-key': { type: 'string' },
       quiet: { type: 'boolean', default: false },
       invoices: { type: 'string' },
+      'no-compression': { type: 'boolean', default: false },
     },
     strict: true,
   });
@@ -56,6 +58,7 @@ export function readCommandLine(args: string[], env: NodeJS.ProcessEnv): Sandbox
     gatewayPublicKey: values['gateway-key'] ?? DEFAULT_GATEWAY_PUBLIC_KEY,
     quiet: values.quiet ?? false,
     demoInvoices: values.invoices === undefined ? undefined : parseCount(values.invoices),
+    compress: !values['no-compression'],
   };
 }
 

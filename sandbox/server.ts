@@ -4,8 +4,11 @@
 
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import busboy from 'busboy';
+
+import { negotiate, type Encoding } from '../e2e/static_encoding';
 
 import { accountEndpoints } from './account';
 import { addressEndpoints } from './addresses';
@@ -58,6 +61,8 @@ export interface SandboxOptions {
    * unless a run needs dates that do not move (the screenshot tour compares pictures between runs).
    */
   clock?: () => Date;
+  /** Compresses JSON replies (brotli or gzip, as Accept-Encoding allows); on unless set false. */
+  compress?: boolean;
 }
 
 export interface Sandbox {
@@ -391,6 +396,11 @@ function routeRequest(core: SandboxCore, request: Incoming): Reply {
   return { kind: 'raw', ...page };
 }
 
+/** Sandboxes started with `compress: false`: their replies go as they are. */
+const uncompressed = new WeakSet<SandboxCore>();
+/** Below this a JSON reply goes as it is, as a web server's own minimum would have it. */
+const COMPRESS_MIN_BYTES = 1024;
+
 function send(
   res: ServerResponse,
   core: SandboxCore,
@@ -399,17 +409,31 @@ function send(
 ): void {
   let contentType: string;
   let body: Buffer;
+  // JSON replies are compressed the way a real web server in front of the service does it.
+  let coding: Encoding = 'identity';
   if (reply.kind === 'json') {
     const text = writeJson(reply.value);
     ({ contentType, body } = encodeJsonText(text, reply.service ? core.state.charset : 'utf-8'));
+    if (!uncompressed.has(core) && body.length >= COMPRESS_MIN_BYTES)
+      coding = negotiate(res.req?.headers['accept-encoding']);
   } else {
     contentType = reply.contentType;
     body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   }
   const noBody = reply.status === 204 || reply.status === 304;
+  if (noBody) coding = 'identity';
+  if (coding === 'br')
+    // Quality 5: what servers use for replies made on the fly; 11 takes a second on 1 MB.
+    body = brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } });
+  else if (coding === 'gzip') body = gzipSync(body);
+  const vary = [headers.Vary, reply.kind === 'json' && !uncompressed.has(core) ? 'Accept-Encoding' : undefined]
+    .filter((value) => value !== undefined)
+    .join(', ');
   res.writeHead(reply.status, {
     ...headers,
+    ...(vary === '' ? {} : { Vary: vary }),
     ...(noBody ? {} : { 'Content-Type': contentType, 'Content-Length': String(body.length) }),
+    ...(coding === 'identity' ? {} : { 'Content-Encoding': coding }),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
@@ -433,6 +457,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       this.faults.clear();
     },
   };
+  if (options.compress === false) uncompressed.add(core);
 
   const wait = (ms: number): Promise<void> =>
     new Promise((resolve) => {

@@ -1,7 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { gradleProperties, releaseSigningCheck, shrinkingCheck } from './android_gradle_rules';
+import {
+  gradleProperties,
+  productionSettings,
+  releaseSigningCheck,
+  shrinkingCheck,
+  TREE_SHAKING_SETTINGS,
+  treeShakingCheck,
+} from './android_gradle_rules';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { withReleaseSigning, SIGNING_VARIABLES } = require('../plugins/with-release-signing') as {
@@ -118,5 +125,42 @@ describe('R8 and resource shrinking for release', () => {
       ['android.a', 'true'],
       ['android.b', 'false'],
     ]);
+  });
+});
+
+describe('tree shaking in the release bundle', () => {
+  const ROOT = join(__dirname, '..');
+
+  test('the generated react block bundles with export:embed, and this project sets both switches for it', () => {
+    const settings = productionSettings(ROOT);
+    expect(settings).toMatchObject(TREE_SHAKING_SETTINGS);
+    const check = treeShakingCheck(TEMPLATE, settings);
+    expect(check.faults).toEqual([]);
+    expect(check.report).toContain('on (bundled by export:embed');
+  });
+
+  test.each<[string, string, Record<string, string>, RegExp]>([
+    ['no settings', TEMPLATE, {}, /do not set EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1, EXPO_UNSTABLE_TREE_SHAKING=1/],
+    [
+      'tree shaking alone',
+      TEMPLATE,
+      { EXPO_UNSTABLE_TREE_SHAKING: '1' },
+      /do not set EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1$/,
+    ],
+    [
+      'switched off',
+      TEMPLATE,
+      { ...TREE_SHAKING_SETTINGS, EXPO_UNSTABLE_TREE_SHAKING: '0' },
+      /EXPO_UNSTABLE_TREE_SHAKING=1$/,
+    ],
+    [
+      "React Native's own bundler",
+      TEMPLATE.replace(/^\s*bundleCommand\s*=.*$/m, ''),
+      { ...TREE_SHAKING_SETTINGS },
+      /made by React Native.s own bundle command, not export:embed/,
+    ],
+  ])('%s: refused', (_label, gradle, settings, fault) => {
+    const check = treeShakingCheck(gradle, settings);
+    expect(check.faults).toEqual([expect.stringMatching(fault)]);
   });
 });

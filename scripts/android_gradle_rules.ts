@@ -109,3 +109,57 @@ export function shrinkingCheck(
         : `release shrinking: R8 minification on (${minify.how}), resource shrinking on (${shrink.how}), ${rules.length} keep rule(s) of ours in proguard-rules.pro`,
   };
 }
+
+/** What Expo's tree shaking needs set in the bundling step of a release build. */
+export const TREE_SHAKING_SETTINGS: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
+ * The release build's JavaScript is bundled tree-shaken: its `react {}` block bundles with Expo's
+ * `export:embed`, which reads the project's production settings files (.env.production), and those
+ * files set both switches. `productionEnv` is what those files give, without the calling shell's
+ * own variables: a build machine's shell sets none of them.
+ */
+export function treeShakingCheck(
+  buildGradle: string,
+  productionEnv: Readonly<Record<string, string | undefined>>,
+): GradleCheck {
+  const faults: string[] = [];
+  const react = nestedBody(buildGradle, ['react']);
+  const command = react === null ? undefined : /^\s*bundleCommand\s*=\s*["']([^"']+)["']/m.exec(react)?.[1];
+  if (command !== 'export:embed')
+    faults.push(
+      `the release bundle is made by ${command ?? 'React Native\u2019s own bundle command'}, not export:embed`,
+    );
+  const unset = Object.entries(TREE_SHAKING_SETTINGS)
+    .filter(([name, value]) => productionEnv[name] !== value)
+    .map(([name, value]) => `${name}=${value}`);
+  if (unset.length > 0) faults.push(`the production settings files do not set ${unset.join(', ')}`);
+  return {
+    faults,
+    report:
+      faults.length > 0
+        ? `release tree shaking: ${faults.join('; ')}`
+        : `release tree shaking: on (bundled by export:embed, ${Object.keys(TREE_SHAKING_SETTINGS).join(' and ')} from the production settings)`,
+  };
+}
+
+/**
+ * What the project's settings files give a production bundling step, read by the copy of
+ * `@expo/env` that Expo's CLI itself uses, with no variable of the calling shell counted.
+ */
+export function productionSettings(projectRoot: string): Record<string, string | undefined> {
+  const cli = require.resolve('@expo/cli/package.json', { paths: [require.resolve('expo/package.json')] });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const expoEnv = require(require.resolve('@expo/env', { paths: [cli] })) as {
+    parseProjectEnv(
+      root: string,
+      options: { mode: string; systemEnv: object; silent: boolean },
+    ): {
+      env: Record<string, string | undefined>;
+    };
+  };
+  return expoEnv.parseProjectEnv(projectRoot, { mode: 'production', systemEnv: {}, silent: true }).env;
+}

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { ROOT } from '../e2e/harness';
 
@@ -115,6 +115,11 @@ export function exportFiles(dir: string): ExportFiles {
 
 export function gzipBytes(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+/** Brotli at its best quality, as a host compresses a static file once. */
+export function brotliBytes(path: string): number {
+  return brotliCompressSync(readFileSync(path), { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 }
 
 export const ratio = (app: number, blank: number): string => (blank === 0 ? '-' : `${(app / blank).toFixed(2)}×`);

@@ -51,8 +51,16 @@ interface Report {
   audits: Record<string, { numericValue?: number }>;
 }
 
-/** One Lighthouse run of `url` with its default mobile settings (simulated slow phone and network). */
-export async function lighthouse(cli: string, url: string, outputPath: string): Promise<LighthouseRun> {
+/**
+ * One Lighthouse run of `url` with its default mobile settings (simulated slow phone and network).
+ * Chrome asks for brotli only over HTTPS; `encoding` 'br' has it ask for brotli on plain HTTP too.
+ */
+export async function lighthouse(
+  cli: string,
+  url: string,
+  outputPath: string,
+  encoding: 'gzip' | 'br' = 'gzip',
+): Promise<LighthouseRun> {
   rmSync(outputPath, { force: true });
   const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run'];
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
@@ -64,6 +72,7 @@ export async function lighthouse(cli: string, url: string, outputPath: string): 
     '--output=json',
     `--output-path=${outputPath}`,
     `--chrome-flags=${chromeFlags.join(' ')}`,
+    ...(encoding === 'br' ? [`--extra-headers=${JSON.stringify({ 'Accept-Encoding': 'br' })}`] : []),
   ];
   await new Promise<void>((done, fail) => {
     const child = spawn(process.execPath, args, {

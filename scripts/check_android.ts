@@ -8,7 +8,8 @@
 // them, which must refuse to generate. In the generated app/build.gradle it also checks that the
 // release build type is signed with the upload key from Gradle properties or the environment
 // (never the debug key) and refuses without it, and that R8 and resource shrinking are on for
-// it (android_gradle_rules.ts). ANDROID_CHECK_KEEP=1 keeps the copies for a look.
+// it, and that the release bundle is tree-shaken (android_gradle_rules.ts). ANDROID_CHECK_KEEP=1
+// keeps the copies for a look.
 
 import { spawnSync } from 'node:child_process';
 import {
@@ -26,7 +27,7 @@ import { basename, extname, join, relative, resolve } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { releaseSigningCheck, shrinkingCheck } from './android_gradle_rules';
+import { productionSettings, releaseSigningCheck, shrinkingCheck, treeShakingCheck } from './android_gradle_rules';
 import {
   cleartextFaults,
   gradlePlaceholders,
@@ -288,7 +289,9 @@ async function checkCase(check: Case, workspace: string): Promise<string[]> {
     readFileSync(join(appDir, 'proguard-rules.pro'), 'utf8'),
     RELEASE_KEEP_RULES,
   );
-  faults.push(...signing.faults, ...shrinking.faults);
+  // The generated project's own bundling step, from the copy's settings files alone.
+  const treeShaking = treeShakingCheck(buildGradle, productionSettings(project));
+  faults.push(...signing.faults, ...shrinking.faults, ...treeShaking.faults);
 
   say(`${check.name}: permissions (app and libraries): ${permissions.join(', ')}`);
   for (const [variant, source] of Object.entries(variants)) {
@@ -299,6 +302,7 @@ async function checkCase(check: Case, workspace: string): Promise<string[]> {
   for (const line of metaDataList(app)) say(`  ${line}`);
   say(`${check.name}: ${signing.report}`);
   say(`${check.name}: ${shrinking.report}`);
+  say(`${check.name}: ${treeShaking.report}`);
   say(`${check.name}: ${libraries.length} library manifests read`);
   return faults;
 }

@@ -16,6 +16,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TRACKING_PAGE_PATH } from '../src/backend/service_pages';
+import { sendVersionEarly } from './web_preload';
 
 export interface WebAddresses {
   /** `serviceBaseAddress`: API, pictures and the tracking page. */
@@ -172,12 +173,17 @@ export function readHeadersFile(text: string): [string, string][] {
   return [...text.matchAll(/^ {2}([A-Za-z-]+): (.+)$/gm)].map((match) => [match[1], match[2]]);
 }
 
-/** Writes the policy into an export folder; gives the <meta> policy and the header policy. */
+/**
+ * Writes the policy into an export folder, and the page's early version request to the service
+ * it allows (web_preload.ts; a script file of the export, so 'self' covers it and no inline script
+ * needs a hash); gives the <meta> policy and the header policy.
+ */
 export function applyWebCsp(exportDir: string, addresses: WebAddresses): { meta: string; header: string } {
   const indexPath = join(exportDir, 'index.html');
   const meta = contentSecurityPolicy(addresses);
   writeFileSync(indexPath, withReferrerPolicy(withPolicy(readFileSync(indexPath, 'utf8'), meta)));
   writeFileSync(join(exportDir, '_headers'), headersFile(addresses));
+  sendVersionEarly(exportDir, addresses.service);
   return { meta, header: contentSecurityPolicy(addresses, true) };
 }
 

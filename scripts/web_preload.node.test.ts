@@ -2,7 +2,13 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { preloadSplashLogo, withImagePreload } from './web_preload';
+import {
+  earlyVersionScript,
+  preloadSplashLogo,
+  sendVersionEarly,
+  withEarlyVersion,
+  withImagePreload,
+} from './web_preload';
 
 const LOGO = '/assets/assets/images/logo.460430c1d55496c8634f356609a5028b.png';
 const OTHER = '/assets/assets/images/logo_blanco.3b4ddfd261b7e38def79138e1b707f81.png';
@@ -50,5 +56,38 @@ describe('splash logo preload', () => {
     const dir = exportFolder(script, pictures);
     expect(() => preloadSplashLogo(dir)).toThrow(message);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(INDEX);
+  });
+});
+
+describe("the splash's version request, sent ahead of the bundle", () => {
+  const BUNDLE = '<script src="/_expo/static/js/web/index-0123.js" defer></script>';
+
+  it('writes the script into the export and loads it before the bundle, with a preconnect in the head, once', () => {
+    const dir = exportFolder('', []);
+    const address = sendVersionEarly(dir, 'https://api.travesa.test/base');
+    expect(address).toMatch(/^\/_expo\/static\/js\/web\/early-version-[0-9a-f]{32}\.js$/);
+    const script = readFileSync(join(dir, address!.slice(1)), 'utf8');
+    expect(script).toBe(earlyVersionScript('https://api.travesa.test/base'));
+    expect(script).toContain('"https://api.travesa.test/base/apis/api.get_version.php"');
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const tag = `<script src="${address}" defer></script>`;
+    expect(html.indexOf(tag)).toBeGreaterThan(html.indexOf('<div id="root">'));
+    expect(html.indexOf(tag)).toBeLessThan(html.indexOf(BUNDLE));
+    const preconnect = html.indexOf('<link rel="preconnect" href="https://api.travesa.test" crossorigin />');
+    expect(preconnect).toBeGreaterThan(html.indexOf('<head>'));
+    expect(preconnect).toBeLessThan(html.indexOf('</head>'));
+    // Run again over the same export: nothing is added twice.
+    expect(sendVersionEarly(dir, 'https://api.travesa.test/base')).toBe(address);
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(html);
+  });
+
+  it.each(['', 'not an address', 'ftp://api.travesa.test'])('service address %j: nothing is sent early', (base) => {
+    const dir = exportFolder('', []);
+    expect(sendVersionEarly(dir, base)).toBeNull();
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(INDEX);
+  });
+
+  it('refuses a page without the bundle to put it before', () => {
+    expect(() => withEarlyVersion(INDEX.replace(BUNDLE, ''), '/e.js', 'https://x.test')).toThrow(/no start-up script/);
   });
 });

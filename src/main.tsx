@@ -16,9 +16,16 @@ import { OverlayHosts } from './components/overlay_hosts';
 import { ScreenLandmark } from './components/screen_landmark';
 import { navigatorKey, type RootStackParamList, type RouteName } from './navigation/navigator';
 import { openingScreenListeners } from './navigation/opening_guard';
-import { preloadScreens, registeredRoutes, screens } from './navigation/screens';
+import {
+  prefetchLaterScreens,
+  preloadScreens,
+  registeredRoutes,
+  screens,
+  warmUpLaterScreens,
+} from './navigation/screens';
 import { checkSettings, settings } from './settings';
 import { colors } from './theme/colors';
+import { prefetchIconFonts } from './theme/icons';
 import { fontSizes } from './theme/typography';
 
 export { navigatorKey };
@@ -40,6 +47,16 @@ const navigationTheme: Theme = {
   },
 };
 
+/** Runs `work` once the page has nothing else to do (soon, where the browser cannot say); gives what cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
+}
+
 /** One route of the stack with its screen and the options that come with it. */
 function stackScreen<R extends RouteName>(name: R): ReactElement {
   const entry = screens[name];
@@ -51,8 +68,53 @@ export function MyApp(): ReactElement {
   useEffect(() => {
     // Android and iOS carry every screen in their one bundle, so nothing is saved by waiting: the
     // code is made ready once the first screen is up, and no screen ever shows its placeholder.
-    // The web fetches each screen's chunk when it is first opened.
-    if (Platform.OS !== 'web') preloadScreens().catch(() => undefined);
+    if (Platform.OS !== 'web') {
+      preloadScreens().catch(() => undefined);
+      return undefined;
+    }
+    // The web fetches the later screens' chunk and the icon fonts once the splash has drawn, so
+    // that they arrive while the customer reads the login form or the stored sign-in is tried,
+    // and runs the screens' code in idle moments once the splash has given way (never while the
+    // login form is still to be drawn; one screen file at a time, so that typing is never held
+    // up): after "Iniciar sesión" only the sign-in itself is waited for. A failed fetch is
+    // repeated when the screen is opened.
+    let stopped = false;
+    const cleanups: (() => void)[] = [];
+    const afterSplash = (run: () => void) => {
+      if (navigatorKey.isReady() && navigatorKey.getCurrentRoute()?.name !== 'SplashScreen') return run();
+      const stop = navigatorKey.addListener('state', () => {
+        if (navigatorKey.getCurrentRoute()?.name === 'SplashScreen') return;
+        stop();
+        run();
+      });
+      cleanups.push(stop);
+    };
+    const frame = requestAnimationFrame(() => {
+      prefetchIconFonts();
+      prefetchLaterScreens().then(
+        () => {
+          if (stopped) return;
+          const slice = (work: () => void) =>
+            new Promise<void>((done) => {
+              cleanups.push(
+                whenIdle(() => {
+                  if (!stopped) work();
+                  done();
+                }),
+              );
+            });
+          afterSplash(() => {
+            warmUpLaterScreens(slice).catch(() => undefined);
+          });
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      cleanups.forEach((cleanup) => cleanup());
+    };
   }, []);
   return (
     <GestureRoot style={appColumnStyles.outside}>

@@ -6,6 +6,7 @@ import { settings, UPLOAD_DEADLINE_FACTOR } from '../settings';
 import type { PictureFile } from '../wire/picture_file';
 import { readReplyBytes, withDeadline } from '../wire/reply_body';
 
+import { takeEarlyReply } from './early_reply';
 import { integerText, isJsonObject, type JsonObject, type JsonOut, parseJson, writeJson } from './json';
 
 // ---------------------------------------------------------------------------------------------
@@ -144,7 +145,10 @@ async function send(exchange: Exchange, signal: AbortSignal): Promise<Response> 
   const init: RequestInit = { method: exchange.method, headers: { ...exchange.headers }, signal };
   if (exchange.json !== undefined) init.body = writeJson(exchange.json);
   if (exchange.form !== undefined) init.body = await buildUploadForm(exchange.form);
-  return fetch(base + exchange.path, init);
+  const url = base + exchange.path;
+  // Only a bare request (no body, no header of ours) can have been sent ahead by the page.
+  const bare = init.body === undefined && Object.keys(exchange.headers).length === 0;
+  return (bare ? takeEarlyReply(exchange.method, url) : null) ?? fetch(url, init);
 }
 
 type Charset = 'utf-8' | 'latin-1' | 'us-ascii' | 'unknown' | null;

@@ -35,5 +35,15 @@ export function laterScreen(name: string): unknown {
   return found;
 }
 
+/** The screen files, for running their code ahead of need one at a time (`runScreenFile`). */
+export function screenFileList(): string[] {
+  return screenFiles.keys();
+}
+
+/** Runs one screen file's code (and what it imports), as its first use would. */
+export function runScreenFile(file: string): void {
+  screenFiles(file);
+}
+
 export { AnimatedFlatList, AnimatedSectionList } from './animated_lists';
 export { StackHeaderContainer } from './stack_header_container';

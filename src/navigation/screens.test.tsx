@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 
 import { colors } from '../theme/colors';
 import { laterScreen } from './later_screens';
-import type { ScreenLook } from './lazy_screen';
+import type { LazyScreen, ScreenLook } from './lazy_screen';
 import type { RouteName, Transition } from './navigator';
 import { routes } from './routes';
-import { registeredRoutes, screens } from './screens';
+import { registeredRoutes, screens, warmUpLaterScreens } from './screens';
 import { transitionOptions } from './transitions';
 
 const TRANSITIONS: (Transition | undefined)[] = [
@@ -95,5 +95,26 @@ describe('the later chunk', () => {
 
   test('a name no screen file exports fails with that name', () => {
     expect(() => laterScreen('NoSuchWidget')).toThrow('NoSuchWidget');
+  });
+});
+
+describe('running the later screens ahead of need', () => {
+  test('one screen file per slice of idle time, each file once, then the screens are ready', async () => {
+    const { readdirSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const files = readdirSync(`${__dirname}/../widgets`).filter((name) => /^[a-z0-9_]+\.tsx$/.test(name));
+    let slices = 0;
+    await warmUpLaterScreens(async (work) => {
+      slices += 1;
+      work();
+    });
+    expect(slices).toBe(files.length);
+    expect(files.length).toBeGreaterThan(EAGER.length);
+    // Ready: every later screen's code has arrived, so it draws at once, never its placeholder.
+    const ready: string[] = [];
+    for (const name of LATER) {
+      void (screens[name].component as unknown as LazyScreen<object>).preload().then(() => ready.push(name));
+    }
+    await Promise.resolve();
+    expect(ready).toEqual(LATER);
   });
 });

@@ -65,6 +65,25 @@ export function registeredRoutes(): RouteName[] {
   return [...routeNames];
 }
 
+/**
+ * Fetches the later screens' chunk without running any of it, so that the first screen after
+ * sign-in does not wait for the download. Their code runs when the first of them is shown.
+ */
+export function prefetchLaterScreens(): Promise<void> {
+  return later().then(() => undefined);
+}
+
+/**
+ * Runs the later screens' code ahead of need, one screen file per `slice` (which runs the work it
+ * is given when the page has time), so that no single long task holds up the page; then makes
+ * every lazy screen ready to draw at once.
+ */
+export async function warmUpLaterScreens(slice: (work: () => void) => Promise<void>): Promise<void> {
+  const chunk = await later();
+  for (const file of chunk.screenFileList()) await slice(() => chunk.runScreenFile(file));
+  await preloadScreens();
+}
+
 /** Fetches the code of every screen that loads on first use (tests render them at once). */
 export function preloadScreens(): Promise<void> {
   return Promise.all([...lazy.values()].map((screen) => screen.preload())).then(() => undefined);

@@ -20,3 +20,12 @@ export const MaterialIcons = createIconSet(
   'material',
   require('../../assets/fonts/MaterialIcons.ttf'),
 );
+
+/**
+ * Fetches both icon fonts ahead of the first icon drawn: the home shows its icons in the same
+ * frame as its counts instead of a moment after them. A font that fails here is asked for again
+ * by the first icon that needs it.
+ */
+export function prefetchIconFonts(): void {
+  for (const set of [Ionicons, MaterialIcons]) set.loadFont().catch(() => undefined);
+}

@@ -65,20 +65,39 @@ function sheetValue(label: string): string {
 }
 
 describe('list', () => {
-  test('loads with the uuid and the filter and shows the placeholder meanwhile', async () => {
+  test('loads with the uuid and the filter and shows the placeholder meanwhile; the movements follow the list', async () => {
     const load = deferred<invoice[]>();
     await openTab({ invoices: load.promise });
     expect(screen.getByTestId('shimmer-invoices')).toBeOnTheScreen();
     expect(DatabaseProvider.getInvoices).toHaveBeenCalledWith('u-test-1', 'Pendiente');
-    expect(DatabaseProvider.getMovementsInvoices).toHaveBeenCalledWith('u-test-1');
+    // The rows are what the tab is opened for: the statement does not share the line with them.
+    expect(DatabaseProvider.getMovementsInvoices).not.toHaveBeenCalled();
     await act(async () => load.resolve([]));
     expect(screen.getByText('No se encontraron facturas.')).toBeOnTheScreen();
     expect(screen.queryByTestId('shimmer-invoices')).toBeNull();
+    expect(DatabaseProvider.getMovementsInvoices).toHaveBeenCalledTimes(1);
+    expect(DatabaseProvider.getMovementsInvoices).toHaveBeenCalledWith('u-test-1');
   });
 
-  test('a failed load keeps the placeholder', async () => {
-    await openTab({ invoices: Promise.reject(new Error('[]')) });
+  test('a failed load keeps the placeholder, says so, and "Reintentar" shows the rows; the movements still load', async () => {
+    const list = jest
+      .spyOn(DatabaseProvider, 'getInvoices')
+      .mockRejectedValueOnce(new Error('[]'))
+      .mockResolvedValueOnce([anInvoice({ id: 77 })]);
+    const movements = jest
+      .spyOn(DatabaseProvider, 'getMovementsInvoices')
+      .mockResolvedValue({ total: 0, movements: [] });
+    renderScreen('MainWidget', { user: customer, index: 1, filter: '' }, { screens: { MainWidget: MainStandIn } });
+    await act(async () => undefined);
     expect(screen.getByTestId('shimmer-invoices')).toBeOnTheScreen();
+    expect(screen.getByText('No pudimos cargar la información.')).toBeOnTheScreen();
+    expect(movements).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('invoice-77')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shimmer-invoices')).toBeNull();
+    expect(screen.queryByText('No pudimos cargar la información.')).toBeNull();
+    expect(movements).toHaveBeenCalledTimes(1);
   });
 
   test('a row shows the number, the trimmed kind, the amount and the date as it arrived', async () => {
@@ -194,6 +213,24 @@ describe('statement', () => {
     expect(screen.getByText('No pudimos cargar la información.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cerrar'));
     await waitFor(() => expect(screen.queryByTestId('sheet')).toBeNull());
+  });
+
+  test('opened while the list is still on its way: the movements are asked for at once and show when they arrive', async () => {
+    const list = deferred<invoice[]>();
+    const statement = deferred<{ total: number; movements: movementInvoice[] }>();
+    jest.spyOn(DatabaseProvider, 'getInvoices').mockReturnValue(list.promise);
+    const load = jest.spyOn(DatabaseProvider, 'getMovementsInvoices').mockReturnValue(statement.promise);
+    renderScreen('MainWidget', { user: customer, index: 1, filter: '' }, { screens: { MainWidget: MainStandIn } });
+    await act(async () => undefined);
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByLabelText('Movimientos')));
+    expect(load).toHaveBeenCalledWith('u-test-1');
+    expect(screen.getByText('$')).toBeOnTheScreen();
+    await act(async () => statement.resolve({ total: 4.5, movements: [movement(3, 'Factura 9')] }));
+    expect(screen.getByText('$4.5')).toBeOnTheScreen();
+    expect(screen.getByText('$3.0')).toBeOnTheScreen();
+    await act(async () => list.resolve([]));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   test('before the movements arrive: "$" alone and the empty text', async () => {

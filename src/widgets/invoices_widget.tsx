@@ -31,7 +31,7 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
     keepPayableTicks,
   );
   const _getInvoices = invoicesLoad.retry;
-  const _showStatement = useStatementSheet(user.uuid);
+  const _showStatement = useStatementSheet(user.uuid, !loadingInvoices || invoicesLoad.failed);
   const onPayPressed = usePaymentOpening({
     user,
     filter,
