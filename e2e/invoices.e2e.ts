@@ -206,7 +206,7 @@ flow(
 );
 
 flow(
-  'failure: the payment call answering 500 shows "Error al procesar el pago: []"; a second try pays',
+  'failure: the payment call answering 500 shows "Error al procesar el pago: []"; after the lock window a second try pays',
   async (app) => {
     const { page, control } = app;
     await openInvoices(app, DEMO);
@@ -222,22 +222,29 @@ flow(
       await paymentSheet(page).waitFor({ state: 'detached' });
       await see(invoiceRow(page, 5010), 'Lista para entregar a cliente');
       assert.equal((await control.log('/apis/api.get_invoices.php')).length, loads + 1);
-      // Not charged: the invoice still waits, and stays ticked.
-      assert.equal(await shownOn(invoiceCheckbox(page, 5010)), true);
+      // The outcome is unknown: the invoice is locked for the window, shown in progress, no tick box.
+      await see(invoiceRow(page, 5010), 'Pago en proceso');
+      assert.equal(await invoiceCheckbox(page, 5010).count(), 0);
     });
 
-    await app.step('the pay button and "Confirmar" again go through', async () => {
-      await press(page, 'Pagar facturas');
-      await paymentSheet(page).waitFor();
-      await press(page, 'Confirmar');
-      await acceptAlert(page, 'Pago realizado con éxito. Pagaste $7.75 con tu tarjeta **** 4242.');
-      await see(invoiceRow(page, 5010), 'Pagada');
-      const calls = await control.log('/apis/api.wompi.pay_invoices.php');
-      assert.deepEqual(
-        calls.map((call) => call.fault),
-        ['status', null],
-      );
-    });
+    await app.step(
+      'once the window passes with nothing charged, the pay button and "Confirmar" go through',
+      async () => {
+        // The e2e build's window is three of its 3 s deadlines.
+        await invoiceCheckbox(page, 5010).waitFor({ timeout: 15_000 });
+        await tick(page, 5010);
+        await press(page, 'Pagar facturas');
+        await paymentSheet(page).waitFor();
+        await press(page, 'Confirmar');
+        await acceptAlert(page, 'Pago realizado con éxito. Pagaste $7.75 con tu tarjeta **** 4242.');
+        await see(invoiceRow(page, 5010), 'Pagada');
+        const calls = await control.log('/apis/api.wompi.pay_invoices.php');
+        assert.deepEqual(
+          calls.map((call) => call.fault),
+          ['status', null],
+        );
+      },
+    );
   },
 );
 

@@ -409,9 +409,10 @@ describe('paying', () => {
         'one paid, one still pending',
         '',
         [paid(1, 10), anInvoice({ id: 2, total_factura: 2.5 })],
-        { told: false, ticked: [2], toPay: '$3.00' },
+        // Still locked: an invoice of a charge whose outcome is unknown cannot be ticked again yet.
+        { told: false, ticked: [], toPay: null },
       ],
-      ['both still pending', '', two, { told: false, ticked: [1, 2], toPay: '$13.00' }],
+      ['both still pending', '', two, { told: false, ticked: [], toPay: null }],
       [
         'a list of pending invoices without them',
         'Pendiente',
@@ -422,7 +423,7 @@ describe('paying', () => {
         'a list of pending invoices with one of them',
         'Pendiente',
         [anInvoice({ id: 2, total_factura: 2.5 })],
-        { told: false, ticked: [2], toPay: '$3.00' },
+        { told: false, ticked: [], toPay: null },
       ],
     ])('%s', async (_name, filter, reloaded, expected) => {
       jest.spyOn(DatabaseProvider, 'getPaymentMethods').mockResolvedValue([aCard()]);
