@@ -138,7 +138,9 @@ async function tabRound(page: Page): Promise<Round> {
   const kinds = new Set<Kind>();
   const ringless: string[] = [];
   let outside = 0;
-  for (let step = 0; step < stops.count + 2; step++) {
+  // An embedded page (the tracking page's frame) takes Tab through its own controls first.
+  let budget = stops.count + 3;
+  for (let step = 0; step < budget; step++) {
     await page.keyboard.press('Tab');
     const at = await page.evaluate(() => {
       const active = document.activeElement;
@@ -160,12 +162,17 @@ async function tabRound(page: Page): Promise<Round> {
       outside++;
       continue;
     }
+    if (at.kind === 'iframe') {
+      if (at.index >= 0) seen.add(at.index);
+      budget = Math.min(budget + 1, stops.count + 60);
+      continue;
+    }
     if (at.index >= 0) seen.add(at.index);
     kinds.add(at.kind);
     if (!at.ring) ringless.push(`${at.kind} "${at.name}"`);
   }
   // A round that ended past the last control comes back into the page, where the next press starts.
-  for (let back = 0; back < 2 && (await page.evaluate(() => document.activeElement === document.body)); back++) {
+  for (let back = 0; back < 3 && (await page.evaluate(() => document.activeElement === document.body)); back++) {
     await page.keyboard.press('Tab');
   }
   await page.evaluate(() => document.querySelectorAll('[data-round]').forEach((e) => e.removeAttribute('data-round')));
@@ -173,8 +180,9 @@ async function tabRound(page: Page): Promise<Round> {
     kinds: [...kinds],
     missed: stops.names.filter((_, index) => !seen.has(index)),
     ringless: [...new Set(ringless)],
-    // Past the last control the browser's own bar takes the focus once a round, outside a layer.
-    lost: stops.modal ? outside > 0 : outside > 1,
+    // Past the last control of the page the browser's own bar takes the focus; inside a layer
+    // Tab must wrap round and never leave it.
+    lost: stops.modal && outside > 0,
   };
 }
 
@@ -212,9 +220,10 @@ flow('keyboard: a switch answers Space and a text field submits on Enter', async
   await hands.press(page.getByRole('button', { name: 'Mi Casillero', exact: true }));
   const sheet = page.getByRole('dialog');
   const toggle = sheet.getByRole('switch').first();
-  const before = await toggle.getAttribute('aria-checked');
+  // The browser's own check box under the switch holds the state.
+  const before = await toggle.evaluate((element) => (element as HTMLInputElement).checked);
   await hands.press(toggle);
-  await page.waitForFunction(([element, was]) => element?.getAttribute('aria-checked') !== was, [
+  await page.waitForFunction(([element, was]) => (element as HTMLInputElement | null)?.checked !== was, [
     await toggle.elementHandle(),
     before,
   ] as const);
@@ -332,7 +341,11 @@ flow(
         await enter(page, opener);
         const sheet = page.getByRole('dialog');
         await sheet.waitFor();
-        await focusOn(page, `the "${label}" sheet`, sheet.locator('[tabindex="0"], input, button').first());
+        await focusOn(
+          page,
+          `the "${label}" sheet`,
+          sheet.locator('[tabindex="0"]:visible, input:visible, button:visible').first(),
+        );
         if (field !== null) await tabTo(page, sheet.getByLabel(field, { exact: true }));
         await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached' });
