@@ -233,13 +233,6 @@ flow('keyboard: a switch answers Space and a text field submits on Enter', async
   pressedKinds.add('textbox');
 });
 
-flow('keyboard: every kind of control met on the tours was pressed by its key', async () => {
-  const skipped = TOURS.map((tour) => tour.name).filter((name) => !walked.has(name));
-  assert.deepEqual(skipped, [], 'run with the keyboard tours (E2E_ONLY=keyboard)');
-  const unpressed = [...metKinds].filter((kind) => PRESSABLE.has(kind) && !pressedKinds.has(kind));
-  assert.deepEqual(unpressed, []);
-});
-
 /** The app's alert with this title: it takes the focus, and Enter on "Aceptar" closes it. */
 async function acceptAlertByKeyboard(page: Page, title: string | RegExp): Promise<void> {
   const alert = page.getByTestId('alert');
@@ -427,6 +420,7 @@ flow('keyboard: a delivery is requested and the focus follows the screens and th
     ]) {
       await tabTo(page, control);
       await page.keyboard.press('Space');
+      pressedKinds.add(await kindOf(control));
       await page.waitForFunction(
         (element) => element?.getAttribute('aria-checked') === 'true',
         await control.elementHandle(),
@@ -439,4 +433,12 @@ flow('keyboard: a delivery is requested and the focus follows the screens and th
     await acceptAlertByKeyboard(page, /^Tu solicitud de delivery #\d+ fue registrada\./);
     await focusOn(page, 'after the delivery alert', homeStart(page, DELIVERY.firstName));
   });
+});
+
+// Last: the tours and the tasks above have all pressed what they press.
+flow('keyboard: every kind of control met on the tours was pressed by its key', async () => {
+  const skipped = TOURS.map((tour) => tour.name).filter((name) => !walked.has(name));
+  assert.deepEqual(skipped, [], 'run with the keyboard tours (E2E_ONLY=keyboard)');
+  const unpressed = [...metKinds].filter((kind) => PRESSABLE.has(kind) && !pressedKinds.has(kind));
+  assert.deepEqual(unpressed, []);
 });
