@@ -323,23 +323,28 @@ flow(
     const { page } = app;
     await openSignedIn(app, DEMO);
     await toProfile(app);
-    for (const [label, field] of [
-      ['Mi Casillero', 'Teléfono de Contacto'],
-      ['Seguridad', null],
-      ['Autorizados', 'Persona 1: Nombre completo'],
-      ['Billetera', null],
+    // `startsOnField`: the sheet puts the cursor in that field itself (the Autorizados sheet is
+    // opened to be typed in); the others start on their first drawn control.
+    for (const { label, field, startsOnField } of [
+      { label: 'Mi Casillero', field: 'Teléfono de Contacto', startsOnField: false },
+      { label: 'Seguridad', field: null, startsOnField: false },
+      { label: 'Autorizados', field: 'Persona 1: Nombre completo', startsOnField: true },
+      { label: 'Billetera', field: null, startsOnField: false },
     ] as const) {
       await app.step(`"${label}" opens with the focus inside and Escape closes it`, async () => {
         const opener = button(page, label);
         await enter(page, opener);
         const sheet = page.getByRole('dialog');
         await sheet.waitFor();
+        const fieldControl = field === null ? null : sheet.getByLabel(field, { exact: true });
         await focusOn(
           page,
           `the "${label}" sheet`,
-          sheet.locator('[tabindex="0"]:visible, input:visible, button:visible').first(),
+          startsOnField && fieldControl !== null
+            ? fieldControl
+            : sheet.locator('[tabindex="0"]:visible, input:visible, button:visible').first(),
         );
-        if (field !== null) await tabTo(page, sheet.getByLabel(field, { exact: true }));
+        if (fieldControl !== null && !startsOnField) await tabTo(page, fieldControl);
         await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached' });
         await focusOn(page, `after the "${label}" sheet closed`, opener);
@@ -357,10 +362,22 @@ flow('keyboard: a saved address is deleted and the focus stays on the list', asy
     await see(page, 'Casa');
     await focusOn(page, 'the addresses screen', heading(page));
   });
+  // The principal address carries the running delivery and cannot go: the last one can.
+  const remove = () => page.getByRole('button', { name: /^Eliminar / }).last();
+  await app.step('Escape closes the confirmation, deletes nothing and gives the focus back', async () => {
+    const count = await page.getByTestId('address-entry').count();
+    await enter(page, remove());
+    const dialog = page.getByRole('alertdialog');
+    await focusOn(page, 'the deletion confirmation', dialog.getByRole('button').first());
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await focusOn(page, 'after Escape on the confirmation', remove());
+    assert.equal(await page.getByTestId('address-entry').count(), count);
+    assert.equal((await app.control.log('/apis/api.delete_address.php')).length, 0);
+  });
   await app.step('the confirmation takes the focus; "Sí, eliminar" deletes', async () => {
     const count = await page.getByTestId('address-entry').count();
-    // The principal address carries the running delivery and cannot go: the last one can.
-    await enter(page, page.getByRole('button', { name: /^Eliminar / }).last());
+    await enter(page, remove());
     await see(page, 'Eliminar dirección');
     const dialog = page.getByRole('alertdialog');
     await focusOn(page, 'the deletion confirmation', dialog.getByRole('button').first());
@@ -442,3 +459,66 @@ flow('keyboard: every kind of control met on the tours was pressed by its key', 
   const unpressed = [...metKinds].filter((kind) => PRESSABLE.has(kind) && !pressedKinds.has(kind));
   assert.deepEqual(unpressed, []);
 });
+
+flow(
+  'keyboard: the map picker keeps the focus on its search box after Enter on a place, and says when a search fails',
+  async (app) => {
+    const { page, control } = app;
+    await openSignedIn(app, DEMO);
+    await toProfile(app);
+    await app.step('the map picker opens', async () => {
+      await enter(page, button(page, 'Direcciones de Entrega'));
+      await see(page, 'Casa');
+      await enter(page, button(page, 'Agregar dirección'));
+      await see(page, 'Siguiente');
+    });
+    const box = page.getByLabel('Buscar ubicación...', { exact: true });
+    await app.step('Enter on a suggestion moves the pin there; the focus stays, ringed, on the box', async () => {
+      await tabTo(page, box);
+      await page.keyboard.type('Multiplaza');
+      const suggestion = button(page, /Multiplaza Pacific/);
+      await tabTo(page, suggestion);
+      await page.keyboard.press('Enter');
+      await suggestion.waitFor({ state: 'detached' });
+      await focusOn(page, 'after the place was chosen', box);
+      // The ring goes round the field's rounded box, icon included, as on every filled field.
+      const ringed = await box.evaluate((element) =>
+        [element, element.parentElement].some((candidate) => {
+          if (candidate === null) return false;
+          const style = getComputedStyle(candidate);
+          return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+        }),
+      );
+      assert.ok(ringed, 'no focus ring on the search box');
+      assert.match(await box.inputValue(), /^Multiplaza Pacific/);
+      await page.waitForFunction(
+        () =>
+          !/No se ha seleccionado/.test(document.querySelector('[data-testid="picked-address"]')?.textContent ?? ''),
+      );
+    });
+    // Every way the places service can fail to answer ends in the same line, never in silence.
+    for (const [why, fault] of [
+      ['an error status', { kind: 'status', status: 500 }],
+      ['a page that is not JSON', { kind: 'not-json' }],
+      ['no reply before the deadline', { kind: 'delay', ms: 5000 }],
+      ['a dropped connection', { kind: 'drop' }],
+    ] as const) {
+      await app.step(`a search that fails with ${why} says so under the box; "Reintentar" asks again`, async () => {
+        // Chromium sends a GET whose connection dropped once more by itself: the fault outlasts
+        // that copy and is taken away before "Reintentar".
+        await control.fault({ path: '/places/maps/api/place/autocomplete/json', count: 3, ...fault });
+        await focusOn(page, 'the search box', box);
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.type('Parque Omar');
+        const failure = page.getByTestId('places-failure');
+        await failure.waitFor();
+        assert.match((await failure.textContent()) ?? '', /^No pudimos cargar la información\./);
+        await control.clearFaults();
+        await enter(page, failure.getByRole('link', { name: 'Reintentar', exact: true }));
+        await button(page, /Parque Omar/).waitFor();
+        assert.equal(await failure.count(), 0);
+        await tabTo(page, box);
+      });
+    }
+  },
+);

@@ -244,6 +244,13 @@ export function Carousel({
     return () => clearInterval(timer);
   }, [count, interval, duration, restart, driver, still]);
 
+  // On the web the page says whether the carousel is moving by itself, in the same commit as the
+  // timer above: the browser flows hold the clock and need to know when a pause has taken hold.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || box.current === null || typeof box.current.setAttribute !== 'function') return;
+    box.current.setAttribute('data-autoplay', count < 2 ? 'none' : still ? 'paused' : 'running');
+  }, [count, still]);
+
   // Before the browser drops the focus from the page that has just gone inert.
   useLayoutEffect(() => {
     if (!focusFollows.current) return;
