@@ -242,6 +242,15 @@ export const TOURS: readonly Tour[] = [
       await hands.press(button(page, 'No Identificados'));
       await see(page, 'Buscar No Identificado');
       await at('unidentified parcels');
+      const tracking = page.getByLabel('Ingresa el número de tracking', { exact: true });
+      await hands.reach(tracking);
+      await tracking.fill('1Z999AA10123456784');
+      await hands.press(button(page, 'Buscar No Identificado'));
+      const claim = page.getByTestId('claim-dialog');
+      await see(claim, 'Paquete encontrado');
+      await at('claim dialog');
+      await hands.press(button(claim, 'Cancelar'));
+      await claim.waitFor({ state: 'detached' });
       await hands.press(button(page, 'Atrás'));
       await see(page, 'Versión de la app');
       await hands.press(button(page, 'Tracking'));
