@@ -97,10 +97,27 @@ const BANNER_TILE = 'Envíos marítimos desde $8';
  * click re-finds it should it move off); the keyboard tabs to the page in the centre and walks
  * the pages with the arrows.
  */
+/** Whether the pointer rests on the element. */
+function pointerOn(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => node.matches(':hover'));
+}
+
 async function openBannerTile(page: Page, hands: Hands): Promise<void> {
   const centre = page.locator('[data-testid^="banner-carousel-page-"]:not([inert]) [role="button"]');
   if (hands === MOUSE) {
-    await hands.press(centre.filter({ hasText: BANNER_TILE }));
+    // The pointer on the carousel stops it: wait for the tile in the centre, rest the pointer
+    // there and, should a slide have begun meanwhile, take the pointer away and wait again.
+    const carousel = page.getByTestId('banner-carousel');
+    for (let tries = 0; (await centre.textContent()) !== BANNER_TILE || !(await pointerOn(carousel)); tries++) {
+      if (tries === 8) throw new Error(`the carousel never stood still with "${BANNER_TILE}" in the centre`);
+      await page.mouse.move(0, 0);
+      await centre.filter({ hasText: BANNER_TILE }).waitFor({ timeout: 20_000 });
+      await carousel.hover();
+      await page.locator('[data-testid="banner-carousel"][data-autoplay="paused"]').waitFor({ state: 'attached' });
+      // A slide that had begun ends before the centre is read again.
+      await atRestPage(page);
+    }
+    await hands.press(centre);
     return;
   }
   await hands.reach(centre);

@@ -33,8 +33,9 @@ div:has(> div + input:focus-visible) > input:focus-visible {
 html[data-pointer] div:has(> div + input:focus-visible) {
   outline: none !important;
 }
-/* Dialogs clip what sticks out of their buttons: there the ring is drawn inside the control. */
-[aria-modal="true"] :focus-visible {
+/* Dialogs clip what sticks out of their buttons, and the window's edge what sticks out of the
+   bottom tabs: there the ring is drawn inside the control. */
+[aria-modal="true"] :focus-visible, [role="tab"]:focus-visible {
   outline-offset: -3px !important;
 }
 [role="dialog"][tabindex="-1"]:focus-visible, [role="alertdialog"][tabindex="-1"]:focus-visible,
