@@ -325,7 +325,8 @@ export const TOURS: readonly Tour[] = [
       await hands.press(button(page, 'Eliminar'));
       await see(page, 'Eliminar tarjeta');
       await at('card deletion dialog');
-      await hands.press(button(page, 'Cancelar'));
+      // A tap beside it (from the keyboard: Escape) closes it as "Cancelar" does on the addresses.
+      await hands.dismiss(page);
       await gone(page, 'Eliminar tarjeta');
       await hands.press(button(page, 'Atrás'));
       await hands.press(button(page, 'Agregar Tarjeta'));
