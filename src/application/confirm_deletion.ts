@@ -15,18 +15,31 @@ export interface DeletionQuestion {
 
 /**
  * The one way the app asks before deleting something: "Cancelar" drawn in red and the bold
- * "Sí, eliminar", as on iOS. "Cancelar" only closes the dialog.
+ * "Sí, eliminar", as on iOS. "Cancelar" only closes the dialog, and so do Escape and a tap
+ * outside, as on the app's other dialogs, except while a deletion request runs: the dialog then
+ * stays until the request settles, so nobody takes a deletion under way for a cancelled one.
  */
-export function confirmDeletion({ title, content, onConfirm, dismissible }: DeletionQuestion): DialogHandle {
-  return Functions.showDialog({
+export function confirmDeletion({ title, content, onConfirm, dismissible = true }: DeletionQuestion): DialogHandle {
+  const confirm = (close: () => void) => {
+    const running = onConfirm(close);
+    if (!(running instanceof Promise) || !dismissible) return running;
+    handle.update({ dismissible: false });
+    const settled = () => handle.update({ dismissible: true });
+    return running.then(settled, (error: unknown) => {
+      settled();
+      throw error;
+    });
+  };
+  const handle = Functions.showDialog({
     title,
     content,
     actions: [
       { text: 'Cancelar', style: 'destructive' },
-      { text: 'Sí, eliminar', style: 'default', onPress: onConfirm },
+      { text: 'Sí, eliminar', style: 'default', onPress: confirm },
     ],
     dismissible,
   });
+  return handle;
 }
 
 /** What a confirmed deletion does once the service was asked, and read where needed. */

@@ -5,6 +5,23 @@ import { APP_COLUMN_MAX_WIDTH } from './app_column';
 import { Carousel, dotTargetSpan, SwipePages } from './carousel';
 import { MIN_TOUCH } from './touch_target';
 
+// The system's "less motion" setting, switched by the tests.
+const mockMotion = { reduced: false, listeners: new Set<() => void>() };
+jest.mock('./reduced_motion', () => ({
+  reducedMotion: () => mockMotion.reduced,
+  subscribeReducedMotion: (listener: () => void) => {
+    mockMotion.listeners.add(listener);
+    return () => mockMotion.listeners.delete(listener);
+  },
+}));
+function setReducedMotion(reduced: boolean): void {
+  mockMotion.reduced = reduced;
+  act(() => mockMotion.listeners.forEach((listener) => listener()));
+}
+afterEach(() => {
+  mockMotion.reduced = false;
+});
+
 // These tests read every frame of the motion, which only a JS-driven animation shows: here, as on
 // the web, Animated plays the curves in JS. On the phone the same configuration goes to the
 // native driver (carousel_native.test.tsx).
@@ -76,6 +93,17 @@ describe('Carousel', () => {
     act(() => jest.advanceTimersByTime(450));
     expect(placement(0)).toEqual({ translateX: 0, scale: 1 });
     expect(placement(2)).toEqual({ translateX: -width, scale: 0.7 });
+  });
+
+  test('stands still for a customer who asked for less motion, and moves on once the setting is off', () => {
+    mockMotion.reduced = true;
+    const changed = jest.fn();
+    render(<Carousel count={3} height={200} renderPage={pages} onPageChanged={changed} />);
+    act(() => jest.advanceTimersByTime(10000));
+    expect(changed).not.toHaveBeenCalled();
+    setReducedMotion(false);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(changed).toHaveBeenLastCalledWith(1);
   });
 
   test('a single page stays put', () => {

@@ -1,4 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -17,6 +26,7 @@ import {
 
 import { useAppWindow } from './app_column';
 import { MIN_TOUCH } from './touch_target';
+import { useReducedMotion } from './use_reduced_motion';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 
@@ -53,6 +63,19 @@ function useMeasuredWidth(initial: number): [number, (event: LayoutChangeEvent) 
 function outOfReach(node: unknown, hidden: boolean): void {
   if (Platform.OS !== 'web' || node === null || typeof (node as Element).toggleAttribute !== 'function') return;
   (node as Element).toggleAttribute('inert', hidden);
+}
+
+/** The first control of a page that Tab can reach, on the web. */
+function firstControl(node: Element | undefined): HTMLElement | null {
+  if (node === undefined || typeof node.querySelector !== 'function') return null;
+  return node.querySelector<HTMLElement>('[tabindex="0"], button, a[href]');
+}
+
+/** Whether the page's keyboard focus lies inside `node` (always false off the web). */
+function holdsFocus(node: Element | null): boolean {
+  return (
+    Platform.OS === 'web' && node !== null && typeof document !== 'undefined' && node.contains(document.activeElement)
+  );
 }
 
 export interface CarouselProps {
@@ -109,8 +132,9 @@ class CarouselDriver {
     });
   }
 
-  advance(ms: number): void {
-    if (!this.dragging) this.slideTo(this.page + 1, ms);
+  /** One page on (`by` 1) or back (`by` -1). */
+  advance(ms: number, by: 1 | -1 = 1): void {
+    if (!this.dragging) this.slideTo(this.page + by, ms);
   }
 
   /** The newest props; called after every render. */
@@ -186,6 +210,17 @@ export function Carousel({
   // A new number of pages starts again from the first.
   const shown = shownAt.count === count ? shownAt.index : 0;
   const { position } = driver;
+  // It stands still while the customer reads or reaches for a page (the pointer on it, the
+  // keyboard focus in it) and for whoever asked the system for less motion. Moving on under the
+  // focus would make the focused page inert and drop the focus to the page's body.
+  const reduceMotion = useReducedMotion();
+  const [pointerOn, setPointerOn] = useState(false);
+  const [focusIn, setFocusIn] = useState(false);
+  const still = reduceMotion || pointerOn || focusIn;
+  const box = useRef<Element | null>(null);
+  const pages = useRef<(Element | undefined)[]>([]);
+  // Set when the arrow keys move the pages: the focus goes along to the page coming in.
+  const focusFollows = useRef(false);
 
   useEffect(() => {
     driver.configure(
@@ -204,10 +239,45 @@ export function Carousel({
   }, [count, driver]);
 
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || still) return;
     const timer = setInterval(() => driver.advance(duration), interval);
     return () => clearInterval(timer);
-  }, [count, interval, duration, restart, driver]);
+  }, [count, interval, duration, restart, driver, still]);
+
+  // On the web the page says whether the carousel is moving by itself, in the same commit as the
+  // timer above: the browser flows hold the clock and need to know when a pause has taken hold.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || box.current === null || typeof box.current.setAttribute !== 'function') return;
+    box.current.setAttribute('data-autoplay', count < 2 ? 'none' : still ? 'paused' : 'running');
+  }, [count, still]);
+
+  // Before the browser drops the focus from the page that has just gone inert.
+  useLayoutEffect(() => {
+    if (!focusFollows.current) return;
+    focusFollows.current = false;
+    firstControl(pages.current[shown])?.focus();
+  }, [shown]);
+
+  // The web's keyboard: the arrows move one page either way, the focus going along.
+  const webProps =
+    Platform.OS === 'web' && count > 1
+      ? {
+          onFocus: () => setFocusIn(true),
+          onBlur: (event: { nativeEvent: unknown }) => {
+            // react-native-web hands over the DOM's own focus event.
+            const next = (event.nativeEvent as FocusEvent).relatedTarget;
+            if (!(next instanceof Node && box.current?.contains(next) === true)) setFocusIn(false);
+          },
+          onKeyDown: (event: { nativeEvent: unknown; preventDefault(): void }) => {
+            const { key } = event.nativeEvent as KeyboardEvent;
+            const by = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : undefined;
+            if (by === undefined) return;
+            event.preventDefault();
+            focusFollows.current = holdsFocus(box.current);
+            driver.advance(reduceMotion ? 0 : SETTLE_MS, by);
+          },
+        }
+      : null;
 
   const placements = useMemo(() => {
     const half = Math.floor(count / 2);
@@ -230,8 +300,14 @@ export function Carousel({
   return (
     <View
       testID={testID}
+      ref={(node: unknown) => {
+        box.current = node as Element | null;
+      }}
       onLayout={onLayout}
       style={[styles.carousel, { height }]}
+      onPointerEnter={() => setPointerOn(true)}
+      onPointerLeave={() => setPointerOn(false)}
+      {...webProps}
       {...(count > 1 ? driver.panResponder.panHandlers : null)}
     >
       {placements.map(({ translateX, scale }, index) => (
@@ -239,7 +315,10 @@ export function Carousel({
           key={index}
           testID={testID ? `${testID}-page-${index}` : undefined}
           importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
-          ref={(node: unknown) => outOfReach(node, index !== shown)}
+          ref={(node: unknown) => {
+            pages.current[index] = (node ?? undefined) as Element | undefined;
+            outOfReach(node, index !== shown);
+          }}
           style={[styles.page, { width, height, transform: [{ translateX }, { scale }] }]}
         >
           {renderPage(index)}

@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
 
@@ -29,6 +30,7 @@ import {
   type ProgressLayer,
 } from './overlay_store';
 import { Text } from './text';
+import { MIN_TOUCH } from './touch_target';
 
 /** iOS system colours: the alert look the app's confirmations are drawn in. */
 const IOS_TINT = colors.iosTint;
@@ -157,6 +159,20 @@ function actionTextStyle(variant: DialogVariant, style: DialogActionStyle | unde
   return [base];
 }
 
+/** Whether a scroll view's content is taller than the view itself, from their two sizes. */
+function useOverflow() {
+  const [heights, setHeights] = useState({ view: 0, content: 0 });
+  return {
+    scrolls: heights.content > heights.view + 1,
+    onLayout: (event: LayoutChangeEvent) => {
+      const view = event.nativeEvent.layout.height;
+      setHeights((was) => (was.view === view ? was : { ...was, view }));
+    },
+    onContentSizeChange: (_: number, content: number) =>
+      setHeights((was) => (was.content === content ? was : { ...was, content })),
+  };
+}
+
 export function DialogView({ layer, top }: LayerProps<DialogLayer>): ReactElement {
   const { title, content, actions, testID } = layer.options;
   const variant = layer.options.variant ?? 'ios';
@@ -181,6 +197,7 @@ export function DialogView({ layer, top }: LayerProps<DialogLayer>): ReactElemen
 
   const ios = variant === 'ios';
   const narrow = useNarrowWindow();
+  const overflow = useOverflow();
   const row = ios && actions.length === 2 && !narrow;
   // Polite live text: a content that changes while the dialog is open (a countdown) is read out.
   const text =
@@ -207,6 +224,10 @@ export function DialogView({ layer, top }: LayerProps<DialogLayer>): ReactElemen
       <View testID={testID ?? 'dialog'} style={[ios ? styles.iosBox : styles.materialBox, narrow && styles.boxNarrow]}>
         <ScrollView
           style={styles.shrink}
+          // Content taller than the window scrolls: the keyboard must be able to scroll it too.
+          focusable={overflow.scrolls}
+          onLayout={overflow.onLayout}
+          onContentSizeChange={overflow.onContentSizeChange}
           contentContainerStyle={ios ? styles.iosHeader : undefined}
           keyboardShouldPersistTaps="handled"
           bounces={false}
@@ -340,7 +361,11 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     marginRight: -8,
   },
+  // At least 44 by 44 for the finger, the text centred in it.
   materialAction: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
     borderRadius: radii.lg,

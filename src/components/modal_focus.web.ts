@@ -61,8 +61,13 @@ function live(element: Element): boolean {
  * screen and the next Tab starts in it, instead of the focus falling to the page's body.
  */
 export function focusScreenStart(screen: HTMLElement): void {
+  // A heading kept for screen readers only (drawn 1 by 1, as the home tab's) would hold a focus
+  // nobody sees: the first control takes it instead.
   const heading = Array.from(screen.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')).find(
-    (element) => live(element) && element.getClientRects().length > 0,
+    (element) => {
+      const box = element.getBoundingClientRect();
+      return live(element) && box.width > 1 && box.height > 1;
+    },
   );
   const target = heading ?? tabStops(screen)[0];
   if (target === undefined) return;

@@ -4,6 +4,12 @@ import { Animated } from 'react-native';
 import type { Transition } from './navigator';
 import { transitionOptions } from './transitions';
 
+const mockMotion = { reduced: false };
+jest.mock('../components/reduced_motion', () => ({ reducedMotion: () => mockMotion.reduced }));
+afterEach(() => {
+  mockMotion.reduced = false;
+});
+
 type TimingConfig = { animation: string; config: { duration?: number; easing?: (t: number) => number } };
 
 const screenSize = { width: 400, height: 800 };
@@ -72,6 +78,14 @@ describe('transitionOptions', () => {
     expect(cardAt(options, 0)).toEqual(start);
     expect(cardAt(options, 1)).toEqual({ x: 0, y: 0, opacity: 1 });
   });
+
+  test.each<Transition | undefined>(['slideLeft', 'slideBottom', 'slideUpEaseInOut', 'rightToLeft', 'fade', undefined])(
+    'for a customer who asked for less motion, %s comes in at once',
+    (transition) => {
+      mockMotion.reduced = true;
+      expect(transitionOptions(transition)).toEqual({ animation: 'none' });
+    },
+  );
 
   test('none switches the animation off; no transition keeps the platform default', () => {
     expect(transitionOptions('none')).toEqual({ animation: 'none' });

@@ -5,6 +5,8 @@ import type {
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
+import { reducedMotion } from '../components/reduced_motion';
+
 /** How a screen comes in; the stack reads it from the route's params. */
 export type Transition = 'fade' | 'slideLeft' | 'slideBottom' | 'slideUpEaseInOut' | 'rightToLeft' | 'none';
 
@@ -89,8 +91,10 @@ const OPTIONS: Record<Transition, StackNavigationOptions> = {
 
 /**
  * Stack options for the way an opener asked a screen to come in (the route's `transition`
- * param). Without one, the platform's standard page transition.
+ * param). Without one, the platform's standard page transition. A customer who asked the system
+ * for less motion gets the new screen at once, whatever the opener asked for.
  */
 export function transitionOptions(transition: Transition | undefined): StackNavigationOptions {
+  if (reducedMotion()) return OPTIONS.none;
   return transition === undefined ? {} : OPTIONS[transition];
 }

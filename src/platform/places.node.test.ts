@@ -55,9 +55,17 @@ describe('place suggestions', () => {
     ['a refused key', { kind: 'status', status: 200, body: '{"predictions":[],"status":"REQUEST_DENIED"}' }],
     ['a server error', { kind: 'status', status: 500 }],
     ['a page that is not JSON', { kind: 'not-json' }],
+    ['a reply held back past the deadline', { kind: 'delay', ms: 3000 }],
+    ['a dropped connection', { kind: 'drop' }],
   ])('%s is a failure', async (_name, fault) => {
-    await api.control('POST', '/faults', { path: '/places/maps/api/place/autocomplete/json', ...fault });
-    await expect(places.autocomplete('Multiplaza', 'en')).rejects.toThrow();
+    const deadline = settings.requestDeadlineMs;
+    settings.requestDeadlineMs = 300;
+    try {
+      await api.control('POST', '/faults', { path: '/places/maps/api/place/autocomplete/json', ...fault });
+      await expect(places.autocomplete('Multiplaza', 'en')).rejects.toThrow();
+    } finally {
+      settings.requestDeadlineMs = deadline;
+    }
   });
 });
 

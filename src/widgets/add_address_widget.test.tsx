@@ -214,6 +214,19 @@ describe('map picker, moving the pin', () => {
   });
 });
 
+/** The picker open with the Biomuseo suggestion listed, on fake timers; its coordinates are the test's. */
+async function withBiomuseoListed(): Promise<void> {
+  jest.useFakeTimers();
+  device({ enabled: false });
+  geocoder({ '8.9322,-79.5458': [place('Calzada de Amador')] });
+  jest
+    .spyOn(places, 'autocomplete')
+    .mockResolvedValue([{ description: 'Biomuseo, Calzada de Amador', placeId: 'p-2' }]);
+  await openPicker();
+  fireEvent.changeText(screen.getByLabelText('Buscar ubicación...'), 'bio');
+  await act(async () => jest.advanceTimersByTime(PLACES_SEARCH_PAUSE_MS));
+}
+
 describe('map picker, place search', () => {
   test('asks the places service 800 ms after the typing stops, in English, for the newest text', async () => {
     jest.useFakeTimers();
@@ -258,16 +271,8 @@ describe('map picker, place search', () => {
   });
 
   test('choosing a suggestion fills the box, moves camera and pin there and geocodes it', async () => {
-    jest.useFakeTimers();
-    device({ enabled: false });
-    geocoder({ '8.9322,-79.5458': [place('Calzada de Amador')] });
-    jest
-      .spyOn(places, 'autocomplete')
-      .mockResolvedValue([{ description: 'Biomuseo, Calzada de Amador', placeId: 'p-2' }]);
     const lookup = jest.spyOn(places, 'coordinates').mockResolvedValue({ latitude: '8.9322', longitude: '-79.5458' });
-    await openPicker();
-    fireEvent.changeText(screen.getByLabelText('Buscar ubicación...'), 'bio');
-    await act(async () => jest.advanceTimersByTime(PLACES_SEARCH_PAUSE_MS));
+    await withBiomuseoListed();
 
     await act(async () => fireEvent.press(screen.getByText('Biomuseo, Calzada de Amador')));
     expect(lookup).toHaveBeenCalledWith('p-2');
@@ -292,6 +297,72 @@ describe('map picker, place search', () => {
     expect(mockMap.animateCamera).not.toHaveBeenCalled();
     expect(pin()).toBeUndefined();
     expect(lookups).not.toHaveBeenCalled();
+  });
+});
+
+describe('map picker, a place service that does not answer', () => {
+  const failureLine = () => screen.queryByTestId('places-failure');
+
+  test('a failed search says so under the box; "Reintentar" asks again and typing clears it', async () => {
+    jest.useFakeTimers();
+    device({ enabled: false });
+    geocoder({});
+    const search = jest
+      .spyOn(places, 'autocomplete')
+      .mockRejectedValueOnce(new Error('places: HTTP 500'))
+      .mockResolvedValueOnce([{ description: 'Biomuseo, Calzada de Amador', placeId: 'p-2' }])
+      .mockRejectedValueOnce(new Error('places: no reply in time'));
+    await openPicker();
+    const box = screen.getByLabelText('Buscar ubicación...');
+    fireEvent.changeText(box, 'bio');
+    await act(async () => jest.advanceTimersByTime(PLACES_SEARCH_PAUSE_MS));
+    expect(failureLine()).toHaveTextContent(/^No pudimos cargar la información\.\s*Reintentar$/);
+
+    await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(search).toHaveBeenLastCalledWith('bio', 'en');
+    expect(failureLine()).toBeNull();
+    expect(screen.getByText('Biomuseo, Calzada de Amador')).toBeOnTheScreen();
+
+    fireEvent.changeText(box, 'bios');
+    await act(async () => jest.advanceTimersByTime(PLACES_SEARCH_PAUSE_MS));
+    expect(failureLine()).not.toBeNull();
+    fireEvent.changeText(box, 'bio');
+    expect(failureLine()).toBeNull();
+  });
+
+  test('a failure that arrives after newer typing says nothing', async () => {
+    jest.useFakeTimers();
+    device({ enabled: false });
+    geocoder({});
+    const first = deferred<{ description: string; placeId: string }[]>();
+    jest.spyOn(places, 'autocomplete').mockReturnValueOnce(first.promise).mockResolvedValueOnce([]);
+    await openPicker();
+    const box = screen.getByLabelText('Buscar ubicación...');
+    fireEvent.changeText(box, 'Multi');
+    await act(async () => jest.advanceTimersByTime(PLACES_SEARCH_PAUSE_MS));
+    fireEvent.changeText(box, 'Bio');
+    await act(async () => jest.advanceTimersByTime(PLACES_SEARCH_PAUSE_MS));
+    await act(async () => first.reject(new Error('places: HTTP 500')));
+    expect(failureLine()).toBeNull();
+  });
+
+  test('a place whose coordinates cannot be fetched says so; "Reintentar" fetches them and moves there', async () => {
+    const lookup = jest
+      .spyOn(places, 'coordinates')
+      .mockRejectedValueOnce(new Error('places: not JSON'))
+      .mockResolvedValueOnce({ latitude: '8.9322', longitude: '-79.5458' });
+    await withBiomuseoListed();
+    await act(async () => fireEvent.press(screen.getByText('Biomuseo, Calzada de Amador')));
+    expect(failureLine()).toHaveTextContent(/^No pudimos cargar la información\.\s*Reintentar$/);
+    expect(mockMap.animateCamera).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(lookup).toHaveBeenLastCalledWith('p-2');
+    expect(failureLine()).toBeNull();
+    expect(pin()).toEqual({ latitude: 8.9322, longitude: -79.5458 });
+    expect(line()).toHaveTextContent('Calzada de Amador, Panama City, Panamá Province, Panama');
   });
 });
 

@@ -1,13 +1,14 @@
 import { Ionicons } from '../theme/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
 import { useAlive } from '../application/use_alive';
 import { TitleBar } from '../components/card_pieces';
 import { Button } from '../components/button';
+import { LoadFailure } from '../components/load_failure';
 import { Text } from '../components/text';
 import { address } from '../models/addressModel';
 import type { RootStackParamList } from '../navigation/navigator';
@@ -48,6 +49,8 @@ export function AddAddressWidget({ route }: Props): ReactElement {
   const [picked, setPicked] = useState<Picked>({ line: '', latitude: 0, longitude: 0 });
   const controller = useRef<MapController | null>(null);
   const [search, setSearch] = useState('');
+  // The suggestion whose coordinates could not be fetched: "Reintentar" asks for them again.
+  const [pickFailed, setPickFailed] = useState<PlaceSuggestion | null>(null);
   const alive = useAlive();
 
   const select = (position: LatLng) => {
@@ -103,6 +106,7 @@ export function AddAddressWidget({ route }: Props): ReactElement {
 
   const onPickPlace = async (suggestion: PlaceSuggestion) => {
     setSearch(suggestion.description);
+    setPickFailed(null);
     try {
       const coordinates = await places.coordinates(suggestion.placeId);
       const latitude = parseCoordinate(coordinates.latitude);
@@ -113,9 +117,13 @@ export function AddAddressWidget({ route }: Props): ReactElement {
       select(position);
       _getAddressFromLatLng(position);
     } catch {
-      // A place without coordinates is ignored; the map stays where it is.
+      // No answer (an error status, a reply that is not JSON, no reply in time, no network):
+      // the map stays where it is and the line under the box says so.
+      if (alive.current) setPickFailed(suggestion);
     } finally {
-      Keyboard.dismiss();
+      // On the web the search box has just taken the focus back from the suggestion (there is no
+      // on-screen keyboard to close there); blurring it would drop the focus to the page.
+      if (Platform.OS !== 'web') Keyboard.dismiss();
     }
   };
 
@@ -162,7 +170,15 @@ export function AddAddressWidget({ route }: Props): ReactElement {
           onCameraIdle={() => _getAddressFromLatLng(selected.current)}
           onTap={onTap}
         />
-        <PlacesSearchField value={search} onChangeText={setSearch} onPick={(s) => void onPickPlace(s)} />
+        <PlacesSearchField
+          value={search}
+          onChangeText={(text) => {
+            setPickFailed(null);
+            setSearch(text);
+          }}
+          onPick={(s) => void onPickPlace(s)}
+          retryPick={pickFailed === null ? null : () => void onPickPlace(pickFailed)}
+        />
       </View>
       <View style={styles.panel}>
         <Text preset="body" style={styles.line} testID="picked-address">
@@ -178,14 +194,20 @@ interface PlacesSearchFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   onPick: (suggestion: PlaceSuggestion) => void;
+  /** Set when the chosen suggestion's coordinates could not be fetched. */
+  retryPick: (() => void) | null;
 }
 
 /**
  * The search box over the map: the places service is asked once the customer has stopped typing
- * for a moment, and its suggestions are listed under the box.
+ * for a moment, and its suggestions are listed under the box. A search or a place that gets no
+ * answer is said under the box, with "Reintentar", rather than looking like "nothing found".
  */
-function PlacesSearchField({ value, onChangeText, onPick }: PlacesSearchFieldProps): ReactElement {
+function PlacesSearchField({ value, onChangeText, onPick, retryPick }: PlacesSearchFieldProps): ReactElement {
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  // The text whose search failed; "Reintentar" asks for it again at once.
+  const [searchFailed, setSearchFailed] = useState<string | null>(null);
+  const input = useRef<TextInput>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Only the answer to the newest text may fill the list; older ones arrive late and are dropped.
   const lastQuery = useRef(0);
@@ -198,25 +220,43 @@ function PlacesSearchField({ value, onChangeText, onPick }: PlacesSearchFieldPro
 
   useEffect(() => stop, []);
 
+  const ask = (text: string) => {
+    const query = ++lastQuery.current;
+    places.autocomplete(text, PLACES_LANGUAGE).then(
+      (found) => {
+        if (query === lastQuery.current) setSuggestions(found);
+      },
+      () => {
+        if (query !== lastQuery.current) return;
+        setSuggestions([]);
+        setSearchFailed(text);
+      },
+    );
+  };
+
   const onType = (text: string) => {
     onChangeText(text);
     stop();
+    setSearchFailed(null);
     if (text === '') {
       setSuggestions([]);
       return;
     }
     timer.current = setTimeout(() => {
       timer.current = null;
-      const query = ++lastQuery.current;
-      places.autocomplete(text, PLACES_LANGUAGE).then(
-        (found) => {
-          if (query === lastQuery.current) setSuggestions(found);
-        },
-        () => {
-          if (query === lastQuery.current) setSuggestions([]);
-        },
-      );
+      ask(text);
     }, PLACES_SEARCH_PAUSE_MS);
+  };
+
+  const failed = searchFailed !== null || retryPick !== null;
+  const retry = () => {
+    if (searchFailed === null) {
+      retryPick?.();
+      return;
+    }
+    stop();
+    setSearchFailed(null);
+    ask(searchFailed);
   };
 
   return (
@@ -224,6 +264,7 @@ function PlacesSearchField({ value, onChangeText, onPick }: PlacesSearchFieldPro
       <View style={styles.searchBox}>
         <Ionicons name="search" size={20} color={colors.mutedText} />
         <TextInput
+          ref={input}
           value={value}
           onChangeText={onType}
           placeholder="Buscar ubicación..."
@@ -242,6 +283,10 @@ function PlacesSearchField({ value, onChangeText, onPick }: PlacesSearchFieldPro
               accessibilityRole="button"
               onPress={() => {
                 stop();
+                // The suggestion is about to go: on the web the box takes the focus back, so that
+                // a keyboard user is not left on the page's body (on a phone it would open the
+                // keyboard again, which the choice closes).
+                if (Platform.OS === 'web') input.current?.focus();
                 setSuggestions([]);
                 onPick(suggestion);
               }}
@@ -255,6 +300,14 @@ function PlacesSearchField({ value, onChangeText, onPick }: PlacesSearchFieldPro
           ))}
         </View>
       ) : null}
+      {/* Always there, so that a screen reader announces the line when it appears. */}
+      <View aria-live="polite">
+        {failed ? (
+          <View style={styles.failure}>
+            <LoadFailure onRetry={retry} testID="places-failure" />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -302,6 +355,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   pressed: { backgroundColor: colors.pressed },
+  failure: { marginTop: spacing.xs, borderRadius: radii.md, backgroundColor: colors.surface, ...shadows.floating },
   suggestionText: { flex: 1 },
   panel: { paddingTop: spacing.md, gap: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   line: { textAlign: 'center', paddingHorizontal: spacing.lg },

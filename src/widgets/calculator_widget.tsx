@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '../theme/icons';
 import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Functions } from '../application/functions';
@@ -84,7 +84,9 @@ export function CalculatorWidget(): ReactElement {
       value={value}
       onChangeText={onChangeText}
       onSubmitEditing={() => calcular.press()}
-      autoFocus={autoFocus}
+      // On the web the screen starts at its title, so that Tab goes on to "Tarifa" above the
+      // first field instead of skipping it.
+      autoFocus={autoFocus && Platform.OS !== 'web'}
     />
   );
 
@@ -112,7 +114,8 @@ export function CalculatorWidget(): ReactElement {
             onPress={() => setListOpen((open) => !open)}
             style={styles.dropdown}
           >
-            <Text preset="body" style={styles.dropdownText} numberOfLines={1} ellipsizeMode="tail">
+            {/* Whole, on as many lines as it takes: a cut name hides the price that tells two apart. */}
+            <Text preset="body" style={styles.dropdownText}>
               {TARIFAS[tarifa]}
             </Text>
             <MaterialIcons name={listOpen ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.text} />
@@ -130,9 +133,7 @@ export function CalculatorWidget(): ReactElement {
                   }}
                   style={[styles.menuItem, index === tarifa ? styles.menuItemChosen : null]}
                 >
-                  <Text numberOfLines={1} ellipsizeMode="tail">
-                    {label}
-                  </Text>
+                  <Text>{label}</Text>
                 </Pressable>
               ))}
             </View>
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     minHeight: 50,
   },
-  dropdownText: { flex: 1 },
+  dropdownText: { flex: 1, paddingVertical: spacing.sm },
   menu: { borderWidth: 1, borderColor: colors.divider, borderRadius: radii.md, overflow: 'hidden' },
   menuItem: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   menuItemChosen: { backgroundColor: colors.pressed },

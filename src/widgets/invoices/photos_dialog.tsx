@@ -9,10 +9,9 @@ export function showPhotosDialog(item: invoice): void {
   const first = item.url_foto.trim() !== '';
   const second = item.url_foto2.trim() !== '';
   Functions.showDialog({
-    // The app's own dialog look, with "Cerrar" in the orange of every other dialog button;
-    // still closed only by "Cerrar", as before.
+    // The app's own dialog look, with "Cerrar" in the orange of every other dialog button.
+    // Escape and a tap beside it close it as well, as they close the other dialogs.
     variant: 'material',
-    dismissible: false,
     title: 'Fotos del paquete',
     content: (
       <View style={styles.photos}>
