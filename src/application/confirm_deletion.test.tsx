@@ -17,6 +17,16 @@ async function settle(): Promise<void> {
 
 const tapOutside = () => fireEvent.press(screen.getByTestId('overlay-backdrop'));
 
+const DELETED = { status: true, message: 'Eliminada' };
+
+/** A deletion whose request is `send`; the list read afterwards never shows it gone. */
+function deletion(send: () => Promise<typeof DELETED>, deleted: () => void = () => undefined) {
+  return deleteOnConfirm(
+    { send, landed: async () => false },
+    { goneText: 'Eliminada', deleted, refused: () => undefined },
+  );
+}
+
 function ask(onConfirm: Parameters<typeof confirmDeletion>[0]['onConfirm']) {
   render(<OverlayHosts />);
   act(() => {
@@ -27,8 +37,8 @@ function ask(onConfirm: Parameters<typeof confirmDeletion>[0]['onConfirm']) {
 
 describe('confirmDeletion', () => {
   test('a tap outside closes it without deleting, like the other dialogs', async () => {
-    const request = jest.fn(() => Promise.resolve('ok'));
-    ask(deleteOnConfirm(request, () => undefined));
+    const request = jest.fn(() => Promise.resolve(DELETED));
+    ask(deletion(request));
     tapOutside();
     await settle();
     expect(screen.queryByText('Eliminar tarjeta')).toBeNull();
@@ -36,20 +46,24 @@ describe('confirmDeletion', () => {
   });
 
   test.each([
-    { outcome: 'answers', settleWith: (r: { resolve: (v: string) => void }) => r.resolve('ok'), closes: true },
+    {
+      outcome: 'answers',
+      settleWith: (r: { resolve: (v: typeof DELETED) => void }) => r.resolve(DELETED),
+      closes: true,
+    },
     { outcome: 'fails', settleWith: (r: { reject: (e: Error) => void }) => r.reject(new Error('500')), closes: false },
   ])(
     'while the request runs a tap outside neither closes it nor sends again; then the request $outcome',
     async ({ settleWith, closes }) => {
-      let pending!: { resolve: (v: string) => void; reject: (e: Error) => void };
+      let pending!: { resolve: (v: typeof DELETED) => void; reject: (e: Error) => void };
       const request = jest.fn(
         () =>
-          new Promise<string>((resolve, reject) => {
+          new Promise<typeof DELETED>((resolve, reject) => {
             pending = { resolve, reject };
           }),
       );
       const then = jest.fn();
-      ask(deleteOnConfirm(request, then));
+      ask(deletion(request, then));
 
       fireEvent.press(screen.getByText('Sí, eliminar'));
       tapOutside();
