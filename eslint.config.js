@@ -26,22 +26,26 @@ const TYPE_SCALE_RULES = ['fontSize', 'fontWeight', 'lineHeight'].flatMap((key) 
 /* global __dirname */
 // The layers, lowest first. A module imports from its own layer and the layers below it, never
 // from one above (type-only imports and import() count too), so a lower piece is read, tested and
-// reused without what sits on it. backend/ + models/ and platform/ share one level but neither
-// imports the other: what both need sits in wire/, below them.
+// reused without what sits on it. models/ sits under backend/ (the records read JSON through
+// wire/'s readers; DatabaseProvider builds on the records); backend/ + models/ and platform/
+// share one level but neither imports the other: what both need sits in wire/, below them.
 const LOW = ['src/settings.ts', 'src/theme', 'src/format', 'src/wire'];
-const BACKEND = ['src/backend', 'src/models'];
+const MODELS = ['src/models'];
+const BACKEND = ['src/backend', ...MODELS];
 const PLATFORM = ['src/platform'];
 const COMPONENTS = ['src/components'];
 const NAVIGATION = ['src/navigation'];
 const APPLICATION = ['src/application'];
 const WIDGETS = ['src/widgets'];
-const APP = ['src/main.tsx', 'index.ts'];
+// screen_table.ts says which screen each route shows: the one file below main.tsx that reaches
+// every screen, so that navigation/ (go(), the route table) never does.
+const APP = ['src/main.tsx', 'src/screen_table.ts', 'index.ts'];
 
 const zone = (target, from, message) => ({ target, from, message });
 const NAVIGATION_TO_WIDGETS = zone(
   NAVIGATION,
   WIDGETS,
-  'navigation/ may not import widgets/: only the route table, navigation/routes.ts, says which screen a route shows.',
+  'navigation/ may not import widgets/: src/screen_table.ts says which screen a route shows.',
 );
 const LAYER_ZONES = [
   zone(
@@ -50,6 +54,11 @@ const LAYER_ZONES = [
     'settings.ts, theme/, format/ and wire/ are the lowest layer: they may not import the app above them.',
   ),
   zone(BACKEND, PLATFORM, 'backend/ and models/ may not import platform/: siblings; put what both need in wire/.'),
+  zone(
+    MODELS,
+    ['src/backend'],
+    'models/ may not import backend/: a record reads JSON through the readers of wire/json_read.ts; backend/ builds on the records.',
+  ),
   zone(PLATFORM, BACKEND, 'platform/ may not import backend/ or models/: siblings; put what both need in wire/.'),
   zone(
     [...BACKEND, ...PLATFORM],
@@ -95,9 +104,20 @@ module.exports = defineConfig([
     rules: layerRule(LAYER_ZONES),
   },
   {
-    // The route table alone reaches the screens: it is the one place that says what a route shows.
-    files: ['src/navigation/routes.ts'],
-    rules: layerRule(LAYER_ZONES.filter((z) => z !== NAVIGATION_TO_WIDGETS)),
+    // No file imports, directly or through others, a file that imports it. Type-only imports are
+    // not followed (they leave no trace in the bundle); import() is.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts', 'scripts/**/*.ts', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The money flows hang on awaited promises: one left floating, or handed to a prop that
+    // expects a plain function, loses its failure.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
     files: ['src/navigation/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],

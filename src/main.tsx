@@ -20,9 +20,10 @@ import {
   prefetchLaterScreens,
   preloadScreens,
   registeredRoutes,
-  screens,
+  screenRegistry,
   warmUpLaterScreens,
 } from './navigation/screens';
+import { screenTable } from './screen_table';
 import { checkSettings, settings } from './settings';
 import { colors } from './theme/colors';
 import { prefetchIconFonts } from './theme/icons';
@@ -33,6 +34,7 @@ export { navigatorKey };
 installPageRules();
 
 const Stack = createStackNavigator<RootStackParamList>();
+const screens = screenRegistry(screenTable);
 
 /** Colours the navigation chrome with the app's theme; the app has a light theme only. */
 const navigationTheme: Theme = {

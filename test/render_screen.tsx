@@ -9,7 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHosts } from '../src/components/overlay_hosts';
 import { navigatorKey, type RootStackParamList, type RouteName } from '../src/navigation/navigator';
 import { openingScreenListeners } from '../src/navigation/opening_guard';
-import { preloadScreens, screens as registeredScreens } from '../src/navigation/screens';
+import { preloadScreens, screenRegistry } from '../src/navigation/screens';
+import { screenTable } from '../src/screen_table';
+
+const registeredScreens = screenRegistry(screenTable);
 
 // Screens load their code on first use; a test renders the screen itself, not its placeholder.
 beforeAll(() => preloadScreens());

@@ -36,9 +36,6 @@ import {
   run,
 } from './exchange';
 import {
-  int,
-  integerText,
-  type JsonMap,
   type JsonObject,
   readIntRequired,
   readInt,
@@ -48,9 +45,9 @@ import {
   readString,
   readTextIntRequired,
   readTextRealRequired,
-  real,
   toPlainObject,
-} from './json';
+} from '../wire/json_read';
+import { int, integerText, type JsonMap, real } from './json';
 
 export type { PictureFile };
 export type { JsonMap, PlainJson } from './json';

@@ -235,12 +235,13 @@ describe('getRequest: none only when the server says so', () => {
     '"nombre_cliente":"Ana","telefono_contacto":"6","direccion":"Calle 50","latitud":9,"longitud":-79.5,' +
     '"horario_preferencia":"","telefono_alternativo":"","referencia":""';
 
-  test.each([
-    ['"status" false', 200, `{"status":false,"request":${REQUEST},"barriada":"X"}}`],
-  ])('%s gives null', async (_, status, body) => {
-    server.answerJson(body, status);
-    await expect(DB.getRequest('u')).resolves.toBeNull();
-  });
+  test.each([['"status" false', 200, `{"status":false,"request":${REQUEST},"barriada":"X"}}`]])(
+    '%s gives null',
+    async (_, status, body) => {
+      server.answerJson(body, status);
+      await expect(DB.getRequest('u')).resolves.toBeNull();
+    },
+  );
 
   test.each([
     ['status 500', 500, `{"status":true,"request":${REQUEST},"barriada":"X"}}`],

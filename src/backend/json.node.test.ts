@@ -1,7 +1,4 @@
 import {
-  int,
-  type JsonObject,
-  parseJson,
   readInt,
   readIntRequired,
   readList,
@@ -15,10 +12,9 @@ import {
   readTextRealRequired,
   readTruthNumber1,
   readTruthString1,
-  real,
   toPlainObject,
-  writeJson,
-} from './json';
+} from '../wire/json_read';
+import { int, type JsonObject, parseJson, real, writeJson } from './json';
 
 const obj = (text: string): JsonObject => parseJson(text) as JsonObject;
 const FAILS = Symbol('fails');

@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readReal, readString, readTruthNumber1 } from '../backend/json';
+import { type JsonObject, readInt, readReal, readString, readTruthNumber1 } from '../wire/json_read';
 
 /** A delivery address; "direccion_id" 0 marks one not saved yet (the map picker builds those). */
 export class address {

@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readReal, readString } from '../backend/json';
+import { type JsonObject, readInt, readReal, readString } from '../wire/json_read';
 
 /** A neighbourhood the service delivers to, with its delivery price. */
 export class barriada {

@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString } from '../backend/json';
+import { type JsonObject, readInt, readString } from '../wire/json_read';
 
 /** A branch office where the customer collects parcels. */
 export class branch {

@@ -1,4 +1,4 @@
-import { type JsonObject, readIntRequired, readStatus, readStringRequired, readTruthNumber1 } from '../backend/json';
+import { type JsonObject, readIntRequired, readStatus, readStringRequired, readTruthNumber1 } from '../wire/json_read';
 
 /** The home summary; every key but "delivery_habilitado" is required. */
 export class infoHome {

@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString, readTextReal } from '../backend/json';
+import { type JsonObject, readInt, readString, readTextReal } from '../wire/json_read';
 
 /** One invoice, that is one parcel billed to the customer. */
 export class invoice {

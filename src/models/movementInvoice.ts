@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString, readTextReal } from '../backend/json';
+import { type JsonObject, readInt, readString, readTextReal } from '../wire/json_read';
 
 /** One movement of the invoice account: a positive amount is a charge. */
 export class movementInvoice {

@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString, readTextReal } from '../backend/json';
+import { type JsonObject, readInt, readString, readTextReal } from '../wire/json_read';
 
 /** One referred customer and the reward earned for them. */
 export class movementReferral {

@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString, readTextReal } from '../backend/json';
+import { type JsonObject, readInt, readString, readTextReal } from '../wire/json_read';
 
 /** One credit (positive) or debit (negative) of the wallet. */
 export class movementWallet {

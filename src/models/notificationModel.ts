@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString, readTruthNumber1 } from '../backend/json';
+import { type JsonObject, readInt, readString, readTruthNumber1 } from '../wire/json_read';
 
 /** One entry of the notification list. */
 export class notification {

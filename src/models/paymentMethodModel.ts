@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString, readTruthNumber1 } from '../backend/json';
+import { type JsonObject, readInt, readString, readTruthNumber1 } from '../wire/json_read';
 
 /** A saved card; "wompi_id" is its payment source at the gateway. */
 export class paymentMethod {

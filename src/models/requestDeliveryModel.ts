@@ -1,4 +1,4 @@
-import { type JsonObject, readIntRequired, readRealRequired, readStringRequired } from '../backend/json';
+import { type JsonObject, readIntRequired, readRealRequired, readStringRequired } from '../wire/json_read';
 
 /** The customer's current delivery request; every key is required. */
 export class requestDelivery {

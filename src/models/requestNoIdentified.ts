@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString } from '../backend/json';
+import { type JsonObject, readInt, readString } from '../wire/json_read';
 
 /** A claim of the customer on an unidentified parcel. */
 export class requestNoIdentified {

@@ -1,4 +1,4 @@
-import { type JsonObject, readStatus, readStringRequired } from '../backend/json';
+import { type JsonObject, readStatus, readStringRequired } from '../wire/json_read';
 
 /** The status-and-message reply of most write endpoints; status false is a normal result. */
 export class responseModel {

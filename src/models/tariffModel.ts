@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString } from '../backend/json';
+import { type JsonObject, readInt, readString } from '../wire/json_read';
 
 /** A tariff plan a customer can be billed under. */
 export class tariff {

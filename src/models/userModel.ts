@@ -5,7 +5,7 @@ import {
   readString,
   readStringRequired,
   readTruthString1,
-} from '../backend/json';
+} from '../wire/json_read';
 
 /**
  * The signed-in customer as login, getUser and deleteAccount return it. "message" and "status" are

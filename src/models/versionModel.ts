@@ -1,4 +1,4 @@
-import { type JsonObject, readStringRequired } from '../backend/json';
+import { type JsonObject, readStringRequired } from '../wire/json_read';
 
 /** The app version policy; all four keys are required strings, also the two not kept. */
 export class version {

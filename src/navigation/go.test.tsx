@@ -5,21 +5,22 @@ import { probeScreen, renderScreen } from '../../test/render_screen';
 import { ProfileWidget } from '../widgets/profile_widget';
 import { go } from './go';
 import { closeScreen, type RouteName } from './navigator';
-import { routes, type RouteTable } from './routes';
+import { screenTable } from '../screen_table';
+import type { ScreenTable } from './screens';
 
-// The type check (part of npm test) holds the table complete and each screen to its own route.
+// The type check (part of npm test) holds the screen table complete and each screen to its own route.
 
-// A route whose row names no screen does not compile.
-const { screen: _dropped, ...calculatorWithoutScreen } = routes.CalculatorWidget;
+// A route with no screen does not compile.
+const { CalculatorWidget: _dropped, ...withoutCalculator } = screenTable;
 // @ts-expect-error every route names the screen it shows
-const withoutScreen: RouteTable = { ...routes, CalculatorWidget: calculatorWithoutScreen };
+const withoutScreen: ScreenTable = withoutCalculator;
 void withoutScreen;
 
 // A screen registered under a route whose params it does not read does not compile.
-const misregistered: RouteTable = {
-  ...routes,
+const misregistered: ScreenTable = {
+  ...screenTable,
   // @ts-expect-error ProfileWidget takes the ProfileWidget route's props, not MainWidget's.
-  MainWidget: { ...routes.MainWidget, screen: { load: 'eager', component: ProfileWidget } },
+  MainWidget: { load: 'eager', component: ProfileWidget },
 };
 void misregistered;
 

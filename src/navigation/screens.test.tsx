@@ -6,7 +6,8 @@ import { laterScreen } from './later_screens';
 import type { LazyScreen, ScreenLook } from './lazy_screen';
 import type { RouteName, Transition } from './navigator';
 import { routes } from './routes';
-import { registeredRoutes, screens, warmUpLaterScreens } from './screens';
+import { screenTable } from '../screen_table';
+import { registeredRoutes, screenRegistry, warmUpLaterScreens } from './screens';
 import { transitionOptions } from './transitions';
 
 const TRANSITIONS: (Transition | undefined)[] = [
@@ -42,6 +43,7 @@ const BACKGROUNDS: { [R in RouteName]?: ScreenLook } = {
   '/notification_screen': 'primaryBackground',
 };
 
+const screens = screenRegistry(screenTable);
 const EAGER: RouteName[] = ['SplashScreen', 'LoginWidget'];
 const LATER = registeredRoutes().filter((name) => !EAGER.includes(name));
 const KNOWN_LATER = (Object.keys(BACKGROUNDS) as RouteName[]).filter((name) => !EAGER.includes(name));
@@ -65,7 +67,7 @@ describe('screen registry', () => {
   });
 
   test('only the splash screen and the login screen are in the start-up bundle', () => {
-    expect(registeredRoutes().filter((name) => routes[name].screen.load === 'eager')).toEqual(EAGER);
+    expect(registeredRoutes().filter((name) => screenTable[name].load === 'eager')).toEqual(EAGER);
   });
 
   // The push route shares the notification page's screen (below), loaded by the time it comes.
@@ -88,7 +90,7 @@ describe('screen registry', () => {
 
 describe('the later chunk', () => {
   test.each(LATER)('holds the screen of %s under the name the table gives', (name) => {
-    const { screen: shown } = routes[name];
+    const shown = screenTable[name];
     if (shown.load !== 'later') throw new Error(`${name} is not a later screen`);
     expect(typeof laterScreen(shown.name)).toBe('function');
   });

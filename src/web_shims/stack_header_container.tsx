@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { laterChunk } from '../navigation/later_chunk';
 import { onDemand } from './on_demand';
 
 // The stack's header container on the web (metro.config.js). No screen of this app shows the
@@ -21,7 +22,7 @@ interface Props {
   [prop: string]: unknown;
 }
 
-const Real = onDemand(() => import('../navigation/later_screens').then((m) => ({ default: m.StackHeaderContainer })));
+const Real = onDemand(() => laterChunk().then((m) => ({ default: m.StackHeaderContainer })));
 
 /** Whether the real container would draw a header: its own test, scene by scene. */
 export function drawsHeader({ mode, scenes }: Pick<Props, 'mode' | 'scenes'>): boolean {

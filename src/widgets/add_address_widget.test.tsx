@@ -163,7 +163,9 @@ describe('map picker, opening', () => {
     expect(pin()).toEqual(HERE);
     expect(mockMap.animateCamera).not.toHaveBeenCalled();
 
-    act(() => mockMap.props.onMapReady());
+    act(() => {
+      mockMap.props.onMapReady();
+    });
     expect(mockMap.animateCamera).toHaveBeenCalledWith({ center: HERE });
   });
 
@@ -201,9 +203,13 @@ describe('map picker, moving the pin', () => {
     const lookups = geocoder({ [`${THERE.latitude},${THERE.longitude}`]: [place('Avenida Centenario')] });
     await openPicker();
     const region = (at: LatLng) => ({ ...at, latitudeDelta: 0.01, longitudeDelta: 0.01 });
-    act(() => mockMap.props.onRegionChange(region(HERE), { isGesture: true }));
+    act(() => {
+      mockMap.props.onRegionChange(region(HERE), { isGesture: true });
+    });
     expect(pin()).toEqual(HERE);
-    act(() => mockMap.props.onRegionChange(region(THERE), { isGesture: true }));
+    act(() => {
+      mockMap.props.onRegionChange(region(THERE), { isGesture: true });
+    });
     expect(pin()).toEqual(THERE);
     expect(lookups).not.toHaveBeenCalled();
 

@@ -70,7 +70,9 @@ export function InvoicesWidget({ user, filter }: { user: user; filter: string })
           ticked={selection.ids.includes(item.id)}
           onToggle={() => _toggleInvoiceSelection(item.id, item.total_factura)}
           // An address the launcher refuses ends the action quietly.
-          onDocument={() => _launchPDF(item.id).catch(() => undefined)}
+          onDocument={() => {
+            _launchPDF(item.id).catch(() => undefined);
+          }}
           onPhotos={() => showPhotosDialog(item)}
         />
       )}

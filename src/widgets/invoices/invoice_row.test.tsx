@@ -39,7 +39,9 @@ test('"Ver factura" pressed three times while the page opens opens it once; a la
 test('a row whose charge has an unknown outcome says "Pago en proceso" and offers no tick box, until the lock ends', () => {
   row();
   expect(screen.getByLabelText('Seleccionar factura 7')).toBeOnTheScreen();
-  act(() => lockInvoices('u-test-1', [7]));
+  act(() => {
+    lockInvoices('u-test-1', [7]);
+  });
   expect(screen.getByText(PAYMENT_IN_PROGRESS)).toBeOnTheScreen();
   expect(screen.queryByLabelText('Seleccionar factura 7')).toBeNull();
   act(() => eraseMoneyNotes());

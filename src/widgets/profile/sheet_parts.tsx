@@ -42,7 +42,8 @@ export const sheetLook = StyleSheet.create({
 
 /** A small sheet, as tall as its paragraph, that explains one setting; a tap outside closes it. */
 export function showInfoSheet(paragraph: string): void {
-  showNoteSheet({ title: '¿Cómo funciona?', text: paragraph, icon: 'help-outline', testID: 'info-sheet' });
+  // Nothing waits for the sheet to close, and closing it cannot fail.
+  void showNoteSheet({ title: '¿Cómo funciona?', text: paragraph, icon: 'help-outline', testID: 'info-sheet' });
 }
 
 /** The round help button beside a setting or a section title. */
