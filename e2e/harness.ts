@@ -14,6 +14,7 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { CONTROL_HEADERS } from '../sandbox/testing';
 import { applyWebCsp } from '../scripts/web_csp';
 import { preloadSplashLogo } from '../scripts/web_preload';
+import { e2ePorts } from '../test/ports';
 import { cacheControl, EncodedBodies, headersForPath, negotiate, readHostHeaders } from './static_encoding';
 
 export const ROOT = resolve(__dirname, '..');
@@ -421,7 +422,8 @@ export async function startStack(
 ): Promise<Stack> {
   // Before the long export: a machine without the browser should hear so at once.
   findChromium();
-  const port = await freePort();
+  const pinned = e2ePorts();
+  const port = pinned?.sandbox ?? (await freePort());
   const serviceBase = `http://127.0.0.1:${port}`;
   const started = Date.now();
   say(`exporting the web build for ${serviceBase} ...`);
@@ -430,7 +432,11 @@ export async function startStack(
   const sandbox = await startSandbox({ port, host: '127.0.0.1', gatewayPublicKey: GATEWAY_PUBLIC_KEY, clock });
   const closers: (() => Promise<void>)[] = [() => sandbox.close()];
   try {
-    const web = await serveStatic(exportDir, { [BLANK_PAGE_PATH]: BLANK_PAGE }, { requireHeaders: true });
+    const web = await serveStatic(
+      exportDir,
+      { [BLANK_PAGE_PATH]: BLANK_PAGE },
+      { requireHeaders: true, port: pinned?.web },
+    );
     closers.push(() => web.close());
     const browser = await launchBrowser();
     closers.push(() => browser.close());

@@ -6,7 +6,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { readCommandLine } from './main';
 import { createSeed, DEMO_ID } from './seed';
-import { startSandbox, type Sandbox } from './server';
+import type { Sandbox } from './server';
+import { startTestSandbox } from './testing';
 
 const DEMO_UUID = createSeed('pub_test_sandbox').customers.find((c) => c.id === DEMO_ID)!.uuid;
 
@@ -48,8 +49,8 @@ describe('compressed replies', () => {
   let sandbox: Sandbox;
   let plain: Sandbox;
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, demoInvoices: 1000 });
-    plain = await startSandbox({ port: 0, demoInvoices: 1000, compress: false });
+    sandbox = await startTestSandbox({ demoInvoices: 1000 });
+    plain = await startTestSandbox({ demoInvoices: 1000, compress: false });
   });
   afterAll(async () => {
     await sandbox.close();

@@ -1,14 +1,22 @@
 // The card gateway stand-in and the add-card chain (tokenise → acceptance token → payment source),
 // and the promise that the card number reaches the gateway's tokenisation and nothing else.
 
-import { startSandbox, type Sandbox } from './server';
-import { DEMO, NEWCOMER, READY_FOR_DELIVERY, sandboxClient, type Loose, type SandboxClient } from './testing';
+import type { Sandbox } from './server';
+import {
+  DEMO,
+  NEWCOMER,
+  READY_FOR_DELIVERY,
+  sandboxClient,
+  type Loose,
+  type SandboxClient,
+  startTestSandbox,
+} from './testing';
 
 let sandbox: Sandbox;
 let api: SandboxClient;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startTestSandbox();
   api = sandboxClient(sandbox.url);
 });
 afterAll(() => sandbox.close());
@@ -239,7 +247,7 @@ describe('gateway refusals', () => {
   });
 
   test('the gateway key is a sandbox option', async () => {
-    const other = await startSandbox({ port: 0, gatewayPublicKey: 'pub_test_custom' });
+    const other = await startTestSandbox({ gatewayPublicKey: 'pub_test_custom' });
     try {
       const client = sandboxClient(other.url);
       expect((await client.get('/gateway/v1/merchants/pub_test_custom')).status).toBe(200);

@@ -4,14 +4,14 @@
 import { DatabaseProvider } from '../src/backend/database_connect';
 import { settings } from '../src/settings';
 
-import { startSandbox, type Sandbox } from './server';
-import { DEMO, NEWCOMER, sandboxClient, type Loose, type SandboxClient } from './testing';
+import type { Sandbox } from './server';
+import { DEMO, NEWCOMER, sandboxClient, type Loose, type SandboxClient, startTestSandbox } from './testing';
 
 let sandbox: Sandbox;
 let api: SandboxClient;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startTestSandbox();
   api = sandboxClient(sandbox.url);
   settings.serviceBaseAddress = sandbox.url;
   settings.gatewayBaseAddress = sandbox.gatewayUrl;

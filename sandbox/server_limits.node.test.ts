@@ -5,6 +5,7 @@ import { connect, type Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { startSandbox, type Sandbox } from './server';
+import { startTestSandbox } from './testing';
 
 /** Everything the server sends on a raw connection until the connection is closed. */
 function untilClosed(socket: Socket): Promise<string> {
@@ -36,7 +37,7 @@ describe('requests that never finish', () => {
   let sandbox: Sandbox;
   // Short limits, so that the tests wait for the server's answer rather than for the real ones.
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, headersTimeoutMs: 200, bodyTimeoutMs: 200 });
+    sandbox = await startTestSandbox({ headersTimeoutMs: 200, bodyTimeoutMs: 200 });
   });
   afterAll(() => sandbox.close());
 
@@ -117,7 +118,7 @@ describe('bodies over the ceiling', () => {
   let sandbox: Sandbox;
   // The real body time limit is long: the refusal must not wait for it.
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, bodyTimeoutMs: 600_000 });
+    sandbox = await startTestSandbox({ bodyTimeoutMs: 600_000 });
   });
   afterAll(() => sandbox.close());
 
@@ -151,7 +152,7 @@ describe('bodies over the ceiling', () => {
 describe('which Host the service answers', () => {
   let sandbox: Sandbox;
   beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0 });
+    sandbox = await startTestSandbox();
   });
   afterAll(() => sandbox.close());
 

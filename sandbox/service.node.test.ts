@@ -1,14 +1,22 @@
 // The service side of the sandbox over real HTTP: sign-in, payments, delivery, addresses, claims,
 // the calculator, and the rules that protect one customer's records from another.
 
-import { startSandbox, type Sandbox } from './server';
-import { DEMO, NEWCOMER, READY_FOR_DELIVERY, sandboxClient, type Loose, type SandboxClient } from './testing';
+import type { Sandbox } from './server';
+import {
+  DEMO,
+  NEWCOMER,
+  READY_FOR_DELIVERY,
+  sandboxClient,
+  type Loose,
+  type SandboxClient,
+  startTestSandbox,
+} from './testing';
 
 let sandbox: Sandbox;
 let api: SandboxClient;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startTestSandbox();
   api = sandboxClient(sandbox.url);
 });
 afterAll(() => sandbox.close());

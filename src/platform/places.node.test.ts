@@ -1,6 +1,6 @@
 // The places client against the sandbox's stand-in of the Google web services, over real HTTP.
-import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { sandboxClient, type SandboxClient } from '../../sandbox/testing';
+import type { Sandbox } from '../../sandbox/server';
+import { sandboxClient, type SandboxClient, startTestSandbox } from '../../sandbox/testing';
 import { startTestServer } from '../backend/test_server';
 import { settings } from '../settings';
 import { MAX_REPLY_BYTES } from '../wire/reply_body';
@@ -11,7 +11,7 @@ let api: SandboxClient;
 const saved = { base: settings.placesBaseAddress, key: settings.mapsApiKey };
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startTestSandbox();
   api = sandboxClient(sandbox.url);
 });
 afterAll(async () => {
