@@ -82,6 +82,7 @@ type Reader = (json: JsonObject, key: string) => unknown;
 const cases: [string, Reader, string | undefined, unknown][] = [
   ['readInt', readInt, '12', 12],
   ['readInt', readInt, '-3', -3],
+  ['readInt', readInt, '-0', 0],
   ['readInt', readInt, undefined, 0],
   ['readInt', readInt, 'null', 0],
   ['readInt', readInt, '12.0', FAILS],
@@ -121,6 +122,19 @@ const cases: [string, Reader, string | undefined, unknown][] = [
   ['readTextRealRequired', readTextRealRequired, 'null', FAILS],
   ['readTextIntRequired', readTextIntRequired, '"2"', 2],
   ['readTextIntRequired', readTextIntRequired, '3', 3],
+  // An unread count of 12 must not fail the notifications load: more than one digit, either form.
+  ['readTextIntRequired', readTextIntRequired, '"12"', 12],
+  ['readTextIntRequired', readTextIntRequired, '120', 120],
+  ['readTextIntRequired', readTextIntRequired, '"-3"', -3],
+  ['readTextIntRequired', readTextIntRequired, '-30', -30],
+  ['readTextIntRequired', readTextIntRequired, '"+4"', 4],
+  ['readTextIntRequired', readTextIntRequired, '"-0"', 0],
+  ['readTextIntRequired', readTextIntRequired, '"12a"', FAILS],
+  ['readTextIntRequired', readTextIntRequired, '"a12"', FAILS],
+  ['readTextIntRequired', readTextIntRequired, '" 12"', FAILS],
+  ['readTextIntRequired', readTextIntRequired, '"-"', FAILS],
+  ['readTextIntRequired', readTextIntRequired, '"9007199254740993"', FAILS],
+  ['readTextIntRequired', readTextIntRequired, 'true', FAILS],
   ['readTextIntRequired', readTextIntRequired, '2.5', FAILS],
   ['readTextIntRequired', readTextIntRequired, '"2.0"', FAILS],
   ['readTextIntRequired', readTextIntRequired, '1e2', FAILS],
@@ -157,8 +171,13 @@ const cases: [string, Reader, string | undefined, unknown][] = [
   ['readTruthString1', readTruthString1, undefined, false],
 ];
 
-test.each(cases)('%s of %p', (_, reader, value, expected) => {
-  const json = obj(value === undefined ? '{}' : `{"k": ${value}}`);
+// Named by the value read (the reader itself would print as a function).
+const named = cases.map(
+  ([name, reader, value, expected]) => [name, value ?? 'an absent key', reader, expected] as const,
+);
+
+test.each(named)('%s of %s', (_, value, reader, expected) => {
+  const json = obj(value === 'an absent key' ? '{}' : `{"k": ${value}}`);
   if (expected === FAILS) expect(() => reader(json, 'k')).toThrow();
   else expect(reader(json, 'k')).toBe(expected);
 });
