@@ -1,5 +1,6 @@
 // Mutation testing of the modules where a fault costs a customer money or data; run through
 // `npm run mutate` (scripts/mutate.ts), which names the file and the jest project.
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,8 +8,29 @@ import { join } from 'node:path';
 const file = process.env.MUTATE_FILE ?? 'src/format/numbers.ts';
 const report = `coverage/mutation/${file.replace(/[/\\]/g, '_').replace(/\.tsx?$/, '')}`;
 
+// Stryker 9.6 places the mutant of a labelled loop's own condition (`for (;;)` made `for (; false;)`)
+// inside an `if` that keeps the label, and every `continue label` then fails to parse, which fails
+// the whole run. The line of such a loop's head is left out of the mutated ranges: lost are only
+// the mutants of nodes that start on it or span it (that loop, its body as a whole, the enclosing
+// function's body as a whole), never those of the statements inside.
+const LABELLED_LOOP = /^\s*[A-Za-z_$][\w$]*:\s*(for|while|do)\b/;
+
+function mutateRanges(path) {
+  const lines = readFileSync(path, 'utf8').split('\n');
+  const heads = lines.flatMap((line, index) => (LABELLED_LOOP.test(line) ? [index + 1] : []));
+  if (heads.length === 0) return [path];
+  const ranges = [];
+  let from = 1;
+  for (const head of heads) {
+    if (head > from) ranges.push(`${path}:${from}-${head - 1}`);
+    from = head + 1;
+  }
+  ranges.push(`${path}:${from}-${lines.length}`);
+  return ranges;
+}
+
 export default {
-  mutate: [file],
+  mutate: mutateRanges(file),
   testRunner: 'jest',
   jest: {
     projectType: 'custom',

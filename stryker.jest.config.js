@@ -8,4 +8,7 @@ const name = process.env.MUTATE_PROJECT ?? 'node';
 const project = projects.find((candidate) => candidate.displayName === name);
 if (!project) throw new Error(`No jest project named "${name}" in jest.config.js`);
 
-module.exports = { ...project, rootDir: __dirname };
+// Stryker loads the test environment itself, without putting <rootDir> in.
+const testEnvironment = project.testEnvironment.replace('<rootDir>', __dirname);
+
+module.exports = { ...project, testEnvironment, rootDir: __dirname };
