@@ -117,7 +117,7 @@ describe('go* routines', () => {
     ],
     ['goCalculator', () => Functions.goCalculator(), 'CalculatorWidget', { transition: 'rightToLeft' }],
   ] as const)(
-    '%s opens %s in front, with the records it was given and its transition',
+    '%s brings its screen to the front, with the records it was given and its transition',
     async (_name, go, route, params) => {
       const view = renderScreen('SplashScreen', undefined, { screens: PROBES });
       act(() => go());
