@@ -4,14 +4,14 @@
 import { request as httpRequest } from 'node:http';
 import { crc32, inflateSync } from 'node:zlib';
 
-import { startSandbox, type Sandbox } from './server';
-import { CONTROL_HEADERS, DEMO, sandboxClient, type SandboxClient } from './testing';
+import type { Sandbox } from './server';
+import { CONTROL_HEADERS, DEMO, sandboxClient, startTestSandbox, type SandboxClient } from './testing';
 
 let sandbox: Sandbox;
 let api: SandboxClient;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startTestSandbox();
   api = sandboxClient(sandbox.url);
 });
 afterAll(() => sandbox.close());
@@ -53,11 +53,26 @@ describe('fault switch', () => {
     expect(() => JSON.parse(reply.text)).toThrow();
   });
 
-  test('a wrong-type fault changes the JSON type of every top-level value', async () => {
-    await fault({ path: '/apis/api.get_version.php', kind: 'wrong-type' });
-    const reply = await api.get('/apis/api.get_version.php');
+  // Each top-level value is replaced by one of another type, and the keys stay: a string by 0,
+  // a truth value by its text (an empty reply or one of other keys would not test the reader).
+  test.each([
+    [
+      'strings',
+      '/apis/api.get_version.php',
+      () => api.get('/apis/api.get_version.php'),
+      { last_version: 0, last_min_version: 0, url_ios: 0, url_android: 0 },
+    ],
+    [
+      'a truth value and a string',
+      '/apis/api.login.php',
+      () => api.post('/apis/api.login.php', wrongLogin),
+      { status: 'false', message: 0 },
+    ],
+  ])('a wrong-type fault changes the JSON type of every top-level value (%s)', async (_, path, call, changed) => {
+    await fault({ path, kind: 'wrong-type' });
+    const reply = await call();
     expect(reply.status).toBe(200);
-    expect(Object.values(reply.json).every((v) => typeof v !== 'string')).toBe(true);
+    expect(reply.json).toStrictEqual(changed);
   });
 
   test('a wrong-type fault can set one key', async () => {

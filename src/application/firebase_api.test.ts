@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { navigatorKey } from '../navigation/navigator';
-import type { LocalNotification, LocalNotifications, PushMessaging } from '../platform/push';
+import type { LocalNotification, LocalNotifications, PresentationOptions, PushMessaging } from '../platform/push';
 import { urlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
 import { _firebaseMessagingBackgroundHandler, FirebaseApi, HIGH_IMPORTANCE_CHANNEL } from './firebase_api';
@@ -13,49 +13,32 @@ jest.mock('../platform/push', () => ({ createPushMessaging: () => mockBackground
 
 type Handler = (message: PushMessage) => void;
 
-/** Fake platform handles that record every call in one list, so order can be checked. */
+/** Fake platform handles: the listeners the app installs and the notifications it shows are kept. */
 function fakes(overrides: Partial<PushMessaging> = {}, existingChannel = false) {
-  const calls: string[] = [];
   const listeners: { opened?: Handler; foreground?: Handler } = {};
   const shown: LocalNotification[] = [];
   let resolveInitial: (message: PushMessage | null) => void = () => undefined;
   const messaging: PushMessaging = {
     initializeApp: jest.fn(async () => undefined),
-    requestPermission: jest.fn(async () => {
-      calls.push('requestPermission');
-    }),
-    subscribeToTopic: jest.fn(async () => {
-      calls.push('subscribeToTopic');
-    }),
+    requestPermission: jest.fn(async () => undefined),
+    subscribeToTopic: jest.fn(async () => undefined),
     getToken: jest.fn(async () => 'tok_test_device'),
-    getInitialMessage: jest.fn(() => {
-      calls.push('getInitialMessage');
-      return new Promise<PushMessage | null>((resolve) => (resolveInitial = resolve));
-    }),
+    getInitialMessage: jest.fn(() => new Promise<PushMessage | null>((resolve) => (resolveInitial = resolve))),
     onNotificationOpenedApp: jest.fn((handler: Handler) => {
-      calls.push('onNotificationOpenedApp');
       listeners.opened = handler;
       return () => undefined;
     }),
     onMessage: jest.fn((handler: Handler) => {
-      calls.push('onMessage');
       listeners.foreground = handler;
       return () => undefined;
     }),
     setBackgroundMessageHandler: jest.fn(),
-    setForegroundPresentationOptions: jest.fn(async () => {
-      calls.push('setForegroundPresentationOptions');
-    }),
+    setForegroundPresentationOptions: jest.fn(async () => undefined),
     ...overrides,
   };
   const notifications: LocalNotifications = {
-    getChannel: jest.fn(async (id: string) => {
-      calls.push('getChannel');
-      return existingChannel ? { id } : null;
-    }),
-    createChannel: jest.fn(async () => {
-      calls.push('createChannel');
-    }),
+    getChannel: jest.fn(async (id: string) => (existingChannel ? { id } : null)),
+    createChannel: jest.fn(async () => undefined),
     show: jest.fn(async (notification: LocalNotification) => {
       shown.push(notification);
     }),
@@ -64,7 +47,6 @@ function fakes(overrides: Partial<PushMessaging> = {}, existingChannel = false) 
     api: new FirebaseApi(messaging, notifications),
     messaging,
     notifications,
-    calls,
     listeners,
     shown,
     deliverInitial: (message: PushMessage | null) => resolveInitial(message),
@@ -88,26 +70,66 @@ describe('initNotifications', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
   });
 
-  test('asks permission, subscribes to "all", prepares the channel, then installs the handlers', async () => {
-    const { api, messaging, calls } = fakes();
+  /**
+   * A phone that keeps the platform's rules: a local notification appears only once notifications
+   * are allowed, and on Android only on a channel that exists; a message that was waiting is
+   * handed over the moment the app starts listening.
+   */
+  function aPhone() {
+    const phone = {
+      allowed: null as PresentationOptions | null,
+      topics: [] as string[],
+      channels: [] as string[],
+      presentation: null as PresentationOptions | null,
+      tray: [] as LocalNotification[],
+    };
+    const waiting: PushMessage = { notification: { title: 'Paquete recibido', body: 'Llegó', android: {} } };
+    const messaging: PushMessaging = {
+      ...fakes().messaging,
+      requestPermission: async (options) => {
+        phone.allowed = options;
+      },
+      subscribeToTopic: async (topic) => {
+        phone.topics.push(topic);
+      },
+      onMessage: (handler) => {
+        handler(waiting);
+        return () => undefined;
+      },
+      setForegroundPresentationOptions: async (options) => {
+        phone.presentation = options;
+      },
+    };
+    const notifications: LocalNotifications = {
+      getChannel: async (id) => (phone.channels.includes(id) ? { id } : null),
+      createChannel: async (channel) => {
+        phone.channels.push(channel.id);
+      },
+      show: async (notification) => {
+        if (phone.allowed?.alert && phone.channels.includes(notification.channel.id)) phone.tray.push(notification);
+      },
+    };
+    return { api: new FirebaseApi(messaging, notifications), phone };
+  }
+
+  test('after start-up the phone gets pushes for "all", and a message that was waiting shows on the channel', async () => {
+    const { api, phone } = aPhone();
     await api.initNotifications();
-    expect(calls).toEqual([
-      'requestPermission',
-      'subscribeToTopic',
-      'getChannel',
-      'createChannel',
-      'getInitialMessage',
-      'onNotificationOpenedApp',
-      'onMessage',
-      'setForegroundPresentationOptions',
-    ]);
-    expect(messaging.requestPermission).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
-    expect(messaging.subscribeToTopic).toHaveBeenCalledWith('all');
-    expect(messaging.setForegroundPresentationOptions).toHaveBeenCalledWith({
-      alert: true,
-      badge: true,
-      sound: true,
+    await flush();
+    const all = { alert: true, badge: true, sound: true };
+    expect(phone).toMatchObject({
+      allowed: all,
+      topics: ['all'],
+      channels: [HIGH_IMPORTANCE_CHANNEL.id],
+      presentation: all,
     });
+    expect(phone.tray).toEqual([
+      expect.objectContaining({
+        title: 'Paquete recibido',
+        body: 'Llegó',
+        channel: expect.objectContaining({ id: 'high_importance_channel' }),
+      }),
+    ]);
   });
 
   test('creates the channel with every property of the high importance channel', async () => {

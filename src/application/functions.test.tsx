@@ -1,23 +1,15 @@
+import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { probeScreen, renderScreen } from '../../test/render_screen';
 import type { address } from '../models/addressModel';
 import type { banner } from '../models/bannerModel';
 import type { notification } from '../models/notificationModel';
 import type { paymentMethod } from '../models/paymentMethodModel';
 import type { user } from '../models/userModel';
-import { pushScreen } from '../navigation/navigator';
-import { urlLauncher } from '../platform/url_launcher';
+import type { RouteName } from '../navigation/navigator';
 import { settings } from '../settings';
 import { Functions } from './functions';
-
-jest.mock('../navigation/navigator', () => ({
-  pushScreen: jest.fn(),
-  navigatorKey: { isReady: () => true, getRootState: () => ({ key: 'stack-1' }), addListener: jest.fn() },
-}));
-jest.mock('../platform/url_launcher', () => ({
-  urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
-}));
-
-const push = jest.mocked(pushScreen);
-const open = jest.mocked(urlLauncher.open);
 
 // The routines hand the records on untouched, so opaque stand-ins are enough.
 const customer = { uuid: 'uuid-test-1' } as unknown as user;
@@ -26,9 +18,35 @@ const card = { metodo_id: 3 } as unknown as paymentMethod;
 const note = { id: 11 } as unknown as notification;
 const promo = { id: 5 } as unknown as banner;
 
-beforeEach(() => jest.clearAllMocks());
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const OPENED: RouteName[] = [
+  'ProfileWidget',
+  'AddressesWidget',
+  'AddressFormWidget',
+  'AddAddressWidget',
+  'PaymentMethodsWidget',
+  'PaymentMethodWidget',
+  'AddPaymentMethodWidget',
+  'NotificationPage',
+  'InfoBannerWidget',
+  'RequestDeliveryWidget',
+  'NoIdentifiedWidget',
+  'TrackingWidget',
+  'CalculatorWidget',
+];
+// Each screen a routine opens shows its name; the app starts on a still stand-in of the splash.
+const PROBES = Object.fromEntries(['SplashScreen', ...OPENED].map((route) => [route, probeScreen(route)])) as Partial<
+  Record<RouteName, ReturnType<typeof probeScreen>>
+>;
 
 describe('go* routines', () => {
+  beforeEach(() => jest.useFakeTimers());
+
   test.each([
     ['goProfile', () => Functions.goProfile(customer), 'ProfileWidget', { user: customer, transition: 'slideLeft' }],
     [
@@ -98,39 +116,52 @@ describe('go* routines', () => {
       { user: customer, transition: 'rightToLeft' },
     ],
     ['goCalculator', () => Functions.goCalculator(), 'CalculatorWidget', { transition: 'rightToLeft' }],
-  ])('%s pushes %s with its transition', (_name, go, route, params) => {
-    go();
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith(route, params);
-    // The very records the caller holds travel on.
-    const sent = push.mock.calls[0][1] as Record<string, unknown>;
-    Object.entries(params).forEach(([key, value]) => expect(sent[key]).toBe(value));
-  });
+  ] as const)(
+    '%s brings its screen to the front, with the records it was given and its transition',
+    async (_name, go, route, params) => {
+      const view = renderScreen('SplashScreen', undefined, { screens: PROBES });
+      act(() => go());
+      await settle(400);
+      expect(screen.getByText(`screen:${route}`)).toBeOnTheScreen();
+      expect(view.stack()).toEqual(['SplashScreen', route]);
+      const shown = view.currentRoute()?.params as Record<string, unknown>;
+      expect(shown).toEqual(params);
+      // The very records the caller holds travel on, not copies.
+      Object.entries(params).forEach(([key, value]) => expect(shown[key]).toBe(value));
+    },
+  );
 });
 
 describe('launchUrl', () => {
-  test('opens the address with the URL launcher', async () => {
-    open.mockResolvedValue(undefined);
-    await expect(Functions.launchUrl('https://example.test/casillero/tyc')).resolves.toBeUndefined();
-    expect(open).toHaveBeenCalledWith('https://example.test/casillero/tyc');
+  // React Native's jest set-up makes openURL a mock of its own, which keeps its calls from one
+  // case to the next: each case starts it afresh.
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
   });
 
-  test('fails with "Could not launch " and the address when the launcher refuses', async () => {
-    open.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    await expect(Functions.launchUrl('whatsapp://send?phone=50760000000')).rejects.toThrow(
-      new Error('Could not launch whatsapp://send?phone=50760000000'),
-    );
+  test('hands the address to the platform to open', async () => {
+    await expect(Functions.launchUrl('https://example.test/casillero/tyc')).resolves.toBeUndefined();
+    expect(openURL.mock.calls).toEqual([['https://example.test/casillero/tyc']]);
+  });
+
+  test.each([
+    ['the platform refuses it', 'https://example.test/casillero/tyc', true],
+    ['the app does not open its kind', 'javascript:alert(1)', false],
+  ])('fails with "Could not launch " and the address when %s', async (_case, address, reachesPlatform) => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    await expect(Functions.launchUrl(address)).rejects.toThrow(new Error(`Could not launch ${address}`));
+    expect(openURL).toHaveBeenCalledTimes(reachesPlatform ? 1 : 0);
   });
 
   test('launchWppOrvento opens the maker address and fails the same way', async () => {
     const saved = settings.makerWebAddress;
     settings.makerWebAddress = 'https://maker.example.test';
     try {
-      open.mockResolvedValueOnce(undefined);
       await Functions.launchWppOrvento();
-      expect(open).toHaveBeenCalledWith('https://maker.example.test');
+      expect(openURL.mock.calls).toEqual([['https://maker.example.test']]);
 
-      open.mockRejectedValueOnce(new Error('refused'));
+      openURL.mockRejectedValueOnce(new Error('refused'));
       await expect(Functions.launchWppOrvento()).rejects.toThrow('Could not launch https://maker.example.test');
     } finally {
       settings.makerWebAddress = saved;

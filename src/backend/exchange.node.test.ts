@@ -6,8 +6,9 @@ import { DEFAULT_REQUEST_DEADLINE_MS, settings } from '../settings';
 import { DeadlineError } from '../wire/reply_body';
 
 import { DatabaseProvider as DB } from './database_connect';
-import { buildUploadForm, charsetOf } from './exchange';
+import { buildUploadForm, charsetOf, decodeReply } from './exchange';
 import { multipartParts, startTestServer, type TestServer } from './test_server';
+import { testPort } from '../../test/ports';
 
 let server: TestServer;
 
@@ -172,13 +173,21 @@ describe('reply decoding by charset', () => {
   const latin1 = Buffer.from('{"status":true,"message":"Peña á"}', 'latin1');
   const escaped = Buffer.from('{"status":true,"message":"Pe\\u00f1a \\u00e1"}', 'ascii');
   const garbled = 'PeÃ±a Ã¡';
-  const FAILS = null;
+  // DEL is the last US-ASCII character, not a byte above it.
+  const withDel = Buffer.from([...Buffer.from('{"status":true,"message":"a'), 0x7f, ...Buffer.from('"}')]);
+  /** A failure, with the text the caller shows. */
+  const fails = (text: string) => ({ fails: text });
 
   test.each([
     ['utf-8', 'application/json; charset=utf-8', utf8, 'Peña á'],
     ['UTF-8 quoted', 'application/json;charset="UTF-8"', utf8, 'Peña á'],
     ['csUTF8', 'application/json; charset=csUTF8', utf8, 'Peña á'],
-    ['utf-8 given Latin-1 bytes', 'application/json; charset=utf-8', latin1, FAILS],
+    [
+      'utf-8 given Latin-1 bytes',
+      'application/json; charset=utf-8',
+      latin1,
+      fails('The encoded data was not valid for encoding utf-8'),
+    ],
     ['no charset, UTF-8 bytes', 'application/json', utf8, 'Peña á'],
     ['no charset, Latin-1 bytes', 'application/json', latin1, 'Peña á'],
     ['no content type, UTF-8 bytes', null, utf8, 'Peña á'],
@@ -190,15 +199,25 @@ describe('reply decoding by charset', () => {
     ['unknown name "utf8"', 'application/json; charset=utf8', utf8, garbled],
     ['us-ascii, escaped text', 'application/json; charset=us-ascii', escaped, 'Peña á'],
     ['ascii alias, escaped text', 'application/json; charset=ANSI_X3.4-1968', escaped, 'Peña á'],
-    ['us-ascii, a byte above 127', 'application/json; charset=us-ascii', latin1, FAILS],
+    // "ñ" is byte 28, the first one above 127.
+    [
+      'us-ascii, a byte above 127',
+      'application/json; charset=us-ascii',
+      latin1,
+      fails('Invalid US-ASCII byte 0xf1 at 28'),
+    ],
+    ['us-ascii, DEL', 'application/json; charset=us-ascii', withDel, 'a\u007f'],
   ])('%s', async (_, contentType, body, message) => {
     server.answer({ contentType, body });
     const call = DB.sendTokenRegister('Ana', 'ana@example.com', '');
-    if (message === FAILS) {
-      expect(await failureText(() => call)).not.toBe('[]');
-    } else {
-      expect((await call).message).toBe(message);
-    }
+    if (typeof message === 'string') expect((await call).message).toBe(message);
+    else expect(await failureText(() => call)).toBe(message.fails);
+  });
+
+  test('a US-ASCII reply that starts with a byte above 127 fails at byte 0', () => {
+    expect(() => decodeReply(Buffer.from([0xe9, 0x7b]), 'application/json; charset=us-ascii')).toThrow(
+      'Invalid US-ASCII byte 0xe9 at 0',
+    );
   });
 
   test('Latin-1 maps every byte to the same code point (0x80 is not the euro sign)', async () => {
@@ -372,6 +391,11 @@ describe('the claim upload', () => {
       { uri: 'file:///data/user/0/app/cache/ImagePicker/orden%20compra.jpg', blob: new Blob([picture]) },
       'orden compra.jpg',
     );
+    // An empty name is no name; a query or fragment is not part of the file's name.
+    await expectUpload(
+      { uri: 'https://fotos.example.test/c/caja%2011.png?token=abc#vista', name: '', blob: new Blob([picture]) },
+      'caja 11.png',
+    );
   });
 
   test('reads the bytes itself from a data address or a byte reader', async () => {
@@ -434,7 +458,7 @@ describe('deadline over a real connection', () => {
       response.write('{"last_version":"1.1.3",');
       response.on('close', () => closed());
     });
-    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => stalling.listen(testPort(), '127.0.0.1', resolve));
     try {
       settings.serviceBaseAddress = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}`;
       settings.requestDeadlineMs = 200;

@@ -2,6 +2,7 @@ import {
   readInt,
   readIntRequired,
   readList,
+  readObjectRequired,
   readReal,
   readRealRequired,
   readStatus,
@@ -43,14 +44,15 @@ describe('writeJson', () => {
     expect(writeJson({ t: 'a"b\\c\n\u0001/á' })).toBe('{"t":"a\\"b\\\\c\\n\\u0001/á"}');
   });
 
+  // The message names the value, so a log says which one was never sent.
   test.each([
-    ['a fraction as integer', int(1.5)],
-    ['NaN as integer', int(NaN)],
-    ['an unsafe integer', int(2 ** 53)],
-    ['an infinite real', real(Infinity)],
-    ['NaN as real', real(NaN)],
-  ])('refuses %s', (_, value) => {
-    expect(() => writeJson({ v: value })).toThrow(TypeError);
+    ['a fraction as integer', int(1.5), 'Not an integer: 1.5'],
+    ['NaN as integer', int(NaN), 'Not an integer: NaN'],
+    ['an unsafe integer', int(2 ** 53), 'Not an integer: 9007199254740992'],
+    ['an infinite real', real(Infinity), 'A real must be finite: Infinity'],
+    ['NaN as real', real(NaN), 'A real must be finite: NaN'],
+  ])('refuses %s', (_, value, message) => {
+    expect(() => writeJson({ v: value })).toThrow(new TypeError(message));
   });
 });
 
@@ -78,6 +80,7 @@ type Reader = (json: JsonObject, key: string) => unknown;
 const cases: [string, Reader, string | undefined, unknown][] = [
   ['readInt', readInt, '12', 12],
   ['readInt', readInt, '-3', -3],
+  ['readInt', readInt, '-0', 0],
   ['readInt', readInt, undefined, 0],
   ['readInt', readInt, 'null', 0],
   ['readInt', readInt, '12.0', FAILS],
@@ -101,6 +104,12 @@ const cases: [string, Reader, string | undefined, unknown][] = [
   ['readTextReal', readTextReal, '"-3.5"', -3.5],
   ['readTextReal', readTextReal, '"1e2"', 100],
   ['readTextReal', readTextReal, '"+.5"', 0.5],
+  ['readTextReal', readTextReal, '".25"', 0.25],
+  ['readTextReal', readTextReal, '"1e+2"', 100],
+  ['readTextReal', readTextReal, '"2.5e-1"', 0.25],
+  ['readTextReal', readTextReal, '"1e10"', 1e10],
+  ['readTextReal', readTextReal, '"1e"', FAILS],
+  ['readTextReal', readTextReal, '"."', FAILS],
   ['readTextReal', readTextReal, 'null', 0],
   ['readTextReal', readTextReal, undefined, 0],
   ['readTextReal', readTextReal, '""', FAILS],
@@ -117,6 +126,19 @@ const cases: [string, Reader, string | undefined, unknown][] = [
   ['readTextRealRequired', readTextRealRequired, 'null', FAILS],
   ['readTextIntRequired', readTextIntRequired, '"2"', 2],
   ['readTextIntRequired', readTextIntRequired, '3', 3],
+  // An unread count of 12 must not fail the notifications load: more than one digit, either form.
+  ['readTextIntRequired', readTextIntRequired, '"12"', 12],
+  ['readTextIntRequired', readTextIntRequired, '120', 120],
+  ['readTextIntRequired', readTextIntRequired, '"-3"', -3],
+  ['readTextIntRequired', readTextIntRequired, '-30', -30],
+  ['readTextIntRequired', readTextIntRequired, '"+4"', 4],
+  ['readTextIntRequired', readTextIntRequired, '"-0"', 0],
+  ['readTextIntRequired', readTextIntRequired, '"12a"', FAILS],
+  ['readTextIntRequired', readTextIntRequired, '"a12"', FAILS],
+  ['readTextIntRequired', readTextIntRequired, '" 12"', FAILS],
+  ['readTextIntRequired', readTextIntRequired, '"-"', FAILS],
+  ['readTextIntRequired', readTextIntRequired, '"9007199254740993"', FAILS],
+  ['readTextIntRequired', readTextIntRequired, 'true', FAILS],
   ['readTextIntRequired', readTextIntRequired, '2.5', FAILS],
   ['readTextIntRequired', readTextIntRequired, '"2.0"', FAILS],
   ['readTextIntRequired', readTextIntRequired, '1e2', FAILS],
@@ -153,10 +175,48 @@ const cases: [string, Reader, string | undefined, unknown][] = [
   ['readTruthString1', readTruthString1, undefined, false],
 ];
 
-test.each(cases)('%s of %p', (_, reader, value, expected) => {
-  const json = obj(value === undefined ? '{}' : `{"k": ${value}}`);
+// Named by the value read (the reader itself would print as a function).
+const named = cases.map(
+  ([name, reader, value, expected]) => [name, value ?? 'an absent key', reader, expected] as const,
+);
+
+test.each(named)('%s of %s', (_, value, reader, expected) => {
+  const json = obj(value === 'an absent key' ? '{}' : `{"k": ${value}}`);
   if (expected === FAILS) expect(() => reader(json, 'k')).toThrow();
   else expect(reader(json, 'k')).toBe(expected);
+});
+
+// What a broken reply's failure says: the reader's rule, the key and the value it found.
+test.each<[string, () => unknown, Error]>([
+  ['readReal', () => readReal(obj('{"k": "9.0"}'), 'k'), new TypeError('Expected a number under "k", got "9.0"')],
+  ['readString', () => readString(obj('{"k": 5}'), 'k'), new TypeError('Expected a string under "k", got 5')],
+  [
+    'readTextIntRequired',
+    () => readTextIntRequired(obj('{"k": 2.5}'), 'k'),
+    new TypeError('Expected integer text under "k", got 2.5'),
+  ],
+  [
+    'readTextIntRequired',
+    () => readTextIntRequired(obj('{"k": "9007199254740993"}'), 'k'),
+    new RangeError('Integer out of range under "k": 9007199254740993'),
+  ],
+  [
+    'readTextRealRequired',
+    () => readTextRealRequired(obj('{"k": [1]}'), 'k'),
+    new TypeError('Expected numeric text under "k", got an array'),
+  ],
+  [
+    'readObjectRequired',
+    () => readObjectRequired(obj('{"k": true}'), 'k'),
+    new TypeError('Expected an object under "k", got true'),
+  ],
+  [
+    'readStatus',
+    () => readStatus(obj('{"k": "true"}'), 'k'),
+    new TypeError('Expected true or false under "k", got "true"'),
+  ],
+])('%s fails with a message that names what it found', (_, read, error) => {
+  expect(read).toThrow(error);
 });
 
 test('a key named like an Object.prototype member is absent, not a function', () => {

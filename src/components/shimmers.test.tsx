@@ -1,6 +1,7 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   _buildShimmerItem,
@@ -12,8 +13,29 @@ import {
   ShimmerInvoices,
   ShimmerPaymentMethods,
   ShimmerPaymentMethods2,
+  SHIMMER_PERIOD_MS,
   ShimmerWeb,
 } from './shimmers';
+
+// Under jest no native module moves a natively driven value; on the JS side the sweep runs as on the web.
+jest.mock('./overlay_animation', () => ({ nativeDriver: false }));
+
+/** Gives the shapes their widths, as a layout pass would; the band appears once a width is known. */
+function laidOut(widths: number[]) {
+  const shapes = screen.getAllByTestId('shimmer-shape');
+  widths.forEach((width, index) =>
+    fireEvent(shapes[index], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 70 } } }),
+  );
+}
+
+/** How far the highlight band inside a shape is shifted to the right. */
+function bandShift(shape: ReactTestInstance): number {
+  const band = shape.children[0] as ReactTestInstance;
+  const { transform } = StyleSheet.flatten(band.props.style);
+  // The view is handed the animated node; what it draws is the node's current value.
+  const shift = (transform as { translateX: number | { __getValue(): number } }[])[0].translateX;
+  return typeof shift === 'number' ? shift : shift.__getValue();
+}
 
 const heightsOf = (testID: string) =>
   within(screen.getByTestId(testID))
@@ -44,28 +66,43 @@ describe('shimmers', () => {
     expect(screen.getByTestId('shimmer-shape')).toHaveStyle({ width: '100%', height: 70, borderRadius: 15 });
   });
 
-  test('the sweep repeats every 1.5 seconds, without end, and stops with the placeholder', () => {
-    const stop = jest.fn();
-    const loop = jest
-      .spyOn(Animated, 'loop')
-      .mockImplementation(
-        () => ({ start: jest.fn(), stop, reset: jest.fn() }) as unknown as Animated.CompositeAnimation,
-      );
-    const timing = jest.spyOn(Animated, 'timing');
-    try {
-      const { unmount } = render(<ShimmerInvoices />);
-      expect(loop).toHaveBeenCalledTimes(1);
-      // No iteration count: Animated.loop runs forever by default.
-      expect(loop.mock.calls[0][1]?.iterations ?? -1).toBe(-1);
-      expect(timing).toHaveBeenCalledWith(
-        expect.any(Animated.Value),
-        expect.objectContaining({ toValue: 1, duration: 1500 }),
-      );
-      unmount();
-      expect(stop).toHaveBeenCalled();
-    } finally {
-      loop.mockRestore();
-      timing.mockRestore();
+  test('the highlight sweeps each shape from one width left to one width right every 1.5 s, without end, in step', () => {
+    jest.useFakeTimers();
+    render(<ShimmerPaymentMethods2 />);
+    laidOut([300, 120]);
+    // Where each band stands, as a share of its shape's width: -1 at the left, 1 at the right.
+    const positions = () => {
+      const [wide, narrow] = screen.getAllByTestId('shimmer-shape');
+      return [bandShift(wide) / 300, bandShift(narrow) / 120];
+    };
+    // Read between frames' turning points: an eighth into the sweep, then every quarter.
+    act(() => jest.advanceTimersByTime(SHIMMER_PERIOD_MS / 8));
+    const seen: number[][] = [];
+    for (let step = 0; step < 6; step++) {
+      seen.push(positions());
+      act(() => jest.advanceTimersByTime(SHIMMER_PERIOD_MS / 4));
     }
+    expect(seen.map(([wide]) => wide)).toEqual(
+      [-0.75, -0.25, 0.25, 0.75, -0.75, -0.25].map((x) => expect.closeTo(x, 1)),
+    );
+    seen.forEach(([wide, narrow]) => expect(narrow).toBeCloseTo(wide, 9));
+    // Long after, it still sweeps.
+    act(() => jest.advanceTimersByTime(20 * SHIMMER_PERIOD_MS));
+    expect(positions()[0]).toBeCloseTo(0.25, 1);
+  });
+
+  // A placeholder can go before its first layout pass, while no band shows the sweep yet.
+  test.each([
+    ['after its shapes were laid out', [300, 120]],
+    ['before any layout', []],
+  ])('once the placeholder is gone nothing keeps running (%s)', (_case, widths) => {
+    jest.useFakeTimers();
+    const { unmount } = render(<ShimmerPaymentMethods2 />);
+    laidOut(widths);
+    act(() => jest.advanceTimersByTime(SHIMMER_PERIOD_MS / 3));
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    unmount();
+    act(() => jest.advanceTimersByTime(SHIMMER_PERIOD_MS));
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -14,6 +14,9 @@ describe('shortestReal', () => {
     [123456789012345680000, '123456789012345680000.0'],
     [1e21, '1e+21'],
     [2.5e22, '2.5e+22'],
+    [Infinity, 'Infinity'],
+    [-Infinity, '-Infinity'],
+    [NaN, 'NaN'],
   ])('%p is written %p', (n, text) => {
     expect(shortestReal(n)).toBe(text);
   });

@@ -5,8 +5,9 @@
  * 1e-6 and from 1e21 on, which is the form we want there.
  */
 export function shortestReal(n: number): string {
-  if (Number.isNaN(n)) return 'NaN';
-  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
+  // An amount the reader took from "1e400" is Infinity, and a sum of two such NaN: named as they
+  // are, never as "Infinity.0".
+  if (!Number.isFinite(n)) return String(n);
   // String(-0) drops the sign; keep it so that the text reads back as the same value.
   if (n === 0) return Object.is(n, -0) ? '-0.0' : '0.0';
   const text = String(n);

@@ -226,20 +226,29 @@ describe('saves and registration: a second press while the request runs sends no
     },
   );
 
-  test('"Continuar" of the registration: one request however fast the taps', async () => {
+  test('"Continuar" of the registration: one request however fast the taps, busy only while it runs', async () => {
     const answer = deferred<responseModel>();
     const send = jest.spyOn(DatabaseProvider, 'sendTokenRegister').mockReturnValue(answer.promise);
     renderScreen('RegisterWidget', undefined, { screens: { RegisterWidget } });
+    const button = () => screen.getByRole('button', { name: 'Continuar' });
+    // What the customer sees (the spinner) and a screen reader hears (busy), before, during, after.
+    const spinner = () => screen.queryByTestId('button-busy');
+    expect(spinner()).toBeNull();
+    expect(button()).not.toBeBusy();
+
     fireEvent.changeText(screen.getByLabelText('Escribe tu nombre completo'), 'Ana Prueba');
     fireEvent.changeText(screen.getByLabelText('Escribe tu correo electrónico'), 'ana@example.com');
     fireEvent.press(screen.getByText('Continuar'));
     fireEvent.press(screen.getByText('Continuar'));
     await settle();
     expect(send).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('button-busy')).toBeOnTheScreen();
+    expect(spinner()).toBeOnTheScreen();
+    expect(button()).toBeBusy();
+
     answer.resolve(new responseModel({ status: false, message: 'Ese correo ya está registrado' }));
     await settle(400);
-    expect(screen.queryByTestId('button-busy')).toBeNull();
+    expect(spinner()).toBeNull();
+    expect(button()).not.toBeBusy();
     expect(screen.getAllByTestId('alert')).toHaveLength(1);
   });
 });
