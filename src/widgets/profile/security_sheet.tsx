@@ -41,12 +41,18 @@ function PasswordField({
         <Text preset="fieldLabel" style={styles.smallLabel}>
           {label}
         </Text>
-      ) : null}
+      ) : (
+        // The label at rest is drawn as text rather than as the field's placeholder: a placeholder
+        // stays on one line and is cut at large text sizes ("Repite la nueva con…"), this wraps and
+        // the field grows with it. The field lies over it, so a tap on the label still focuses it;
+        // the field carries the label as its name, so the text is hidden from screen readers.
+        <Text aria-hidden style={styles.restingLabel}>
+          {label}
+        </Text>
+      )}
       <ControllerInput
         controller={controller}
         accessibilityLabel={label}
-        placeholder={floating ? undefined : label}
-        placeholderTextColor={colors.textOnDark}
         secureTextEntry
         autoComplete={autoComplete}
         onSubmitEditing={onSubmit}
@@ -56,7 +62,7 @@ function PasswordField({
         keyboardType="default"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        style={floating ? styles.input : [styles.input, styles.overLabel]}
       />
     </View>
   );
@@ -113,5 +119,8 @@ const styles = StyleSheet.create({
   },
   smallLabel: { color: colors.textOnDark },
   input: { color: colors.textOnDark, fontWeight: fontWeights.bold },
+  restingLabel: { color: colors.textOnDark, fontWeight: fontWeights.bold, fontSize: fontSizes.bodyLarge },
+  // Over the resting label, the whole box: the label gives the field its height.
+  overLabel: { position: 'absolute', top: 0, bottom: 0, left: spacing.md, right: spacing.md },
   button: { marginTop: spacing.md },
 });
