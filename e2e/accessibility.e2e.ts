@@ -422,26 +422,20 @@ flow('the statement names its arrows and has a heading; a toast is either an ale
   });
 });
 
-flow(
-  'a card row is named by its texts, not by its logo',
-  async (app) => {
-    const { page } = app;
-    await openSignedIn(app, DEMO);
-    await openTab(page, 'Más');
-    await press(page, 'Mi Cuenta');
-    await press(page, 'Métodos de pago');
-    await see(page, 'Visa personal');
-    const tree = await axTree(app);
-    const rows = tree.nodes.filter(
-      (node) => tree.text(node).includes('Tarjeta con terminación') && tree.name(node) !== '',
-    );
-    assert.ok(rows.length > 0);
-    assert.deepEqual(
-      rows.map(tree.name).filter((name) => /^logo /i.test(name)),
-      [],
-    );
-  },
-  {
-    todo: 'the card list passes `decorative` to BrandLogo (src/widgets/payment_methods.tsx) once merged',
-  },
-);
+flow('a card row is named by its texts, not by its logo', async (app) => {
+  const { page } = app;
+  await openSignedIn(app, DEMO);
+  await openTab(page, 'Más');
+  await press(page, 'Mi Cuenta');
+  await press(page, 'Métodos de pago');
+  await see(page, 'Visa personal');
+  const tree = await axTree(app);
+  const rows = tree.nodes.filter(
+    (node) => tree.text(node).includes('Tarjeta con terminación') && tree.name(node) !== '',
+  );
+  assert.ok(rows.length > 0);
+  assert.deepEqual(
+    rows.map(tree.name).filter((name) => /^logo /i.test(name)),
+    [],
+  );
+});
