@@ -23,12 +23,8 @@ import {
   type App,
 } from './app';
 import { E2E_REQUEST_DEADLINE_MS } from './request_deadline';
+import { ADD_CARD, DELETE_ADDRESS, DELETE_CARD, SAVE_CLAIM, TRY_AGAIN } from './money_steps';
 
-const DELETE_CARD = '/apis/api.delete_payment_method.php';
-const ADD_CARD = '/apis/api.wompi_add_payment_source.php';
-const DELETE_ADDRESS = '/apis/api.delete_address.php';
-const SAVE_CLAIM = '/apis/api.save_request_no_identified.php';
-const TRY_AGAIN = 'Ocurrió un error, inténtalo de nuevo.';
 const CLAIM_SENT =
   'Solicitud enviada con éxito, mantente al pendiente de tus Notificaciones Travesa para saber la resolución de la solicitud.';
 /** A one-pixel PNG: the document the customer picks from the gallery. */

@@ -22,12 +22,7 @@ import {
   type App,
 } from './app';
 import type { LogEntry } from './harness';
-
-const PAY_INVOICES = '/apis/api.wompi.pay_invoices.php';
-const DELETE_ADDRESS = '/apis/api.delete_address.php';
-const DELETE_CARD = '/apis/api.delete_payment_method.php';
-const SAVE_CLAIM = '/apis/api.save_request_no_identified.php';
-const TRY_AGAIN = 'Ocurrió un error, inténtalo de nuevo.';
+import { DELETE_ADDRESS, DELETE_CARD, PAY_INVOICES, SAVE_CLAIM, TRY_AGAIN } from './money_steps';
 
 /** How a logged call reads in the report: its path's name and the fault the sandbox applied. */
 function calls(entries: readonly LogEntry[]): string {

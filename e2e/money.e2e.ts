@@ -24,12 +24,16 @@ import {
   type App,
 } from './app';
 import { type Fault } from './harness';
-import { acceptAlertLike, prepareDelivery, saveDecliningCard } from './money_steps';
+import {
+  acceptAlertLike,
+  PAY_DELIVERY,
+  PAY_INVOICES,
+  prepareDelivery,
+  SAVE_INVOICE,
+  SAVE_REQUEST,
+  saveDecliningCard,
+} from './money_steps';
 
-const PAY_INVOICES = '/apis/api.wompi.pay_invoices.php';
-const SAVE_INVOICE = '/apis/api.save_invoice_delivery.php';
-const SAVE_REQUEST = '/apis/api.save_request_delivery.php';
-const PAY_DELIVERY = '/apis/api.wompi.pay_delivery.php';
 /** The sandbox gateway's test number whose every charge is declined. */
 const DECLINED = 'La transacción fue rechazada por el banco emisor. Intenta con otra tarjeta.';
 

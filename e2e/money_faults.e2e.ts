@@ -37,6 +37,7 @@ import {
   PAID,
   PAID_ANYWAY,
   PAY_DELIVERY,
+  PAY_INVOICES,
   prepareDelivery,
   SAVE_INVOICE,
   SAVE_REQUEST,
@@ -44,7 +45,6 @@ import {
   serverState,
 } from './money_steps';
 
-const PAY_INVOICES = '/apis/api.wompi.pay_invoices.php';
 const IN_PROGRESS = 'Pago en proceso';
 const INVOICE_STILL_IN_PROGRESS = 'Tu solicitud anterior aún está en proceso.';
 /**

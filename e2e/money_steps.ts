@@ -1,5 +1,6 @@
 // Steps shared by the money flows: the delivery screen made ready, the declining card saved, and
-// an alert picked by its message when two are up at once.
+// an alert picked by its message when two are up at once; and the service paths and texts that the
+// money and write flows watch, named once.
 
 import assert from 'node:assert/strict';
 
@@ -13,6 +14,12 @@ export const SAVE_REQUEST = '/apis/api.save_request_delivery.php';
 export const PAY_DELIVERY = '/apis/api.wompi.pay_delivery.php';
 export const GET_REQUEST = '/apis/api.get_request_delivery.php';
 export const GET_INVOICES = '/apis/api.get_invoices.php';
+export const PAY_INVOICES = '/apis/api.wompi.pay_invoices.php';
+export const DELETE_CARD = '/apis/api.delete_payment_method.php';
+export const ADD_CARD = '/apis/api.wompi_add_payment_source.php';
+export const DELETE_ADDRESS = '/apis/api.delete_address.php';
+export const SAVE_CLAIM = '/apis/api.save_request_no_identified.php';
+export const TRY_AGAIN = 'Ocurrió un error, inténtalo de nuevo.';
 export const DECLINED = 'La transacción fue rechazada por el banco emisor. Intenta con otra tarjeta.';
 export const PAID_ANYWAY = 'Tu pago fue registrado.';
 export const RECORDED_ANYWAY = 'Tu solicitud de delivery fue registrada.';

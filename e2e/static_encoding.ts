@@ -10,7 +10,23 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg\+xml|font\/(ttf|otf)|image\/x-icon)/;
 
 /** Below this a compressed body saves less than its headers cost. */
-const MIN_BYTES = 1024;
+export const MIN_COMPRESSED_BYTES = 1024;
+
+/**
+ * `body` compressed with `encoding`. `stored`: a body compressed once and sent many times (the
+ * export's files), worth brotli's 9 of 11 (within a tenth of the smallest for a fraction of the
+ * time) and gzip's 9; otherwise a reply made on the fly, where servers use brotli's 5 (11 takes a
+ * second on 1 MB) and gzip's default.
+ */
+export function compressBody(body: Buffer, encoding: 'br' | 'gzip', stored: boolean): Buffer {
+  if (encoding === 'gzip') return stored ? gzipSync(body, { level: 9 }) : gzipSync(body);
+  return brotliCompressSync(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: stored ? 9 : 5,
+      ...(stored ? { [constants.BROTLI_PARAM_SIZE_HINT]: body.length } : {}),
+    },
+  });
+}
 
 /** The best encoding the request accepts: brotli, then gzip, otherwise none. */
 export function negotiate(acceptEncoding: string | string[] | undefined): Encoding {
@@ -41,21 +57,12 @@ export class EncodedBodies {
 
   /** The body to send and its encoding; `key` names the body (its path) for the cache. */
   encode(key: string, type: string, body: Buffer, encoding: Encoding): { body: Buffer; encoding: Encoding } {
-    if (encoding === 'identity' || body.length < MIN_BYTES || !COMPRESSIBLE.test(type))
+    if (encoding === 'identity' || body.length < MIN_COMPRESSED_BYTES || !COMPRESSIBLE.test(type))
       return { body, encoding: 'identity' };
     const cacheKey = `${encoding} ${key}`;
     let encoded = this.cache.get(cacheKey);
     if (encoded === undefined) {
-      encoded =
-        encoding === 'br'
-          ? brotliCompressSync(body, {
-              params: {
-                // 9 of 11: within a tenth of the smallest for a fraction of the time.
-                [constants.BROTLI_PARAM_QUALITY]: 9,
-                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-              },
-            })
-          : gzipSync(body, { level: 9 });
+      encoded = compressBody(body, encoding, true);
       this.cache.set(cacheKey, encoded);
     }
     return { body: encoded, encoding };

@@ -4,11 +4,10 @@
 
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import busboy from 'busboy';
 
-import { negotiate, type Encoding } from '../e2e/static_encoding';
+import { compressBody, MIN_COMPRESSED_BYTES, negotiate, type Encoding } from '../e2e/static_encoding';
 
 import { accountEndpoints } from './account';
 import { addressEndpoints } from './addresses';
@@ -398,8 +397,6 @@ function routeRequest(core: SandboxCore, request: Incoming): Reply {
 
 /** Sandboxes started with `compress: false`: their replies go as they are. */
 const uncompressed = new WeakSet<SandboxCore>();
-/** Below this a JSON reply goes as it is, as a web server's own minimum would have it. */
-const COMPRESS_MIN_BYTES = 1024;
 
 function send(
   res: ServerResponse,
@@ -414,7 +411,7 @@ function send(
   if (reply.kind === 'json') {
     const text = writeJson(reply.value);
     ({ contentType, body } = encodeJsonText(text, reply.service ? core.state.charset : 'utf-8'));
-    if (!uncompressed.has(core) && body.length >= COMPRESS_MIN_BYTES)
+    if (!uncompressed.has(core) && body.length >= MIN_COMPRESSED_BYTES)
       coding = negotiate(res.req?.headers['accept-encoding']);
   } else {
     contentType = reply.contentType;
@@ -422,10 +419,7 @@ function send(
   }
   const noBody = reply.status === 204 || reply.status === 304;
   if (noBody) coding = 'identity';
-  if (coding === 'br')
-    // Quality 5: what servers use for replies made on the fly; 11 takes a second on 1 MB.
-    body = brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } });
-  else if (coding === 'gzip') body = gzipSync(body);
+  if (coding !== 'identity') body = compressBody(body, coding, false);
   const vary = [headers.Vary, reply.kind === 'json' && !uncompressed.has(core) ? 'Accept-Encoding' : undefined]
     .filter((value) => value !== undefined)
     .join(', ');
